@@ -1,0 +1,5 @@
+declare module 'virtual:cliente' {
+  import type { AjustesCliente } from '../build/ajustes-cliente.ts';
+  const ajustes: AjustesCliente;
+  export default ajustes;
+}

@@ -1,0 +1,57 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/** Build settings of one customer app, read from `customers/<name>/ajustes.json`. */
+export interface AjustesCliente {
+  /** The app's name, title of the app. */
+  nombreApp: string;
+  /** App key: user name of the request authorisation, part of every namespaced key. */
+  keyApp: string;
+  /** API key: password of the request authorisation. */
+  apiKey: string;
+  /**
+   * Production service host with its optional leading path. "@pagina" stands for the host
+   * that served the app's pages, so a development build reaches the service that serves it.
+   */
+  servidorProduccion: string;
+  /** The development service address; a client made with it speaks plain HTTP. */
+  servidorDesarrollo: string;
+  demo: { correo: string; token: string } | null;
+  contacto: { correo: string; telefono: string; sitioWeb: string };
+  /** The vendor's promotional web site (side menu button). */
+  sitioProveedor: string;
+  hostVisorDocumentos: string;
+  hostMapas: string;
+}
+
+/** Environment variables that override a setting at build time (production values). */
+const SOBRESCRITURAS: Record<string, (a: AjustesCliente, v: string) => void> = {
+  CLIENTE_KEY_APP: (a, v) => (a.keyApp = v),
+  CLIENTE_API_KEY: (a, v) => (a.apiKey = v),
+  CLIENTE_SERVIDOR: (a, v) => (a.servidorProduccion = v),
+  CLIENTE_SERVIDOR_DESARROLLO: (a, v) => (a.servidorDesarrollo = v),
+  CLIENTE_DEMO_CORREO: (a, v) => a.demo && (a.demo.correo = v),
+  CLIENTE_DEMO_TOKEN: (a, v) => a.demo && (a.demo.token = v),
+};
+
+export function nombreCliente(entorno: NodeJS.ProcessEnv = process.env): string {
+  return entorno.CLIENTE ?? 'zep';
+}
+
+export function carpetaCliente(nombre = nombreCliente()): string {
+  return fileURLToPath(new URL(`../customers/${nombre}/`, import.meta.url));
+}
+
+export function leerAjustesCliente(
+  nombre = nombreCliente(),
+  entorno: NodeJS.ProcessEnv = process.env,
+): AjustesCliente {
+  const ajustes = JSON.parse(
+    readFileSync(carpetaCliente(nombre) + 'ajustes.json', 'utf8'),
+  ) as AjustesCliente;
+  for (const [variable, aplicar] of Object.entries(SOBRESCRITURAS)) {
+    const valor = entorno[variable];
+    if (valor) aplicar(ajustes, valor);
+  }
+  return ajustes;
+}

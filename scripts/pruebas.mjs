@@ -1,0 +1,50 @@
+// Runs every check and test of the project, in order, and ends with one summary line
+// ("N passed, N failed") counted from the runners' own JSON reports.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const RESULTADOS = '.vitest-results';
+rmSync(RESULTADOS, { recursive: true, force: true });
+mkdirSync(RESULTADOS, { recursive: true });
+
+const pasos = [
+  ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', 'npx', ['eslint', '.']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  [
+    'vitest',
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${RESULTADOS}/vitest.json`,
+    ],
+  ],
+];
+
+let fallo = false;
+for (const [nombre, orden, args] of pasos) {
+  console.log(`\n▶ ${nombre}`);
+  const r = spawnSync(orden, args, { stdio: 'inherit', env: process.env });
+  if (r.status !== 0) {
+    console.error(`✖ ${nombre} failed (exit ${r.status})`);
+    fallo = true;
+    if (nombre !== 'vitest') break;
+  }
+}
+
+let pasadas = 0;
+let falladas = 0;
+let omitidas = 0;
+try {
+  const v = JSON.parse(readFileSync(`${RESULTADOS}/vitest.json`, 'utf8'));
+  pasadas += v.numPassedTests;
+  falladas += v.numFailedTests;
+  omitidas += v.numPendingTests + (v.numTodoTests ?? 0);
+} catch {
+  // vitest did not run or wrote no report
+}
+console.log(`\n${pasadas} passed, ${falladas} failed, ${omitidas} skipped`);
+process.exit(fallo || falladas > 0 ? 1 : 0);
