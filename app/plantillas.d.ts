@@ -1,0 +1,4 @@
+declare module '*.hbs' {
+  const plantilla: (contexto?: unknown) => string;
+  export default plantilla;
+}

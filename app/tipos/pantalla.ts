@@ -1,0 +1,56 @@
+/** One module instance of the customer's app, as the start page and the service describe it. */
+export interface DescriptorModulo {
+  /** Module instance number on the content service (text of digits). */
+  id: string;
+  /** Module type code (text of digits). */
+  id_modulo: string;
+  titulo: string;
+  descripcion: string;
+  /** Relative path of the module's picture among the app's files. */
+  imagen: string;
+  class: string;
+  is_login: boolean;
+}
+
+/** The record a screen or partial template is rendered with (made by `formatoInfo`). */
+export interface ContextoPantalla {
+  title?: string;
+  id?: string;
+  items: unknown;
+  /** The answer's config as built-form text, or an empty record. */
+  config: string | Record<string, never>;
+  /** Address of the next advertising strip picture, or empty text. */
+  publicidad: string;
+  descripcion?: string;
+  imagen?: string;
+  buscador?: number | string;
+  /** Routes and the tab hub add fields of their own (text, activo, url_plantilla, ...). */
+  [extra: string]: unknown;
+}
+
+/** What a screen's handlers receive when the router shows its page. */
+export interface EntornoPantalla<C = ContextoPantalla> {
+  /** The page element (carries data-name). */
+  el: HTMLElement;
+  /** The context the page was rendered with: a loader's context, or the decoded `answ`. */
+  contexto: C;
+  /** The matched route's parameters, as they stand in the path. */
+  params: Record<string, string>;
+}
+
+/**
+ * One screen of the app: its page name, its template and its page handlers. The route table
+ * renders the template with the context and wires the handlers to the router's page events.
+ */
+export interface DefinicionPantalla<C = ContextoPantalla> {
+  /** The page name (`data-name` of the page element), e.g. "about". */
+  nombre: string;
+  /** Renders the whole page element. */
+  plantilla: (contexto: C) => string;
+  /** Shown once the page is in the DOM, before its first appearance. */
+  alIniciar?: (entorno: EntornoPantalla<C>) => void;
+  /** Every time the page is about to appear (translation runs here). */
+  antesDeAparecer?: (entorno: EntornoPantalla<C>) => void;
+  /** When the page is about to be removed: release widgets and timers. */
+  alQuitar?: (entorno: EntornoPantalla<C>) => void;
+}
