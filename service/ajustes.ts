@@ -1,0 +1,55 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { leerAjustesCliente, type AjustesCliente } from '../build/ajustes-cliente.ts';
+
+/** Limits of sign-in and password recovery attempts within a sliding window. */
+export interface LimitesIntentos {
+  ventanaMs: number;
+  intentosPorDireccion: number;
+  intentosPorCuenta: number;
+}
+
+/** Settings of the reference service: the customer's keys plus the service's own values. */
+export interface AjustesServicio {
+  cliente: AjustesCliente;
+  /** Leading path of the service, e.g. "/QuorasynApps". */
+  prefijo: string;
+  puerto: number;
+  dirDatos: string;
+  /** Development mode: the developer console and its API are on, recovery codes are shown. */
+  desarrollo: boolean;
+  /** Key that guards the developer side. */
+  claveAdmin: string;
+  minutosCodigoRecuperacion: number;
+  limites: LimitesIntentos;
+}
+
+interface ArchivoAjustes {
+  prefijo: string;
+  puerto: number;
+  dirDatos: string;
+  claveAdminDesarrollo: string;
+  minutosCodigoRecuperacion: number;
+  limites: LimitesIntentos;
+}
+
+const ARCHIVO = fileURLToPath(new URL('./ajustes-servicio.json', import.meta.url));
+
+/**
+ * Reads the service settings. The environment wins over the file: `PORT`, `DATA_DIR`,
+ * `ZEP_ADMIN_KEY`, and `NODE_ENV=production`, which turns development mode off.
+ */
+export function leerAjustesServicio(entorno: NodeJS.ProcessEnv = process.env): AjustesServicio {
+  const archivo = JSON.parse(readFileSync(ARCHIVO, 'utf8')) as ArchivoAjustes;
+  const puerto = Number.parseInt(entorno.PORT ?? '', 10);
+  return {
+    cliente: leerAjustesCliente(undefined, entorno),
+    prefijo: archivo.prefijo,
+    puerto: Number.isInteger(puerto) && puerto >= 0 ? puerto : archivo.puerto,
+    dirDatos: entorno.DATA_DIR || archivo.dirDatos,
+    desarrollo: entorno.NODE_ENV !== 'production',
+    claveAdmin: entorno.ZEP_ADMIN_KEY || archivo.claveAdminDesarrollo,
+    minutosCodigoRecuperacion: archivo.minutosCodigoRecuperacion,
+    limites: archivo.limites,
+  };
+}

@@ -1,0 +1,16 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { PluginServicio } from './contexto.ts';
+
+/** The read-only content routes live in their own plugin, `contenido` of `contenido/index.ts`. */
+async function pluginContenido(): Promise<PluginServicio[]> {
+  const direccion = new URL('./contenido/index.ts', import.meta.url);
+  if (!existsSync(fileURLToPath(direccion))) return [];
+  const modulo = (await import(direccion.href)) as { contenido?: PluginServicio };
+  return modulo.contenido ? [modulo.contenido] : [];
+}
+
+/** Every part of the service, in registration and seeding order. */
+export async function pluginsServicio(): Promise<PluginServicio[]> {
+  return [...(await pluginContenido())];
+}

@@ -1,0 +1,120 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import type Database from 'better-sqlite3';
+import { existsSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { leerAjustesServicio, type AjustesServicio } from './ajustes.ts';
+import { comprobacionBasic } from './autorizacion.ts';
+import type { ContextoServicio, PluginServicio } from './contexto.ts';
+import { sesiones } from './cuentas/sesiones.ts';
+import { abrirBase, ARCHIVO_BASE } from './db/base.ts';
+import { almacenDocumentos } from './db/documentos.ts';
+import { enmascarar, log } from './log.ts';
+import { fallo } from './respuesta.ts';
+import { pluginsServicio } from './plugins.ts';
+
+export interface OpcionesServicio {
+  /** 0 picks a free port. */
+  puerto: number;
+  dirDatos: string;
+  /** The built app, served at "/". */
+  dirApp?: string;
+  desarrollo?: boolean;
+}
+
+export interface ServicioEnMarcha {
+  url: string;
+  cerrar(): Promise<void>;
+}
+
+export const DIR_SEMILLA = fileURLToPath(new URL('./seed/', import.meta.url));
+
+/** Form bodies carry photos as JPEG data addresses; 600 × 600 pictures fit well within this. */
+const LIMITE_CUERPO = 12 * 1024 * 1024;
+
+/** Deletes the service database of a data folder, so that the next start seeds it afresh. */
+export function borrarDatos(dirDatos: string): void {
+  for (const sufijo of ['', '-wal', '-shm']) {
+    rmSync(join(dirDatos, ARCHIVO_BASE + sufijo), { force: true });
+  }
+}
+
+function sembrar(ctx: ContextoServicio, plugins: PluginServicio[]): void {
+  ctx.db.transaction(() => {
+    for (const plugin of plugins) plugin.sembrar?.(ctx, DIR_SEMILLA);
+  })();
+}
+
+/** Builds the Fastify application with every plugin, over the database of `dirDatos`. */
+export async function construirServicio(
+  opciones: Omit<OpcionesServicio, 'puerto'>,
+  entorno: NodeJS.ProcessEnv = process.env,
+): Promise<{ app: FastifyInstance; ctx: ContextoServicio }> {
+  const base = leerAjustesServicio(entorno);
+  const ajustes: AjustesServicio = { ...base, desarrollo: opciones.desarrollo ?? base.desarrollo };
+  const { db, nueva } = abrirBase(opciones.dirDatos);
+  const plugins = await pluginsServicio();
+  const ses = sesiones(db);
+  const prefijo = ajustes.prefijo;
+  const ctx: ContextoServicio = {
+    db,
+    ajustes,
+    prefijo,
+    rutaApi: `${prefijo}/index.php/api`,
+    documentos: almacenDocumentos(db),
+    usuarioDe: (req) => ses.deRequest(req),
+    urlPublica: (req, ruta) => `${req.protocol}://${req.host}${prefijo}${ruta}`,
+    log,
+  };
+  if (nueva) sembrar(ctx, plugins);
+
+  const app = Fastify({ bodyLimit: LIMITE_CUERPO, logger: false });
+  app.addHook('onClose', async () => cerrarBase(db));
+  app.addHook('onResponse', async (req, reply) => {
+    log('DEBUG', `${req.method} ${enmascarar(req.url)} ${reply.statusCode}`);
+  });
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const estado = error.statusCode ?? 500;
+    if (estado >= 500) {
+      log('ERROR', `${req.method} ${enmascarar(req.url)}: ${error.stack ?? error.message}`);
+      return reply.code(500).send(fallo('ERROR'));
+    }
+    return reply.code(estado).send(fallo(error.code ?? 'BAD_REQUEST'));
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(fallo('NOT_FOUND')));
+  await app.register(formbody, { bodyLimit: LIMITE_CUERPO });
+
+  const basic = comprobacionBasic(ajustes.cliente.keyApp, ajustes.cliente.apiKey);
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', basic);
+      for (const plugin of plugins) await plugin.api?.(api, ctx);
+    },
+    { prefix: ctx.rutaApi },
+  );
+  await app.register(
+    async (publico) => {
+      for (const plugin of plugins) await plugin.publico?.(publico, ctx);
+    },
+    { prefix: prefijo },
+  );
+  if (opciones.dirApp && existsSync(opciones.dirApp)) {
+    await app.register(fastifyStatic, { root: resolve(opciones.dirApp), prefix: '/' });
+  }
+  return { app, ctx };
+}
+
+function cerrarBase(db: Database.Database): void {
+  if (db.open) db.close();
+}
+
+/** Starts the service on 127.0.0.1 and gives its address and a way to stop it. */
+export async function iniciarServicio(opciones: OpcionesServicio): Promise<ServicioEnMarcha> {
+  const { app } = await construirServicio(opciones);
+  await app.listen({ port: opciones.puerto, host: '127.0.0.1' });
+  const direccion = app.server.address();
+  const puerto = typeof direccion === 'object' && direccion ? direccion.port : opciones.puerto;
+  return { url: `http://127.0.0.1:${puerto}`, cerrar: () => app.close() };
+}
