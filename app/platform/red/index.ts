@@ -1,0 +1,18 @@
+import { RedNativa } from './native.ts';
+import { RedWeb } from './web.ts';
+
+/**
+ * The connection type as the network information service names it: "wifi", "cellular",
+ * "unknown", or "none" when offline.
+ */
+export type TipoConexion = 'wifi' | 'cellular' | 'unknown' | 'none';
+
+export interface EstadoRed {
+  tipoConexion(): Promise<TipoConexion>;
+}
+
+/** Native network plugin inside the shell; `navigator.onLine` in a browser; none elsewhere. */
+export function elegirRed(nativo: boolean): EstadoRed | null {
+  if (nativo) return new RedNativa();
+  return typeof navigator !== 'undefined' && 'onLine' in navigator ? new RedWeb(navigator) : null;
+}
