@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { filasPatrocinador, type ConfigPatrocinadores } from './campos-patrocinador.ts';
+import { direccionExterna } from './enlace-externo.ts';
+import { direccionVisor } from './visor-documentos.ts';
+
+describe('filasPatrocinador', () => {
+  const config: ConfigPatrocinadores = {
+    Web: { tipo: 'url', label: 'Sitio' },
+    Foto: { tipo: 'text', label: 'Foto' },
+    ORDEN: { tipo: 'number', label: 'Orden' },
+    Nombre: { tipo: 'text', label: 'Nombre' },
+    subtitulo: { tipo: 'text', label: 'Subtítulo' },
+    Correo: { tipo: 'email', label: 'Correo' },
+    Telefono: { tipo: 'tel', label: 'Teléfono' },
+    Alta: { tipo: 'date', label: 'Alta' },
+    Cita: { tipo: 'datetime', label: 'Cita' },
+    Notas: { tipo: 'textarea', label: 'Notas' },
+    Raro: { tipo: 'mapa', label: 'Raro' },
+  };
+  const entrada = {
+    Notas: 'Ven a vernos',
+    Raro: 'x',
+    Cita: '2026-03-05 14:30:00',
+    Alta: '2026-03-05',
+    Telefono: '5551234',
+    Correo: 'hola@zep.mx',
+    subtitulo: 'Sub',
+    Nombre: 'Acme',
+    ORDEN: 3,
+    Foto: 'f.png',
+    Web: 'https://acme.example',
+  };
+
+  it('follows the configuration order, skips the header names and draws each kind', () => {
+    expect(filasPatrocinador(entrada, config)).toEqual([
+      { icono: 'globe', label: 'Sitio', accion: 'navegador', destino: 'https://acme.example' },
+      {
+        icono: 'at',
+        label: 'Correo',
+        valor: 'hola@zep.mx',
+        accion: 'correo',
+        destino: 'mailto:hola@zep.mx',
+      },
+      {
+        icono: 'phone',
+        label: 'Teléfono',
+        valor: '5551234',
+        accion: 'telefono',
+        destino: 'tel:5551234',
+      },
+      { icono: 'calendar', label: 'Alta', valor: '5 de marzo' },
+      { icono: 'calendar', label: 'Cita', valor: expect.stringMatching(/^5 mar\.? 2:30/) },
+      { icono: 'text_alignleft', label: 'Notas', valor: 'Ven a vernos' },
+      { vacia: true },
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', ''],
+    ['zero', 0],
+    ['false', false],
+    ['the text "undefined"', 'undefined'],
+  ])('gives no row for a value that is %s', (_caso, valor) => {
+    const filas = filasPatrocinador({ Telefono: valor }, { Telefono: { tipo: 'tel', label: 'T' } });
+    expect(filas).toEqual([]);
+  });
+
+  it('shows values that only look empty, as text', () => {
+    const filas = filasPatrocinador(
+      { Cantidad: '0', Activo: true },
+      { Cantidad: { tipo: 'number', label: 'C' }, Activo: { tipo: 'checkbox', label: 'A' } },
+    );
+    expect(filas.map((f) => f.valor)).toEqual(['0', 'true']);
+  });
+
+  it('has no rows without a stored configuration', () => {
+    expect(filasPatrocinador(entrada, null)).toEqual([]);
+  });
+});
+
+describe('direccionExterna', () => {
+  it.each<[string, unknown, string | null]>([
+    ['the web tile call', "openNavegador('https://www.zep.mx/alta')", 'https://www.zep.mx/alta'],
+    [
+      'double quotes and a semicolon',
+      'openNavegador("http://a.example/?q=1");',
+      'http://a.example/?q=1',
+    ],
+    ['a javascript: prefix', "javascript:openNavegador('https://a.example')", 'https://a.example/'],
+    ['a bare address', ' https://b.example/x ', 'https://b.example/x'],
+    ['a call with more code after it', "openNavegador('https://a.example');alert(1)", null],
+    ['other code', 'alert(document.cookie)', null],
+    ['a javascript: address', "openNavegador('javascript:alert(1)')", null],
+    ['a data: address', 'data:text/html,<script>alert(1)</script>', null],
+    ['empty text', '', null],
+    ['no text', undefined, null],
+  ])('%s', (_caso, external, esperado) => {
+    expect(direccionExterna(external)).toBe(esperado);
+  });
+});
+
+describe('direccionVisor', () => {
+  it('wraps the file address in the embedded viewer as it stands', () => {
+    expect(direccionVisor('https://zep.mx/docs/guia.pdf', 'docs.google.com')).toBe(
+      'https://docs.google.com/gview?embedded=true&url=https://zep.mx/docs/guia.pdf',
+    );
+  });
+});

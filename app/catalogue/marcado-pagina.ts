@@ -1,0 +1,25 @@
+import DOMPurify from 'dompurify';
+
+/**
+ * The page text as the service stores it: Base64 whose decoded bytes are taken one byte per
+ * character (ISO 8859-1). Null when the text is not Base64.
+ */
+export function textoDeBase64(base64: string): string | null {
+  try {
+    return atob(base64);
+  } catch {
+    return null;
+  }
+}
+
+/** Service markup made safe to show: formatting, links and pictures stay; scripts and handlers go. */
+export function limpiarMarcado(marcado: string): string {
+  return DOMPurify.sanitize(marcado);
+}
+
+/** The free page's markup, ready to insert; empty text when there is nothing to show. */
+export function marcadoPagina(texto: unknown): string {
+  if (typeof texto !== 'string' || texto === '' || texto === 'null') return '';
+  const marcado = textoDeBase64(texto);
+  return marcado ? limpiarMarcado(marcado) : '';
+}
