@@ -3,6 +3,10 @@ import type { ClienteHttp } from './http/index.ts';
 import type { EstadoRed } from './red/index.ts';
 import type { InfoDispositivo } from './dispositivo/index.ts';
 import type { ServicioSqlite } from './sqlite/index.ts';
+import type { Navegador } from './navegador/index.ts';
+import type { CicloApp } from './app/index.ts';
+import type { IdiomaDispositivo } from './idioma/index.ts';
+import type { Teclado } from './teclado/index.ts';
 
 /**
  * The device services the app codes against. Each one is chosen once, at start-up: native
@@ -15,6 +19,10 @@ export interface Plataforma {
   red: EstadoRed | null;
   dispositivo: InfoDispositivo | null;
   sqlite: ServicioSqlite | null;
+  navegador: Navegador;
+  app: CicloApp;
+  idioma: IdiomaDispositivo | null;
+  teclado: Teclado | null;
 }
 
 let actual: Plataforma | null = null;

@@ -1,0 +1,54 @@
+import { plataforma } from '../platform/index.ts';
+import { log } from '../platform/log.ts';
+import { app, iAPI, vistaPrincipal } from './globales.ts';
+
+/** Marker of a signed-in session that the sign-in screen and demo mode write. */
+export const MARCA_USUARIO = 'com.mx.quorasyn.user';
+
+const ESQUEMAS = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/** Whether the address is one the app may open outside itself. */
+export function direccionPermitida(direccion: unknown): direccion is string {
+  if (typeof direccion !== 'string') return false;
+  try {
+    return ESQUEMAS.has(new URL(direccion.trim()).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens the address in the in-app browser. Only web, mail and telephone addresses are opened:
+ * an address from the content service must not run script or reach the app's own files.
+ */
+export function openNavegador(direccion: unknown): void {
+  if (!direccionPermitida(direccion)) {
+    log('WARNING', `address not opened: ${String(direccion).slice(0, 80)}`);
+    return;
+  }
+  plataforma().navegador.abrir(direccion.trim());
+}
+
+/** Back to the home screen: away from it the start page is loaded anew, on it the menu closes. */
+export function goInicio(): void {
+  if (vistaPrincipal().router.currentRoute.url !== '/') {
+    plataforma().app.recargar();
+    return;
+  }
+  app().panel.close('left');
+}
+
+/**
+ * Signs out from the side menu. The user is signed out locally whatever the service says; the
+ * start page is loaded again only once the service confirms.
+ */
+export function logout(): void {
+  const api = iAPI();
+  if (!api.isLogin()) return;
+  app().preloader.show();
+  api.logout((respuesta) => {
+    plataforma().almacen.remove(MARCA_USUARIO);
+    app().preloader.hide();
+    if (respuesta.success) plataforma().app.recargar();
+  });
+}

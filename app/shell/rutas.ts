@@ -1,0 +1,495 @@
+import type Framework7 from 'framework7/lite';
+import type { API } from '../api/api.ts';
+import type { ContextoPantalla, DefinicionPantalla, EntornoPantalla } from '../tipos/pantalla.ts';
+import type { RespuestaApi } from '../tipos/respuesta.ts';
+import { plataforma } from '../platform/index.ts';
+import { log } from '../platform/log.ts';
+import { codificarAnsw, leerRegistro } from './codificacion.ts';
+import { formatoInfo, type FuenteContexto } from './formato-info.ts';
+import { app, iAPI } from './globales.ts';
+import { idiomaApp } from './localizacion.ts';
+import { pantalla, pantallaNoEncontrada, existePantalla } from './pantallas.ts';
+import { crearNavegadorRevista } from './revista.ts';
+
+type ParametrosApp = NonNullable<ConstructorParameters<typeof Framework7>[0]>;
+/** One route of the router, as Framework7 takes it. */
+export type RutaF7 = NonNullable<ParametrosApp['routes']>[number];
+type ContextoRuta = Parameters<NonNullable<RutaF7['async']>>[0];
+
+/** A decoded `answ`: a module descriptor or the list entry that was tapped. */
+export type Registro = Record<string, unknown>;
+
+type Listo = (respuesta: RespuestaApi) => void;
+
+/** What a loader row does besides fetching: each step is optional. */
+export interface Cargador {
+  /** Calls the row's operation of the service client. */
+  pedir: (api: API, registro: Registro, params: Record<string, string>, listo: Listo) => void;
+  /** Works on a successful answer before the context is built. */
+  antes?: (respuesta: RespuestaApi, registro: Registro) => void;
+  /** The record the context is built from, when it is not the decoded `answ`. */
+  fuente?: (registro: Registro) => FuenteContexto;
+  /** Works on the context; calls `seguir` once it may be shown (it may wait for another answer). */
+  despues?: (contexto: ContextoPantalla, respuesta: RespuestaApi, seguir: () => void) => void;
+  /** Runs once the screen is open. */
+  alAbrir?: (contexto: ContextoPantalla, respuesta: RespuestaApi) => void;
+}
+
+/** One row of the route table. */
+export interface FilaRuta {
+  nombre: string;
+  ruta: string;
+  /** The screen's page name (the row's name unless it says otherwise). */
+  pantalla?: string;
+  /** Absent: the screen opens at once with its decoded `answ` as context. */
+  cargador?: Cargador;
+}
+
+const texto = (valor: unknown): string =>
+  valor === undefined || valor === null ? '' : String(valor);
+
+/** Answered surveys drop out of the list; the others take the module's picture. */
+export function filtrarEncuestas(
+  respuesta: RespuestaApi,
+  imagen: unknown,
+  contestada: (id: string) => boolean,
+): void {
+  if (!respuesta.success || !Array.isArray(respuesta.data)) return;
+  respuesta.data = (respuesta.data as Registro[])
+    .filter((encuesta) => !contestada(texto(encuesta.id)))
+    .map((encuesta) => ({ ...encuesta, imagen }));
+}
+
+/** Choice questions carry their options as one text joined by ","; split it, untrimmed. */
+export function separarOpciones(respuesta: RespuestaApi): void {
+  if (!respuesta.success || !Array.isArray(respuesta.data)) return;
+  for (const pregunta of respuesta.data as Registro[]) {
+    if (
+      (pregunta.tipo === 'checkbox' || pregunta.tipo === 'radio') &&
+      typeof pregunta.valor === 'string'
+    ) {
+      pregunta.valor = pregunta.valor.split(',');
+    }
+  }
+}
+
+const encuestaContestada = (id: string): boolean =>
+  plataforma().almacen.get('encuesta_contestada_' + id) !== null;
+
+const porModulo =
+  (operacion: (api: API, id: string, listo: Listo) => void): Cargador['pedir'] =>
+  (api, registro, _params, listo) =>
+    operacion(api, texto(registro.id), listo);
+
+/** `perfil_chat` and `multichat_list` read a second answer that may be a non-empty `data`. */
+const conActivo: Cargador['despues'] = (contexto, _respuesta, seguir) => {
+  iAPI().checkPermisoMultiChat((permiso) => {
+    if (permiso && permiso.data !== undefined && permiso.data !== null && permiso.data !== '') {
+      contexto.activo = permiso.data;
+    }
+    seguir();
+  });
+};
+
+/** The route table, in matching order: the first row that matches wins. */
+export const TABLA_RUTAS: FilaRuta[] = [
+  { nombre: 'index', ruta: '/' },
+  { nombre: 'login', ruta: '/login-screen/', pantalla: 'login-screen' },
+  {
+    nombre: 'notificacion',
+    ruta: '/notificacion/:answ',
+    cargador: { pedir: (api, _r, _p, listo) => api.getNotificaciones(listo) },
+  },
+  {
+    nombre: 'about',
+    ruta: '/about/:answ',
+    cargador: { pedir: porModulo((a, id, l) => a.getAbout(id, l)) },
+  },
+  {
+    nombre: 'encuesta_list',
+    ruta: '/encuesta_list/:answ',
+    cargador: {
+      pedir: (api, _r, _p, listo) => api.getEncuestas(idiomaApp(), listo),
+      antes: (respuesta, registro) =>
+        filtrarEncuestas(respuesta, registro.imagen, encuestaContestada),
+    },
+  },
+  {
+    nombre: 'encuesta',
+    ruta: '/encuesta/:answ',
+    cargador: {
+      pedir: porModulo((a, id, l) => a.getEncuestasPregunta(id, l)),
+      antes: (respuesta) => separarOpciones(respuesta),
+    },
+  },
+  {
+    nombre: 'plano',
+    ruta: '/plano/:answ',
+    cargador: { pedir: porModulo((a, id, l) => a.getPlano(id, l)) },
+  },
+  {
+    nombre: 'geobuscador',
+    ruta: '/geobuscador/:answ',
+    cargador: { pedir: porModulo((a, id, l) => a.getGeoBuscador(id, l)) },
+  },
+  {
+    nombre: 'ponente_list',
+    ruta: '/ponente_list/:answ',
+    cargador: { pedir: porModulo((a, id, l) => a.getConferencistas(id, l)) },
+  },
+  { nombre: 'ponente', ruta: '/ponente/:answ' },
+  {
+    nombre: 'programa_list',
+    ruta: '/programa_list/:answ',
+    cargador: { pedir: porModulo((a, id, l) => a.getDiasPrograma(id, l)) },
+  },
+  {
+    nombre: 'perfil_chat',
+    ruta: '/perfil_chat/:answ',
+    cargador: {
+      pedir: porModulo((a, id, l) => a.getChatMulti(id, l)),
+      fuente: (registro) => ({
+        titulo: `${texto(registro.nombre)} ${texto(registro.apellido)}`,
+        id: registro.id,
+      }),
+    },
+  },
+  { nombre: 'multichat', ruta: '/multichat/:answ' },
+  {
+    nombre: 'multichat_list',
+    ruta: '/multichat_list/:answ',
+    cargador: {
+      pedir: (api, _r, _p, listo) => api.getChatMultiDisponibles(listo),
+      despues: conActivo,
+    },
+  },
+  { nombre: 'programa', ruta: '/programa/:answ' },
+  { nombre: 'preguntas_conferencia', ruta: '/preguntas_conferencia/:answ' },
+  {
+    nombre: 'registro_iot',
+    ruta: '/registro_iot/:answ',
+    cargador: { pedir: (api, _r, _p, listo) => api.getRegistroIoT(listo) },
+  },
+  { nombre: 'registro_iot_beacon', ruta: '/registro_iot_beacon/:answ' },
+  { nombre: 'registro_iot_boleto', ruta: '/registro_iot_boleto/:answ' },
+  { nombre: 'perfil', ruta: '/perfil/' },
+  { nombre: 'blog_list', ruta: '/blog_list/:answ' },
+  {
+    nombre: 'blog',
+    ruta: '/blog/:answ',
+    cargador: {
+      pedir: (api, registro, _p, listo) =>
+        api.getBlogEntrada(texto(registro.id_modulo), texto(registro.id), listo),
+    },
+  },
+  {
+    nombre: 'album_list',
+    ruta: '/album_list/:answ',
+    cargador: { pedir: porModulo((a, id, l) => a.getAlbums(id, l)) },
+  },
+  { nombre: 'album', ruta: '/album/:answ/:id' },
+  { nombre: 'album_foto_comentario', ruta: '/album_foto_comentario/:answ' },
+  { nombre: 'galeria_list', ruta: '/galeria_list/:answ' },
+  { nombre: 'galeria_foto_comentario', ruta: '/galeria_foto_comentario/:answ' },
+  {
+    nombre: 'pagina',
+    ruta: '/pagina/:answ',
+    cargador: {
+      pedir: porModulo((a, id, l) => a.getPagina(id, l)),
+      despues: (contexto, respuesta, seguir) => {
+        ponerTextoPagina(contexto, respuesta);
+        seguir();
+      },
+    },
+  },
+  {
+    nombre: 'archivo_list',
+    ruta: '/archivo_list/:answ',
+    cargador: { pedir: porModulo((a, id, l) => a.getArchivos(id, l)) },
+  },
+  { nombre: 'archivo', ruta: '/archivo/:answ' },
+  {
+    nombre: 'chat_list',
+    ruta: '/chat_list/:answ',
+    cargador: {
+      pedir: (api, _r, _p, listo) => api.getChatsDisponibles(listo),
+      alAbrir: (_contexto, respuesta) => {
+        if (respuesta.success && Array.isArray(respuesta.data) && respuesta.data.length === 1) {
+          navegar('/chat/' + codificarAnsw(respuesta.data[0]));
+        }
+      },
+    },
+  },
+  { nombre: 'chat', ruta: '/chat/:answ' },
+  {
+    nombre: 'subcatalogo',
+    ruta: '/subcatalogo/:answ',
+    cargador: { pedir: porModulo((a, id, l) => a.getSubcategoria(id, l)) },
+  },
+  {
+    nombre: 'promocion_list',
+    ruta: '/promocion_list/:answ',
+    cargador: { pedir: porModulo((a, id, l) => a.getPromociones(id, l)) },
+  },
+  { nombre: 'promocion', ruta: '/promocion/:answ' },
+  { nombre: 'producto_list', ruta: '/producto_list/:answ' },
+  { nombre: 'producto', ruta: '/producto/:answ' },
+  {
+    nombre: 'noticia_list',
+    ruta: '/noticia_list/:answ',
+    cargador: { pedir: porModulo((a, id, l) => a.getNoticias(id, l)) },
+  },
+  {
+    nombre: 'catalogo_cuadro',
+    ruta: '/catalogo_cuadro/:answ',
+    cargador: { pedir: porModulo((a, id, l) => a.getPatrocinadores(id, l)) },
+  },
+  {
+    nombre: 'catalogo_list',
+    ruta: '/catalogo_list/:answ',
+    cargador: { pedir: porModulo((a, id, l) => a.getPatrocinadores(id, l)) },
+  },
+  { nombre: 'catalogo', ruta: '/catalogo/:answ/:id' },
+  {
+    nombre: 'video_list',
+    ruta: '/video_list/:answ',
+    cargador: { pedir: porModulo((a, id, l) => a.getVideos(id, l)) },
+  },
+  {
+    nombre: 'contactame',
+    ruta: '/contactame/:answ',
+    cargador: { pedir: porModulo((a, id, l) => a.getContactame(id, l)) },
+  },
+  {
+    nombre: 'revista_list',
+    ruta: '/revista_list/:answ',
+    cargador: { pedir: porModulo((a, id, l) => a.getAlbums(id, l)) },
+  },
+  {
+    nombre: 'revista',
+    ruta: '/revista/:answ/:id',
+    cargador: {
+      pedir: (api, registro, params, listo) =>
+        api.getFotos(texto(params.id), texto(registro.id), null, listo),
+      despues: (contexto, respuesta, seguir) => {
+        if (respuesta.success && Array.isArray(respuesta.data)) {
+          crearNavegadorRevista((respuesta.data as Registro[]).map((foto) => texto(foto.url)));
+        }
+        seguir();
+      },
+    },
+  },
+  { nombre: 'tabs', ruta: '/tabs/:id' },
+  { nombre: 'emulador', ruta: '/emulador/:namePag/:answ' },
+];
+
+/** Page modules: the list goes, the Base64 markup comes in its place when there is any. */
+export function ponerTextoPagina(contexto: ContextoPantalla, respuesta: RespuestaApi): void {
+  delete (contexto as Partial<ContextoPantalla>).items;
+  const datos = respuesta.success ? (respuesta.data as Registro | null) : null;
+  if (datos && typeof datos === 'object' && !Array.isArray(datos) && !!datos.text) {
+    contexto.text = datos.text;
+  }
+}
+
+function navegar(ruta: string): void {
+  app().views.main.router.navigate(ruta);
+}
+
+/** Runs a screen's handler; a failure inside it is logged and goes no further. */
+function seguro(nombre: string, paso: () => void): void {
+  try {
+    paso();
+  } catch (error) {
+    log('ERROR', `screen ${nombre}: ${String(error)}`);
+  }
+}
+
+/**
+ * Renders the screen with its context and resolves the route with that page, wiring the
+ * definition's handlers to this page's events.
+ */
+function abrirPantalla<C>(
+  ctx: ContextoRuta,
+  definicion: DefinicionPantalla<C>,
+  contexto: C,
+  opciones: Record<string, unknown> = {},
+  alAbrir?: () => void,
+): void {
+  let html: string;
+  try {
+    html = definicion.plantilla(contexto);
+  } catch (error) {
+    log('ERROR', `screen ${definicion.nombre} could not be drawn: ${String(error)}`);
+    ctx.reject();
+    return;
+  }
+  const params = (ctx.to.params ?? {}) as Record<string, string>;
+  const entorno = (pagina: { el: HTMLElement }): EntornoPantalla<C> => ({
+    el: pagina.el,
+    contexto,
+    params,
+  });
+  type Pagina = { el: HTMLElement };
+  ctx.resolve(
+    { content: html },
+    {
+      ...opciones,
+      on: {
+        pageInit: (_e: Event, pagina: Pagina) =>
+          seguro(definicion.nombre, () => definicion.alIniciar?.(entorno(pagina))),
+        pageBeforeIn: (_e: Event, pagina: Pagina) =>
+          seguro(definicion.nombre, () => definicion.antesDeAparecer?.(entorno(pagina))),
+        pageAfterIn: () => {
+          const paso = alAbrir;
+          alAbrir = undefined;
+          if (paso) seguro(definicion.nombre, paso);
+        },
+        pageBeforeRemove: (_e: Event, pagina: Pagina) =>
+          seguro(definicion.nombre, () => definicion.alQuitar?.(entorno(pagina))),
+      },
+    },
+  );
+}
+
+function mostrarPreloader(): boolean {
+  const android = app().device.android;
+  if (android) app().preloader.show();
+  return android;
+}
+
+/** The loader of a row: decode, fetch, build the context, adjust it, then open the screen once. */
+function rutaCargador(fila: FilaRuta, cargador: Cargador, nombrePantalla: string): RutaF7['async'] {
+  return (ctx) => {
+    const preloader = mostrarPreloader();
+    const ocultar = () => preloader && app().preloader.hide();
+    const params = (ctx.to.params ?? {}) as Record<string, string>;
+    const registro = leerRegistro<Registro>(params.answ);
+    if (!registro) {
+      ocultar();
+      log('WARNING', `route ${fila.nombre}: unreadable answ`);
+      ctx.reject();
+      return;
+    }
+    let atendida = false;
+    const alResponder = (recibida: RespuestaApi | null | undefined) => {
+      if (atendida) return;
+      atendida = true;
+      ocultar();
+      const respuesta: RespuestaApi = recibida ?? { success: false, data: 'ERROR' };
+      try {
+        if (respuesta.success) cargador.antes?.(respuesta, registro);
+        const contexto = formatoInfo(
+          cargador.fuente ? cargador.fuente(registro) : registro,
+          respuesta,
+        );
+        const seguir = () =>
+          abrirPantalla(ctx, pantalla(nombrePantalla), contexto, {}, () =>
+            cargador.alAbrir?.(contexto, respuesta),
+          );
+        if (cargador.despues) cargador.despues(contexto, respuesta, seguir);
+        else seguir();
+      } catch (error) {
+        log('ERROR', `route ${fila.nombre}: ${String(error)}`);
+        ctx.reject();
+      }
+    };
+    try {
+      cargador.pedir(iAPI(), registro, params, alResponder);
+    } catch (error) {
+      log('ERROR', `route ${fila.nombre}: ${String(error)}`);
+      alResponder(null);
+    }
+  };
+}
+
+/** A screen that opens at once: its context is the decoded `answ` (an empty record without one). */
+function rutaPantalla(fila: FilaRuta, nombrePantalla: string): RutaF7['async'] {
+  return (ctx) => {
+    const params = (ctx.to.params ?? {}) as Record<string, string>;
+    let contexto: Registro = {};
+    if (params.answ !== undefined) {
+      const registro = leerRegistro<Registro>(params.answ);
+      if (!registro) {
+        log('WARNING', `route ${fila.nombre}: unreadable answ`);
+        ctx.reject();
+        return;
+      }
+      contexto = registro;
+    }
+    abrirPantalla(ctx, pantalla(nombrePantalla), contexto as ContextoPantalla);
+  };
+}
+
+/** Any record shown on the screen it names, as the first page of the view. */
+const rutaEmulador: RutaF7['async'] = (ctx) => {
+  const params = (ctx.to.params ?? {}) as Record<string, string>;
+  const registro = leerRegistro<Registro>(params.answ);
+  if (!registro) {
+    ctx.reject();
+    return;
+  }
+  const nombre = texto(params.namePag);
+  const definicion = existePantalla(nombre) ? pantalla(nombre) : pantallaNoEncontrada;
+  abrirPantalla(
+    ctx,
+    definicion as DefinicionPantalla<ContextoPantalla>,
+    registro as ContextoPantalla,
+    {
+      clearPreviousHistory: true,
+    },
+  );
+};
+
+/** The sign-in sheet over the current screen. */
+function rutaLogin(nombrePantalla: string): RutaF7['async'] {
+  return (ctx) => {
+    const definicion = pantalla(nombrePantalla);
+    const contexto = {} as ContextoPantalla;
+    let html: string;
+    try {
+      html = definicion.plantilla(contexto);
+    } catch (error) {
+      log('ERROR', `sign-in screen could not be drawn: ${String(error)}`);
+      ctx.reject();
+      return;
+    }
+    const entorno = (modal: { el: HTMLElement }): EntornoPantalla => ({
+      el: modal.el,
+      contexto,
+      params: {},
+    });
+    ctx.resolve({
+      loginScreen: {
+        content: html,
+        on: {
+          open: (modal: { el: HTMLElement }) =>
+            seguro(definicion.nombre, () => definicion.alIniciar?.(entorno(modal))),
+          closed: (modal: { el: HTMLElement }) =>
+            seguro(definicion.nombre, () => definicion.alQuitar?.(entorno(modal))),
+        },
+      },
+    });
+  };
+}
+
+/** The routes of the main view, built from the table; a path that matches none finds "not found". */
+export function crearRutas(): RutaF7[] {
+  const rutas: RutaF7[] = TABLA_RUTAS.map((fila): RutaF7 => {
+    const nombrePantalla = fila.pantalla ?? fila.nombre;
+    if (fila.nombre === 'index') return { name: fila.nombre, path: fila.ruta };
+    if (fila.nombre === 'login')
+      return { name: fila.nombre, path: fila.ruta, async: rutaLogin(nombrePantalla) };
+    if (fila.nombre === 'emulador')
+      return { name: fila.nombre, path: fila.ruta, async: rutaEmulador };
+    const async = fila.cargador
+      ? rutaCargador(fila, fila.cargador, nombrePantalla)
+      : rutaPantalla(fila, nombrePantalla);
+    return { name: fila.nombre, path: fila.ruta, async };
+  });
+  rutas.push({
+    path: '(.*)',
+    async: (ctx) => abrirPantalla(ctx, pantallaNoEncontrada, {}),
+  });
+  return rutas;
+}
