@@ -1,0 +1,409 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Folder of the seed files. */
+export const DIR_SEMILLA = fileURLToPath(new URL('.', import.meta.url));
+
+/** Records keyed by module instance id. */
+export type PorModulo<T> = Record<string, T>;
+
+export interface ModuloSemilla {
+  id: string;
+  id_modulo: string;
+  titulo: string;
+  descripcion: string;
+  /** List route the app opens the module with, e.g. "/about/". */
+  ruta: string;
+  is_login: boolean;
+  presentacion?: 'cuadros' | 'lista' | 'album' | 'revista';
+}
+
+export interface EntradaSubcatalogoSemilla {
+  /** Target module; an entry without one is written out whole. */
+  modulo?: string;
+  titulo: string;
+  ruta_imagen: string;
+  url?: string;
+  class?: string;
+  external?: string;
+}
+
+export interface AvisoUbicacionSemilla {
+  id_notificacion_ubicacion: number;
+  titulo: string;
+  descripcion: string;
+  fecha_inicio: string;
+  fecha_termino: string;
+  latitud: number;
+  latitud_final: number;
+  longitud: number;
+  longitud_final: number;
+}
+
+export interface CampoRegistroSemilla {
+  tipo: string;
+  label: string;
+  codigo: string;
+  valores?: string;
+}
+
+export interface AppSemilla {
+  nombre: string;
+  pasarela: { activo: number; tipo_pago_tarjeta: string };
+  produccion: number;
+  notificaciones: { ubicacion: AvisoUbicacionSemilla[] };
+  registro: CampoRegistroSemilla[];
+}
+
+export interface BloqueInfo {
+  titulo: string;
+  tipo: string;
+  texto: string;
+  nota: string;
+}
+
+export interface Noticia {
+  title: string;
+  description: string;
+  pubDate: string;
+  image: string;
+  link: string;
+}
+
+export interface Promocion {
+  id: number;
+  titulo: string;
+  descripcion: string;
+  imagen: string;
+  fecha_inicio: string;
+  fecha_termino: string;
+  publicidad?: string;
+}
+
+export interface Video {
+  title: string;
+  thumbnails: string;
+  publishedAt: string;
+  url: string;
+}
+
+export interface EntradaArchivo {
+  id: number;
+  titulo: string;
+  fecha: string;
+  descripcion: string;
+  archivos: { nombre: string; ruta: string }[];
+  publicidad?: string;
+}
+
+export interface MarcadorSemilla {
+  nombre: string;
+  descripcion: string;
+  /** Position on the floor plan, in % of its width and height. */
+  x?: number;
+  y?: number;
+  latitud?: number;
+  longitud?: number;
+}
+
+export interface MapaSemilla {
+  tipo: 'plano' | 'geobuscador';
+  titulo: string;
+  markers: MarcadorSemilla[];
+}
+
+export interface PatrocinadoresSemilla {
+  is_buscador: number;
+  config: Record<string, { tipo: string; label: string }>;
+  data: Record<string, unknown>[];
+}
+
+export interface Anuncio {
+  id: number;
+  url: string;
+  enlace: string;
+}
+
+export interface PublicidadSemilla {
+  cintillos: Anuncio[];
+  alertas: Anuncio[];
+}
+
+export interface DiapositivaSemilla {
+  id: number;
+  titulo: string;
+  /** Two colours of the slide's gradient, "#rrggbb". */
+  colores: [string, string];
+}
+
+export interface Notificacion {
+  id: number;
+  titulo: string;
+  descripcion: string;
+  fecha: string;
+  modulo_enlace?: string;
+}
+
+export interface ConferenciaSemilla {
+  id: number;
+  titulo: string;
+  lugar: string;
+  descripcion: string;
+  fecha_inicio: string;
+  fecha_termino: string;
+  img?: string;
+  /** Speaker ids of `ponentes.json`. */
+  ponentes: number[];
+  confirmar_asistencia: number;
+  /** Places; null without a limit. */
+  cupo: number | null;
+  preguntas_conferencia: number;
+}
+
+export interface ProgramaSemilla {
+  dias: string[];
+  conferencias: ConferenciaSemilla[];
+}
+
+export interface PonenteSemilla {
+  id: number;
+  nombre: string;
+  img: string;
+  semblanza: string;
+  url: string;
+}
+
+export interface PonentesSemilla {
+  /** The programme module whose conferences the speakers give. */
+  programa: string;
+  ponentes: PonenteSemilla[];
+}
+
+export interface Persona {
+  foto: string;
+  nombre: string;
+  apellido?: string;
+}
+
+export interface ComentarioFotoSemilla {
+  comentario: string;
+  fecha_creacion: string;
+  usuario: Persona;
+}
+
+export interface FotoGaleriaSemilla {
+  id: number;
+  url: string;
+  titulo: string;
+  fecha: string;
+  likes: number;
+  aprobada: boolean;
+  autor: Persona;
+  comentarios: ComentarioFotoSemilla[];
+}
+
+export interface FotoAlbumSemilla {
+  id: number;
+  url: string;
+  nombre: string;
+  descripcion: string;
+  likes: number;
+  comentarios?: ComentarioFotoSemilla[];
+}
+
+export interface AlbumSemilla {
+  id: number;
+  titulo: string;
+  descripcion: string;
+  fotos: FotoAlbumSemilla[];
+}
+
+export interface RespuestaBlogSemilla {
+  id: number;
+  comentario: string;
+  fecha: string;
+  usuario: Persona;
+}
+
+export interface ComentarioBlogSemilla extends RespuestaBlogSemilla {
+  respuestas?: RespuestaBlogSemilla[];
+}
+
+export interface ArticuloSemilla {
+  id: number;
+  titulo: string;
+  contenido: string;
+  fecha: string;
+  imagen?: string;
+  autor: { nombre: string; apellido: string };
+  comentarios: ComentarioBlogSemilla[];
+}
+
+export interface PreguntaSemilla {
+  id: number;
+  tipo: string;
+  pregunta: string;
+  valor?: string;
+  min?: string;
+  max?: string;
+  rango?: string;
+  unidad?: string;
+}
+
+export interface EncuestaSemilla {
+  id: number;
+  idioma: string;
+  titulo: string;
+  detalle: string;
+  preguntas: PreguntaSemilla[];
+}
+
+export interface CampoContactoSemilla {
+  id: number;
+  campo: string;
+  tipo: string;
+  valor?: string | string[];
+  min?: string;
+  max?: string;
+  rango?: string;
+  unidad?: string;
+}
+
+export interface EventoSemilla {
+  id: number;
+  titulo: string;
+  url_imagen: string;
+  fecha_inicio: string;
+  fecha_termino: string;
+  lugar: string;
+  tipo_boletos: number;
+  url: string;
+  /** Ticket codes that validate for this event. */
+  codigos: string[];
+  beacons: { minor: number }[];
+}
+
+export interface IotSemilla {
+  uuid: string;
+  eventos: EventoSemilla[];
+}
+
+/** The whole seed, dates already turned into texts of the seeding day. */
+export interface Semilla {
+  modulos: ModuloSemilla[];
+  app: AppSemilla;
+  subcatalogo: PorModulo<EntradaSubcatalogoSemilla[]>;
+  about: PorModulo<BloqueInfo[]>;
+  paginas: PorModulo<string[]>;
+  noticias: PorModulo<Noticia[]>;
+  promociones: PorModulo<Promocion[]>;
+  videos: PorModulo<Video[]>;
+  archivos: PorModulo<EntradaArchivo[]>;
+  planos: PorModulo<MapaSemilla>;
+  patrocinadores: PorModulo<PatrocinadoresSemilla>;
+  publicidad: PublicidadSemilla;
+  carrusel: PorModulo<DiapositivaSemilla[]>;
+  notificaciones: PorModulo<Notificacion[]>;
+  programa: PorModulo<ProgramaSemilla>;
+  ponentes: PorModulo<PonentesSemilla>;
+  galeria: PorModulo<FotoGaleriaSemilla[]>;
+  albumes: PorModulo<AlbumSemilla[]>;
+  blog: PorModulo<ArticuloSemilla[]>;
+  encuestas: EncuestaSemilla[];
+  contactame: PorModulo<CampoContactoSemilla[]>;
+  iot: IotSemilla;
+}
+
+const FECHA_RELATIVA = /^hoy(?:([+-])(\d{1,5}))?(?: (\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+
+const dos = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * Turns a relative date ("hoy", "hoy+1", "hoy-2 18:30") into a local date text of the
+ * service's form; any other text comes back unchanged.
+ */
+export function fechaRelativa(texto: string, ahora: Date): string {
+  const partes = FECHA_RELATIVA.exec(texto);
+  if (!partes) return texto;
+  const [, signo, dias, horas, minutos, segundos] = partes;
+  const desplazamiento = dias ? Number(dias) * (signo === '-' ? -1 : 1) : 0;
+  // Calendar arithmetic on local fields, so that a change of daylight saving time moves no day.
+  const dia = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() + desplazamiento);
+  const fecha = `${dia.getFullYear()}-${dos(dia.getMonth() + 1)}-${dos(dia.getDate())}`;
+  if (horas === undefined) return fecha;
+  return `${fecha} ${dos(Number(horas))}:${minutos}:${segundos ?? '00'}`;
+}
+
+/** Deep copy of a JSON value with every relative date turned into a date text. */
+export function resolverFechas<T>(valor: T, ahora: Date): T {
+  if (typeof valor === 'string') return fechaRelativa(valor, ahora) as T;
+  if (Array.isArray(valor)) return valor.map((v: unknown) => resolverFechas(v, ahora)) as T;
+  if (valor && typeof valor === 'object') {
+    return Object.fromEntries(
+      Object.entries(valor).map(([k, v]: [string, unknown]) => [k, resolverFechas(v, ahora)]),
+    ) as T;
+  }
+  return valor;
+}
+
+export const PREFIJO_SERVICIO = '@servicio/';
+
+/**
+ * Deep copy of a JSON value with every text that starts with "@servicio/" turned into an
+ * absolute address by `publica` (given the path after the marker, with its leading "/").
+ */
+export function resolverDirecciones<T>(valor: T, publica: (ruta: string) => string): T {
+  if (typeof valor === 'string') {
+    return (
+      valor.startsWith(PREFIJO_SERVICIO)
+        ? publica('/' + valor.slice(PREFIJO_SERVICIO.length))
+        : valor
+    ) as T;
+  }
+  if (Array.isArray(valor)) {
+    return valor.map((v: unknown) => resolverDirecciones(v, publica)) as T;
+  }
+  if (valor && typeof valor === 'object') {
+    return Object.fromEntries(
+      Object.entries(valor).map(([k, v]: [string, unknown]) => [
+        k,
+        resolverDirecciones(v, publica),
+      ]),
+    ) as T;
+  }
+  return valor;
+}
+
+function leer<T>(dir: string, archivo: string, ahora: Date): T {
+  return resolverFechas(JSON.parse(readFileSync(join(dir, archivo), 'utf8')) as T, ahora);
+}
+
+/** Reads every seed file of `dir`, with the dates of the day of `ahora`. */
+export function leerSemilla(dir: string = DIR_SEMILLA, ahora: Date = new Date()): Semilla {
+  const l = <T>(archivo: string): T => leer<T>(dir, archivo, ahora);
+  return {
+    modulos: l<{ modulos: ModuloSemilla[] }>('modulos.json').modulos,
+    app: l('app.json'),
+    subcatalogo: l('subcatalogo.json'),
+    about: l('about.json'),
+    paginas: l('paginas.json'),
+    noticias: l('noticias.json'),
+    promociones: l('promociones.json'),
+    videos: l('videos.json'),
+    archivos: l('archivos.json'),
+    planos: l('planos.json'),
+    patrocinadores: l('patrocinadores.json'),
+    publicidad: l('publicidad.json'),
+    carrusel: l('carrusel.json'),
+    notificaciones: l('notificaciones.json'),
+    programa: l('programa.json'),
+    ponentes: l('ponentes.json'),
+    galeria: l('galeria.json'),
+    albumes: l('albumes.json'),
+    blog: l('blog.json'),
+    encuestas: l('encuestas.json'),
+    contactame: l('contactame.json'),
+    iot: l('iot.json'),
+  };
+}
