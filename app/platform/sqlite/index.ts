@@ -55,3 +55,5 @@ export interface ServicioSqlite {
   /** Opens (or creates) the database file `nombre` + ".db". The handle is usable at once. */
   abrir(nombre: string): BaseSqlite;
 }
+
+export { identificador } from './motor.ts';

@@ -1,0 +1,280 @@
+import { plataforma } from '../platform/index.ts';
+import { log } from '../platform/log.ts';
+import {
+  identificador,
+  type BaseSqlite,
+  type FilasSql,
+  type ResultadoSql,
+  type Sentencia,
+  type ValorSql,
+} from '../platform/sqlite/index.ts';
+import { valorActualizar, valorInsertar, valorLeido } from './valores.ts';
+
+/** A stored row as read: column name → stored text (or SQL NULL). */
+export type FilaGuardada = Record<string, ValorSql>;
+/** A row after the read-back conversion: each text replaced by the JSON value it spells. */
+export type FilaLeida = Record<string, unknown>;
+
+const CUENTA_POR_DEFECTO = 100;
+
+/** Runs a caller's callback; what it throws is logged and goes no further. */
+function llamar<T>(callback: ((valor: T) => void) | undefined, valor: T): void {
+  if (!callback) return;
+  try {
+    callback(valor);
+  } catch (error) {
+    log('ERROR', error instanceof Error ? error.message : String(error));
+  }
+}
+
+function comoRegistros(resultado: FilasSql): FilaGuardada[] {
+  return resultado.filas.map((fila) => {
+    const registro: FilaGuardada = {};
+    resultado.columnas.forEach((columna, i) => (registro[columna] = fila[i]));
+    return registro;
+  });
+}
+
+function esRegistro(valor: unknown): valor is Record<string, unknown> {
+  return valor !== null && typeof valor === 'object' && !Array.isArray(valor);
+}
+
+/**
+ * One cached table of one database. Columns are the field names of the service's records,
+ * registered in the key-value store so that a later object can open the table without a record
+ * at hand. Statements are issued without waiting; the SQLite service runs them in issue order.
+ */
+export class Persistencia {
+  /** The registry prefix, kept for the whole class. */
+  static localStore = '';
+
+  readonly table: string;
+  readonly colums: string[] | null;
+  readonly dbname: string;
+  readonly debug = true;
+  db: BaseSqlite | null = null;
+
+  constructor(dbname: string, table: string, colums: string[] | null | undefined, prefix: string) {
+    this.table = table;
+    this.dbname = dbname;
+    Persistencia.localStore = prefix;
+    const { almacen, sqlite } = plataforma();
+    const clave = this.claveRegistro();
+    if (colums) {
+      almacen.set(clave, JSON.stringify(colums));
+      this.colums = colums;
+    } else {
+      this.colums = Persistencia.columnasRegistradas(almacen.get(clave));
+    }
+    if (!this.colums || !sqlite) return;
+
+    this.db = sqlite.abrir(dbname);
+    if (almacen.get(`${clave}id`) === null) {
+      const tabla = identificador(table);
+      const [clavePrimaria, ...resto] = this.colums.map(identificador);
+      const crear =
+        `CREATE TABLE IF NOT EXISTS ${tabla} (${clavePrimaria} TEXT PRIMARY KEY` +
+        resto.map((c) => `, ${c} TEXT`).join('') +
+        ')';
+      void this.db.ejecutar(`DROP TABLE IF EXISTS ${tabla}`);
+      this.log('DEBUG', crear);
+      void this.db.ejecutar(crear);
+      almacen.set(`${clave}id`, dbname);
+    }
+  }
+
+  private static columnasRegistradas(texto: string | null): string[] | null {
+    if (texto === null) return null;
+    try {
+      const lista: unknown = JSON.parse(texto);
+      return Array.isArray(lista) && lista.length > 0 ? lista.map(String) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private claveRegistro(): string {
+    return `${Persistencia.localStore}${this.dbname}.${this.table}`;
+  }
+
+  /**
+   * Stores one record, or each record of a list in list order: all of them in one transaction,
+   * each under its own savepoint, so a record that fails is lost alone.
+   */
+  saveData(json: unknown): void {
+    if (!this.db || !this.colums) return;
+    const registros = (Array.isArray(json) ? json : [json]).filter(esRegistro);
+    if (registros.length === 0) return;
+    void this.db.lote(registros.map((r) => [this.insertP(r)])).then((resultado) => {
+      if (!resultado.ok) return this.log('ERROR', `Transaction error: ${resultado.error}`);
+      for (const grupo of resultado.valor) {
+        if (!grupo.ok) this.log('ERROR', `Transaction error: ${grupo.error}`);
+      }
+    });
+  }
+
+  /**
+   * The statement that stores one record: a new row with the insert values, or, when a row
+   * has the record's key, an update of the columns the record carries.
+   */
+  private insertP(registro: Record<string, unknown>): Sentencia {
+    const columnas = this.colums as string[];
+    const [clave, ...resto] = columnas;
+    const presentes = resto.filter((c) => registro[c] !== undefined);
+    const conflicto =
+      presentes.length > 0
+        ? `DO UPDATE SET ${presentes.map((c) => `${identificador(c)} = ?`).join(', ')}`
+        : 'DO NOTHING';
+    return {
+      sql:
+        `INSERT INTO ${identificador(this.table)} (${columnas.map(identificador).join(', ')}) ` +
+        `VALUES (${columnas.map(() => '?').join(', ')}) ` +
+        `ON CONFLICT(${identificador(clave)}) ${conflicto}`,
+      valores: [
+        ...columnas.map((c) => valorInsertar(registro[c])),
+        ...presentes.map((c) => valorActualizar(registro[c])),
+      ],
+    };
+  }
+
+  /**
+   * Reads rows with the read-back conversion. A count absent or 0 reads 100; a count of exactly
+   * 1 hands over the first row alone (undefined for an empty table). Errors give an empty list.
+   */
+  getData(
+    callback: (filas: FilaLeida[] | FilaLeida | undefined) => void,
+    offset = 0,
+    count = 0,
+    ordering?: string,
+  ): void {
+    const cuenta = count || CUENTA_POR_DEFECTO;
+    this.leer(ordering, undefined, offset, cuenta, (filas) => {
+      if (!filas) return llamar(callback, []);
+      const leidas = filas.map((fila) => {
+        const leida: FilaLeida = {};
+        for (const columna in fila) leida[columna] = valorLeido(fila[columna]);
+        return leida;
+      });
+      llamar(callback, cuenta === 1 ? leidas[0] : leidas);
+    });
+  }
+
+  /** Reads rows as stored, filtered by the caller's condition. Errors give an empty list. */
+  search(
+    ordering: string | undefined,
+    condition: string | undefined,
+    callback: (filas: FilaGuardada[]) => void,
+    offset = 0,
+    count = 0,
+  ): void {
+    this.leer(ordering, condition, offset, count || CUENTA_POR_DEFECTO, (filas) =>
+      llamar(callback, filas ?? []),
+    );
+  }
+
+  private leer(
+    ordering: string | undefined,
+    condition: string | undefined,
+    offset: number,
+    count: number,
+    entregar: (filas: FilaGuardada[] | null) => void,
+  ): void {
+    if (!this.db) {
+      this.log('ERROR', 'no esta inizializado');
+      return void Promise.resolve().then(() => entregar(null));
+    }
+    const sql =
+      `SELECT * FROM ${identificador(this.table)}` +
+      (condition ? ` WHERE ${condition}` : '') +
+      (ordering ? ` ORDER BY ${ordering}` : '') +
+      ' LIMIT ? OFFSET ?';
+    void this.db.ejecutar(sql, [count, offset]).then((resultado) => {
+      if (!resultado.ok) {
+        this.log('ERROR', `error ${resultado.error}`);
+        return entregar(null);
+      }
+      entregar(comoRegistros(resultado.valor));
+    });
+  }
+
+  /** Deletes the row whose key is `id`; the callback receives the statement's result. */
+  delete(id: unknown, callback?: (resultado: FilasSql) => void): void {
+    const clave = this.colums ? identificador(this.colums[0]) : '';
+    this.consultar(
+      `DELETE FROM ${identificador(this.table)} WHERE ${clave} = ?`,
+      [valorActualizar(id)],
+      (r) => llamar(callback, r),
+    );
+  }
+
+  /** Deletes every row of the table. */
+  deleteAll(callback?: (resultado: FilasSql) => void): void {
+    this.consultar(`DELETE FROM ${identificador(this.table)}`, [], (r) => llamar(callback, r));
+  }
+
+  /** The largest key read as an integer, plus 1; 1 for an empty table. */
+  getMaxId(callback: (siguiente: number) => void): void {
+    const clave = this.colums ? identificador(this.colums[0]) : '';
+    this.consultar(
+      `SELECT MAX(CAST(${clave} AS INTEGER)) FROM ${identificador(this.table)}`,
+      [],
+      (r) => llamar(callback, Number(r.filas[0]?.[0] ?? 0) + 1),
+    );
+  }
+
+  getCount(callback: (filas: number) => void): void {
+    this.consultar(`SELECT COUNT(*) FROM ${identificador(this.table)}`, [], (r) =>
+      llamar(callback, Number(r.filas[0][0])),
+    );
+  }
+
+  /** Counts the rows that meet the caller's condition. */
+  getCountWhere(condition: string, callback: (filas: number) => void): void {
+    this.consultar(
+      `SELECT COUNT(*) FROM ${identificador(this.table)} WHERE ${condition}`,
+      [],
+      (r) => llamar(callback, Number(r.filas[0][0])),
+    );
+  }
+
+  /** Runs one statement for a caller; on failure it logs and the callback is not called. */
+  private consultar(sql: string, valores: ValorSql[], hecho: (r: FilasSql) => void): void {
+    if (!this.db || !this.colums)
+      return this.log('ERROR', 'Transaction error: no esta inizializado');
+    void this.db.ejecutar(sql, valores).then((resultado: ResultadoSql) => {
+      if (!resultado.ok) return this.log('ERROR', `Transaction error: ${resultado.error}`);
+      hecho(resultado.valor);
+    });
+  }
+
+  /** Drops every table of the database, including tables no object of this run opened. */
+  deleteAllTables(): void {
+    if (!this.db) return this.log('ERROR', 'no esta inizializado');
+    void this.db.borrarTablas().then((resultado) => {
+      if (!resultado.ok) return this.log('ERROR', `Transaction error: ${resultado.error}`);
+      this.log(
+        'INFO',
+        resultado.valor.map((t) => t.nombre),
+      );
+      for (const tabla of resultado.valor) {
+        this.log('INFO', { tabla: tabla.nombre, ...tabla.resultado });
+      }
+    });
+  }
+
+  /** Closes the database if it is open and opens its file again. */
+  reloadDB(callback?: () => void): void {
+    const sqlite = plataforma().sqlite;
+    if (!sqlite) return;
+    void this.db?.cerrar();
+    this.db = sqlite.abrir(this.dbname);
+    void this.db.ejecutar('SELECT 1').then(() => llamar(callback, undefined));
+  }
+
+  /** Nothing to release: connections belong to the SQLite service, shared by every object. */
+  destroy(): void {}
+
+  log(level: string, message: unknown): void {
+    log(level, message, this.debug);
+  }
+}

@@ -1,0 +1,85 @@
+import type { Operacion, ResultadoOperacion } from './motor.ts';
+import type {
+  BaseSqlite,
+  FilasSql,
+  ResultadoGrupo,
+  ResultadoSql,
+  Sentencia,
+  ServicioSqlite,
+  TablaBorrada,
+  ValorSql,
+} from './index.ts';
+
+/**
+ * Carries operations to the engine. It must run them in the order it receives them and must
+ * never reject: a broken engine answers every operation with a failure.
+ */
+export type Transporte = (op: Operacion) => Promise<ResultadoOperacion>;
+
+const CERRADA: ResultadoSql<never> = { ok: false, error: 'database handle is closed' };
+
+/**
+ * The SQLite service over any in-order transport. Every call is handed to the transport at once,
+ * so the issue order of the callers is the order in which the engine runs their work, across
+ * every handle of every database. A database's connection closes when its last handle does.
+ */
+export class ServicioEnCola implements ServicioSqlite {
+  private readonly abiertas = new Map<string, number>();
+
+  constructor(
+    private readonly transporte: Transporte,
+    private readonly disponibilidad: () => Promise<boolean> = async () => true,
+  ) {}
+
+  disponible(): Promise<boolean> {
+    return this.disponibilidad();
+  }
+
+  abrir(nombre: string): BaseSqlite {
+    this.abiertas.set(nombre, (this.abiertas.get(nombre) ?? 0) + 1);
+    return new Manejador(nombre, this.transporte, () => this.soltar(nombre));
+  }
+
+  private soltar(nombre: string): Promise<void> {
+    const quedan = (this.abiertas.get(nombre) ?? 1) - 1;
+    if (quedan > 0) {
+      this.abiertas.set(nombre, quedan);
+      return Promise.resolve();
+    }
+    this.abiertas.delete(nombre);
+    return this.transporte({ tipo: 'cerrar', base: nombre }).then(() => undefined);
+  }
+}
+
+class Manejador implements BaseSqlite {
+  private cerrada = false;
+
+  constructor(
+    readonly nombre: string,
+    private readonly transporte: Transporte,
+    private readonly alCerrar: () => Promise<void>,
+  ) {}
+
+  ejecutar(sql: string, valores: ValorSql[] = []): Promise<ResultadoSql<FilasSql>> {
+    return this.enviar({ tipo: 'ejecutar', base: this.nombre, sql, valores });
+  }
+
+  lote(grupos: Sentencia[][]): Promise<ResultadoSql<ResultadoGrupo[]>> {
+    return this.enviar({ tipo: 'lote', base: this.nombre, grupos });
+  }
+
+  borrarTablas(): Promise<ResultadoSql<TablaBorrada[]>> {
+    return this.enviar({ tipo: 'borrarTablas', base: this.nombre });
+  }
+
+  cerrar(): Promise<void> {
+    if (this.cerrada) return Promise.resolve();
+    this.cerrada = true;
+    return this.alCerrar();
+  }
+
+  private enviar<T>(op: Operacion): Promise<ResultadoSql<T>> {
+    if (this.cerrada) return Promise.resolve(CERRADA);
+    return this.transporte(op) as Promise<ResultadoSql<T>>;
+  }
+}
