@@ -11,4 +11,15 @@ export const IGUALES_AL_ESPANOL: Record<string, Record<string, string>> = {
     cvv: 'card term used as is',
     min: 'unit abbreviation',
   },
+  de: {
+    fotos: 'same word (its first, capitalised line)',
+    video: 'same word',
+    cvv: 'card term used as is',
+  },
+  fr: {
+    de: 'same preposition',
+    total: 'same word',
+    cvv: 'card term used as is',
+    min: 'unit abbreviation',
+  },
 };

@@ -82,12 +82,13 @@ describe.each(traducciones)('Messages_%s', (idioma) => {
 
   it('translates every text but the words that are the same in the language', () => {
     const iguales = IGUALES_AL_ESPANOL[idioma] ?? {};
-    const sinTraducir = archivo.entradas
-      .filter((e, i) => e.texto === defecto.entradas[i].texto && !(e.clave in iguales))
+    const comoEspanol = archivo.entradas.filter((e, i) => e.texto === defecto.entradas[i].texto);
+    const sinTraducir = comoEspanol
+      .filter((e) => !(e.clave in iguales))
       .map((e) => `${e.clave}=${e.texto}`);
     expect(sinTraducir).toEqual([]);
     const yaDistintas = Object.keys(iguales).filter(
-      (clave) => archivo.textos.get(clave) !== defecto.textos.get(clave),
+      (clave) => !comoEspanol.some((e) => e.clave === clave),
     );
     expect(yaDistintas, 'listed as equal to the Spanish text, but translated').toEqual([]);
   });
