@@ -1,6 +1,9 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { PluginServicio } from './contexto.ts';
+import { cuentas } from './cuentas/rutas.ts';
+import { rutasImagenes } from './imagenes/almacen.ts';
+import type { Nucleo } from './nucleo.ts';
 
 /** The read-only content routes live in their own plugin, `contenido` of `contenido/index.ts`. */
 async function pluginContenido(): Promise<PluginServicio[]> {
@@ -11,6 +14,10 @@ async function pluginContenido(): Promise<PluginServicio[]> {
 }
 
 /** Every part of the service, in registration and seeding order. */
-export async function pluginsServicio(): Promise<PluginServicio[]> {
-  return [...(await pluginContenido())];
+export async function pluginsServicio(n: Nucleo): Promise<PluginServicio[]> {
+  return [
+    cuentas(n),
+    { nombre: 'imagenes', publico: (app) => rutasImagenes(app, n.ctx.db) },
+    ...(await pluginContenido()),
+  ];
 }

@@ -13,6 +13,7 @@ import { abrirBase, ARCHIVO_BASE } from './db/base.ts';
 import { almacenDocumentos } from './db/documentos.ts';
 import { enmascarar, log } from './log.ts';
 import { fallo } from './respuesta.ts';
+import { crearNucleo, type Nucleo } from './nucleo.ts';
 import { pluginsServicio } from './plugins.ts';
 
 export interface OpcionesServicio {
@@ -51,11 +52,10 @@ function sembrar(ctx: ContextoServicio, plugins: PluginServicio[]): void {
 export async function construirServicio(
   opciones: Omit<OpcionesServicio, 'puerto'>,
   entorno: NodeJS.ProcessEnv = process.env,
-): Promise<{ app: FastifyInstance; ctx: ContextoServicio }> {
+): Promise<{ app: FastifyInstance; ctx: ContextoServicio; nucleo: Nucleo }> {
   const base = leerAjustesServicio(entorno);
   const ajustes: AjustesServicio = { ...base, desarrollo: opciones.desarrollo ?? base.desarrollo };
   const { db, nueva } = abrirBase(opciones.dirDatos);
-  const plugins = await pluginsServicio();
   const ses = sesiones(db);
   const prefijo = ajustes.prefijo;
   const ctx: ContextoServicio = {
@@ -68,6 +68,8 @@ export async function construirServicio(
     urlPublica: (req, ruta) => `${req.protocol}://${req.host}${prefijo}${ruta}`,
     log,
   };
+  const nucleo = crearNucleo(ctx, ses);
+  const plugins = await pluginsServicio(nucleo);
   if (nueva) sembrar(ctx, plugins);
 
   const app = Fastify({ bodyLimit: LIMITE_CUERPO, logger: false });
@@ -103,7 +105,7 @@ export async function construirServicio(
   if (opciones.dirApp && existsSync(opciones.dirApp)) {
     await app.register(fastifyStatic, { root: resolve(opciones.dirApp), prefix: '/' });
   }
-  return { app, ctx };
+  return { app, ctx, nucleo };
 }
 
 function cerrarBase(db: Database.Database): void {

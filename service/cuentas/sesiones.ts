@@ -37,6 +37,8 @@ export interface Sesiones {
   /** Opens a session and returns its token (32 random bytes, hexadecimal). */
   crear(idUsuario: number, token?: string): string;
   buscar(token: string | null): UsuarioSesion | null;
+  /** The account behind an open session, active or not. */
+  cuentaDe(token: string | null): number | null;
   /** Revokes a session; false when the token was unknown or already revoked. */
   revocar(token: string): boolean;
   revocarTodas(idUsuario: number): void;
@@ -51,6 +53,9 @@ export function sesiones(db: Database.Database): Sesiones {
     `SELECT u.id, u.correo, u.nombre, u.apellido, u.rol FROM sesiones s
      JOIN usuarios u ON u.id = s.id_usuario
      WHERE s.huella = ? AND s.revocada IS NULL AND u.activo = 1`,
+  );
+  const cuenta = db.prepare<[string], { id_usuario: number }>(
+    'SELECT id_usuario FROM sesiones WHERE huella = ? AND revocada IS NULL',
   );
   const revocar = db.prepare<[string, string]>(
     'UPDATE sesiones SET revocada = ? WHERE huella = ? AND revocada IS NULL',
@@ -67,6 +72,9 @@ export function sesiones(db: Database.Database): Sesiones {
       if (!token) return null;
       const fila = buscar.get(huella(token));
       return fila ? { ...fila, token } : null;
+    },
+    cuentaDe(token) {
+      return token ? (cuenta.get(huella(token))?.id_usuario ?? null) : null;
     },
     revocar(token) {
       return revocar.run(ahoraTexto(), huella(token)).changes > 0;

@@ -10,7 +10,8 @@ export const MIGRACIONES: readonly string[] = [
   );
   CREATE TABLE apps (
     key_app TEXT PRIMARY KEY,
-    requiere_aprobacion INTEGER NOT NULL DEFAULT 0
+    requiere_aprobacion INTEGER NOT NULL DEFAULT 0,
+    codigo_preautorizacion TEXT
   );
   CREATE TABLE usuarios (
     id INTEGER PRIMARY KEY,
@@ -52,6 +53,20 @@ export const MIGRACIONES: readonly string[] = [
     platform TEXT NOT NULL,
     id_usuario INTEGER REFERENCES usuarios (id) ON DELETE SET NULL,
     registrado TEXT NOT NULL
+  );
+  `,
+  `
+  CREATE TABLE imagenes (
+    id INTEGER PRIMARY KEY,
+    tipo TEXT NOT NULL,
+    datos BLOB NOT NULL,
+    creada TEXT NOT NULL
+  );
+  `,
+  `
+  CREATE TABLE tokens_push (
+    token TEXT PRIMARY KEY,
+    creado TEXT NOT NULL
   );
   `,
 ];

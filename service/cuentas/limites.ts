@@ -1,0 +1,30 @@
+/** Counts attempts per key within a sliding window; a key over its maximum is refused. */
+export class LimiteIntentos {
+  private readonly intentos = new Map<string, number[]>();
+
+  constructor(
+    private readonly ventanaMs: number,
+    private readonly maximo: number,
+    private readonly ahora: () => number = Date.now,
+  ) {}
+
+  private vigentes(clave: string): number[] {
+    const limite = this.ahora() - this.ventanaMs;
+    const lista = (this.intentos.get(clave) ?? []).filter((t) => t > limite);
+    if (lista.length) this.intentos.set(clave, lista);
+    else this.intentos.delete(clave);
+    return lista;
+  }
+
+  excedido(clave: string): boolean {
+    return this.vigentes(clave).length >= this.maximo;
+  }
+
+  anotar(clave: string): void {
+    this.intentos.set(clave, [...this.vigentes(clave), this.ahora()]);
+  }
+
+  olvidar(clave: string): void {
+    this.intentos.delete(clave);
+  }
+}

@@ -1,0 +1,300 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  JPEG_DATA_URL,
+  servicioDePrueba,
+  TEST_CORREO,
+  TEST_PASSWORD,
+  type ServicioDePrueba,
+} from '../ayuda-pruebas.ts';
+
+let s: ServicioDePrueba;
+beforeAll(async () => {
+  s = await servicioDePrueba();
+});
+afterAll(() => s.cerrar());
+
+const registro = (correo: string, extra: Record<string, string> = {}) => ({
+  nombre: 'Ana',
+  apellido: 'Pérez',
+  correo,
+  password: 'secreto-1',
+  pais: 'Mexico',
+  estado: 'Jalisco',
+  foto: '',
+  extras: '{"medio":"Un amigo","intereses":["Riego"]}',
+  ...extra,
+});
+
+const cuentaUsuarios = () =>
+  (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM usuarios').get() as { n: number }).n;
+
+describe('Basic authorisation of every API request', () => {
+  it.each([
+    ['no header', {}, 401],
+    [
+      'wrong API key',
+      { authorization: 'Basic ' + Buffer.from('WkVQLWRldi1hcHAta2V5LTAx:otra').toString('base64') },
+      401,
+    ],
+    ['not Basic', { authorization: 'Bearer abc' }, 401],
+    ['the app key and API key', null, 200],
+  ])('%s → %i', async (_caso, cabeceras, estado) => {
+    const r = await s.app.inject({
+      method: 'GET',
+      url: `${s.rutaApi}/pais/`,
+      headers: cabeceras ?? { authorization: s.basic },
+    });
+    expect(r.statusCode).toBe(estado);
+    expect(r.json().success).toBe(estado === 200);
+    // A refused request must not look like a lost session to the app.
+    if (estado === 401) expect(r.json().data).not.toBe('NO_LOGIN');
+  });
+});
+
+describe('sign-in', () => {
+  it('gives the user record with a fresh session token and no password digest', async () => {
+    const r = await s.pedir('POST', '/usuario/login', {
+      correo: TEST_CORREO,
+      password: TEST_PASSWORD,
+    });
+    const u = r.json.data as Record<string, unknown>;
+    expect(r.json.success).toBe(true);
+    expect(u).toMatchObject({ id_usuario: 140, id: 140, correo: TEST_CORREO, activo: 1 });
+    expect(u.pais).toEqual({ id: 142, nombre: 'Mexico' });
+    expect(u.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(JSON.stringify(u)).not.toContain('scrypt');
+    const check = await s.pedir('POST', '/usuario/me/check', { token: u.token as string });
+    expect(check.json).toEqual({ success: true, data: { existe: true, activo: true } });
+  });
+
+  it.each([
+    ['wrong password', TEST_CORREO, 'otra'],
+    ['unknown account', 'nadie@zep.mx', TEST_PASSWORD],
+    ['empty fields', '', ''],
+  ])('%s is refused with the credentials message', async (_caso, correo, password) => {
+    const r = await s.pedir('POST', '/usuario/login', { correo, password });
+    expect(r.json).toEqual({ success: false, data: 'Usuario y/o contraseña no coinciden' });
+  });
+
+  it("accepts the settings' demo token as a session of the demo user", async () => {
+    const r = await s.pedir('POST', '/usuario/me/permisos', { token: s.demoToken });
+    expect(r.json.success).toBe(true);
+    expect(r.json.data).toMatchObject({ chat: true });
+  });
+});
+
+describe('logout', () => {
+  it('revokes the token: sign-in-only requests with it answer NO_LOGIN', async () => {
+    const token = await s.entrar(TEST_CORREO, TEST_PASSWORD);
+    expect((await s.pedir('POST', '/usuario/me/permisos', { token })).json.success).toBe(true);
+    expect((await s.pedir('POST', '/usuario/logout', { token })).json.success).toBe(true);
+    expect((await s.pedir('POST', '/usuario/me/permisos', { token })).json).toEqual({
+      success: false,
+      data: 'NO_LOGIN',
+    });
+    expect((await s.pedir('POST', '/usuario/me/check', { token })).json.data).toBe('NO_LOGIN');
+  });
+});
+
+describe('registration', () => {
+  const fijarAprobacion = (valor: number) =>
+    s.ctx.db.prepare('UPDATE apps SET requiere_aprobacion = ?').run(valor);
+
+  it('without approval signs the new user in at once (preauth false)', async () => {
+    fijarAprobacion(0);
+    const r = await s.pedir(
+      'POST',
+      '/usuario/',
+      registro('ana1@example.com', { foto: JPEG_DATA_URL }),
+    );
+    expect(r.json).toMatchObject({ success: true, preauth: false });
+    const u = r.json.data as { token: string; foto: string; estado: unknown };
+    expect(u.estado).toEqual({ id: 2441, nombre: 'Jalisco' });
+    expect((await s.pedir('POST', '/usuario/me/permisos', { token: u.token })).json.success).toBe(
+      true,
+    );
+    const foto = await s.app.inject({
+      method: 'GET',
+      url: new URL(u.foto).pathname + '?tam=small',
+    });
+    expect(foto.statusCode).toBe(200);
+    expect(foto.headers['content-type']).toBe('image/jpeg');
+    const extras = s.ctx.db
+      .prepare('SELECT extras FROM usuarios WHERE correo = ?')
+      .get('ana1@example.com') as { extras: string };
+    expect(JSON.parse(extras.extras)).toEqual({ medio: 'Un amigo', intereses: ['Riego'] });
+  });
+
+  it('with approval keeps the account waiting (preauth true) and refuses its sign-in', async () => {
+    fijarAprobacion(1);
+    const r = await s.pedir('POST', '/usuario/', registro('ana2@example.com'));
+    fijarAprobacion(0);
+    expect(r.json).toMatchObject({ success: true, preauth: true });
+    expect(JSON.stringify(r.json.data)).not.toMatch(/token/);
+    const login = await s.pedir('POST', '/usuario/login', {
+      correo: 'ana2@example.com',
+      password: 'secreto-1',
+    });
+    expect(login.json).toEqual({ success: false, data: 'Tu cuenta está en espera de aprobación' });
+  });
+
+  it.each([
+    ['missing name', { nombre: '' }, 'Falta información'],
+    ['malformed e-mail', { correo: 'ana@' }, 'Correo invalido'],
+    ['an e-mail already registered', { correo: 'PRUEBA@zep.mx' }, 'El correo ya está registrado'],
+    ['a state of another country', { estado: 'Antioquia' }, 'País o estado no válido'],
+    ['extras that are not a JSON object', { extras: '[1,2' }, 'Información adicional no válida'],
+    [
+      'a photo that is not a picture',
+      { foto: 'data:image/jpeg;base64,SGVsbG8=' },
+      'Foto no válida',
+    ],
+  ])('refuses %s and stores nothing', async (_caso, cambio, motivo) => {
+    const antes = cuentaUsuarios();
+    const r = await s.pedir('POST', '/usuario/', registro('nuevo@example.com', cambio));
+    expect(r.json).toEqual({ success: false, data: motivo });
+    expect(cuentaUsuarios()).toBe(antes);
+  });
+
+  it('with the pre-authorisation code signs in even when the app needs approval', async () => {
+    fijarAprobacion(1);
+    const mal = await s.pedir('POST', '/usuario/preauth', {
+      ...registro('ana3@example.com'),
+      codigo: 'X',
+    });
+    const bien = await s.pedir('POST', '/usuario/preauth', {
+      ...registro('ana3@example.com'),
+      codigo: 'ZEP-PREAUT-2026',
+    });
+    fijarAprobacion(0);
+    expect(mal.json.success).toBe(false);
+    expect(bien.json).toMatchObject({ success: true, preauth: false });
+  });
+});
+
+describe('password recovery', () => {
+  it('changes the password with the six-digit code once, and ends the old sessions', async () => {
+    const correo = 'recupera@example.com';
+    await s.pedir('POST', '/usuario/', registro(correo));
+    const vieja = await s.entrar(correo, 'secreto-1');
+    expect((await s.pedir('POST', '/usuario/recuperar', { correo })).json.success).toBe(true);
+    const { codigo } = s.nucleo.codigosMostrados.find((c) => c.correo === correo)!;
+    expect(codigo).toMatch(/^\d{6}$/);
+    const otro = String((Number(codigo) + 1) % 1_000_000).padStart(6, '0');
+
+    const intentos = [
+      [{ codigo: otro, password: 'nueva-2', repassword: 'nueva-2' }, 'Código inválido o vencido'],
+      [{ codigo, password: 'nueva-2', repassword: 'nueva-3' }, 'Contraseña no coincide'],
+      [{ codigo: 'abc', password: 'nueva-2', repassword: 'nueva-2' }, 'Código inválido o vencido'],
+    ] as const;
+    for (const [campos, motivo] of intentos) {
+      expect((await s.pedir('POST', '/usuario/recuperar/sendcodigo', campos)).json).toEqual({
+        success: false,
+        data: motivo,
+      });
+    }
+    const bien = { codigo, password: 'nueva-2', repassword: 'nueva-2' };
+    expect((await s.pedir('POST', '/usuario/recuperar/sendcodigo', bien)).json.success).toBe(true);
+    expect((await s.pedir('POST', '/usuario/recuperar/sendcodigo', bien)).json.success).toBe(false);
+    expect(
+      (await s.pedir('POST', '/usuario/login', { correo, password: 'secreto-1' })).json.success,
+    ).toBe(false);
+    await s.entrar(correo, 'nueva-2');
+    expect((await s.pedir('POST', '/usuario/me/permisos', { token: vieja })).json.data).toBe(
+      'NO_LOGIN',
+    );
+  });
+
+  it('answers an unknown address like a known one and makes no code for it', async () => {
+    const antes = s.nucleo.codigosMostrados.length;
+    const r = await s.pedir('POST', '/usuario/recuperar', { correo: 'fantasma@example.com' });
+    expect(r.json.success).toBe(true);
+    expect(s.nucleo.codigosMostrados.length).toBe(antes);
+    expect((await s.pedir('POST', '/usuario/recuperar', { correo: 'no es correo' })).json).toEqual({
+      success: false,
+      data: 'Correo invalido',
+    });
+  });
+});
+
+describe('rate limits of sign-in', () => {
+  it('blocks an account after five failures, even with the right password', async () => {
+    const correo = 'limite@example.com';
+    await s.pedir('POST', '/usuario/', registro(correo));
+    for (let i = 0; i < 5; i++) {
+      const r = await s.pedir('POST', '/usuario/login', { correo, password: 'mal' });
+      expect(r.status).toBe(200);
+    }
+    const bloqueado = await s.pedir('POST', '/usuario/login', { correo, password: 'secreto-1' });
+    expect(bloqueado.status).toBe(429);
+    expect(bloqueado.json.success).toBe(false);
+    // Another account from the same address is still served.
+    s.nucleo.limites.porDireccion.olvidar('127.0.0.1');
+    await s.entrar(TEST_CORREO, TEST_PASSWORD);
+  });
+
+  it('blocks an address that keeps failing across accounts', async () => {
+    s.nucleo.limites.porDireccion.olvidar('127.0.0.1');
+    const estados: number[] = [];
+    for (let i = 0; i < 21; i++) {
+      estados.push(
+        (await s.pedir('POST', '/usuario/login', { correo: `x${i}@e.com`, password: 'm' })).status,
+      );
+    }
+    expect(estados.slice(0, 20).every((e) => e === 200)).toBe(true);
+    expect(estados[20]).toBe(429);
+    s.nucleo.limites.porDireccion.olvidar('127.0.0.1');
+  });
+});
+
+describe('profile edit', () => {
+  it('changes name, place and photo, and keeps the rest', async () => {
+    const correo = 'perfil@example.com';
+    await s.pedir('POST', '/usuario/', registro(correo));
+    const token = await s.entrar(correo, 'secreto-1');
+    const r = await s.pedir('POST', '/usuario/edit', {
+      token,
+      nombre: 'Anita',
+      apellido: 'Pérez Gil',
+      foto: JPEG_DATA_URL,
+      pais: 'Mexico',
+      estado: 'Aguascalientes',
+      id_pais: 142,
+      id_estado: 2427,
+    });
+    expect(r.json.success).toBe(true);
+    const u = r.json.data as Record<string, unknown>;
+    expect(u).toMatchObject({
+      nombre: 'Anita',
+      correo,
+      estado: { id: 2427, nombre: 'Aguascalientes' },
+    });
+    // Sending the same picture address back keeps it.
+    const otra = await s.pedir('POST', '/usuario/edit', {
+      token,
+      nombre: 'Anita',
+      apellido: 'Pérez Gil',
+      foto: u.foto as string,
+      id_pais: 142,
+      id_estado: 2427,
+    });
+    expect((otra.json.data as { foto: string }).foto).toBe(u.foto);
+  });
+
+  it('refuses an unknown state and leaves the profile as it was', async () => {
+    const token = await s.entrar(TEST_CORREO, TEST_PASSWORD);
+    const r = await s.pedir('POST', '/usuario/edit', {
+      token,
+      nombre: 'Otra',
+      apellido: 'Persona',
+      foto: '',
+      id_pais: 142,
+      id_estado: 99999,
+    });
+    expect(r.json).toEqual({ success: false, data: 'País o estado no válido' });
+    const fila = s.ctx.db.prepare('SELECT nombre FROM usuarios WHERE id = 140').get() as {
+      nombre: string;
+    };
+    expect(fila.nombre).toBe('Paula');
+  });
+});

@@ -1,0 +1,41 @@
+import type { ContextoServicio } from './contexto.ts';
+import { LimiteIntentos } from './cuentas/limites.ts';
+import { sesiones, type Sesiones } from './cuentas/sesiones.ts';
+import { usuarios, type Usuarios } from './cuentas/usuarios.ts';
+import { almacenImagenes, type AlmacenImagenes } from './imagenes/almacen.ts';
+import { RelayPush } from './mensajeria/relay.ts';
+
+/** A recovery code as the developer console shows it in place of the e-mail. */
+export interface CodigoMostrado {
+  correo: string;
+  codigo: string;
+  expira: string;
+}
+
+/** The service's own shared parts, beside the context that every plugin receives. */
+export interface Nucleo {
+  ctx: ContextoServicio;
+  sesiones: Sesiones;
+  usuarios: Usuarios;
+  imagenes: AlmacenImagenes;
+  relay: RelayPush;
+  limites: { porDireccion: LimiteIntentos; porCuenta: LimiteIntentos };
+  /** Recent recovery codes, kept in memory in development mode only. */
+  codigosMostrados: CodigoMostrado[];
+}
+
+export function crearNucleo(ctx: ContextoServicio, ses: Sesiones = sesiones(ctx.db)): Nucleo {
+  const { ventanaMs, intentosPorDireccion, intentosPorCuenta } = ctx.ajustes.limites;
+  return {
+    ctx,
+    sesiones: ses,
+    usuarios: usuarios(ctx.db),
+    imagenes: almacenImagenes(ctx.db),
+    relay: new RelayPush(ctx.db),
+    limites: {
+      porDireccion: new LimiteIntentos(ventanaMs, intentosPorDireccion),
+      porCuenta: new LimiteIntentos(ventanaMs, intentosPorCuenta),
+    },
+    codigosMostrados: [],
+  };
+}
