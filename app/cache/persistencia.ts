@@ -8,6 +8,7 @@ import {
   type Sentencia,
   type ValorSql,
 } from '../platform/sqlite/index.ts';
+import { llamar } from './llamada.ts';
 import { valorActualizar, valorInsertar, valorLeido } from './valores.ts';
 
 /** A stored row as read: column name → stored text (or SQL NULL). */
@@ -16,16 +17,6 @@ export type FilaGuardada = Record<string, ValorSql>;
 export type FilaLeida = Record<string, unknown>;
 
 const CUENTA_POR_DEFECTO = 100;
-
-/** Runs a caller's callback; what it throws is logged and goes no further. */
-function llamar<T>(callback: ((valor: T) => void) | undefined, valor: T): void {
-  if (!callback) return;
-  try {
-    callback(valor);
-  } catch (error) {
-    log('ERROR', error instanceof Error ? error.message : String(error));
-  }
-}
 
 function comoRegistros(resultado: FilasSql): FilaGuardada[] {
   return resultado.filas.map((fila) => {

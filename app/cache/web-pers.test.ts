@@ -1,0 +1,322 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Callback, Campos, RespuestaApi } from '../tipos/respuesta.ts';
+import { instalarPlataforma } from '../platform/index.ts';
+import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
+import { ClienteFetch } from '../platform/http/web.ts';
+import { instalarSalidaLog } from '../platform/log.ts';
+import type { EstadoRed, TipoConexion } from '../platform/red/index.ts';
+import { SqliteNode } from '../platform/sqlite/node.ts';
+import type { ServicioSqlite } from '../platform/sqlite/index.ts';
+import { Persistencia, type FilaLeida } from './persistencia.ts';
+import {
+  createColums,
+  getWebPers,
+  getWebPersList,
+  postWebPers,
+  type ClienteCache,
+} from './web-pers.ts';
+
+// The content service: answers by path from a script, counts every request.
+let servidor: Server;
+let base: string;
+let guion: Record<string, { estado?: number; cuerpo: unknown }>;
+let pedidos: string[];
+
+beforeAll(async () => {
+  servidor = createServer((req, res) => {
+    pedidos.push(`${req.method} ${req.url}`);
+    const paso = guion[req.url ?? ''] ?? { estado: 404, cuerpo: 'no' };
+    res.writeHead(paso.estado ?? 200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(paso.cuerpo));
+  });
+  await new Promise<void>((listo) => servidor.listen(0, '127.0.0.1', listo));
+  base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise((listo) => servidor.close(listo)));
+
+/** The client's request primitives reduced to what the cache relies on: one envelope per call. */
+function primitiva(metodo: 'GET' | 'POST', http = new ClienteFetch()) {
+  return (url: string, campos: Campos, callback: Callback) =>
+    void http.enviar({ metodo, url, campos }).then((r) => {
+      let respuesta: RespuestaApi = { success: false, data: 'ERROR' };
+      if (r.ok) respuesta = JSON.parse(r.cuerpo) as RespuestaApi;
+      callback(respuesta);
+    });
+}
+
+class RedDePrueba implements EstadoRed {
+  tipo: TipoConexion = 'wifi';
+  async tipoConexion() {
+    return this.tipo;
+  }
+}
+
+const ESPACIO = 'com.mx.quorasyn.KEY.';
+let store: AlmacenMemoria;
+let sqlite: SqliteNode;
+let red: RedDePrueba;
+let cliente: ClienteCache;
+
+beforeEach(() => {
+  guion = {};
+  pedidos = [];
+  store = new AlmacenMemoria();
+  sqlite = new SqliteNode();
+  red = new RedDePrueba();
+  instalarPlataforma({ almacen: store, sqlite, red });
+  cliente = {
+    _get: primitiva('GET'),
+    _post: primitiva('POST'),
+    store,
+    pers: new Map(),
+    prefijo: `${ESPACIO}persistencia`,
+    code: (nombre) => `${ESPACIO}${nombre}`,
+  };
+  const nada = () => undefined;
+  instalarSalidaLog({ error: nada, warn: nada, info: nada, debug: nada, log: nada });
+});
+afterEach(() => {
+  sqlite.cerrarTodo();
+  instalarSalidaLog();
+});
+
+const lista = (tabla: string, vida?: number, orden?: string) =>
+  new Promise<RespuestaApi>((r) =>
+    getWebPersList(cliente, `${base}/${tabla}`, tabla, tabla, r, vida, orden),
+  );
+const unico = (tabla: string, vida?: number) =>
+  new Promise<RespuestaApi>((r) => getWebPers(cliente, `${base}/${tabla}`, tabla, tabla, r, vida));
+const filasDe = (base: string, tabla: string) =>
+  new Promise<FilaLeida[]>((r) =>
+    new Persistencia(base, tabla, null, cliente.prefijo).getData(
+      (f) => r(f as FilaLeida[]),
+      0,
+      9999,
+    ),
+  );
+
+describe('createColums', () => {
+  it.each([
+    [{ titulo: 'a', id: 3, fecha: 'b' }, ['id', 'titulo', 'fecha']],
+    [{ nombre: 'sin id' }, ['id', 'nombre']],
+    [undefined, ['id']],
+    [null, ['id']],
+    ['texto', ['id']],
+  ])('%j gives %j', (registro, columnas) => {
+    expect(createColums(registro)).toEqual(columnas);
+  });
+});
+
+describe('GET forms', () => {
+  it('fetches, stores and stamps on the first call, then answers from the table', async () => {
+    const respuesta = {
+      success: true,
+      data: [{ id: 1, titulo: 'Hola', orden: '2' }],
+      config: { color: 'rojo' },
+    };
+    guion['/noticias5'] = { cuerpo: respuesta };
+    const antes = Date.now();
+    expect(await lista('noticias5')).toEqual(respuesta);
+    expect(Number(store.get('noticias5'))).toBeGreaterThanOrEqual(antes);
+    expect(store.get(`${ESPACIO}noticias5config`)).toBe('{"color":"rojo"}');
+    expect(cliente.pers.get('noticias5')?.table).toBe('noticias5');
+
+    red.tipo = 'none';
+    const cacheada = {
+      success: true,
+      data: [{ id: 1, titulo: 'Hola', orden: 2 }],
+      config: { color: 'rojo' },
+    };
+    expect(await lista('noticias5')).toEqual(cacheada);
+    red.tipo = 'wifi';
+    expect(await lista('noticias5')).toEqual(cacheada);
+    expect(pedidos).toEqual(['GET /noticias5']);
+  });
+
+  it('asks the network again once the lifetime has passed', async () => {
+    guion['/corta'] = { cuerpo: { success: true, data: [{ id: 1 }] } };
+    await lista('corta', 1);
+    await new Promise((r) => setTimeout(r, 5));
+    guion['/corta'] = { cuerpo: { success: true, data: [{ id: 2 }] } };
+    expect((await lista('corta', 1)).data).toEqual([{ id: 2 }]);
+    expect(await filasDe('fict', 'corta')).toEqual([{ id: 2 }]);
+    expect(pedidos).toHaveLength(2);
+  });
+
+  it('passes a failure on when stale and online, without touching the table', async () => {
+    guion['/f'] = { cuerpo: { success: true, data: [{ id: 1 }] } };
+    await lista('f', 1);
+    await new Promise((r) => setTimeout(r, 5));
+    guion['/f'] = { estado: 500, cuerpo: 'caido' };
+    expect(await lista('f', 1)).toEqual({ success: false, data: 'ERROR' });
+    guion['/f'] = { cuerpo: { success: false, data: 'NO_EXISTE' } };
+    expect(await lista('f', 1)).toEqual({ success: false, data: 'NO_EXISTE' });
+    expect(await filasDe('fict', 'f')).toEqual([{ id: 1 }]);
+  });
+
+  it.each([
+    ['offline', 'none' as const],
+    ['without a network service', null],
+  ])(
+    '%s with a table never filled: the refill fails and the caller gets ERROR',
+    async (_caso, tipo) => {
+      if (tipo === null) instalarPlataforma({ red: null });
+      else red.tipo = tipo;
+      expect(await lista('vacia')).toEqual({ success: false, data: 'ERROR' });
+      expect(pedidos).toEqual(['GET /vacia']);
+    },
+  );
+
+  it('an empty list empties the table; the next call refills from the network and keeps the stamp', async () => {
+    guion['/g'] = { cuerpo: { success: true, data: [{ id: 1 }, { id: 2 }] } };
+    await lista('g');
+    red.tipo = 'none';
+    await new Promise((r) => setTimeout(r, 2));
+    guion['/g'] = { cuerpo: { success: true, data: [] } };
+    red.tipo = 'wifi';
+    store.set('g', '0');
+    await lista('g');
+    const sello = store.get('g');
+    expect(await filasDe('fict', 'g')).toEqual([]);
+    guion['/g'] = { cuerpo: { success: true, data: [{ id: 3 }] } };
+    expect((await lista('g')).data).toEqual([{ id: 3 }]);
+    expect(store.get('g')).toBe(sello);
+    expect(pedidos).toHaveLength(3);
+  });
+
+  it('keeps serving the first config when later answers carry none', async () => {
+    guion['/c'] = { cuerpo: { success: true, data: [{ id: 1 }], config: { vista: 'lista' } } };
+    await lista('c', 1);
+    await new Promise((r) => setTimeout(r, 5));
+    guion['/c'] = { cuerpo: { success: true, data: [{ id: 2 }] } };
+    expect(await lista('c', 1)).toEqual({ success: true, data: [{ id: 2 }] });
+    red.tipo = 'none';
+    expect(await lista('c', 1)).toEqual({
+      success: true,
+      data: [{ id: 2 }],
+      config: { vista: 'lista' },
+    });
+  });
+
+  it.each([
+    ['single form, record answer', unico, { id: 9, nombre: 'ZEP' }, { id: 9, nombre: 'ZEP' }],
+    ['single form, list of one', unico, [{ id: 9, nombre: 'ZEP' }], { id: 9, nombre: 'ZEP' }],
+    ['single form, list of two', unico, [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['list form, list of one', lista, [{ id: 9, nombre: 'ZEP' }], [{ id: 9, nombre: 'ZEP' }]],
+  ])('%s comes back from the cache in its shape', async (_caso, forma, data, cacheada) => {
+    guion['/info'] = { cuerpo: { success: true, data } };
+    await forma('info');
+    red.tipo = 'none';
+    expect(await forma('info')).toEqual({ success: true, data: cacheada, config: null });
+  });
+
+  it('reads the cache in the caller’s ordering', async () => {
+    guion['/programa'] = {
+      cuerpo: {
+        success: true,
+        data: [
+          { id: 1, fecha_inicio: '2026-05-02 10:00:00' },
+          { id: 2, fecha_inicio: '2026-05-01 09:00:00' },
+        ],
+      },
+    };
+    await lista('programa', 0, 'fecha_inicio ASC');
+    red.tipo = 'none';
+    const r = await lista('programa', 0, 'fecha_inicio ASC');
+    expect((r.data as FilaLeida[]).map((f) => f.id)).toEqual([2, 1]);
+  });
+
+  it('issues the writes before calling back, so a read from the callback sees the new rows', async () => {
+    guion['/orden'] = { cuerpo: { success: true, data: [{ id: 1 }, { id: 2 }] } };
+    const leidas = await new Promise<FilaLeida[]>((r) =>
+      getWebPersList(cliente, `${base}/orden`, 'orden', 'orden', () => {
+        cliente.pers.get('orden')?.getData((f) => r(f as FilaLeida[]), 0, 9999);
+      }),
+    );
+    expect(leidas).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  it.each([
+    ['without the SQLite service', null],
+    [
+      'with an engine that cannot open its storage',
+      { disponible: async () => false } as ServicioSqlite,
+    ],
+  ])('web mode %s: always the network, nothing written', async (_caso, servicio) => {
+    instalarPlataforma({ sqlite: servicio });
+    guion['/w'] = { cuerpo: { success: true, data: [{ id: 1 }], config: { a: 1 } } };
+    expect((await lista('w')).data).toEqual([{ id: 1 }]);
+    expect((await unico('w')).data).toEqual([{ id: 1 }]);
+    expect(pedidos).toHaveLength(2);
+    expect(store.claves()).toEqual([]);
+    expect(cliente.pers.size).toBe(0);
+  });
+
+  it('answers ERROR rather than hang when the platform fails underneath', async () => {
+    instalarPlataforma({
+      red: { tipoConexion: () => Promise.reject(new Error('plugin roto')) },
+    });
+    expect(await lista('x')).toEqual({ success: false, data: 'ERROR' });
+  });
+});
+
+describe('POST form', () => {
+  const post = (tabla: string, vida?: number, hecho?: (r: RespuestaApi) => void) =>
+    new Promise<RespuestaApi>((r) =>
+      postWebPers(
+        cliente,
+        `${base}/${tabla}`,
+        { modulo: 4 },
+        tabla,
+        tabla,
+        (res) => {
+          r(res);
+          hecho?.(res);
+        },
+        vida,
+      ),
+    );
+
+  it('calls back first, then stores in its own database; answers later from it without config', async () => {
+    guion['/p'] = { cuerpo: { success: true, data: [{ id: 1, v: '5' }], config: { x: 1 } } };
+    let vistasEnCallback: FilaLeida[] | null = null;
+    const leidas = new Promise<void>((listo) =>
+      post('p', undefined, () =>
+        new Persistencia('ft', 'p', ['id', 'v'], cliente.prefijo).getData(
+          (f) => {
+            vistasEnCallback = f as FilaLeida[];
+            listo();
+          },
+          0,
+          9999,
+        ),
+      ),
+    );
+    expect((await post('p')).data).toEqual([{ id: 1, v: '5' }]);
+    await leidas;
+    expect(vistasEnCallback).toEqual([]);
+    red.tipo = 'none';
+    expect(await post('p')).toEqual({ success: true, data: [{ id: 1, v: 5 }] });
+    expect(await filasDe('fict', 'p')).toEqual([]);
+    expect(pedidos.every((p) => p === 'POST /p')).toBe(true);
+  });
+
+  it.each([
+    ['a failure status', { estado: 500, cuerpo: 'x' }],
+    ['the service’s own failure', { cuerpo: { success: false, data: 'NO_LOGIN' } }],
+  ])('answers {success false, data "Error"} on %s', async (_caso, paso) => {
+    guion['/pf'] = paso;
+    expect(await post('pf')).toEqual({ success: false, data: 'Error' });
+    expect(store.get('pf')).toBeNull();
+  });
+
+  it('stores even when the caller’s callback throws', async () => {
+    guion['/pt'] = { cuerpo: { success: true, data: [{ id: 7 }] } };
+    await post('pt', undefined, () => {
+      throw new Error('pantalla rota');
+    });
+    expect(await filasDe('ft', 'pt')).toEqual([{ id: 7 }]);
+  });
+});
