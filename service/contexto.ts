@@ -2,8 +2,10 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AjustesServicio } from './ajustes.ts';
 import type { AlmacenDocumentos } from './db/documentos.ts';
+import type { MarcasUsuario } from './marcas.ts';
 
 export type { AlmacenDocumentos } from './db/documentos.ts';
+export type { MarcasUsuario } from './marcas.ts';
 export { ok, fallo, NO_LOGIN, type Respuesta } from './respuesta.ts';
 export { leerCampos, numeroPagina, type CamposPeticion } from './campos.ts';
 
@@ -36,6 +38,8 @@ export interface ContextoServicio {
   usuarioDe(req: FastifyRequest): UsuarioSesion | null;
   /** Absolute address of a public path below the prefix, on the host the request came to. */
   urlPublica(req: FastifyRequest, ruta: string): string;
+  /** Per-user marks kept by the interactive parts: attendance of conferences, tickets. */
+  marcas: MarcasUsuario;
   log(nivel: NivelLog, mensaje: string): void;
 }
 

@@ -13,6 +13,7 @@ import { abrirBase, ARCHIVO_BASE } from './db/base.ts';
 import { almacenDocumentos } from './db/documentos.ts';
 import { enmascarar, log } from './log.ts';
 import { fallo } from './respuesta.ts';
+import { marcasUsuario } from './marcas.ts';
 import { crearNucleo, type Nucleo } from './nucleo.ts';
 import { pluginsServicio } from './plugins.ts';
 
@@ -66,6 +67,7 @@ export async function construirServicio(
     documentos: almacenDocumentos(db),
     usuarioDe: (req) => ses.deRequest(req),
     urlPublica: (req, ruta) => `${req.protocol}://${req.host}${prefijo}${ruta}`,
+    marcas: marcasUsuario(db),
     log,
   };
   const nucleo = crearNucleo(ctx, ses);

@@ -55,7 +55,7 @@ type Resultado<T> = { ok: true; valor: T } | { ok: false; motivo: string };
 
 /** A profile picture from a form: a stored picture path, kept, or the empty text. */
 function fotoDeCampo(n: Nucleo, texto: string | undefined, actual = ''): Resultado<string> {
-  const publica = actual.startsWith('/') ? n.ctx.prefijo + actual : actual;
+  const publica = actual.replace(/^@servicio\//, n.ctx.prefijo + '/');
   const valor = (texto ?? '').trim();
   if (valor === '' || valor === 'null') return { ok: true, valor: '' };
   if (valor.startsWith('data:')) {
@@ -336,11 +336,6 @@ export function cuentas(n: Nucleo): PluginServicio {
       };
       app.post('/device', dispositivo(true));
       app.post('/undevice', dispositivo(false));
-
-      app.get('/app/info/registro', async () => {
-        const campos = ctx.documentos.leer<unknown[]>('app', 'registro') ?? [];
-        return ok(campos);
-      });
 
       app.get('/pais/', async () => ok(paises()));
       app.get<{ Params: { pais: string } }>('/pais/:pais/estado/', async (req) => {

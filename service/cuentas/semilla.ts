@@ -26,7 +26,6 @@ interface CuentaSemilla {
 
 interface ArchivoCuentas {
   aprobacion: { requiereAprobacion: boolean; codigoPreautorizacion: string | null };
-  camposRegistro: unknown[];
   cuentas: CuentaSemilla[];
 }
 
@@ -47,7 +46,6 @@ export function sembrarCuentas(n: Nucleo, dirSemilla: string): void {
       archivo.aprobacion.requiereAprobacion ? 1 : 0,
       archivo.aprobacion.codigoPreautorizacion,
     );
-  ctx.documentos.escribir('app', 'registro', archivo.camposRegistro);
   const demo = ctx.ajustes.cliente.demo;
   for (const c of archivo.cuentas) {
     const lugar = ubicar(c.pais, c.estado);

@@ -44,12 +44,16 @@ export interface RegistroUsuario {
   id: number;
 }
 
+const MARCA_SERVICIO = '@servicio/';
+
 /**
- * A stored picture path ("/imagenes/3") becomes an absolute address on the host that was
- * asked; an address that already is absolute stays as it is.
+ * A picture of the service itself ("@servicio/imagenes/3") becomes an absolute address on
+ * the host that was asked; any other address stays as it is.
  */
 export function direccionFoto(ctx: ContextoServicio, req: FastifyRequest, foto: string): string {
-  return foto.startsWith('/') ? ctx.urlPublica(req, foto) : foto;
+  return foto.startsWith(MARCA_SERVICIO)
+    ? ctx.urlPublica(req, '/' + foto.slice(MARCA_SERVICIO.length))
+    : foto;
 }
 
 export function registroUsuario(

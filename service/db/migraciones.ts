@@ -69,4 +69,145 @@ export const MIGRACIONES: readonly string[] = [
     creado TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE galeria (
+    id INTEGER PRIMARY KEY,
+    modulo TEXT NOT NULL,
+    id_usuario INTEGER REFERENCES usuarios (id) ON DELETE SET NULL,
+    autor TEXT,
+    url TEXT NOT NULL,
+    titulo TEXT NOT NULL DEFAULT '',
+    mensaje TEXT NOT NULL DEFAULT '',
+    fecha TEXT NOT NULL,
+    likes_base INTEGER NOT NULL DEFAULT 0,
+    estado TEXT NOT NULL DEFAULT 'pendiente' CHECK (estado IN ('pendiente', 'aprobada', 'rechazada'))
+  );
+  CREATE INDEX galeria_modulo ON galeria (modulo, estado, fecha);
+  CREATE TABLE album_fotos (
+    id INTEGER PRIMARY KEY,
+    modulo TEXT NOT NULL,
+    id_album INTEGER NOT NULL,
+    orden INTEGER NOT NULL,
+    url TEXT NOT NULL,
+    nombre TEXT NOT NULL DEFAULT '',
+    descripcion TEXT NOT NULL DEFAULT '',
+    likes_base INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX album_fotos_album ON album_fotos (modulo, id_album, orden);
+  CREATE TABLE blog_entradas (
+    id INTEGER PRIMARY KEY,
+    modulo TEXT NOT NULL,
+    orden INTEGER NOT NULL,
+    titulo TEXT NOT NULL,
+    contenido TEXT NOT NULL,
+    fecha TEXT NOT NULL,
+    imagen TEXT,
+    autor TEXT
+  );
+  CREATE INDEX blog_entradas_modulo ON blog_entradas (modulo, orden);
+  CREATE TABLE likes (
+    tipo TEXT NOT NULL CHECK (tipo IN ('galeria', 'album')),
+    id_objeto INTEGER NOT NULL,
+    id_usuario INTEGER NOT NULL REFERENCES usuarios (id) ON DELETE CASCADE,
+    PRIMARY KEY (tipo, id_objeto, id_usuario)
+  );
+  CREATE TABLE comentarios (
+    id INTEGER PRIMARY KEY,
+    tipo TEXT NOT NULL CHECK (tipo IN ('galeria', 'album', 'blog')),
+    id_objeto INTEGER NOT NULL,
+    padre INTEGER REFERENCES comentarios (id) ON DELETE CASCADE,
+    id_usuario INTEGER REFERENCES usuarios (id) ON DELETE SET NULL,
+    autor TEXT,
+    comentario TEXT NOT NULL,
+    fecha TEXT NOT NULL
+  );
+  CREATE INDEX comentarios_objeto ON comentarios (tipo, id_objeto, padre, fecha);
+  CREATE TABLE conferencias (
+    id INTEGER PRIMARY KEY,
+    modulo TEXT NOT NULL,
+    cupo INTEGER,
+    confirmar_asistencia INTEGER NOT NULL DEFAULT 0,
+    preguntas_conferencia INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE asistencias (
+    id_conferencia INTEGER NOT NULL REFERENCES conferencias (id) ON DELETE CASCADE,
+    id_usuario INTEGER NOT NULL REFERENCES usuarios (id) ON DELETE CASCADE,
+    fecha TEXT NOT NULL,
+    PRIMARY KEY (id_conferencia, id_usuario)
+  );
+  CREATE TABLE preguntas (
+    id INTEGER PRIMARY KEY,
+    id_conferencia INTEGER NOT NULL REFERENCES conferencias (id) ON DELETE CASCADE,
+    id_usuario INTEGER NOT NULL REFERENCES usuarios (id) ON DELETE CASCADE,
+    pregunta TEXT NOT NULL,
+    fecha_creacion TEXT NOT NULL
+  );
+  CREATE TABLE respuestas_encuesta (
+    id INTEGER PRIMARY KEY,
+    id_encuesta INTEGER NOT NULL,
+    id_usuario INTEGER REFERENCES usuarios (id) ON DELETE SET NULL,
+    respuestas TEXT NOT NULL,
+    fecha TEXT NOT NULL
+  );
+  CREATE TABLE mensajes_contacto (
+    id INTEGER PRIMARY KEY,
+    modulo TEXT NOT NULL,
+    id_usuario INTEGER REFERENCES usuarios (id) ON DELETE SET NULL,
+    campos TEXT NOT NULL,
+    fecha TEXT NOT NULL
+  );
+  CREATE TABLE eventos_iot (
+    id INTEGER PRIMARY KEY,
+    uuid TEXT NOT NULL
+  );
+  CREATE TABLE codigos_iot (
+    id_evento INTEGER NOT NULL REFERENCES eventos_iot (id) ON DELETE CASCADE,
+    codigo TEXT NOT NULL,
+    PRIMARY KEY (id_evento, codigo)
+  );
+  CREATE TABLE beacons_iot (
+    id_evento INTEGER NOT NULL REFERENCES eventos_iot (id) ON DELETE CASCADE,
+    minor INTEGER NOT NULL,
+    PRIMARY KEY (id_evento, minor)
+  );
+  CREATE TABLE boletos (
+    id_evento INTEGER NOT NULL REFERENCES eventos_iot (id) ON DELETE CASCADE,
+    id_usuario INTEGER NOT NULL REFERENCES usuarios (id) ON DELETE CASCADE,
+    ticket TEXT NOT NULL,
+    fecha TEXT NOT NULL,
+    PRIMARY KEY (id_evento, id_usuario)
+  );
+  CREATE TABLE registros_iot (
+    id INTEGER PRIMARY KEY,
+    id_evento INTEGER NOT NULL REFERENCES eventos_iot (id) ON DELETE CASCADE,
+    id_usuario INTEGER NOT NULL REFERENCES usuarios (id) ON DELETE CASCADE,
+    minor INTEGER NOT NULL,
+    device TEXT NOT NULL,
+    fecha TEXT NOT NULL
+  );
+  CREATE TABLE chats (
+    id INTEGER PRIMARY KEY,
+    id_usuario INTEGER NOT NULL REFERENCES usuarios (id) ON DELETE CASCADE,
+    id_agente INTEGER NOT NULL REFERENCES usuarios (id) ON DELETE CASCADE,
+    UNIQUE (id_usuario, id_agente)
+  );
+  CREATE TABLE mensajes_chat (
+    id INTEGER PRIMARY KEY,
+    id_chat INTEGER NOT NULL REFERENCES chats (id) ON DELETE CASCADE,
+    sent_admin INTEGER NOT NULL CHECK (sent_admin IN (0, 1)),
+    tipo TEXT NOT NULL,
+    mensaje TEXT NOT NULL,
+    fecha TEXT NOT NULL
+  );
+  CREATE INDEX mensajes_chat_chat ON mensajes_chat (id_chat, id);
+  CREATE TABLE mensajes_multi (
+    id INTEGER PRIMARY KEY,
+    de INTEGER NOT NULL REFERENCES usuarios (id) ON DELETE CASCADE,
+    para INTEGER NOT NULL REFERENCES usuarios (id) ON DELETE CASCADE,
+    tipo TEXT NOT NULL,
+    mensaje TEXT NOT NULL,
+    fecha TEXT NOT NULL
+  );
+  CREATE INDEX mensajes_multi_par ON mensajes_multi (de, para, id);
+  `,
 ];

@@ -29,7 +29,7 @@ export function decodificarDataUrl(texto: string): ImagenDecodificada | null {
 }
 
 export interface AlmacenImagenes {
-  /** Stores a picture and returns its public path below the prefix ("/imagenes/12"). */
+  /** Stores a picture and returns its service address ("@servicio/imagenes/12"). */
   guardar(imagen: ImagenDecodificada): string;
 }
 
@@ -40,7 +40,7 @@ export function almacenImagenes(db: Database.Database): AlmacenImagenes {
   return {
     guardar(imagen) {
       const id = insertar.run(imagen.tipo, imagen.datos, ahoraTexto()).lastInsertRowid;
-      return `/imagenes/${id}`;
+      return `@servicio/imagenes/${id}`;
     },
   };
 }
