@@ -1,6 +1,7 @@
 import type { RespuestaApi, Callback } from '../tipos/respuesta.ts';
 import { app, datosApp, iAPI } from '../shell/globales.ts';
 import { mensaje } from '../shell/localizacion.ts';
+import './cintillo.css';
 
 /** One advertising picture as the service lists it. */
 export interface RegistroPublicidad {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { filasPatrocinador, type ConfigPatrocinadores } from './campos-patrocinador.ts';
 import { direccionExterna } from './enlace-externo.ts';
 import { direccionVisor } from './visor-documentos.ts';
+import { tarjetaSubcatalogo } from './entradas-subcatalogo.ts';
+import { conVisor } from './archivo.ts';
 
 describe('filasPatrocinador', () => {
   const config: ConfigPatrocinadores = {
@@ -106,5 +108,63 @@ describe('direccionVisor', () => {
     expect(direccionVisor('https://zep.mx/docs/guia.pdf', 'docs.google.com')).toBe(
       'https://docs.google.com/gview?embedded=true&url=https://zep.mx/docs/guia.pdf',
     );
+  });
+});
+
+describe('tarjetaSubcatalogo', () => {
+  const info = { id: '1031', id_modulo: '4', titulo: 'Patrocinadores' };
+
+  it('opens url plus the built form of info when external is empty', () => {
+    const tarjeta = tarjetaSubcatalogo({ url: '/catalogo_cuadro/', info, external: '', class: '' });
+    expect(tarjeta.href).toBe('/catalogo_cuadro/' + encodeURIComponent(JSON.stringify(info)));
+    expect(tarjeta.navegador).toBeUndefined();
+  });
+
+  it('takes info sent as JSON text like a record', () => {
+    const tarjeta = tarjetaSubcatalogo({ url: '/about/', info: JSON.stringify(info) });
+    expect(tarjeta.href).toBe('/about/' + encodeURIComponent(JSON.stringify(info)));
+  });
+
+  it('puts an outside link before info: url as target, the web address as the tap action', () => {
+    const tarjeta = tarjetaSubcatalogo({
+      url: '#',
+      info,
+      external: "openNavegador('https://www.zep.mx')",
+    });
+    expect(tarjeta).toMatchObject({ href: '#', navegador: 'https://www.zep.mx/' });
+  });
+
+  it('never acts on an external text that is not a web address call', () => {
+    const tarjeta = tarjetaSubcatalogo({ url: '#', external: 'fetch("//evil.example")' });
+    expect(tarjeta).toMatchObject({ href: '#' });
+    expect(tarjeta.navegador).toBeUndefined();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['mailto:hola@zep.mx', 'external', false],
+    ['https://www.zep.mx', 'link external', true],
+    ['https://www.zep.mx', 'link', false],
+  ])('hands %s with class "%s" to a window of its own: %s', (url, clase, nueva) => {
+    const tarjeta = tarjetaSubcatalogo({ url, class: clase });
+    expect(tarjeta).toMatchObject({ href: url, clase, nuevaVentana: nueva });
+  });
+});
+
+describe('conVisor', () => {
+  it('rewrites every file into its viewer address without touching the entry it was given', () => {
+    const entrada = {
+      titulo: 'Programa',
+      archivos: [
+        { nombre: 'A', ruta: 'https://zep.mx/a.pdf' },
+        { nombre: 'B', ruta: 'https://zep.mx/b.png' },
+      ],
+    };
+    const vista = conVisor(entrada, 'visor.example');
+    expect(vista.archivos?.map((a) => a.ruta)).toEqual([
+      'https://visor.example/gview?embedded=true&url=https://zep.mx/a.pdf',
+      'https://visor.example/gview?embedded=true&url=https://zep.mx/b.png',
+    ]);
+    expect(entrada.archivos[0].ruta).toBe('https://zep.mx/a.pdf');
+    expect(conVisor({ titulo: 'Sin archivos' }, 'visor.example').archivos).toEqual([]);
   });
 });

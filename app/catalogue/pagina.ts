@@ -1,0 +1,31 @@
+import type { DefinicionPantalla } from '../tipos/pantalla.ts';
+import plantilla from '../pages/pagina.hbs';
+import { openNavegador } from '../shell/navegador.ts';
+import { prepararPantalla, traducirPantalla } from './comun.ts';
+
+/**
+ * Links of the service's markup leave the app through the in-app browser; the router must not
+ * take them for app routes.
+ */
+function abrirEnlaceMarcado(evento: MouseEvent): void {
+  if (!(evento.target instanceof Element)) return;
+  const enlace = evento.target.closest('a');
+  if (!enlace) return;
+  evento.preventDefault();
+  evento.stopPropagation();
+  const href = enlace.getAttribute('href');
+  if (href && !href.startsWith('#')) openNavegador(enlace.href);
+}
+
+/** The free page: the module's own markup, decoded and sanitised. */
+export const pantalla: DefinicionPantalla = {
+  nombre: 'pagina',
+  plantilla,
+  alIniciar: (entorno) => {
+    prepararPantalla(entorno);
+    entorno.el
+      .querySelector<HTMLElement>('.pagina-contenido')
+      ?.addEventListener('click', abrirEnlaceMarcado);
+  },
+  antesDeAparecer: traducirPantalla,
+};

@@ -1,0 +1,12 @@
+import type { DefinicionPantalla } from '../tipos/pantalla.ts';
+import type { EntradaPromocion } from './registros.ts';
+import plantilla from '../pages/promocion.hbs';
+import { prepararPantalla, traducirPantalla } from './comun.ts';
+
+/** One promotion: its picture, detail and validity. */
+export const pantalla: DefinicionPantalla<EntradaPromocion> = {
+  nombre: 'promocion',
+  plantilla,
+  alIniciar: prepararPantalla,
+  antesDeAparecer: traducirPantalla,
+};

@@ -1,0 +1,22 @@
+import type { DefinicionPantalla } from '../tipos/pantalla.ts';
+import plantilla from '../pages/revista.hbs';
+import { navegadorRevista } from '../shell/revista.ts';
+import { prepararPantalla, traducirPantalla } from './comun.ts';
+
+/**
+ * One magazine: a card per photo. The route made the magazine's photo browser over the same
+ * photos in the same order, so a card's position is its photo's position in the browser.
+ */
+export const pantalla: DefinicionPantalla = {
+  nombre: 'revista',
+  plantilla,
+  alIniciar: (entorno) => {
+    prepararPantalla(entorno);
+    entorno.el.querySelector('.page-content')?.addEventListener('click', (evento) => {
+      if (!(evento.target instanceof Element)) return;
+      const tarjeta = evento.target.closest<HTMLElement>('.revista-foto');
+      if (tarjeta) navegadorRevista()?.open(Number(tarjeta.dataset.indice));
+    });
+  },
+  antesDeAparecer: traducirPantalla,
+};
