@@ -2,13 +2,14 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { pluginCliente } from './build/plugin-cliente.ts';
 import { pluginPlantillas } from './build/plugin-plantillas.ts';
+import { pluginInicio } from './build/plugin-inicio.ts';
 import { rutaChromium } from './build/chromium.ts';
 
 export default defineConfig({
   root: 'app',
   base: './',
   publicDir: false,
-  plugins: [pluginCliente(), pluginPlantillas()],
+  plugins: [pluginCliente(), pluginPlantillas(), pluginInicio()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

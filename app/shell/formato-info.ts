@@ -9,7 +9,6 @@ export interface FuenteContexto {
   id?: unknown;
   descripcion?: unknown;
   imagen?: unknown;
-  [extra: string]: unknown;
 }
 
 const vacio = (valor: unknown): boolean => valor === undefined || valor === null || valor === '';

@@ -1,0 +1,148 @@
+// Load order matters: the screen framework and its components, the templates' runtime, the
+// platform services, the service client, the shell, then the route table and the app objects.
+import Framework7 from 'framework7/lite';
+import Actions from 'framework7/components/actions';
+import Autocomplete from 'framework7/components/autocomplete';
+import Dialog from 'framework7/components/dialog';
+import Fab from 'framework7/components/fab';
+import Form from 'framework7/components/form';
+import InfiniteScroll from 'framework7/components/infinite-scroll';
+import Input from 'framework7/components/input';
+import LoginScreen from 'framework7/components/login-screen';
+import Messagebar from 'framework7/components/messagebar';
+import Messages from 'framework7/components/messages';
+import Notification from 'framework7/components/notification';
+import Panel from 'framework7/components/panel';
+import PhotoBrowser from 'framework7/components/photo-browser';
+import Picker from 'framework7/components/picker';
+import Popup from 'framework7/components/popup';
+import Preloader from 'framework7/components/preloader';
+import Progressbar from 'framework7/components/progressbar';
+import Searchbar from 'framework7/components/searchbar';
+import Sheet from 'framework7/components/sheet';
+import Swiper from 'framework7/components/swiper';
+import Tabs from 'framework7/components/tabs';
+import Toggle from 'framework7/components/toggle';
+import 'framework7/css/bundle';
+import 'framework7-icons/css/framework7-icons.css';
+import './estilos.css';
+
+import ajustes from 'virtual:cliente';
+import { instalarPlataforma, plataforma } from './platform/index.ts';
+import { esNativo } from './platform/nativo.ts';
+import { elegirAlmacen } from './platform/almacen/index.ts';
+import { elegirHttp } from './platform/http/index.ts';
+import { elegirRed } from './platform/red/index.ts';
+import { elegirDispositivo } from './platform/dispositivo/index.ts';
+import { elegirNavegador } from './platform/navegador/index.ts';
+import { elegirCicloApp } from './platform/app/index.ts';
+import { elegirIdioma } from './platform/idioma/index.ts';
+import { elegirTeclado } from './platform/teclado/index.ts';
+import { API } from './api/api.ts';
+import { initCarrusel, initPublicidad } from './advertising/publicidad.ts';
+import { instalarGlobales, app, iAPI } from './shell/globales.ts';
+import { fijarIdiomaApp, idiomaApp, initMensajes } from './shell/localizacion.ts';
+import { crearRutas } from './shell/rutas.ts';
+import { getInfoApp } from './shell/info-app.ts';
+import { enlazarAcciones, initGlobInicio, initInicio } from './shell/inicio.ts';
+import {
+  alReanudar,
+  guardiaSesion,
+  idiomaDispositivo,
+  teclaAtras,
+  teclaMenu,
+} from './shell/eventos.ts';
+
+Framework7.use([
+  Actions,
+  Autocomplete,
+  Dialog,
+  Fab,
+  Form,
+  InfiniteScroll,
+  Input,
+  LoginScreen,
+  Messagebar,
+  Messages,
+  Notification,
+  Panel,
+  PhotoBrowser,
+  Picker,
+  Popup,
+  Preloader,
+  Progressbar,
+  Searchbar,
+  Sheet,
+  Swiper,
+  Tabs,
+  Toggle,
+]);
+
+const nativo = esNativo();
+const almacen = elegirAlmacen();
+instalarPlataforma({
+  almacen,
+  http: elegirHttp(),
+  red: elegirRed(nativo),
+  dispositivo: elegirDispositivo(nativo, almacen),
+  sqlite: null,
+  navegador: elegirNavegador(),
+  app: elegirCicloApp(),
+  idioma: elegirIdioma(),
+  teclado: elegirTeclado(),
+});
+
+const api = new API({ server: ajustes.servidorProduccion });
+// A "logout" answer from the service takes the user back one screen, nothing more.
+api.on('logout', () => app().views.main?.router.back());
+
+const f7 = new Framework7({
+  el: '#app',
+  name: ajustes.nombreApp,
+  theme: 'auto',
+  routes: crearRutas(),
+  clicks: { externalLinks: '.external' },
+  on: { pageInit: (pagina) => guardiaSesion(pagina) },
+});
+const vista = f7.views.create('.view-main', { url: '/', main: true });
+instalarGlobales({ api, app: f7, vista });
+enlazarAcciones(document.body);
+
+const ciclo = plataforma().app;
+
+function arrancarInicio(): void {
+  initGlobInicio(
+    {
+      initCarrusel,
+      initInicio: () => initInicio(iAPI()),
+      initPublicidad,
+      getInfoApp: () => getInfoApp(),
+      initGlobalNoti: () => undefined,
+      initGlobalEncuesta: () => undefined,
+      ajustarTeclado: () => {
+        if (app().device.ios) plataforma().teclado?.encogerVista();
+      },
+    },
+    idiomaApp(),
+  );
+}
+
+ciclo.alListo(() => {
+  app().preloader.show();
+  try {
+    if (plataforma().idioma) {
+      void idiomaDispositivo().then((codigo) => {
+        if (codigo) fijarIdiomaApp(codigo);
+        return initMensajes(idiomaApp(), arrancarInicio);
+      });
+    } else {
+      void initMensajes('es', arrancarInicio);
+    }
+  } finally {
+    // The language answer and what it starts come later, without the indicator.
+    app().preloader.hide();
+  }
+});
+ciclo.alReanudar(() => alReanudar());
+ciclo.alTeclaAtras(teclaAtras);
+ciclo.alTeclaMenu(teclaMenu);

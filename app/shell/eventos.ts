@@ -1,0 +1,100 @@
+import { plataforma } from '../platform/index.ts';
+import { log } from '../platform/log.ts';
+import { leerRegistro } from './codificacion.ts';
+import { app, iAPI, vistaPrincipal } from './globales.ts';
+import { navegadorRevista } from './revista.ts';
+
+/** Closes any dialog and the side menu, then opens the sign-in sheet over the current screen. */
+export function openLogin(): void {
+  const a = app();
+  a.dialog.close();
+  a.panel.close('left');
+  vistaPrincipal().router.navigate('/login-screen/');
+}
+
+/** The page data Framework7 hands to page events, as far as the guard reads it. */
+interface PaginaGuardia {
+  route?: { params?: Record<string, unknown> };
+}
+
+/**
+ * Sign-in guard: a screen about a module that needs a signed-in user opens the sign-in sheet
+ * over itself while nobody is signed in. A descriptor that cannot be read is ignored.
+ */
+export function guardiaSesion(pagina: PaginaGuardia, abrir: () => void = openLogin): void {
+  const answ = pagina.route?.params?.answ;
+  if (answ === undefined) return;
+  const descriptor = leerRegistro(answ);
+  if (descriptor?.is_login === true && !iAPI().isLogin()) abrir();
+}
+
+function panelAbierto(): boolean {
+  return app().panel.get('left')?.opened === true;
+}
+
+function loginAbierto(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.login-screen.modal-in');
+}
+
+function paginaActual(): string | undefined {
+  return vistaPrincipal().el.querySelector<HTMLElement>('.page-current')?.dataset.name;
+}
+
+/** The back key: the first test that holds decides. */
+export function teclaAtras(): void {
+  const a = app();
+  const router = vistaPrincipal().router;
+  if (panelAbierto()) {
+    a.dialog.close();
+    return;
+  }
+  const login = loginAbierto();
+  if (login) {
+    a.loginScreen.close(login);
+    router.back();
+    return;
+  }
+  const fotos = navegadorRevista();
+  if (paginaActual() === 'revista' && fotos?.opened) {
+    fotos.close();
+    return;
+  }
+  if (paginaActual() !== 'home') {
+    router.back();
+    return;
+  }
+  plataforma().app.salir();
+}
+
+/** The menu key toggles the side menu. */
+export function teclaMenu(): void {
+  if (panelAbierto()) app().panel.close('left');
+  else app().panel.open('left');
+}
+
+/**
+ * Back in the foreground on Android: the badge goes to 0 and the cached app information is
+ * refreshed; the shell's data stays as it is. Elsewhere resume does nothing.
+ */
+export function alReanudar(ponerInsignia: (numero: number) => void = () => undefined): void {
+  if (!app().device.android) return;
+  try {
+    ponerInsignia(0);
+    iAPI().getInfoApp(() => undefined);
+  } catch (error) {
+    log('WARNING', `resume: ${String(error)}`);
+  }
+}
+
+/** The device language's first two letters, or null when the device gives none. */
+export async function idiomaDispositivo(): Promise<string | null> {
+  const servicio = plataforma().idioma;
+  if (!servicio) return null;
+  try {
+    const etiqueta = await servicio.preferido();
+    return etiqueta ? etiqueta.slice(0, 2).toLowerCase() : null;
+  } catch (error) {
+    log('WARNING', `device language unknown: ${String(error)}`);
+    return null;
+  }
+}

@@ -1,0 +1,172 @@
+import Handlebars from 'handlebars';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import { codificarGenerado } from '../app/shell/codificacion.ts';
+import { leerAjustesCliente, nombreCliente, type AjustesCliente } from './ajustes-cliente.ts';
+import {
+  leerModulosCliente,
+  type ConjuntoIdioma,
+  type EnlaceExterno,
+  type ModulosCliente,
+} from './modulos-cliente.ts';
+
+const VIRTUAL = 'virtual:modulos';
+const RESUELTO = '\0' + VIRTUAL;
+const CARPETA_INICIO = fileURLToPath(new URL('../app/pages/inicio/', import.meta.url));
+const CARPETA_IMG = fileURLToPath(new URL('../app/img/', import.meta.url));
+
+/** A home tile as the start page template draws it. */
+interface MosaicoPagina {
+  titulo: string;
+  icono: string;
+  href: string;
+  externo: boolean;
+  /** Address the tile opens in the in-app browser (web tiles). */
+  web: string;
+}
+
+/**
+ * The content security policy of the start page: scripts only from the app's own files (and
+ * WebAssembly for SQLite), nothing evaluated from text. Styles may be inline because the screen
+ * framework positions its widgets with style attributes. Frames are the map and document
+ * viewers and the floor plans that the service points to.
+ */
+export function politicaSeguridad(ajustes: AjustesCliente): string {
+  const servicios = [ajustes.servidorProduccion, ajustes.servidorDesarrollo]
+    .filter((s) => !s.startsWith('@pagina'))
+    .map((s) => `https://${s.split('/')[0]}`);
+  const conexion = ["'self'", ...new Set(servicios)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https: http:",
+    "media-src 'self' blob: https: http:",
+    "font-src 'self' data:",
+    `connect-src ${conexion}`,
+    "frame-src 'self' https: http:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+function enlaceExterno(enlace: EnlaceExterno, ajustes: AjustesCliente): MosaicoPagina {
+  const base = { titulo: enlace.titulo, icono: enlace.icono, externo: false, web: '' };
+  if (enlace.enlace === 'correo') {
+    return { ...base, href: `mailto:${ajustes.contacto.correo}`, externo: true };
+  }
+  if (enlace.enlace === 'telefono') {
+    return { ...base, href: `tel:${ajustes.contacto.telefono}`, externo: true };
+  }
+  return { ...base, href: '#', web: ajustes.contacto.sitioWeb };
+}
+
+/** The size of a PNG picture, from its header, so the page can reserve its place. */
+export function tamanoPng(datos: Buffer): { ancho: number; alto: number } | null {
+  if (datos.length < 24 || datos.toString('latin1', 12, 16) !== 'IHDR') return null;
+  return { ancho: datos.readUInt32BE(16), alto: datos.readUInt32BE(20) };
+}
+
+/** What the start page template is rendered with. */
+export function datosInicio(ajustes: AjustesCliente, modulos: ModulosCliente) {
+  const portada = tamanoPng(readFileSync(CARPETA_IMG + 'portada.png'));
+  return {
+    nombreApp: ajustes.nombreApp,
+    csp: politicaSeguridad(ajustes),
+    sitioProveedor: ajustes.sitioProveedor,
+    portada,
+    idiomas: modulos.idiomas.map((conjunto, indice) => {
+      const porId = new Map(conjunto.modulos.map((m) => [m.id, m]));
+      const alto = 100 / conjunto.mosaicos.length;
+      return {
+        idioma: conjunto.idioma,
+        mostrado: indice === 0 ? 'true' : 'false',
+        altoFila: `${Number(alto.toFixed(12))}%`,
+        filas: conjunto.mosaicos.map((fila) =>
+          fila.map((mosaico): MosaicoPagina => {
+            if (typeof mosaico !== 'string') return enlaceExterno(mosaico, ajustes);
+            const m = porId.get(mosaico)!;
+            return {
+              titulo: m.titulo,
+              icono: m.icono,
+              href: `/tabs/${m.id}`,
+              externo: false,
+              web: '',
+            };
+          }),
+        ),
+        menu: conjunto.menu.map((e) => ({ ...e, href: e.ruta + codificarGenerado(e.descriptor) })),
+        barraInicio: conjunto.barraInicio,
+      };
+    }),
+  };
+}
+
+/** The modules as the app's tab hub reads them: each with its descriptor in the generated form. */
+export function modulosApp(modulos: ModulosCliente) {
+  return {
+    idiomas: modulos.idiomas.map((conjunto: ConjuntoIdioma, indice) => ({
+      idioma: conjunto.idioma,
+      mostrado: indice === 0,
+      modulos: conjunto.modulos.map(({ presentacion, icono, ...descriptor }) => ({
+        descriptor,
+        presentacion,
+        icono,
+        about: codificarGenerado(descriptor),
+      })),
+    })),
+  };
+}
+
+export function generarInicio(ajustes: AjustesCliente, modulos: ModulosCliente): string {
+  const hb = Handlebars.create();
+  for (const parcial of ['menu', 'home']) {
+    hb.registerPartial(parcial, readFileSync(`${CARPETA_INICIO}${parcial}.hbs`, 'utf8'));
+  }
+  const plantilla = hb.compile(readFileSync(`${CARPETA_INICIO}index.hbs`, 'utf8'), {
+    strict: true,
+  });
+  return plantilla(datosInicio(ajustes, modulos));
+}
+
+function archivosImg(carpeta: string): string[] {
+  return readdirSync(carpeta).flatMap((nombre) => {
+    const ruta = join(carpeta, nombre);
+    if (statSync(ruta).isDirectory()) return archivosImg(ruta);
+    return /\.(png|jpe?g|gif|svg|webp)$/i.test(nombre) ? [ruta] : [];
+  });
+}
+
+/**
+ * Generates the start page from the customer's folder, gives the app its modules as
+ * `virtual:modulos`, and ships the app's pictures, which descriptors and templates name by path.
+ */
+export function pluginInicio(nombre = nombreCliente()): Plugin {
+  return {
+    name: 'zep-inicio',
+    resolveId(id) {
+      return id === VIRTUAL ? RESUELTO : undefined;
+    },
+    load(id) {
+      if (id !== RESUELTO) return undefined;
+      return `export default ${JSON.stringify(modulosApp(leerModulosCliente(nombre)))};`;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => generarInicio(leerAjustesCliente(nombre), leerModulosCliente(nombre)),
+    },
+    generateBundle() {
+      for (const ruta of archivosImg(CARPETA_IMG)) {
+        this.emitFile({
+          type: 'asset',
+          fileName: 'img/' + relative(CARPETA_IMG, ruta).split(sep).join('/'),
+          source: readFileSync(ruta),
+        });
+      }
+    },
+  };
+}
