@@ -1,0 +1,12 @@
+import { ApiTienda } from './tienda.ts';
+
+/**
+ * The one client of the content service: settings and local keys, the request layer, the
+ * session and account operations, the content catalogue and the shop. Every operation takes
+ * its callback last and calls it once with one answer envelope.
+ */
+export class API extends ApiTienda {}
+
+export { Defaults, extend, timestamp_day, type OpcionesApi } from './ajustes.ts';
+export type { EntornoApi, UbicacionPagina } from './base.ts';
+export type * from './tipos.ts';

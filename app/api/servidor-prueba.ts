@@ -1,0 +1,112 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
+import { ClienteFetch } from '../platform/http/web.ts';
+import { instalarPlataforma, type Plataforma } from '../platform/index.ts';
+import type { EstadoRed, TipoConexion } from '../platform/red/index.ts';
+import type { EntornoApi } from './base.ts';
+
+/** One request as the loopback service saw it. */
+export interface PeticionVista {
+  metodo: string;
+  ruta: string;
+  consulta: Record<string, string>;
+  /** The raw query, for keys that occur more than once. */
+  textoConsulta: string;
+  /** The form body's fields (POST and DELETE). */
+  campos: Record<string, string>;
+  textoCuerpo: string;
+  cabeceras: IncomingHttpHeaders;
+}
+
+/** A scripted reply: status and body text, or no reply at all. */
+export type Guion = (peticion: PeticionVista) => { estado?: number; cuerpo: string } | 'nunca';
+
+export interface ServidorPrueba {
+  /** Host and port, as a client `server` setting takes them. */
+  host: string;
+  vistas: PeticionVista[];
+  guion: Guion;
+  cerrar(): Promise<void>;
+}
+
+const aRegistro = (pares: URLSearchParams) => Object.fromEntries(pares.entries());
+
+/** An HTTP service on 127.0.0.1 that records every request and answers from a script. */
+export async function iniciarServidorPrueba(guion: Guion): Promise<ServidorPrueba> {
+  const vistas: PeticionVista[] = [];
+  const estado: ServidorPrueba = { host: '', vistas, guion, cerrar: async () => {} };
+  const servidor: Server = createServer((req, res) => {
+    const trozos: Buffer[] = [];
+    req.on('data', (trozo: Buffer) => trozos.push(trozo));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const cuerpo = Buffer.concat(trozos).toString('utf8');
+      const vista: PeticionVista = {
+        metodo: req.method ?? '',
+        ruta: url.pathname,
+        consulta: aRegistro(url.searchParams),
+        textoConsulta: url.search,
+        campos: aRegistro(new URLSearchParams(cuerpo)),
+        textoCuerpo: cuerpo,
+        cabeceras: req.headers,
+      };
+      vistas.push(vista);
+      const respuesta = estado.guion(vista);
+      if (respuesta === 'nunca') return;
+      res.writeHead(respuesta.estado ?? 200, { 'Content-Type': 'application/json' });
+      res.end(respuesta.cuerpo);
+    });
+  });
+  await new Promise<void>((listo) => servidor.listen(0, '127.0.0.1', listo));
+  estado.host = `127.0.0.1:${(servidor.address() as AddressInfo).port}`;
+  estado.cerrar = () =>
+    new Promise<void>((listo) => {
+      servidor.closeAllConnections();
+      servidor.close(() => listo());
+    });
+  return estado;
+}
+
+/** A success envelope as the service writes it. */
+export const exito = (data: unknown, extra: Record<string, unknown> = {}) => ({
+  cuerpo: JSON.stringify({ success: true, data, ...extra }),
+});
+
+/** A network state that reports what the test sets. */
+export class RedFija implements EstadoRed {
+  constructor(public tipo: TipoConexion = 'wifi') {}
+  async tipoConexion(): Promise<TipoConexion> {
+    return this.tipo;
+  }
+}
+
+/**
+ * Services and surroundings of a client that talks to the loopback service over plain HTTP:
+ * the development address "@pagina/..." resolves to the service's host. `demo` sets a page host
+ * name, which puts the client in demo mode. The services are installed for the whole app too,
+ * since the table store takes its own from there.
+ */
+export function entornoPrueba(
+  servidor: ServidorPrueba,
+  servicios: Partial<Plataforma> = {},
+  demo = false,
+): { entorno: Partial<EntornoApi>; plataforma: Plataforma; almacen: AlmacenMemoria } {
+  const plataforma = instalarPlataforma({
+    almacen: new AlmacenMemoria(),
+    http: new ClienteFetch(),
+    red: null,
+    dispositivo: null,
+    sqlite: null,
+    ...servicios,
+  });
+  return {
+    almacen: plataforma.almacen as AlmacenMemoria,
+    plataforma,
+    entorno: {
+      ubicacion: { host: servidor.host, hostname: demo ? '127.0.0.1' : '' },
+      nativo: false,
+      servicios: () => plataforma,
+    },
+  };
+}

@@ -1,0 +1,203 @@
+import type { Callback, Campos, RespuestaApi } from '../tipos/respuesta.ts';
+import { ApiCache } from './cache.ts';
+import { CLAVE, CLAVE_LIBRE } from './claves.ts';
+import { parte } from './peticiones.ts';
+import {
+  ERROR,
+  NO_LOGIN,
+  type DatosPerfil,
+  type DatosRegistro,
+  type EstadoSesion,
+  type UsuarioConToken,
+} from './tipos.ts';
+
+function esRegistro(valor: unknown): valor is Record<string, unknown> {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+/** Sign-in, registration, sign-out, profile, session check, device and account data. */
+export class ApiSesion extends ApiCache {
+  login(usuario: string, password: string, callback: Callback): void {
+    this._post(this.api_base + '/usuario/login', { correo: usuario, password }, (r) => {
+      this.guardarSiSesion(r);
+      this.responder(callback, r);
+    });
+  }
+
+  solicitudRecuperarPassword(correo: string, callback: Callback): void {
+    this._post(this.api_base + '/usuario/recuperar', { correo }, callback);
+  }
+
+  recuperarPassword(codigo: Campos, callback: Callback): void {
+    this._post(this.api_base + '/usuario/recuperar/sendcodigo', codigo, callback);
+  }
+
+  /** Signs the user in only when the account needs no approval (`preauth` exactly false). */
+  registrar(data: DatosRegistro, callback: Callback): void {
+    this._post(this.api_base + '/usuario/', data, (r) => {
+      if (r.preauth === false) this.guardarSiSesion(r);
+      this.responder(callback, r);
+    });
+  }
+
+  registrarConCodigo(data: Campos, callback: Callback): void {
+    this._post(this.api_base + '/usuario/preauth', data, (r) => {
+      this.guardarSiSesion(r);
+      this.responder(callback, r);
+    });
+  }
+
+  private guardarSiSesion(r: RespuestaApi): void {
+    if (r.success === true && esRegistro(r.data)) this.guardarUsuario(r.data as UsuarioConToken);
+  }
+
+  /** On success the stored user takes the sent name, picture, country and state. */
+  editar_usuario(datos: DatosPerfil, callback: Callback): void {
+    const antes = this.getUsuario();
+    this._post(this.api_base + '/usuario/edit', datos, (r) => {
+      if (r.success === true && antes) {
+        this.reemplazarUsuario({
+          ...antes,
+          nombre: datos.nombre as string,
+          apellido: datos.apellido as string,
+          foto: datos.foto as string,
+          pais: { id: datos.id_pais as number, nombre: datos.pais as string },
+          estado: { id: datos.id_estado as number, nombre: datos.estado as string },
+        });
+      }
+      this.responder(callback, r);
+    });
+  }
+
+  /** The user's permissions; the stored ones answer when the request fails. */
+  getPermisos(callback: Callback): void {
+    this._post(this.api_base + '/usuario/me/permisos', {}, (r) => {
+      const usuario = this.getUsuario();
+      if (r.success === true && usuario) {
+        this.reemplazarUsuario({ ...usuario, permisos: r.data });
+      }
+      const guardado = this.getUsuario();
+      const respuesta =
+        guardado && guardado.permisos !== undefined
+          ? { success: true, data: guardado.permisos }
+          : r;
+      this.responder(callback, respuesta);
+    });
+  }
+
+  /** Whether the account still exists and is active; signs out locally when it is not. */
+  checkSession(callback: Callback<EstadoSesion | unknown>): void {
+    if (this.isDemo()) {
+      this.responder(callback, { success: true, data: { activo: true, existe: true } });
+      return;
+    }
+    if (!this.isLogin()) {
+      this.logout();
+      const respuesta = NO_LOGIN();
+      this.handler('logout', respuesta);
+      this.responder(callback, respuesta);
+      return;
+    }
+    this._post(this.api_base + '/usuario/me/check', {}, (r) => {
+      const estado = r.data;
+      if (
+        r.success === true &&
+        esRegistro(estado) &&
+        (estado.existe === false || estado.activo === false)
+      ) {
+        this.logout();
+        this.handler('logout', NO_LOGIN());
+      }
+      this.responder(callback, r);
+    });
+  }
+
+  /**
+   * Signs out: drops the session entries, the cache tables and the whole store, then asks the
+   * service to end the session. Without a callback nothing is sent; the token stays pending.
+   */
+  logout(callback?: Callback): void {
+    const token = this.tokenSesion();
+    this.store.remove(this.code(CLAVE.token));
+    this.store.remove(this.code(CLAVE.user));
+    this.store.remove(this.code(CLAVE.galeria));
+    this.vaciarCache();
+    if (token) this.store.set(this.code(CLAVE.tokenLogout), token);
+    const pendiente = this.store.get(this.code(CLAVE.tokenLogout));
+    if (!callback || !pendiente) return;
+    this._post(this.api_base + '/usuario/logout', { token: pendiente }, (r) => {
+      if (r.success === true) this.store.remove(this.code(CLAVE.tokenLogout));
+      this.responder(callback, r);
+    });
+  }
+
+  /** Drops every table through the first table store and clears the store; else neither. */
+  private vaciarCache(): void {
+    const primera = this.pers.values().next().value;
+    if (!primera) return;
+    try {
+      primera.deleteAllTables();
+    } catch (error) {
+      this.log('ERROR', `the cache tables could not be dropped: ${String(error)}`);
+      return;
+    }
+    this.store.clear();
+  }
+
+  registrarDevice(device_id: string, callback: Callback): void {
+    this.enviarDispositivo('/device', device_id, callback);
+  }
+
+  unregistrarDevice(device_id: string, callback: Callback): void {
+    this.enviarDispositivo('/undevice', device_id, callback);
+  }
+
+  /** Only with the device information service; without it nothing is sent and nobody called. */
+  private enviarDispositivo(ruta: string, device: string, callback: Callback): void {
+    const dispositivo = this.servicios().dispositivo;
+    if (!dispositivo) return;
+    dispositivo
+      .datos()
+      .then(({ plataforma }) =>
+        this._post(this.api_base + ruta, { platform: plataforma, device }, callback),
+      )
+      .catch((error: unknown) => {
+        this.log('ERROR', `device information unavailable: ${String(error)}`);
+        this.responder(callback, ERROR());
+      });
+  }
+
+  getRegistro(callback: Callback): void {
+    this._get(this.api_base + '/app/info/registro', {}, callback);
+  }
+
+  getPaises(callback: Callback): void {
+    this._get(this.api_base + '/pais/', {}, callback);
+  }
+
+  getEstados(id_pais: string | number, callback: Callback): void {
+    this._get(this.api_base + '/pais/' + parte(id_pais) + '/estado/', {}, callback);
+  }
+
+  getCiudades(id_pais: string | number, id_estado: string | number, callback: Callback): void {
+    const ruta = '/pais/' + parte(id_pais) + '/estado/' + parte(id_estado) + '/ciudad/';
+    this._get(this.api_base + ruta, {}, callback);
+  }
+
+  /** App information, always fresh when online; the address carries the push token or null. */
+  getInfoApp(callback: Callback): void {
+    const push = this.store.get(CLAVE_LIBRE.tokenPush);
+    this._getWebPers(
+      this.api_base + '/app/info/?device=' + parte(push),
+      'info',
+      'info',
+      callback,
+      1,
+    );
+  }
+
+  getInfoModulo(id: string | number, callback: Callback): void {
+    const tabla = 'info_modulo' + String(id);
+    this._getWebPers(this.api_base + '/app/info/modulo/' + parte(id), tabla, tabla, callback, 1);
+  }
+}

@@ -1,0 +1,98 @@
+import type { Campos, RespuestaApi } from '../tipos/respuesta.ts';
+
+/** A country, state or city as the service lists them. */
+export interface Lugar {
+  id: number;
+  nombre: string;
+}
+
+/** The signed-in user, as stored under the namespaced key "user" (never with its token). */
+export interface Usuario {
+  id_usuario: number;
+  correo: string;
+  nombre: string;
+  apellido: string;
+  pais: Lugar;
+  estado: Lugar;
+  ciudad: Lugar | null;
+  activo: number;
+  activo_multichat: number;
+  foto: string;
+  fecha_creacion: string;
+  empresa: string | null;
+  puesto: string | null;
+  telefono: string | null;
+  id: number;
+  /** The service's permission data, after `getPermisos`. */
+  permisos?: unknown;
+  [extra: string]: unknown;
+}
+
+/** The user record of a sign-in or registration answer: the stored record plus its token. */
+export interface UsuarioConToken extends Usuario {
+  token?: string;
+}
+
+/** What a session check answers. */
+export interface EstadoSesion {
+  existe: boolean;
+  activo: boolean;
+}
+
+/** The registration form as the sign-in screen sends it. */
+export interface DatosRegistro extends Campos {
+  correo?: string;
+  password?: string;
+  nombre?: string;
+  apellido?: string;
+  pais?: string | number;
+  estado?: string | number;
+  foto?: string;
+  /** JSON text of the form's further fields. */
+  extras?: string;
+}
+
+/** The profile form as the profile screen sends it. */
+export interface DatosPerfil extends Campos {
+  nombre?: string;
+  apellido?: string;
+  foto?: string;
+  id_pais?: string | number;
+  pais?: string;
+  id_estado?: string | number;
+  estado?: string;
+}
+
+/** One notice shown when the phone enters an area. */
+export interface AvisoUbicacion {
+  id_notificacion_ubicacion: number | string;
+  fecha_inicio: string;
+  fecha_termino: string;
+  latitud?: number | string;
+  latitud_final?: number | string;
+  longitud?: number | string;
+  longitud_final?: number | string;
+  titulo?: string;
+  descripcion?: string;
+  [extra: string]: unknown;
+}
+
+/** The app information record, the fields that the shell reads. */
+export interface InfoApp {
+  nombre?: string;
+  pasarela?: { activo?: unknown; tipo_pago_tarjeta?: unknown };
+  produccion?: number;
+  notificaciones?: { ubicacion?: AvisoUbicacion[] | null };
+  [extra: string]: unknown;
+}
+
+/** A product rating. */
+export interface Calificacion {
+  calificacion: number | string;
+  titulo: string;
+  descripcion: string;
+}
+
+/** The envelopes that the client makes itself. */
+export const NO_LOGIN = (): RespuestaApi<'NO_LOGIN'> => ({ success: false, data: 'NO_LOGIN' });
+export const ERROR = (): RespuestaApi<'ERROR'> => ({ success: false, data: 'ERROR' });
