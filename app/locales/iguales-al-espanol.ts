@@ -57,4 +57,6 @@ export const IGUALES_AL_ESPANOL: Record<string, Record<string, string>> = {
     cvv: 'card term used as is',
     min: 'unit abbreviation',
   },
+  ru: { cvv: 'card term used as is' },
+  th: { cvv: 'card term used as is' },
 };
