@@ -140,6 +140,11 @@ describe('tarjetaSubcatalogo', () => {
     expect(tarjeta.navegador).toBeUndefined();
   });
 
+  it('never gives a script address as a card target', () => {
+    const tarjeta = tarjetaSubcatalogo({ url: 'javascript:alert(1)//', info: { id: '1' } });
+    expect(tarjeta.href).toBe('#');
+  });
+
   it.each<[string, string, boolean]>([
     ['mailto:hola@zep.mx', 'external', false],
     ['https://www.zep.mx', 'link external', true],

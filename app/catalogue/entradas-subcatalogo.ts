@@ -1,4 +1,5 @@
 import { codificarAnsw } from '../shell/codificacion.ts';
+import { destinoSeguro } from '../shell/ayudantes-plantillas.ts';
 import { direccionExterna } from './enlace-externo.ts';
 
 /** One menu entry of a sub-catalogue, as the service sends it. */
@@ -42,10 +43,11 @@ function descriptorInfo(info: unknown): Record<string, unknown> | null {
 
 /**
  * The card of one entry, by precedence: an outside link (its `external` names the address to
- * open), a module screen (`url` + the built form of `info`), or `url` as it stands.
+ * open), a module screen (`url` + the built form of `info`), or `url` as it stands. A target
+ * that is neither an app route nor a web, mail or telephone address becomes "#".
  */
 export function tarjetaSubcatalogo(entrada: EntradaSubcatalogo): TarjetaSubcatalogo {
-  const url = entrada.url ?? '';
+  const url = destinoSeguro(entrada.url ?? '');
   const clase = entrada.class ?? '';
   const tarjeta: TarjetaSubcatalogo = {
     titulo: entrada.titulo ?? '',
@@ -60,7 +62,7 @@ export function tarjetaSubcatalogo(entrada: EntradaSubcatalogo): TarjetaSubcatal
     return tarjeta;
   }
   const info = descriptorInfo(entrada.info);
-  if (info) tarjeta.href = url + codificarAnsw(info);
+  if (info && url !== '#') tarjeta.href = url + codificarAnsw(info);
   return tarjeta;
 }
 

@@ -3,7 +3,8 @@ import plantillaSubcatalogo from '../pages/subcatalogo.hbs';
 import { instalarComportamientos } from '../shell/ayudantes-plantillas.ts';
 import { registrarAccionTab, type AccionTab } from '../shell/tabs/ganchos.ts';
 import { prepararPantalla, traducirPantalla } from './comun.ts';
-import { tarjetasSubcatalogo, type TarjetaSubcatalogo } from './entradas-subcatalogo.ts';
+import { direccionExterna } from './enlace-externo.ts';
+import { tarjetasSubcatalogo } from './entradas-subcatalogo.ts';
 
 /** Lazy pictures fade in once loaded (the fallback picture counts as loaded too). */
 function aparecerAlCargar(raiz: HTMLElement): void {
@@ -22,26 +23,14 @@ function aparecerAlCargar(raiz: HTMLElement): void {
   }
 }
 
-/** Gives a drawn card the target, class and outside action of its entry. */
-export function aplicarTarjeta(enlace: HTMLElement, tarjeta: TarjetaSubcatalogo): void {
-  enlace.setAttribute('href', tarjeta.href);
-  for (const clase of tarjeta.clase.split(/\s+/).filter(Boolean)) enlace.classList.add(clase);
-  if (tarjeta.nuevaVentana) {
-    enlace.setAttribute('target', '_blank');
-    enlace.setAttribute('rel', 'noopener');
-  }
-  if (tarjeta.navegador) enlace.dataset.navegador = tarjeta.navegador;
-}
-
 /**
- * The sub-catalogue tab: each card drawn by the pane's template (marked with its entry's
- * position, `data-indice`) gets the same target as the screen's cards.
+ * The sub-catalogue tab: an outside card carries its entry's `external` as written; only the
+ * web address found in it is ever opened, never the text itself.
  */
-export const accionSubcatalogo: AccionTab = (panel, contexto) => {
-  const tarjetas = tarjetasSubcatalogo(contexto.items);
-  for (const enlace of panel.querySelectorAll<HTMLElement>('[data-indice]')) {
-    const tarjeta = tarjetas[Number(enlace.dataset.indice)];
-    if (tarjeta) aplicarTarjeta(enlace, tarjeta);
+export const accionSubcatalogo: AccionTab = (panel) => {
+  for (const tarjeta of panel.querySelectorAll<HTMLElement>('[data-external]')) {
+    const direccion = direccionExterna(tarjeta.dataset.external);
+    if (direccion) tarjeta.dataset.navegador = direccion;
   }
   instalarComportamientos(panel);
 };
