@@ -1,0 +1,168 @@
+/**
+ * Handlebars helpers of every template of the app, and the two page behaviours that templates
+ * rely on without inline script (the strict CSP allows none): picture fallbacks and links that
+ * open in the in-app browser.
+ *
+ * Helpers (named so that no record field of the service shadows them):
+ * - `{{answ registro}}`: the built form of a record (what a route's `answ` carries).
+ * - `{{rutaRegistro "/catalogo/" this ../id}}`: prefix + built form, then "/" + each further part.
+ * - `{{formatoFecha texto "DIAnum_MESletrashort_HHMiMiAm"}}`: a service date in one of the formats.
+ * - `{{#if (esVacio valor)}}`: no value, "", "null", 0, false or an empty list.
+ * - `{{#if (hayElementos lista)}}`: a list with at least one entry.
+ * - `{{#if (esIgual a b)}}`: equal once both are read as text.
+ * - `{{unir a b ...}}`: the parts joined as text.
+ * - `{{direccionWeb texto}}`: the address when it is http or https, else empty text.
+ * - `{{destinoSeguro url}}`: a link target that is an app route, a web, mail or telephone address;
+ *   anything else (a script address) becomes "#".
+ * - `{{direccionMapa nota}}`: the embedded map address of a place query.
+ * - `{{marcadoPagina texto}}`: the free page's Base64 markup, sanitised, inserted as markup.
+ */
+import Handlebars from 'handlebars/runtime';
+import ajustes from 'virtual:cliente';
+import { marcadoPagina } from '../catalogue/marcado-pagina.ts';
+import { codificarAnsw } from './codificacion.ts';
+import { FormFecha } from './form-fecha.ts';
+import { isEmpty } from './ayudantes.ts';
+import { openNavegador } from './navegador.ts';
+
+/** The renderings of `FormFecha` that templates may ask for. */
+const FORMATOS_FECHA = new Set([
+  'HHMiMiAM',
+  'HHMiMi',
+  'AM',
+  'HH24MiMi',
+  'ANIOnum_MESnum_DIAnum',
+  'DIAletra_MES_DIAnum',
+  'DIAnum_MESletras',
+  'DIAnum_MESletrashort',
+  'DIAnum_MESletrashort_HHMiMiAm',
+  'PrettyDate',
+]);
+
+type FormatoFecha =
+  | 'HHMiMiAM'
+  | 'HHMiMi'
+  | 'AM'
+  | 'HH24MiMi'
+  | 'ANIOnum_MESnum_DIAnum'
+  | 'DIAletra_MES_DIAnum'
+  | 'DIAnum_MESletras'
+  | 'DIAnum_MESletrashort'
+  | 'DIAnum_MESletrashort_HHMiMiAm'
+  | 'PrettyDate';
+
+/** Handlebars passes its options record last; these helpers take only the values before it. */
+const valores = (argumentos: unknown[]): unknown[] => argumentos.slice(0, -1);
+
+export function fechaConFormato(texto: unknown, formato: unknown): string {
+  if (typeof texto !== 'string' || isEmpty(texto)) return '';
+  if (typeof formato !== 'string' || !FORMATOS_FECHA.has(formato)) return '';
+  const fecha = new FormFecha(texto);
+  return fecha[formato as FormatoFecha]();
+}
+
+export function rutaConRegistro(prefijo: unknown, registro: unknown, ...partes: unknown[]): string {
+  return (
+    String(prefijo ?? '') + codificarAnsw(registro) + partes.map((p) => '/' + String(p)).join('')
+  );
+}
+
+function protocolo(direccion: string): string | null {
+  try {
+    return new URL(direccion).protocol;
+  } catch {
+    return null;
+  }
+}
+
+/** Web addresses only: a service value must not become a script or file address in a page. */
+export function direccionWeb(direccion: unknown): string {
+  if (typeof direccion !== 'string') return '';
+  const texto = direccion.trim();
+  const esquema = protocolo(texto);
+  return esquema === 'http:' || esquema === 'https:' ? texto : '';
+}
+
+const ESQUEMAS_DESTINO = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/** A link target from the service: an app route ("/about/"), or a web, mail or phone address. */
+export function destinoSeguro(destino: unknown): string {
+  if (typeof destino !== 'string') return '#';
+  const texto = destino.trim();
+  if (texto.startsWith('/') && !texto.startsWith('//')) return texto;
+  const esquema = protocolo(texto);
+  return esquema && ESQUEMAS_DESTINO.has(esquema) ? texto : '#';
+}
+
+/** The embedded map of a place query: Spanish, zoom 7. */
+export function direccionMapa(nota: unknown): string {
+  const consulta = new URLSearchParams({
+    q: typeof nota === 'string' ? nota : String(nota ?? ''),
+    hl: 'es',
+    z: '7',
+    output: 'embed',
+  });
+  return `https://${ajustes.hostMapas}/maps?${consulta.toString()}`;
+}
+
+let registrados = false;
+
+/** Registers the helpers once with the runtime that the precompiled templates use. */
+export function registrarAyudantes(): void {
+  if (registrados) return;
+  registrados = true;
+  Handlebars.registerHelper({
+    answ: (registro: unknown) => codificarAnsw(registro),
+    rutaRegistro: (...argumentos: unknown[]) => {
+      const [prefijo, registro, ...partes] = valores(argumentos);
+      return rutaConRegistro(prefijo, registro, ...partes);
+    },
+    formatoFecha: (texto: unknown, formato: unknown) => fechaConFormato(texto, formato),
+    esVacio: (valor: unknown) => isEmpty(valor),
+    hayElementos: (lista: unknown) => Array.isArray(lista) && lista.length > 0,
+    esIgual: (a: unknown, b: unknown) => String(a) === String(b),
+    unir: (...argumentos: unknown[]) =>
+      valores(argumentos)
+        .map((p) => String(p ?? ''))
+        .join(''),
+    direccionWeb: (direccion: unknown) => direccionWeb(direccion),
+    destinoSeguro: (destino: unknown) => destinoSeguro(destino),
+    direccionMapa: (nota: unknown) => direccionMapa(nota),
+    marcadoPagina: (texto: unknown) => new Handlebars.SafeString(marcadoPagina(texto)),
+  });
+}
+
+registrarAyudantes();
+
+const instalados = new WeakSet<EventTarget>();
+
+/**
+ * Makes the templates' markers work inside a page (or the whole document):
+ * - `<img data-respaldo="img/400x400.png">` shows that picture once when its own fails to load;
+ * - an element with `data-navegador="https://..."` opens that address in the in-app browser.
+ * Installing twice on one root does nothing more.
+ */
+export function instalarComportamientos(raiz: Document | HTMLElement): void {
+  if (instalados.has(raiz)) return;
+  instalados.add(raiz);
+  // Load errors do not bubble: listen in the capture phase.
+  raiz.addEventListener(
+    'error',
+    (evento) => {
+      const img = evento.target;
+      if (!(img instanceof HTMLImageElement)) return;
+      const respaldo = img.dataset.respaldo;
+      if (!respaldo || img.dataset.respaldoUsado) return;
+      img.dataset.respaldoUsado = 'true';
+      img.src = respaldo;
+    },
+    true,
+  );
+  raiz.addEventListener('click', (evento) => {
+    if (evento.defaultPrevented || !(evento.target instanceof Element)) return;
+    const enlace = evento.target.closest<HTMLElement>('[data-navegador]');
+    if (!enlace) return;
+    evento.preventDefault();
+    openNavegador(enlace.dataset.navegador);
+  });
+}

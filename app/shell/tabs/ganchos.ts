@@ -1,0 +1,75 @@
+import type { ContextoPantalla, DescriptorModulo } from '../../tipos/pantalla.ts';
+import type { RespuestaApi } from '../../tipos/respuesta.ts';
+import { log } from '../../platform/log.ts';
+
+/**
+ * What the screen subsystems plug into the tab hub: the actions that run once a pane of their
+ * module type has been drawn, the page renderers of the endless-list panes, and the photo
+ * buttons' actions. The hub works without any of them: a pane then simply shows its template.
+ */
+
+/** Runs after a pane of the type has been drawn and translated. */
+export type AccionTab = (
+  panel: HTMLElement,
+  contexto: ContextoPantalla,
+  descriptor: DescriptorModulo,
+) => void;
+
+/** Adds one answered page to an endless-list pane, and ends the list when it is done. */
+export type RenderizadorPagina = (
+  panel: HTMLElement,
+  respuesta: RespuestaApi,
+  descriptor: DescriptorModulo,
+) => void;
+
+/** The floating photo buttons' actions, for the gallery module they act on. */
+export interface AccionesFoto {
+  takePhoto: (modulo: string) => void;
+  uploadGalery: (modulo: string) => void;
+}
+
+const acciones = new Map<string, AccionTab[]>();
+const renderizadores = new Map<string, RenderizadorPagina>();
+let accionesFoto: AccionesFoto | null = null;
+
+/** Adds a then-action for a module type (programme days 2, contact form 6, marker search 29 and 32, ...). */
+export function registrarAccionTab(tipo: string, accion: AccionTab): void {
+  acciones.set(tipo, [...(acciones.get(tipo) ?? []), accion]);
+}
+
+/** Sets the page renderer of an endless-list type: 7 `cargarImagenes`, 34 `cargarArticulos`. */
+export function registrarRenderizadorPagina(tipo: string, renderizador: RenderizadorPagina): void {
+  renderizadores.set(tipo, renderizador);
+}
+
+export function registrarAccionesFoto(registro: AccionesFoto): void {
+  accionesFoto = registro;
+}
+
+export function accionesDeTipo(tipo: string): AccionTab[] {
+  return acciones.get(tipo) ?? [];
+}
+
+export function renderizadorDeTipo(tipo: string): RenderizadorPagina | undefined {
+  return renderizadores.get(tipo);
+}
+
+export function accionesDeFoto(): AccionesFoto | null {
+  return accionesFoto;
+}
+
+/** Runs a subsystem's hook; a failure inside it is logged and dropped, never passed on. */
+export function ejecutarGancho(nombre: string, gancho: () => void): void {
+  try {
+    gancho();
+  } catch (error) {
+    log('ERROR', `tab hook ${nombre} failed: ${String(error)}`);
+  }
+}
+
+/** Forgets every registration (tests). */
+export function olvidarGanchos(): void {
+  acciones.clear();
+  renderizadores.clear();
+  accionesFoto = null;
+}

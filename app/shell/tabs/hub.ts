@@ -1,0 +1,276 @@
+import type { ContextoPantalla, DescriptorModulo } from '../../tipos/pantalla.ts';
+import type { RespuestaApi } from '../../tipos/respuesta.ts';
+import { log } from '../../platform/log.ts';
+import { decodificarAnsw } from '../codificacion.ts';
+import { formatoInfo, type FuenteContexto } from '../formato-info.ts';
+import { app, iAPI } from '../globales.ts';
+import { mensaje, traducir } from '../localizacion.ts';
+import {
+  accionesDeFoto,
+  accionesDeTipo,
+  ejecutarGancho,
+  renderizadorDeTipo,
+  type AccionTab,
+} from './ganchos.ts';
+import { cargarPlantilla, existePlantilla } from './plantillas-tabs.ts';
+import { TIPOS_LISTA_INFINITA, TIPOS_TAB } from './tipos-tabs.ts';
+
+/** A descriptor is one of the records a context is built from. */
+type FuenteDescriptor = DescriptorModulo & FuenteContexto;
+
+/** Paging state of one endless list. */
+export interface EstadoPagina {
+  /** The last page number requested; 0 before the first. */
+  countItem: number;
+  /** A page request is under way. */
+  loading: boolean;
+}
+
+/** Paging state of the endless-list panes, by module instance number (`variable`). */
+const variable = new Map<string, EstadoPagina>();
+
+export function estadoPaginas(): ReadonlyMap<string, EstadoPagina> {
+  return variable;
+}
+
+/** A new `tabs` screen starts with no paging state. */
+export function vaciarEstadoPaginas(): void {
+  variable.clear();
+}
+
+/** Panes whose content is on its way, so that a second show does not fetch it again. */
+const enCamino = new WeakSet<HTMLElement>();
+
+export function descriptorDe(panel: HTMLElement): DescriptorModulo | null {
+  return decodificarAnsw<DescriptorModulo>(panel.dataset.about ?? '');
+}
+
+/** A pane counts as filled once it holds anything, the sign-in card and empty notices too. */
+export function panelVacio(panel: HTMLElement): boolean {
+  return panel.innerHTML.trim() === '' && !enCamino.has(panel);
+}
+
+const avisoVacio = (clave = 'no_disponible') =>
+  `<div class="block aviso-vacio"><p data-i18n="${clave}">${mensaje(clave)}</p></div>`;
+
+/**
+ * Draws a pane: fetches the template named by the context's `url_plantilla`, renders it with the
+ * context as the pane's whole content, translates the pane and runs the then-actions. When the
+ * template cannot be had or renders nothing, the pane stays as it was. Resolves whether it drew.
+ */
+export async function showInformation(
+  panel: HTMLElement,
+  contexto: ContextoPantalla,
+  acciones: AccionTab[] = [],
+  descriptor?: DescriptorModulo,
+): Promise<boolean> {
+  const ruta = typeof contexto.url_plantilla === 'string' ? contexto.url_plantilla : '';
+  const plantilla = await cargarPlantilla(ruta);
+  if (!plantilla) {
+    log('WARNING', `tab template not found: ${ruta}`);
+    return false;
+  }
+  let html: string;
+  try {
+    html = plantilla(contexto);
+  } catch (error) {
+    log('ERROR', `tab template ${ruta} failed: ${String(error)}`);
+    return false;
+  }
+  if (html.trim() === '') return false;
+  panel.innerHTML = html;
+  traducir(panel);
+  const registro = descriptor ?? descriptorDe(panel);
+  for (const accion of acciones) {
+    ejecutarGancho(ruta, () => registro && accion(panel, contexto, registro));
+  }
+  return true;
+}
+
+const tipoDe = (panel: HTMLElement): string => panel.dataset.tipo ?? '';
+
+/** Builds a pane's content from its attributes. */
+export function searchView(panel: HTMLElement): void {
+  const descriptor = descriptorDe(panel);
+  if (!descriptor) {
+    log('WARNING', `tab ${panel.id}: unreadable descriptor`);
+    return;
+  }
+  const api = iAPI();
+  if (descriptor.is_login === true && !api.isLogin()) {
+    enCamino.add(panel);
+    void showInformation(panel, {
+      items: [],
+      config: {},
+      publicidad: '',
+      url_plantilla: 'pages/tabs/required_login',
+    }).finally(() => enCamino.delete(panel));
+    return;
+  }
+  const tipo = tipoDe(panel);
+  app().preloader.show();
+  if (TIPOS_LISTA_INFINITA.has(tipo)) {
+    app().preloader.hide();
+    crearListaInfinita(panel, tipo, descriptor);
+    return;
+  }
+  const definicion = Object.hasOwn(TIPOS_TAB, tipo) ? TIPOS_TAB[tipo] : undefined;
+  const ruta = definicion?.plantilla(panel.dataset.presentacion ?? '');
+  if (!definicion || !ruta || !existePlantilla(ruta)) {
+    app().preloader.hide();
+    return;
+  }
+  enCamino.add(panel);
+  let atendida = false;
+  const alResponder = (recibida: RespuestaApi | null | undefined) => {
+    if (atendida) return;
+    atendida = true;
+    app().preloader.hide();
+    const respuesta: RespuestaApi = recibida ?? { success: false, data: 'ERROR' };
+    try {
+      if (respuesta.success) definicion.antes?.(respuesta, descriptor);
+      const contexto = formatoInfo(descriptor as FuenteDescriptor, respuesta);
+      const dibujar = () => {
+        contexto.url_plantilla = ruta;
+        void showInformation(panel, contexto, accionesDeTipo(tipo), descriptor).finally(() =>
+          enCamino.delete(panel),
+        );
+      };
+      if (definicion.despues) definicion.despues(contexto, respuesta, api, dibujar);
+      else dibujar();
+    } catch (error) {
+      enCamino.delete(panel);
+      log('ERROR', `tab ${panel.id}: ${String(error)}`);
+    }
+  };
+  try {
+    definicion.pedir(api, descriptor, alResponder);
+  } catch (error) {
+    log('ERROR', `tab ${panel.id}: ${String(error)}`);
+    alResponder(null);
+  }
+}
+
+/** Makes the pane an endless list: pages are requested as the user nears its end. */
+function crearListaInfinita(panel: HTMLElement, tipo: string, descriptor: DescriptorModulo): void {
+  formatoInfo(descriptor as FuenteDescriptor, {});
+  panel.classList.add('infinite-scroll-content');
+  panel.innerHTML =
+    tipo === '7'
+      ? '<div class="grid grid-cols-2 galeria-cuadricula"></div>'
+      : '<div class="list media-list lista-blog"><ul></ul></div>';
+  panel.insertAdjacentHTML(
+    'beforeend',
+    '<div class="preloader infinite-scroll-preloader lista-infinita-cargando"></div>',
+  );
+  const estado: EstadoPagina = { countItem: 0, loading: false };
+  variable.set(descriptor.id, estado);
+  app().infiniteScroll.create(panel);
+  panel.addEventListener('infinite', () => pedirPagina(panel, tipo, descriptor, estado));
+  pedirPagina(panel, tipo, descriptor, estado);
+}
+
+function pedirPagina(
+  panel: HTMLElement,
+  tipo: string,
+  descriptor: DescriptorModulo,
+  estado: EstadoPagina,
+): void {
+  // One page at a time: a near-the-end event while a page is on its way is dropped.
+  if (estado.loading || panel.dataset.listaTerminada) return;
+  estado.loading = true;
+  estado.countItem += 1;
+  let atendida = false;
+  const alResponder = (recibida: RespuestaApi | null | undefined) => {
+    if (atendida) return;
+    atendida = true;
+    const respuesta: RespuestaApi = recibida ?? { success: false, data: 'ERROR' };
+    const renderizador = renderizadorDeTipo(tipo);
+    if (renderizador) {
+      ejecutarGancho(`page renderer ${tipo}`, () => renderizador(panel, respuesta, descriptor));
+    } else {
+      log('INFO', `no page renderer for type ${tipo}: list ended`);
+      if (tipo === '7') removeInfiniteGaleria(panel);
+      else removeInfinite(panel);
+    }
+    estado.loading = false;
+  };
+  try {
+    const api = iAPI();
+    if (tipo === '7') api.getGaleria(descriptor.id, estado.countItem, alResponder);
+    else api.getBlogEntradas(descriptor.id, estado.countItem, alResponder);
+  } catch (error) {
+    log('ERROR', `tab ${panel.id}: ${String(error)}`);
+    alResponder(null);
+  }
+}
+
+function terminarLista(panel: HTMLElement): void {
+  panel.dataset.listaTerminada = 'true';
+  try {
+    app().infiniteScroll.destroy(panel);
+  } catch (error) {
+    log('WARNING', `tab ${panel.id}: ${String(error)}`);
+  }
+  panel.querySelectorAll('.infinite-scroll-preloader').forEach((el) => el.remove());
+}
+
+/** Ends the blog's endless list; an empty list gets one "not available" entry. */
+export function removeInfinite(panel: HTMLElement): void {
+  terminarLista(panel);
+  const lista = panel.querySelector('.lista-blog ul') ?? panel.querySelector('ul');
+  if (lista && lista.children.length === 0) {
+    lista.insertAdjacentHTML('beforeend', `<li>${avisoVacio()}</li>`);
+    traducir(lista);
+  }
+}
+
+/** Ends the gallery's endless list; an empty grid gets a full-width notice under it. */
+export function removeInfiniteGaleria(panel: HTMLElement): void {
+  terminarLista(panel);
+  const cuadricula = panel.querySelector('.galeria-cuadricula');
+  if (cuadricula && cuadricula.children.length === 0) {
+    cuadricula.insertAdjacentHTML('afterend', avisoVacio());
+    traducir(panel);
+  }
+}
+
+/** The module the floating photo buttons act on: the gallery tab shown last. */
+let moduloFotos: string | null = null;
+
+export function moduloDeFotos(): string | null {
+  return moduloFotos;
+}
+
+/**
+ * Shows the floating photo button on a gallery pane for a signed-in user and points its two
+ * buttons at that pane's module; hides it on any other pane.
+ */
+export function actualizarBotonFotos(pagina: HTMLElement, panel: HTMLElement): void {
+  const fab = pagina.querySelector<HTMLElement>('.fab-fotos');
+  if (!fab) return;
+  const descriptor = descriptorDe(panel);
+  const mostrar =
+    tipoDe(panel) === '7' && descriptor !== null && accionesDeFoto() !== null && iAPI().isLogin();
+  if (mostrar) moduloFotos = descriptor.id;
+  fab.hidden = !mostrar;
+  if (!mostrar) app().fab.close(fab);
+}
+
+/** Wires the two photo buttons once per page; they read the module at the time of the tap. */
+export function enlazarBotonesFotos(pagina: HTMLElement): void {
+  const enlazar = (selector: string, accion: 'takePhoto' | 'uploadGalery') => {
+    pagina.querySelector(selector)?.addEventListener('click', (evento) => {
+      evento.preventDefault();
+      const acciones = accionesDeFoto();
+      const fab = pagina.querySelector<HTMLElement>('.fab-fotos');
+      if (fab) app().fab.close(fab);
+      if (acciones && moduloFotos) {
+        const modulo = moduloFotos;
+        ejecutarGancho(accion, () => acciones[accion](modulo));
+      }
+    });
+  };
+  enlazar('.ta_photo', 'takePhoto');
+  enlazar('.up_photo', 'uploadGalery');
+}

@@ -1,0 +1,28 @@
+import '../ayudantes-plantillas.ts';
+
+export type PlantillaTab = (contexto: unknown) => string;
+
+/** The partial templates of the panes, loaded on first use: "pages/tabs/nosotros" → its module. */
+const CARGADORES = import.meta.glob<PlantillaTab>('../../pages/tabs/*.hbs', { import: 'default' });
+
+const PREFIJO = '../../';
+
+function cargador(ruta: string): (() => Promise<PlantillaTab>) | undefined {
+  return CARGADORES[`${PREFIJO}${ruta}.hbs`];
+}
+
+/** Whether the app has the template of that path. */
+export function existePlantilla(ruta: string): boolean {
+  return cargador(ruta) !== undefined;
+}
+
+/** Fetches a template by its path among the app's files; null when it is missing or fails to load. */
+export async function cargarPlantilla(ruta: string): Promise<PlantillaTab | null> {
+  const cargar = cargador(ruta);
+  if (!cargar) return null;
+  try {
+    return await cargar();
+  } catch {
+    return null;
+  }
+}

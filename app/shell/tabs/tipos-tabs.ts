@@ -1,0 +1,110 @@
+import type { API } from '../../api/api.ts';
+import type { ContextoPantalla, DescriptorModulo } from '../../tipos/pantalla.ts';
+import type { Callback, RespuestaApi } from '../../tipos/respuesta.ts';
+import { plataforma } from '../../platform/index.ts';
+import { idiomaApp } from '../localizacion.ts';
+import { filtrarEncuestas, ponerTextoPagina } from '../rutas.ts';
+
+/**
+ * The module types that a pane can show: the operation that fetches the module's data, the
+ * partial template, and the extra steps on the answer or on the context. The then-actions that
+ * the screen subsystems own come from the hook registry (`ganchos.ts`).
+ */
+export interface TipoTab {
+  /** The template path (a presentation without a template gives a path that does not exist). */
+  plantilla: (presentacion: string) => string;
+  pedir: (api: API, descriptor: DescriptorModulo, listo: Callback) => void;
+  /** Works on a successful answer before the context is built. */
+  antes?: (respuesta: RespuestaApi, descriptor: DescriptorModulo) => void;
+  /** Works on the context; calls `seguir` when the pane may be drawn. */
+  despues?: (
+    contexto: ContextoPantalla,
+    respuesta: RespuestaApi,
+    api: API,
+    seguir: () => void,
+  ) => void;
+}
+
+/** The types whose pane is an endless list filled page by page. */
+export const TIPOS_LISTA_INFINITA = new Set(['7', '34']);
+
+const fija =
+  (nombre: string): TipoTab['plantilla'] =>
+  () =>
+    `pages/tabs/${nombre}`;
+
+const encuestaContestada = (id: string): boolean =>
+  plataforma().almacen.get('encuesta_contestada_' + id) !== null;
+
+/** Every speaker takes the module's picture, so that its screen can show it. */
+function conImagenModulo(respuesta: RespuestaApi, descriptor: DescriptorModulo): void {
+  if (!Array.isArray(respuesta.data)) return;
+  respuesta.data = (respuesta.data as Record<string, unknown>[]).map((item) => ({
+    ...item,
+    imagen: descriptor.imagen,
+  }));
+}
+
+const datoPresente = (valor: unknown): boolean =>
+  valor !== undefined && valor !== null && valor !== '' && valor !== false;
+
+export const TIPOS_TAB: Record<string, TipoTab> = {
+  '1': { plantilla: fija('nosotros'), pedir: (a, d, l) => a.getAbout(d.id, l) },
+  '2': { plantilla: fija('programa'), pedir: (a, d, l) => a.getDiasPrograma(d.id, l) },
+  '3': {
+    plantilla: fija('ponentes'),
+    pedir: (a, d, l) => a.getConferencistas(d.id, l),
+    antes: conImagenModulo,
+  },
+  '4': {
+    plantilla: (presentacion) => `pages/tabs/catalogo_${presentacion}`,
+    pedir: (a, d, l) => a.getPatrocinadores(d.id, l),
+  },
+  '5': { plantilla: fija('noticias'), pedir: (a, d, l) => a.getNoticias(d.id, l) },
+  '6': { plantilla: fija('contactame'), pedir: (a, d, l) => a.getContactame(d.id, l) },
+  '8': { plantilla: fija('registro_iot'), pedir: (a, _d, l) => a.getRegistroIoT(l) },
+  '10': {
+    plantilla: fija('encuesta'),
+    pedir: (a, _d, l) => a.getEncuestas(idiomaApp(), l),
+    antes: (respuesta, descriptor) =>
+      filtrarEncuestas(respuesta, descriptor.imagen, encuestaContestada),
+  },
+  '11': { plantilla: fija('chat'), pedir: (a, _d, l) => a.getChatsDisponibles(l) },
+  '15': { plantilla: fija('promociones'), pedir: (a, d, l) => a.getPromociones(d.id, l) },
+  '18': {
+    plantilla: fija('multichat'),
+    pedir: (a, _d, l) => a.getChatMultiDisponibles(l),
+    // The pane is drawn only once the participation answer is in, whatever it says.
+    despues: (contexto, _respuesta, api, seguir) => {
+      let atendida = false;
+      const alPermiso = (permiso: RespuestaApi | null | undefined) => {
+        if (atendida) return;
+        atendida = true;
+        if (permiso && datoPresente(permiso.data)) contexto.activo = permiso.data;
+        seguir();
+      };
+      try {
+        api.checkPermisoMultiChat(alPermiso);
+      } catch {
+        alPermiso(null);
+      }
+    },
+  },
+  '20': {
+    plantilla: (presentacion) => `pages/tabs/${presentacion}`,
+    pedir: (a, d, l) => a.getAlbums(d.id, l),
+  },
+  '26': { plantilla: fija('archivos'), pedir: (a, d, l) => a.getArchivos(d.id, l) },
+  '29': { plantilla: fija('plano'), pedir: (a, d, l) => a.getPlano(d.id, l) },
+  '30': {
+    plantilla: fija('pagina'),
+    pedir: (a, d, l) => a.getPagina(d.id, l),
+    despues: (contexto, respuesta, _api, seguir) => {
+      ponerTextoPagina(contexto, respuesta);
+      seguir();
+    },
+  },
+  '32': { plantilla: fija('geobuscador'), pedir: (a, d, l) => a.getGeoBuscador(d.id, l) },
+  '33': { plantilla: fija('subcatalogo'), pedir: (a, d, l) => a.getSubcategoria(d.id, l) },
+  '35': { plantilla: fija('video'), pedir: (a, d, l) => a.getVideos(d.id, l) },
+};
