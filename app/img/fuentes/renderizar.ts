@@ -1,7 +1,8 @@
 /**
  * Renders the app's pictures with Chromium: `npx tsx app/img/fuentes/renderizar.ts`.
- * Module pictures are made for every "img/modulos/<id>.png" that the service's seed files name,
- * with the icon of the module type found beside it.
+ * Module pictures are made for every module of the service's seed (`service/seed/modulos.json`)
+ * and every "img/modulos/<id>.png" that a seed or customer file names, with the icon of the
+ * module type.
  */
 import {
   mkdirSync,
@@ -70,8 +71,23 @@ function archivosJson(carpeta: string): string[] {
   });
 }
 
+interface ModuloSemilla {
+  id: string;
+  id_modulo?: string;
+}
+
 function modulosDeSemilla(): Record<string, string> {
   const encontrados: Record<string, string> = { ...MODULOS_BASE };
+  try {
+    const semilla = JSON.parse(readFileSync(join(RAIZ, 'service/seed/modulos.json'), 'utf8')) as {
+      modulos?: ModuloSemilla[];
+    };
+    for (const m of semilla.modulos ?? []) {
+      if (m.id_modulo) encontrados[String(m.id)] ??= String(m.id_modulo);
+    }
+  } catch {
+    console.warn('no seed module list');
+  }
   for (const archivo of [
     ...archivosJson(join(RAIZ, 'service/seed')),
     ...archivosJson(join(RAIZ, 'customers')),
