@@ -1,0 +1,217 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { instalarSalidaLog } from '../platform/log.ts';
+import { SqliteNode } from '../platform/sqlite/node.ts';
+import type { AlmacenMemoria } from '../platform/almacen/memoria.ts';
+import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
+import { API } from './api.ts';
+import { code } from './claves.ts';
+import {
+  RedFija,
+  entornoPrueba,
+  exito,
+  iniciarServidorPrueba,
+  type ServidorPrueba,
+} from './servidor-prueba.ts';
+
+let servidor: ServidorPrueba;
+let sqlite: SqliteNode;
+let red: RedFija;
+let almacen: AlmacenMemoria;
+let api: API;
+let sucesos: string[];
+let errores: string[];
+let respuestas: Record<string, { estado?: number; cuerpo: string }>;
+
+const BASE = '/QuorasynApps/index.php/api';
+
+beforeAll(async () => {
+  servidor = await iniciarServidorPrueba(
+    (v) => respuestas[`${v.metodo} ${v.ruta.slice(BASE.length)}`] ?? { estado: 404, cuerpo: '' },
+  );
+});
+afterAll(() => servidor.cerrar());
+beforeEach(() => {
+  servidor.vistas.length = 0;
+  respuestas = {};
+  sucesos = [];
+  errores = [];
+  sqlite = new SqliteNode();
+  red = new RedFija('wifi');
+  const prueba = entornoPrueba(servidor, { sqlite, red });
+  almacen = prueba.almacen;
+  api = new API({}, prueba.entorno);
+  api.on('logout', () => sucesos.push('evento'));
+  const nada = () => undefined;
+  instalarSalidaLog({
+    error: (t) => errores.push(t),
+    warn: nada,
+    info: nada,
+    debug: nada,
+    log: nada,
+  });
+});
+afterEach(() => {
+  sqlite.cerrarTodo();
+  instalarSalidaLog();
+});
+
+function pedir(operacion: (cb: Callback) => void): Promise<RespuestaApi> {
+  return new Promise((listo) =>
+    operacion((r) => {
+      sucesos.push('callback');
+      listo(r);
+    }),
+  );
+}
+
+const iniciarSesion = () => {
+  almacen.set(code('user'), JSON.stringify({ id: 7 }));
+  almacen.set(code('token'), 'sess-42');
+};
+
+describe('getPatrocinadores', () => {
+  it('keeps the config and the last search flag the service sent', async () => {
+    respuestas['GET /4/patrocinadores/'] = exito([{ id: 1, nombre: 'ACME' }], {
+      config: { telefono: { tipo: 'tel' } },
+      is_buscador: 1,
+    });
+    expect((await pedir((cb) => api.getPatrocinadores(4, cb))).is_buscador).toBe(1);
+    expect(api.getPatrocinadoresConfig(4)).toEqual({ telefono: { tipo: 'tel' } });
+    expect(almacen.get('patrocinadores_isBuscador4')).toBe('1');
+
+    // within the lifetime the table answers, without a flag of its own: the stored one shows
+    const cacheada = await pedir((cb) => api.getPatrocinadores(4, cb));
+    expect(servidor.vistas).toHaveLength(1);
+    expect(cacheada).toMatchObject({
+      success: true,
+      is_buscador: '1',
+      config: { telefono: { tipo: 'tel' } },
+    });
+    expect(cacheada.data).toEqual([{ id: 1, nombre: 'ACME' }]);
+  });
+
+  it.each([0, null, false, ''])(
+    'a network answer with the flag %j shows the stored flag',
+    async (bandera) => {
+      almacen.set('patrocinadores_isBuscador4', '1');
+      respuestas['GET /4/patrocinadores/'] = exito([], { is_buscador: bandera });
+      expect((await pedir((cb) => api.getPatrocinadores(4, cb))).is_buscador).toBe('1');
+    },
+  );
+
+  it('never flagged: null, and no config', async () => {
+    respuestas['GET /4/patrocinadores/'] = exito([]);
+    expect((await pedir((cb) => api.getPatrocinadores(4, cb))).is_buscador).toBeNull();
+    expect(api.getPatrocinadoresConfig(4)).toBeNull();
+  });
+
+  it('a failed answer is passed on untouched', async () => {
+    almacen.set('patrocinadores_isBuscador4', '1');
+    expect(await pedir((cb) => api.getPatrocinadores(4, cb))).toEqual({
+      success: false,
+      data: 'ERROR',
+    });
+  });
+});
+
+describe('programme of a day', () => {
+  it('caches under a name without dashes and reads the table back in start order', async () => {
+    const conferencias = [
+      { id: 2, titulo: 'B', fecha_inicio: '2018-07-12 11:00:00' },
+      { id: 1, titulo: 'A', fecha_inicio: '2018-07-12 09:00:00' },
+      { id: 3, titulo: 'C', fecha_inicio: '2018-07-12 10:00:00' },
+    ];
+    respuestas['GET /15/programa/2018-07-12'] = exito(conferencias);
+    expect((await pedir((cb) => api.getPrograma(15, '2018-07-12', cb))).data).toEqual(conferencias);
+    expect(almacen.get('programa2018071215')).toMatch(/^\d+$/);
+    red.tipo = 'none';
+    const cacheada = await pedir((cb) => api.getPrograma(15, '2018-07-12', cb));
+    expect((cacheada.data as { titulo: string }[]).map((c) => c.titulo)).toEqual(['A', 'C', 'B']);
+  });
+});
+
+describe('surveys', () => {
+  it.each<[string, () => Promise<void> | void]>([
+    ['no service', servidorApagado],
+    [
+      'a service failure',
+      () =>
+        void (respuestas['GET /encuesta/'] = {
+          cuerpo: JSON.stringify({ success: false, data: 'no' }),
+        }),
+    ],
+    ['an unreadable body', () => void (respuestas['GET /encuesta/'] = { cuerpo: 'oops' })],
+  ])('getEncuestas with %s answers {success false, data null}', async (_caso, preparar) => {
+    await preparar();
+    expect(await pedir((cb) => api.getEncuestas('es', cb))).toEqual({ success: false, data: null });
+  });
+
+  it('a successful answer is handed over unchanged', async () => {
+    respuestas['GET /encuesta/4/preguntas'] = exito([{ id: 1 }], { extra: 'x' });
+    expect(await pedir((cb) => api.getEncuestasPregunta(4, cb))).toEqual({
+      success: true,
+      data: [{ id: 1 }],
+      extra: 'x',
+    });
+  });
+});
+
+/** Points the client at a port where nothing listens. */
+async function servidorApagado() {
+  const muerto = await iniciarServidorPrueba(() => exito(null));
+  await muerto.cerrar();
+  api = new API({}, entornoPrueba(muerto, { sqlite, red }).entorno);
+}
+
+describe('contact form and attendance', () => {
+  it('sendContactame writes the session token into the caller record while signed in', async () => {
+    iniciarSesion();
+    respuestas['POST /6/contactame/'] = exito(null);
+    const datos: Record<string, string | null> = { '31': 'Ana' };
+    await pedir((cb) => api.sendContactame(6, datos, cb));
+    expect(datos.token).toBe('sess-42');
+    expect(servidor.vistas[0].campos).toEqual({ '31': 'Ana', token: 'sess-42' });
+  });
+
+  it('validar_codigo_registro calls a failing callback once more with "NO_LOGIN", firing nothing', async () => {
+    iniciarSesion();
+    respuestas['POST /iot/3/validar'] = exito({ historial: [] });
+    const recibidas: RespuestaApi[] = [];
+    await new Promise<void>((listo) =>
+      api.validar_codigo_registro(3, 'ABC', (r) => {
+        recibidas.push(r);
+        if (recibidas.length === 1) throw new Error('screen failed');
+        listo();
+      }),
+    );
+    expect(recibidas).toEqual([
+      { success: true, data: { historial: [] } },
+      { success: false, data: 'NO_LOGIN' },
+    ]);
+    expect(sucesos).toEqual([]);
+  });
+
+  it('registerIoTAsistencia logs a failing callback as an error', async () => {
+    respuestas['POST /iot/3/registro'] = exito(null);
+    await new Promise<void>((listo) =>
+      api.registerIoTAsistencia(3, { codigo: 'A' }, () => {
+        listo();
+        throw new Error('tabla rota');
+      }),
+    );
+    expect(errores.some((e) => e.includes('tabla rota'))).toBe(true);
+  });
+});
+
+describe('paged tables', () => {
+  it.each<[string, (cb: Callback) => void, string]>([
+    ['getFotos without a page', (cb) => api.getFotos(5, 8, undefined, cb), 'albums_fotos5null'],
+    ['getGaleria', (cb) => api.getGaleria(5, 2, cb), 'galeria52'],
+    ['getBlogEntradas', (cb) => api.getBlogEntradas(5, 3, cb), 'blog53'],
+  ])('%s is stamped as %s', async (_caso, operacion, tabla) => {
+    for (const v of ['GET /5/album/8/fotos', 'GET /5/galeria/', 'GET /5/blog/'])
+      respuestas[v] = exito([{ id: 1 }]);
+    await pedir(operacion);
+    expect(almacen.get(tabla)).toMatch(/^\d+$/);
+  });
+});
