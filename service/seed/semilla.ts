@@ -41,22 +41,15 @@ export interface AvisoUbicacionSemilla {
   longitud_final: number;
 }
 
-export interface CampoRegistroSemilla {
-  tipo: string;
-  label: string;
-  codigo: string;
-  valores?: string;
-}
-
 export interface AppSemilla {
   nombre: string;
   pasarela: { activo: number; tipo_pago_tarjeta: string };
   produccion: number;
   notificaciones: { ubicacion: AvisoUbicacionSemilla[] };
-  registro: CampoRegistroSemilla[];
 }
 
 export interface BloqueInfo {
+  id: number;
   titulo: string;
   tipo: string;
   texto: string;
@@ -64,6 +57,7 @@ export interface BloqueInfo {
 }
 
 export interface Noticia {
+  id: number;
   title: string;
   description: string;
   pubDate: string;
@@ -82,6 +76,7 @@ export interface Promocion {
 }
 
 export interface Video {
+  id: number;
   title: string;
   thumbnails: string;
   publishedAt: string;

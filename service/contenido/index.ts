@@ -1,0 +1,34 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { PluginServicio } from '../contexto.ts';
+import { leerSemilla } from '../seed/semilla.ts';
+import { rutasApp } from './rutas-app.ts';
+import { rutasModulos } from './rutas-modulos.ts';
+import { rutasPrograma } from './rutas-programa.ts';
+import { rutasPublicas } from './rutas-publicas.ts';
+import { GLOBAL, sembrarContenido, TIPO } from './sembrar.ts';
+
+/** The read-only content of every module, its pictures and its plan and map pages. */
+export const contenido: PluginServicio = {
+  nombre: 'contenido',
+  api(app, ctx) {
+    rutasModulos(app, ctx);
+    rutasPrograma(app, ctx);
+    rutasApp(app, ctx);
+  },
+  publico(app, ctx) {
+    rutasPublicas(app, ctx);
+  },
+  sembrar(ctx, dirSemilla) {
+    sembrarContenido(ctx.documentos, leerSemilla(dirSemilla, new Date()));
+    const dirDocs = join(dirSemilla, 'docs');
+    for (const nombre of readdirSync(dirDocs)) {
+      ctx.documentos.escribir(
+        GLOBAL,
+        TIPO.documento,
+        readFileSync(join(dirDocs, nombre), 'utf8'),
+        nombre,
+      );
+    }
+  },
+};

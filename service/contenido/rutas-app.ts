@@ -1,0 +1,142 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { NO_LOGIN, leerCampos, type ContextoServicio } from '../contexto.ts';
+import type {
+  AppSemilla,
+  EncuestaSemilla,
+  EventoSemilla,
+  IotSemilla,
+  ModuloSemilla,
+  Notificacion,
+  PublicidadSemilla,
+} from '../seed/semilla.ts';
+import { idValido, moduloDe, MOTIVO, rechazar, respuestaOk } from './comun.ts';
+import { descriptor, GLOBAL, TIPO } from './sembrar.ts';
+
+const IDIOMA = /^[a-z]{2}$/;
+const IDIOMA_BASE = 'es';
+const TIPO_NOTIFICACIONES = '19';
+
+/** An attendance event as the app lists it, with the user's ticket. */
+export interface EventoRegistro extends Omit<EventoSemilla, 'codigos' | 'beacons'> {
+  boleto: { ticket: string } | false;
+}
+
+function leerGlobal<T>(ctx: ContextoServicio, tipo: string): T {
+  const datos = ctx.documentos.leer<T>(GLOBAL, tipo);
+  if (datos === null) throw new Error(`the content document "${tipo}" is missing`);
+  return datos;
+}
+
+/** App information, module information, advertising, notices, surveys and attendance events. */
+export function rutasApp(app: FastifyInstance, ctx: ContextoServicio): void {
+  app.get('/app/info/', async (req) =>
+    respuestaOk(ctx, req, leerGlobal<AppSemilla>(ctx, TIPO.app)),
+  );
+
+  app.get<{ Params: { id: string } }>('/app/info/modulo/:id', async (req, reply) => {
+    if (!idValido(req.params.id)) return rechazar(reply, 400, MOTIVO.id);
+    const modulo = moduloDe(ctx, req.params.id);
+    if (!modulo) return rechazar(reply, 404, MOTIVO.modulo);
+    return respuestaOk(ctx, req, { url: modulo.ruta, info: descriptor(modulo) });
+  });
+
+  const publicidad = (elegir: (p: PublicidadSemilla) => unknown[]) => async (req: FastifyRequest) =>
+    respuestaOk(ctx, req, elegir(leerGlobal<PublicidadSemilla>(ctx, TIPO.publicidad)));
+  app.get(
+    '/publicidad/',
+    publicidad((p) => [
+      ...p.cintillos.map((a) => ({ ...a, tipo: 'cintillo' })),
+      ...p.alertas.map((a) => ({ ...a, tipo: 'alerta' })),
+    ]),
+  );
+  app.get(
+    '/publicidad/cintillos',
+    publicidad((p) => p.cintillos),
+  );
+  app.get(
+    '/publicidad/alertas',
+    publicidad((p) => p.alertas),
+  );
+
+  app.get('/notificaciones/', async (req) => {
+    const avisos = ctx.documentos
+      .listar<ModuloSemilla>(GLOBAL, TIPO.modulo)
+      .filter((m) => m.datos.id_modulo === TIPO_NOTIFICACIONES)
+      .flatMap((m) => ctx.documentos.leer<Notificacion[]>(m.datos.id, TIPO.notificaciones) ?? [])
+      .sort((a, b) => b.fecha.localeCompare(a.fecha));
+    return respuestaOk(ctx, req, avisos);
+  });
+
+  app.get('/encuesta/', async (req, reply) => {
+    const idioma = leerCampos(req).idioma || IDIOMA_BASE;
+    if (!IDIOMA.test(idioma)) return rechazar(reply, 400, MOTIVO.idioma);
+    const todas = leerGlobal<EncuestaSemilla[]>(ctx, TIPO.encuestas);
+    const suyas = todas.filter((e) => e.idioma === idioma);
+    // A language without surveys of its own gets the Spanish ones rather than none.
+    const elegidas = suyas.length ? suyas : todas.filter((e) => e.idioma === IDIOMA_BASE);
+    return respuestaOk(
+      ctx,
+      req,
+      elegidas.map(({ id, titulo, detalle }) => ({ id, titulo, detalle })),
+    );
+  });
+
+  app.get<{ Params: { id: string } }>('/encuesta/:id/preguntas', async (req, reply) => {
+    if (!idValido(req.params.id)) return rechazar(reply, 400, MOTIVO.id);
+    const encuesta = leerGlobal<EncuestaSemilla[]>(ctx, TIPO.encuestas).find(
+      (e) => String(e.id) === req.params.id,
+    );
+    if (!encuesta) return rechazar(reply, 404, MOTIVO.encuesta);
+    return respuestaOk(ctx, req, encuesta.preguntas);
+  });
+
+  const usuario = (req: FastifyRequest) => ctx.usuarioDe(req)?.id ?? null;
+  const evento = (id: string, reply: FastifyReply) => {
+    if (!idValido(id)) return { fallo: rechazar(reply, 400, MOTIVO.id) };
+    const hallado = leerGlobal<IotSemilla>(ctx, TIPO.iot).eventos.find((e) => String(e.id) === id);
+    return hallado ? { evento: hallado } : { fallo: rechazar(reply, 404, MOTIVO.evento) };
+  };
+  const comoRegistro = (e: EventoSemilla, idUsuario: number): EventoRegistro => ({
+    id: e.id,
+    titulo: e.titulo,
+    url_imagen: e.url_imagen,
+    fecha_inicio: e.fecha_inicio,
+    fecha_termino: e.fecha_termino,
+    lugar: e.lugar,
+    tipo_boletos: e.tipo_boletos,
+    url: e.url,
+    boleto: ctx.marcas.boleto(idUsuario, e.id),
+  });
+
+  app.get('/iot/', async (req) => {
+    const id = usuario(req);
+    if (id === null) return NO_LOGIN;
+    const eventos = leerGlobal<IotSemilla>(ctx, TIPO.iot).eventos;
+    return respuestaOk(
+      ctx,
+      req,
+      eventos.map((e) => comoRegistro(e, id)),
+    );
+  });
+
+  app.get<{ Params: { id: string } }>('/iot/:id', async (req, reply) => {
+    const id = usuario(req);
+    if (id === null) return NO_LOGIN;
+    const hallado = evento(req.params.id, reply);
+    return 'fallo' in hallado
+      ? hallado.fallo
+      : respuestaOk(ctx, req, comoRegistro(hallado.evento, id));
+  });
+
+  app.get<{ Params: { id: string } }>('/iot/:id/beacon', async (req, reply) => {
+    if (usuario(req) === null) return NO_LOGIN;
+    const hallado = evento(req.params.id, reply);
+    if ('fallo' in hallado) return hallado.fallo;
+    const { uuid } = leerGlobal<IotSemilla>(ctx, TIPO.iot);
+    return respuestaOk(
+      ctx,
+      req,
+      hallado.evento.beacons.map((b) => ({ uuid, minor: b.minor })),
+    );
+  });
+}
