@@ -59,4 +59,14 @@ export const IGUALES_AL_ESPANOL: Record<string, Record<string, string>> = {
   },
   ru: { cvv: 'card term used as is' },
   th: { cvv: 'card term used as is' },
+  cs: { video: 'same word', cvv: 'card term used as is', min: 'unit abbreviation' },
+  sk: { video: 'same word', cvv: 'card term used as is', min: 'unit abbreviation' },
+  pl: { cvv: 'card term used as is', min: 'unit abbreviation' },
+  ro: {
+    subtotal: 'same word',
+    total: 'same word',
+    titular: 'same word',
+    cvv: 'card term used as is',
+    min: 'unit abbreviation',
+  },
 };
