@@ -6,10 +6,14 @@ import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import { API } from './api.ts';
 import { code } from './claves.ts';
 import {
+  capturarLog,
   RedFija,
+  esperarRespuesta,
+  guionPorRuta,
   entornoPrueba,
   exito,
   iniciarServidorPrueba,
+  type EntradaLog,
   type ServidorPrueba,
 } from './servidor-prueba.ts';
 
@@ -19,50 +23,31 @@ let red: RedFija;
 let almacen: AlmacenMemoria;
 let api: API;
 let sucesos: string[];
-let errores: string[];
+let registro: EntradaLog[];
 let respuestas: Record<string, { estado?: number; cuerpo: string }>;
 
-const BASE = '/QuorasynApps/index.php/api';
-
 beforeAll(async () => {
-  servidor = await iniciarServidorPrueba(
-    (v) => respuestas[`${v.metodo} ${v.ruta.slice(BASE.length)}`] ?? { estado: 404, cuerpo: '' },
-  );
+  servidor = await iniciarServidorPrueba(guionPorRuta(() => respuestas));
 });
 afterAll(() => servidor.cerrar());
 beforeEach(() => {
   servidor.vistas.length = 0;
   respuestas = {};
   sucesos = [];
-  errores = [];
   sqlite = new SqliteNode();
   red = new RedFija('wifi');
   const prueba = entornoPrueba(servidor, { sqlite, red });
   almacen = prueba.almacen;
   api = new API({}, prueba.entorno);
   api.on('logout', () => sucesos.push('evento'));
-  const nada = () => undefined;
-  instalarSalidaLog({
-    error: (t) => errores.push(t),
-    warn: nada,
-    info: nada,
-    debug: nada,
-    log: nada,
-  });
+  registro = capturarLog();
 });
 afterEach(() => {
   sqlite.cerrarTodo();
   instalarSalidaLog();
 });
 
-function pedir(operacion: (cb: Callback) => void): Promise<RespuestaApi> {
-  return new Promise((listo) =>
-    operacion((r) => {
-      sucesos.push('callback');
-      listo(r);
-    }),
-  );
-}
+const pedir = (operacion: (cb: Callback) => void) => esperarRespuesta(operacion, sucesos);
 
 const iniciarSesion = () => {
   almacen.set(code('user'), JSON.stringify({ id: 7 }));
@@ -199,7 +184,7 @@ describe('contact form and attendance', () => {
         throw new Error('tabla rota');
       }),
     );
-    expect(errores.some((e) => e.includes('tabla rota'))).toBe(true);
+    expect(registro.some((e) => e.via === 'error' && e.texto.includes('tabla rota'))).toBe(true);
   });
 });
 

@@ -1,14 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import ajustes from 'virtual:cliente';
-import { instalarSalidaLog, type SalidaLog } from '../platform/log.ts';
+import { instalarSalidaLog } from '../platform/log.ts';
 import type { AlmacenMemoria } from '../platform/almacen/memoria.ts';
-import type { RespuestaApi } from '../tipos/respuesta.ts';
+import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import { ClienteFetch } from '../platform/http/web.ts';
 import type { PeticionHttp } from '../platform/http/index.ts';
 import { API } from './api.ts';
 import { code } from './claves.ts';
 import {
+  capturarLog,
   entornoPrueba,
+  esperarRespuesta,
   exito,
   iniciarServidorPrueba,
   type ServidorPrueba,
@@ -30,15 +32,7 @@ function nuevoCliente(extra: Partial<ReturnType<typeof entornoPrueba>['entorno']
   api.on('logout', () => sucesos.push('evento'));
 }
 
-/** Runs an operation and resolves with the envelope its callback got. */
-function pedir(operacion: (cb: (r: RespuestaApi) => void) => void): Promise<RespuestaApi> {
-  return new Promise((listo) =>
-    operacion((r) => {
-      sucesos.push('callback');
-      listo(r);
-    }),
-  );
-}
+const pedir = (operacion: (cb: Callback) => void) => esperarRespuesta(operacion, sucesos);
 
 function iniciarSesion(token = 'tok-abc-123') {
   almacen.set(code('user'), JSON.stringify({ id: 7, nombre: 'Ana' }));
@@ -297,19 +291,6 @@ describe('time-outs', () => {
     servidor = otro;
   });
 });
-
-function capturarLog() {
-  const entradas: { via: keyof SalidaLog; texto: string }[] = [];
-  const via = (v: keyof SalidaLog) => (texto: string) => entradas.push({ via: v, texto });
-  instalarSalidaLog({
-    error: via('error'),
-    warn: via('warn'),
-    info: via('info'),
-    debug: via('debug'),
-    log: via('log'),
-  });
-  return entradas;
-}
 
 describe('events and log', () => {
   afterEach(() => instalarSalidaLog());

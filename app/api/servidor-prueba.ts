@@ -4,6 +4,8 @@ import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import { ClienteFetch } from '../platform/http/web.ts';
 import { instalarPlataforma, type Plataforma } from '../platform/index.ts';
 import type { EstadoRed, TipoConexion } from '../platform/red/index.ts';
+import { instalarSalidaLog, type SalidaLog } from '../platform/log.ts';
+import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import type { EntornoApi } from './base.ts';
 
 /** One request as the loopback service saw it. */
@@ -109,4 +111,47 @@ export function entornoPrueba(
       servicios: () => plataforma,
     },
   };
+}
+
+/** Where the client lives on the loopback service. */
+export const BASE_PRUEBA = '/QuorasynApps/index.php/api';
+
+/** Replies by "METHOD path" (the path without the base); anything else is a 404. */
+export function guionPorRuta(
+  respuestas: () => Record<string, { estado?: number; cuerpo: string }>,
+): Guion {
+  return (v) =>
+    respuestas()[`${v.metodo} ${v.ruta.slice(BASE_PRUEBA.length)}`] ?? { estado: 404, cuerpo: '' };
+}
+
+/** Runs an operation and resolves with its envelope; notes "callback" in `sucesos`. */
+export function esperarRespuesta(
+  operacion: (cb: Callback) => void,
+  sucesos: string[] = [],
+): Promise<RespuestaApi> {
+  return new Promise((listo) =>
+    operacion((r) => {
+      sucesos.push('callback');
+      listo(r);
+    }),
+  );
+}
+
+export interface EntradaLog {
+  via: keyof SalidaLog;
+  texto: string;
+}
+
+/** Sends the log to a list for the rest of the test (`instalarSalidaLog()` restores it). */
+export function capturarLog(): EntradaLog[] {
+  const entradas: EntradaLog[] = [];
+  const via = (v: keyof SalidaLog) => (texto: string) => entradas.push({ via: v, texto });
+  instalarSalidaLog({
+    error: via('error'),
+    warn: via('warn'),
+    info: via('info'),
+    debug: via('debug'),
+    log: via('log'),
+  });
+  return entradas;
 }

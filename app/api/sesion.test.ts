@@ -3,15 +3,18 @@ import ajustes from 'virtual:cliente';
 import { instalarSalidaLog } from '../platform/log.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
 import type { AlmacenMemoria } from '../platform/almacen/memoria.ts';
-import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
+import type { Callback } from '../tipos/respuesta.ts';
 import { API } from './api.ts';
 import { code } from './claves.ts';
 import {
+  BASE_PRUEBA as BASE,
   RedFija,
+  capturarLog,
+  esperarRespuesta,
+  guionPorRuta,
   entornoPrueba,
   exito,
   iniciarServidorPrueba,
-  type PeticionVista,
   type ServidorPrueba,
 } from './servidor-prueba.ts';
 
@@ -23,7 +26,6 @@ let sucesos: string[];
 /** Replies by "METHOD path" (without the base); anything else is a 404. */
 let respuestas: Record<string, { estado?: number; cuerpo: string }>;
 
-const BASE = '/QuorasynApps/index.php/api';
 const USUARIO = {
   id_usuario: 40,
   correo: 'ana@zep.mx',
@@ -43,10 +45,7 @@ const USUARIO = {
 };
 
 beforeAll(async () => {
-  servidor = await iniciarServidorPrueba(
-    (v: PeticionVista) =>
-      respuestas[`${v.metodo} ${v.ruta.slice(BASE.length)}`] ?? { estado: 404, cuerpo: '' },
-  );
+  servidor = await iniciarServidorPrueba(guionPorRuta(() => respuestas));
 });
 afterAll(() => servidor.cerrar());
 beforeEach(() => {
@@ -55,8 +54,7 @@ beforeEach(() => {
   sucesos = [];
   sqlite = new SqliteNode();
   red = new RedFija('wifi');
-  const nada = () => undefined;
-  instalarSalidaLog({ error: nada, warn: nada, info: nada, debug: nada, log: nada });
+  capturarLog();
 });
 afterEach(() => {
   sqlite.cerrarTodo();
@@ -76,14 +74,7 @@ function cliente(opciones: { demo?: boolean; mismoAlmacen?: boolean } = {}): API
   return api;
 }
 
-function pedir(operacion: (cb: Callback) => void): Promise<RespuestaApi> {
-  return new Promise((listo) =>
-    operacion((r) => {
-      sucesos.push('callback');
-      listo(r);
-    }),
-  );
-}
+const pedir = (operacion: (cb: Callback) => void) => esperarRespuesta(operacion, sucesos);
 
 const rutas = () => servidor.vistas.map((v) => `${v.metodo} ${v.ruta.slice(BASE.length)}`);
 const pausa = (ms = 50) => new Promise((listo) => setTimeout(listo, ms));
