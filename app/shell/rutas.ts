@@ -10,14 +10,18 @@ import { app, iAPI } from './globales.ts';
 import { idiomaApp } from './localizacion.ts';
 import { pantalla, pantallaNoEncontrada, existePantalla } from './pantallas.ts';
 import { crearNavegadorRevista } from './revista.ts';
+import {
+  texto,
+  filtrarEncuestas,
+  ponerTextoPagina,
+  separarOpciones,
+  type Registro,
+} from './pasos-ruta.ts';
 
 type ParametrosApp = NonNullable<ConstructorParameters<typeof Framework7>[0]>;
 /** One route of the router, as Framework7 takes it. */
 export type RutaF7 = NonNullable<ParametrosApp['routes']>[number];
 type ContextoRuta = Parameters<NonNullable<RutaF7['async']>>[0];
-
-/** A decoded `answ`: a module descriptor or the list entry that was tapped. */
-export type Registro = Record<string, unknown>;
 
 type Listo = (respuesta: RespuestaApi) => void;
 
@@ -45,34 +49,6 @@ export interface FilaRuta {
   cargador?: Cargador;
 }
 
-const texto = (valor: unknown): string =>
-  valor === undefined || valor === null ? '' : String(valor);
-
-/** Answered surveys drop out of the list; the others take the module's picture. */
-export function filtrarEncuestas(
-  respuesta: RespuestaApi,
-  imagen: unknown,
-  contestada: (id: string) => boolean,
-): void {
-  if (!respuesta.success || !Array.isArray(respuesta.data)) return;
-  respuesta.data = (respuesta.data as Registro[])
-    .filter((encuesta) => !contestada(texto(encuesta.id)))
-    .map((encuesta) => ({ ...encuesta, imagen }));
-}
-
-/** Choice questions carry their options as one text joined by ","; split it, untrimmed. */
-export function separarOpciones(respuesta: RespuestaApi): void {
-  if (!respuesta.success || !Array.isArray(respuesta.data)) return;
-  for (const pregunta of respuesta.data as Registro[]) {
-    if (
-      (pregunta.tipo === 'checkbox' || pregunta.tipo === 'radio') &&
-      typeof pregunta.valor === 'string'
-    ) {
-      pregunta.valor = pregunta.valor.split(',');
-    }
-  }
-}
-
 const encuestaContestada = (id: string): boolean =>
   plataforma().almacen.get('encuesta_contestada_' + id) !== null;
 
@@ -90,6 +66,9 @@ const conActivo: Cargador['despues'] = (contexto, _respuesta, seguir) => {
     seguir();
   });
 };
+
+// The route steps that the tab hub shares live in their own module.
+export { filtrarEncuestas, ponerTextoPagina, separarOpciones } from './pasos-ruta.ts';
 
 /** The route table, in matching order: the first row that matches wins. */
 export const TABLA_RUTAS: FilaRuta[] = [
@@ -282,15 +261,6 @@ export const TABLA_RUTAS: FilaRuta[] = [
   { nombre: 'tabs', ruta: '/tabs/:id' },
   { nombre: 'emulador', ruta: '/emulador/:namePag/:answ' },
 ];
-
-/** Page modules: the list goes, the Base64 markup comes in its place when there is any. */
-export function ponerTextoPagina(contexto: ContextoPantalla, respuesta: RespuestaApi): void {
-  delete (contexto as Partial<ContextoPantalla>).items;
-  const datos = respuesta.success ? (respuesta.data as Registro | null) : null;
-  if (datos && typeof datos === 'object' && !Array.isArray(datos) && !!datos.text) {
-    contexto.text = datos.text;
-  }
-}
 
 function navegar(ruta: string): void {
   app().views.main.router.navigate(ruta);
