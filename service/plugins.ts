@@ -3,7 +3,10 @@ import { fileURLToPath } from 'node:url';
 import type { PluginServicio } from './contexto.ts';
 import { cuentas } from './cuentas/rutas.ts';
 import { rutasImagenes } from './imagenes/almacen.ts';
+import { media } from './media/index.ts';
 import type { Nucleo } from './nucleo.ts';
+import { leerSemilla } from './seed/semilla.ts';
+import { sembrarInteracciones } from './semilla-interacciones.ts';
 
 /** The read-only content routes live in their own plugin, `contenido` of `contenido/index.ts`. */
 async function pluginContenido(): Promise<PluginServicio[]> {
@@ -17,7 +20,12 @@ async function pluginContenido(): Promise<PluginServicio[]> {
 export async function pluginsServicio(n: Nucleo): Promise<PluginServicio[]> {
   return [
     cuentas(n),
+    {
+      nombre: 'interacciones',
+      sembrar: (ctx, dir) => sembrarInteracciones(ctx.db, leerSemilla(dir)),
+    },
     { nombre: 'imagenes', publico: (app) => rutasImagenes(app, n.ctx.db) },
+    media(n),
     ...(await pluginContenido()),
   ];
 }

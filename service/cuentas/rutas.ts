@@ -337,6 +337,8 @@ export function cuentas(n: Nucleo): PluginServicio {
       app.post('/device', dispositivo(true));
       app.post('/undevice', dispositivo(false));
 
+      app.get('/app/info/registro', async () => ok(ctx.documentos.leer('app', 'registro') ?? []));
+
       app.get('/pais/', async () => ok(paises()));
       app.get<{ Params: { pais: string } }>('/pais/:pais/estado/', async (req) => {
         const lista = /^\d+$/.test(req.params.pais) ? estados(Number(req.params.pais)) : null;

@@ -26,6 +26,8 @@ interface CuentaSemilla {
 
 interface ArchivoCuentas {
   aprobacion: { requiereAprobacion: boolean; codigoPreautorizacion: string | null };
+  /** The extra fields of the registration form, in display order. */
+  camposRegistro: { tipo: string; label: string; codigo: string; valores?: string }[];
   cuentas: CuentaSemilla[];
 }
 
@@ -46,6 +48,7 @@ export function sembrarCuentas(n: Nucleo, dirSemilla: string): void {
       archivo.aprobacion.requiereAprobacion ? 1 : 0,
       archivo.aprobacion.codigoPreautorizacion,
     );
+  ctx.documentos.escribir('app', 'registro', archivo.camposRegistro);
   const demo = ctx.ajustes.cliente.demo;
   for (const c of archivo.cuentas) {
     const lugar = ubicar(c.pais, c.estado);

@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import { fallo, leerCampos, NO_LOGIN, numeroPagina, ok } from '../contexto.ts';
+import type { Nucleo } from '../nucleo.ts';
+import { ID, MOTIVOS, publicar, textoValido } from './comun.ts';
+import { COLUMNAS_CONTEO, consultasFotos, FOTOS_POR_PAGINA } from './galeria.ts';
+
+interface FilaFotoAlbum {
+  id: number;
+  url: string;
+  nombre: string;
+  descripcion: string;
+  likes_base: number;
+  likes: number;
+  comments: number;
+  isLike: number;
+}
+
+export function rutasAlbumes(app: FastifyInstance, n: Nucleo): void {
+  const { ctx } = n;
+  const fotos = consultasFotos(n, 'album');
+  const seleccion = `SELECT f.id, f.url, f.nombre, f.descripcion, f.likes_base, ${COLUMNAS_CONTEO('album', 'f')}
+     FROM album_fotos f WHERE f.modulo = @modulo AND f.id_album = @album`;
+  const pagina = ctx.db.prepare<
+    { modulo: string; album: number; usuario: number; limite: number; desde: number },
+    FilaFotoAlbum
+  >(`${seleccion} ORDER BY f.orden LIMIT @limite OFFSET @desde`);
+  const una = ctx.db.prepare<
+    { modulo: string; album: number; id: number; usuario: number },
+    FilaFotoAlbum
+  >(`${seleccion} AND f.id = @id`);
+  const forma = (f: FilaFotoAlbum) => ({
+    id: f.id,
+    url: f.url,
+    nombre: f.nombre,
+    descripcion: f.descripcion,
+    likes: f.likes,
+    comments: f.comments,
+    isLike: f.isLike === 1,
+  });
+
+  type P = { Params: { modulo: string; album: string; foto?: string } };
+  const buscar = (params: P['Params'], usuario: number) => {
+    const { modulo, album, foto = '' } = params;
+    if (!ID.test(modulo) || !ID.test(album) || !ID.test(foto)) return undefined;
+    return una.get({ modulo, album: Number(album), id: Number(foto), usuario });
+  };
+
+  app.get<P>('/:modulo/album/:album/fotos', async (req) => {
+    const { modulo, album } = req.params;
+    if (!ID.test(modulo) || !ID.test(album)) return fallo(MOTIVOS.modulo);
+    const page = leerCampos(req).page;
+    // The magazine screen asks without a page ("null") and shows every photo at once.
+    const todas = page === undefined || page === 'null' || page === '';
+    const numero = todas ? 1 : numeroPagina(page);
+    if (numero === null) return fallo(MOTIVOS.pagina);
+    const filas = pagina.all({
+      modulo,
+      album: Number(album),
+      usuario: ctx.usuarioDe(req)?.id ?? 0,
+      limite: todas ? -1 : FOTOS_POR_PAGINA,
+      desde: todas ? 0 : (numero - 1) * FOTOS_POR_PAGINA,
+    });
+    return ok(publicar(ctx, req, filas.map(forma)));
+  });
+
+  app.get<P>('/:modulo/album/:album/fotos/:foto', async (req) => {
+    const f = buscar(req.params, ctx.usuarioDe(req)?.id ?? 0);
+    return f ? ok(publicar(ctx, req, forma(f))) : fallo(MOTIVOS.foto);
+  });
+
+  app.post<P>('/:modulo/album/:album/fotos/:foto/like', async (req) => {
+    const sesion = ctx.usuarioDe(req);
+    if (!sesion) return NO_LOGIN;
+    const f = buscar(req.params, sesion.id);
+    if (!f) return fallo(MOTIVOS.foto);
+    return ok(fotos.alternarLike(f.id, sesion.id, f.likes_base));
+  });
+
+  app.get<P>('/:modulo/album/:album/fotos/:foto/comment', async (req) => {
+    const f = buscar(req.params, 0);
+    if (!f) return fallo(MOTIVOS.foto);
+    const numero = numeroPagina(leerCampos(req).page);
+    if (numero === null) return fallo(MOTIVOS.pagina);
+    return ok(publicar(ctx, req, fotos.comentarios(f.id, numero)));
+  });
+
+  app.post<P>('/:modulo/album/:album/fotos/:foto/comment', async (req) => {
+    const sesion = ctx.usuarioDe(req);
+    if (!sesion) return NO_LOGIN;
+    const f = buscar(req.params, sesion.id);
+    if (!f) return fallo(MOTIVOS.foto);
+    const texto = textoValido(leerCampos(req).comentario);
+    if (!texto.ok) return fallo(texto.motivo);
+    const fecha = fotos.comentar(f.id, sesion.id, texto.texto);
+    const u = n.usuarios.porId(sesion.id)!;
+    return ok(
+      publicar(ctx, req, {
+        comentario: texto.texto,
+        fecha_creacion: fecha,
+        usuario: { foto: u.foto, nombre: u.nombre, apellido: u.apellido },
+      }),
+    );
+  });
+}
