@@ -53,10 +53,8 @@ function rotulo(nombre: string): string {
 
 function iniciales(nombre: string): string {
   const partes = nombre.split('-').filter((p) => /^[a-z]/.test(p));
-  return (partes.length ? partes : [nombre])
-    .slice(0, 2)
-    .map((p) => p[0].toUpperCase())
-    .join('');
+  if (partes.length < 2) return (partes[0] ?? nombre).slice(0, 2).toUpperCase();
+  return (partes[0][0] + partes[1][0]).toUpperCase();
 }
 
 const PATRON_CARPETA = /^[a-z0-9-]{1,40}$/;
@@ -83,8 +81,18 @@ export function dibujarImagen(carpeta: string, archivo: string, tamano: Tamano):
         : `<rect x="${200 - r}" y="${200 - r}" width="${2 * r}" height="${2 * r}" rx="28"`;
     cuerpo = `${forma} fill="#fff" fill-opacity="0.9"/><text x="200" y="200" dy="0.35em" text-anchor="middle" font-family="Helvetica,Arial,sans-serif" font-size="${r * 0.8}" font-weight="700" fill="hsl(${h},55%,35%)">${escaparXml(iniciales(nombre))}</text>`;
   } else if (estilo === 'banner') {
-    const t = Math.min(alto * 0.32, ancho / Math.max(texto.length, 8));
-    cuerpo = `<rect x="${ancho * 0.03}" y="${alto * 0.12}" width="${ancho * 0.94}" height="${alto * 0.76}" rx="${alto * 0.08}" fill="none" stroke="#fff" stroke-width="${Math.max(2, alto * 0.03)}" stroke-opacity="0.8"/><text x="${ancho / 2}" y="${alto / 2}" dy="0.35em" text-anchor="middle" font-family="Helvetica,Arial,sans-serif" font-size="${t}" font-weight="700" fill="#fff">Publicidad · ${texto}</text>`;
+    // A strip holds one line; a tall alert picture two, so that each line can be large.
+    const lineas = alto < ancho / 2 ? [`Publicidad · ${texto}`] : ['Publicidad', texto];
+    const mayor = Math.max(...lineas.map((l) => l.length));
+    const t = Math.min(alto * (lineas.length === 1 ? 0.34 : 0.1), (ancho * 0.85) / (mayor * 0.56));
+    const y0 = alto / 2 - ((lineas.length - 1) * t * 1.2) / 2;
+    const filas = lineas
+      .map(
+        (l, i) =>
+          `<text x="${ancho / 2}" y="${y0 + i * t * 1.2}" dy="0.35em" text-anchor="middle" font-family="Helvetica,Arial,sans-serif" font-size="${t.toFixed(1)}" font-weight="700" fill="#fff">${l}</text>`,
+      )
+      .join('');
+    cuerpo = `<rect x="${ancho * 0.03}" y="${alto * 0.12}" width="${ancho * 0.94}" height="${alto * 0.76}" rx="${alto * 0.08}" fill="none" stroke="#fff" stroke-width="${Math.max(2, alto * 0.03)}" stroke-opacity="0.8"/>${filas}`;
   } else {
     const y1 = alto * 0.68;
     const y2 = alto * 0.8;
@@ -92,7 +100,7 @@ export function dibujarImagen(carpeta: string, archivo: string, tamano: Tamano):
       `<circle cx="${ancho * 0.78}" cy="${alto * 0.28}" r="${alto * 0.12}" fill="#fff3c4"/>` +
       `<path d="M0 ${y1} Q ${ancho * 0.25} ${y1 - alto * 0.14} ${ancho * 0.5} ${y1} T ${ancho} ${y1} V ${alto} H 0 Z" fill="#000" fill-opacity="0.18"/>` +
       `<path d="M0 ${y2} Q ${ancho * 0.3} ${y2 - alto * 0.1} ${ancho * 0.6} ${y2} T ${ancho} ${y2 - alto * 0.04} V ${alto} H 0 Z" fill="#000" fill-opacity="0.28"/>` +
-      `<text x="${ancho * 0.05}" y="${alto * 0.93}" font-family="Helvetica,Arial,sans-serif" font-size="${Math.min(alto * 0.09, ancho * 0.06)}" font-weight="700" fill="#fff">${texto}</text>`;
+      `<text x="${ancho * 0.05}" y="${alto * 0.93}" font-family="Helvetica,Arial,sans-serif" font-size="${Math.min(alto * 0.12, ancho * 0.06)}" font-weight="700" fill="#fff">${texto}</text>`;
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.round(ancho * escala)}" height="${Math.round(alto * escala)}" viewBox="0 0 ${ancho} ${alto}" role="img"><title>${texto}</title>${fondo}${cuerpo}</svg>`;
 }

@@ -38,11 +38,10 @@ const ESTILO = `
 header{padding:10px 14px;background:#2e7d32;color:#fff;font-size:15px}
 header h1{margin:0;font-size:16px}header p{margin:4px 0 0;font-size:13px;opacity:.95}
 header p.nada{color:#ffe082}
-main{display:flex;flex-direction:column;height:calc(100% - 62px)}
-svg.mapa{flex:1;width:100%;min-height:260px}
+svg.mapa{display:block;width:100%;height:auto;max-height:75vh}
 .sala{fill:#fff;stroke:#90a4ae;stroke-width:.4}.sala-t{font-size:2.6px;fill:#78909c;text-anchor:middle}
 .tierra{fill:#dcedc8;stroke:#8bc34a;stroke-width:.35}
-.mk circle{fill:#43a047;stroke:#fff;stroke-width:.5}.mk text{font-size:2.8px;fill:#263238;paint-order:stroke;stroke:#f4f1ea;stroke-width:.8px}
+.mk circle{fill:#43a047;stroke:#fff;stroke-width:.5}.mk text.izq{text-anchor:end}.mk text{font-size:2.8px;fill:#263238;paint-order:stroke;stroke:#f4f1ea;stroke-width:.8px}
 .mk.sel circle{fill:#e53935;r:2.6px}.mk.sel text{font-size:3.6px;font-weight:700;fill:#b71c1c}
 .mk.sel .aro{fill:none;stroke:#e53935;stroke-width:.5;animation:pulso 1.6s ease-out infinite}
 @keyframes pulso{from{r:2.6px;opacity:1}to{r:8px;opacity:0}}
@@ -50,11 +49,16 @@ ul{margin:0;padding:6px 14px 12px;list-style:none;font-size:13px;columns:2}
 li{padding:3px 0}li.sel{color:#b71c1c;font-weight:700}
 `;
 
-function marcadorSvg({ marcador, x, y }: Punto, seleccionado: boolean): string {
+function marcadorSvg({ marcador, x, y }: Punto, seleccionado: boolean, ancho: number): string {
   const aro = seleccionado ? `<circle class="aro" cx="${x}" cy="${y}" r="2.6"/>` : '';
+  // Labels of markers in the right part of the picture go on their left, inside the frame.
+  const izquierda = x > ancho * 0.6;
+  const texto = izquierda
+    ? `<text class="izq" x="${x - 3}" y="${y + 1}">`
+    : `<text x="${x + 3}" y="${y + 1}">`;
   return (
     `<g class="mk${seleccionado ? ' sel' : ''}">${aro}<circle cx="${x}" cy="${y}" r="1.6"/>` +
-    `<text x="${x + 2.6}" y="${y + 1}">${escaparHtml(marcador.nombre)}</text></g>`
+    `${texto}${escaparHtml(marcador.nombre)}</text></g>`
   );
 }
 
@@ -87,14 +91,14 @@ function pagina(
     `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width,initial-scale=1">` +
     `<title>${escaparHtml(mapa.titulo)}</title><style>${ESTILO}</style></head><body>` +
-    `<header><h1>${escaparHtml(mapa.titulo)}</h1>${aviso}</header><main>` +
+    `<header><h1>${escaparHtml(mapa.titulo)}</h1>${aviso}</header>` +
     `<svg class="mapa" viewBox="${vista}" preserveAspectRatio="xMidYMid meet" role="img" aria-label="${escaparHtml(mapa.titulo)}">` +
     fondo +
     orden
       .filter((p) => p.marcador.nombre)
-      .map((p) => marcadorSvg(p, p.marcador === elegido))
+      .map((p) => marcadorSvg(p, p.marcador === elegido, 100))
       .join('') +
-    `</svg><ul>${lista}</ul></main></body></html>`
+    `</svg><ul>${lista}</ul></body></html>`
   );
 }
 
