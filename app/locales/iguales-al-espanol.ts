@@ -69,4 +69,7 @@ export const IGUALES_AL_ESPANOL: Record<string, Record<string, string>> = {
     cvv: 'card term used as is',
     min: 'unit abbreviation',
   },
+  da: { video: 'same word', subtotal: 'same word', cvv: 'card term used as is' },
+  sv: { video: 'same word', cvv: 'card term used as is', min: 'unit abbreviation' },
+  fi: { video: 'same word', cvv: 'card term used as is', min: 'unit abbreviation' },
 };
