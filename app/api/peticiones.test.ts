@@ -321,15 +321,19 @@ describe('events and log', () => {
     expect(entradas[1].texto).toBe('handler ran');
   });
 
-  it('never logs the session token, the API key or the authorisation', async () => {
+  it('never logs the session token, the push token, the API key or the authorisation', async () => {
     const entradas = capturarLog();
     iniciarSesion('secret-session-token-77');
+    almacen.set('token', 'push-token-of-the-device-88');
     servidor.guion = () => ({ estado: 500, cuerpo: '' });
     await pedir((cb) => api._get(api.api_base + '/x?token=secret-session-token-77', {}, cb));
     await pedir((cb) => api.getPrograma(2, '2018-07-12', cb));
+    await pedir((cb) => api.getInfoApp(cb));
     const todo = entradas.map((e) => e.texto).join('\n');
     expect(todo).toContain('/x?token=');
+    expect(todo).toContain('/app/info/?device=');
     expect(todo).not.toContain('secret-session-token-77');
+    expect(todo).not.toContain('push-token-of-the-device-88');
     expect(todo).not.toContain(ajustes.apiKey);
     expect(todo).not.toContain(btoa(`${ajustes.keyApp}:${ajustes.apiKey}`));
   });

@@ -1,3 +1,4 @@
+import { ocultarEnLog } from '../platform/log.ts';
 import type { Callback, Campos, RespuestaApi } from '../tipos/respuesta.ts';
 import { ApiCache } from './cache.ts';
 import { CLAVE, CLAVE_LIBRE } from './claves.ts';
@@ -187,6 +188,7 @@ export class ApiSesion extends ApiCache {
   /** App information, always fresh when online; the address carries the push token or null. */
   getInfoApp(callback: Callback): void {
     const push = this.store.get(CLAVE_LIBRE.tokenPush);
+    ocultarEnLog(push);
     this._getWebPers(
       this.api_base + '/app/info/?device=' + parte(push),
       'info',
