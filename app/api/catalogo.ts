@@ -101,7 +101,7 @@ export class ApiCatalogo extends ApiSesion {
    */
   getPatrocinadores(modulo: Id, callback: Callback): void {
     const claveBuscador = CLAVE_LIBRE.patrocinadoresBuscador + modulo;
-    this.lista(`/${parte(modulo)}/patrocinadores/`, 'patrocinadores' + modulo, (r) => {
+    const guardar = (r: RespuestaApi) => {
       if (r.success === true) {
         if (r.config) {
           this.store.set(CLAVE_LIBRE.patrocinadoresConfig + modulo, JSON.stringify(r.config));
@@ -109,8 +109,9 @@ export class ApiCatalogo extends ApiSesion {
         if (marcado(r.is_buscador)) this.store.set(claveBuscador, String(r.is_buscador));
         else r.is_buscador = this.store.get(claveBuscador);
       }
-      this.responder(callback, r);
-    });
+    };
+    const ruta = `/${parte(modulo)}/patrocinadores/`;
+    this.lista(ruta, 'patrocinadores' + modulo, this.tras(callback, guardar));
   }
 
   getPatrocinadoresConfig(modulo: Id): Record<string, unknown> | null {
@@ -271,11 +272,7 @@ export class ApiCatalogo extends ApiSesion {
 
   /** Anything but a success answers {success false, data null}. */
   private soloExito(callback: Callback): Callback {
-    return (r) =>
-      this.responder(
-        callback,
-        r.success === true ? r : ({ success: false, data: null } as RespuestaApi),
-      );
+    return this.tras(callback, (r) => (r.success === true ? r : { success: false, data: null }));
   }
 
   getEncuestas(idioma: string, callback: Callback): void {

@@ -113,6 +113,26 @@ export class ApiPeticiones extends ApiBase {
   }
 
   /**
+   * A callback that first keeps what the answer changes (stored user, flags) and then hands the
+   * caller the envelope `efecto` gives, or the answer itself. A failure while keeping is logged
+   * and the caller still gets the answer, so no screen waits for a callback that never comes.
+   */
+  protected tras(
+    callback: Callback | undefined,
+    efecto: (r: RespuestaApi) => RespuestaApi | void,
+  ): Callback {
+    return (r) => {
+      let respuesta = r;
+      try {
+        respuesta = efecto(r) ?? r;
+      } catch (error) {
+        this.log('ERROR', `keeping the answer failed: ${String(error)}`);
+      }
+      this.responder(callback, respuesta);
+    };
+  }
+
+  /**
    * Runs the request only while signed in; otherwise the callback gets "NO_LOGIN" and then
    * "logout" fires (event first when `eventoPrimero`).
    */

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import ajustes from 'virtual:cliente';
 import { instalarSalidaLog } from '../platform/log.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
-import type { AlmacenMemoria } from '../platform/almacen/memoria.ts';
+import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import type { Callback } from '../tipos/respuesta.ts';
 import { API } from './api.ts';
 import { code } from './claves.ts';
@@ -211,6 +211,21 @@ describe('sign-in state', () => {
     await pedir((cb) => api.registrar({ correo: 'ana@zep.mx' }, cb));
     expect(api.isLogin()).toBe(dentro);
     expect(almacen.get(code('token'))).toBe(dentro ? 'nuevo-token' : null);
+  });
+
+  it('a store that refuses writes still lets the sign-in answer reach the caller', async () => {
+    // localStorage throws when its quota is used up
+    class AlmacenLleno extends AlmacenMemoria {
+      override set(): void {
+        throw new Error('QuotaExceededError');
+      }
+    }
+    const prueba = entornoPrueba(servidor, { almacen: new AlmacenLleno(), sqlite, red });
+    const api = new API({}, prueba.entorno);
+    respuestas['POST /usuario/login'] = exito({ ...USUARIO, token: 't-lleno' });
+    const respuesta = await pedir((cb) => api.login('ana@zep.mx', 'pw', cb));
+    expect(respuesta.success).toBe(true);
+    expect(api.isLogin()).toBe(false);
   });
 
   it('registrarConCodigo signs in on success', async () => {

@@ -19,10 +19,11 @@ function esRegistro(valor: unknown): valor is Record<string, unknown> {
 /** Sign-in, registration, sign-out, profile, session check, device and account data. */
 export class ApiSesion extends ApiCache {
   login(usuario: string, password: string, callback: Callback): void {
-    this._post(this.api_base + '/usuario/login', { correo: usuario, password }, (r) => {
-      this.guardarSiSesion(r);
-      this.responder(callback, r);
-    });
+    this._post(
+      this.api_base + '/usuario/login',
+      { correo: usuario, password },
+      this.tras(callback, (r) => this.guardarSiSesion(r)),
+    );
   }
 
   solicitudRecuperarPassword(correo: string, callback: Callback): void {
@@ -35,17 +36,21 @@ export class ApiSesion extends ApiCache {
 
   /** Signs the user in only when the account needs no approval (`preauth` exactly false). */
   registrar(data: DatosRegistro, callback: Callback): void {
-    this._post(this.api_base + '/usuario/', data, (r) => {
-      if (r.preauth === false) this.guardarSiSesion(r);
-      this.responder(callback, r);
-    });
+    this._post(
+      this.api_base + '/usuario/',
+      data,
+      this.tras(callback, (r) => {
+        if (r.preauth === false) this.guardarSiSesion(r);
+      }),
+    );
   }
 
   registrarConCodigo(data: Campos, callback: Callback): void {
-    this._post(this.api_base + '/usuario/preauth', data, (r) => {
-      this.guardarSiSesion(r);
-      this.responder(callback, r);
-    });
+    this._post(
+      this.api_base + '/usuario/preauth',
+      data,
+      this.tras(callback, (r) => this.guardarSiSesion(r)),
+    );
   }
 
   private guardarSiSesion(r: RespuestaApi): void {
@@ -55,7 +60,7 @@ export class ApiSesion extends ApiCache {
   /** On success the stored user takes the sent name, picture, country and state. */
   editar_usuario(datos: DatosPerfil, callback: Callback): void {
     const antes = this.getUsuario();
-    this._post(this.api_base + '/usuario/edit', datos, (r) => {
+    const guardar = (r: RespuestaApi) => {
       if (r.success === true && antes) {
         this.reemplazarUsuario({
           ...antes,
@@ -66,24 +71,23 @@ export class ApiSesion extends ApiCache {
           estado: { id: datos.id_estado as number, nombre: datos.estado as string },
         });
       }
-      this.responder(callback, r);
-    });
+    };
+    this._post(this.api_base + '/usuario/edit', datos, this.tras(callback, guardar));
   }
 
   /** The user's permissions; the stored ones answer when the request fails. */
   getPermisos(callback: Callback): void {
-    this._post(this.api_base + '/usuario/me/permisos', {}, (r) => {
+    const guardar = (r: RespuestaApi): RespuestaApi => {
       const usuario = this.getUsuario();
       if (r.success === true && usuario) {
         this.reemplazarUsuario({ ...usuario, permisos: r.data });
       }
       const guardado = this.getUsuario();
-      const respuesta =
-        guardado && guardado.permisos !== undefined
-          ? { success: true, data: guardado.permisos }
-          : r;
-      this.responder(callback, respuesta);
-    });
+      return guardado && guardado.permisos !== undefined
+        ? { success: true, data: guardado.permisos }
+        : r;
+    };
+    this._post(this.api_base + '/usuario/me/permisos', {}, this.tras(callback, guardar));
   }
 
   /** Whether the account still exists and is active; signs out locally when it is not. */
@@ -99,7 +103,7 @@ export class ApiSesion extends ApiCache {
       this.responder(callback, respuesta);
       return;
     }
-    this._post(this.api_base + '/usuario/me/check', {}, (r) => {
+    const comprobar = (r: RespuestaApi) => {
       const estado = r.data;
       if (
         r.success === true &&
@@ -109,8 +113,8 @@ export class ApiSesion extends ApiCache {
         this.logout();
         this.handler('logout', NO_LOGIN());
       }
-      this.responder(callback, r);
-    });
+    };
+    this._post(this.api_base + '/usuario/me/check', {}, this.tras(callback, comprobar));
   }
 
   /**
@@ -126,10 +130,14 @@ export class ApiSesion extends ApiCache {
     if (token) this.store.set(this.code(CLAVE.tokenLogout), token);
     const pendiente = this.store.get(this.code(CLAVE.tokenLogout));
     if (!callback || !pendiente) return;
-    this._post(this.api_base + '/usuario/logout', { token: pendiente }, (r) => {
+    const confirmar = (r: RespuestaApi) => {
       if (r.success === true) this.store.remove(this.code(CLAVE.tokenLogout));
-      this.responder(callback, r);
-    });
+    };
+    this._post(
+      this.api_base + '/usuario/logout',
+      { token: pendiente },
+      this.tras(callback, confirmar),
+    );
   }
 
   /** Drops every table through the first table store and clears the store; else neither. */
