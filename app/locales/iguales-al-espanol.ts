@@ -72,4 +72,13 @@ export const IGUALES_AL_ESPANOL: Record<string, Record<string, string>> = {
   da: { video: 'same word', subtotal: 'same word', cvv: 'card term used as is' },
   sv: { video: 'same word', cvv: 'card term used as is', min: 'unit abbreviation' },
   fi: { video: 'same word', cvv: 'card term used as is', min: 'unit abbreviation' },
+  tr: { video: 'same word', cvv: 'card term used as is' },
+  id: {
+    video: 'same word',
+    subtotal: 'same word',
+    total: 'same word',
+    cvv: 'card term used as is',
+  },
+  ms: { video: 'same word', cvv: 'card term used as is', min: 'unit abbreviation' },
+  vi: { video: 'same word', cvv: 'card term used as is' },
 };

@@ -12,12 +12,24 @@ function leer(nombre: string): Propiedades & { bruto: string } {
 }
 
 const defecto = leer('Messages');
-const DOBLADAS = ['no_disponible', 'codigo', 'nuevo', 'gracias_registro', 'fotos', 'numero_tarjeta'];
+const IDIOMAS = 'ar cs da de en es fi fr hi id it ja ko ms pl pt ro ru sk sv th tr vi zh'.split(
+  ' ',
+);
+const DOBLADAS = [
+  'no_disponible',
+  'codigo',
+  'nuevo',
+  'gracias_registro',
+  'fotos',
+  'numero_tarjeta',
+];
 
-const enviados = readdirSync(CARPETA)
-  .map((archivo) => /^Messages_([a-z]{2})\.properties$/.exec(archivo)?.[1])
-  .filter((idioma): idioma is string => idioma !== undefined)
-  .sort();
+it('ships the default file and one file for each of the 24 languages', () => {
+  const archivos = readdirSync(CARPETA).filter((archivo) => archivo.endsWith('.properties'));
+  expect(archivos.sort()).toEqual(
+    ['Messages.properties', ...IDIOMAS.map((idioma) => `Messages_${idioma}.properties`)].sort(),
+  );
+});
 
 describe('default message file', () => {
   it('holds 247 entries with 241 keys, the six doubled keys standing twice', () => {
@@ -51,7 +63,7 @@ describe('default message file', () => {
   });
 });
 
-describe.each(['', ...enviados.map((idioma) => `_${idioma}`)])('Messages%s', (sufijo) => {
+describe.each(['', ...IDIOMAS.map((idioma) => `_${idioma}`)])('Messages%s', (sufijo) => {
   const archivo = leer(`Messages${sufijo}`);
 
   it('is plain ASCII lines of key=text, with every other character as a \\u escape', () => {
@@ -75,7 +87,7 @@ describe.each(['', ...enviados.map((idioma) => `_${idioma}`)])('Messages%s', (su
   });
 });
 
-const traducciones = enviados.filter((idioma) => idioma !== 'es');
+const traducciones = IDIOMAS.filter((idioma) => idioma !== 'es');
 
 describe.each(traducciones)('Messages_%s', (idioma) => {
   const archivo = leer(`Messages_${idioma}`);
