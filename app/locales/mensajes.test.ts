@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { componerMensajes } from '../shell/localizacion.ts';
 import { leerPropiedades, type Propiedades } from '../shell/propiedades.ts';
 import { IGUALES_AL_ESPANOL } from './iguales-al-espanol.ts';
 
@@ -123,5 +124,26 @@ describe.each(traducciones.filter((idioma) => idioma in ESCRITURA))('Messages_%s
       .entradas.filter((e) => !ESCRITURA[idioma].test(e.texto) && !/^[A-Z0-9 .:/-]+$/.test(e.texto))
       .map((e) => `${e.clave}=${e.texto}`);
     expect(ajenas).toEqual([]);
+  });
+});
+
+describe('a language file that lacks most keys', () => {
+  // Stops after a few entries, as an unfinished translation would.
+  const parcial = readFileSync(`${CARPETA}fixtures/Messages_parcial.properties`, 'utf8');
+  const bundle = componerMensajes(defecto.bruto, parcial);
+
+  it('shows its own texts, a doubled key with its later line', () => {
+    expect(bundle.get('notificacion')).toBe('通知');
+    expect(bundle.get('telefono')).toBe('电话');
+    expect(bundle.get('codigo')).toBe('验证码');
+  });
+
+  it('keeps the default Spanish text for every key it lacks', () => {
+    const propias = leerPropiedades(parcial).textos;
+    expect([...bundle.keys()]).toEqual([...defecto.textos.keys()]);
+    for (const [clave, texto] of defecto.textos) {
+      if (!propias.has(clave)) expect(bundle.get(clave), clave).toBe(texto);
+    }
+    expect(bundle.get('leer_mas')).toBe('Leer más');
   });
 });
