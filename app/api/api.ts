@@ -9,4 +9,14 @@ export class API extends ApiTienda {}
 
 export { Defaults, extend, timestamp_day, type OpcionesApi } from './ajustes.ts';
 export type { EntornoApi, UbicacionPagina } from './base.ts';
-export type * from './tipos.ts';
+export type {
+  AvisoUbicacion,
+  Calificacion,
+  DatosPerfil,
+  DatosRegistro,
+  EstadoSesion,
+  InfoApp,
+  Lugar,
+  Usuario,
+  UsuarioConToken,
+} from './tipos.ts';
