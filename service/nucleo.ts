@@ -3,6 +3,7 @@ import { LimiteIntentos } from './cuentas/limites.ts';
 import { sesiones, type Sesiones } from './cuentas/sesiones.ts';
 import { usuarios, type Usuarios } from './cuentas/usuarios.ts';
 import { almacenImagenes, type AlmacenImagenes } from './imagenes/almacen.ts';
+import { SimuladorBeacons } from './asistencia/simulador.ts';
 import { RelayPush } from './mensajeria/relay.ts';
 
 /** A recovery code as the developer console shows it in place of the e-mail. */
@@ -19,6 +20,7 @@ export interface Nucleo {
   usuarios: Usuarios;
   imagenes: AlmacenImagenes;
   relay: RelayPush;
+  simulador: SimuladorBeacons;
   limites: { porDireccion: LimiteIntentos; porCuenta: LimiteIntentos };
   /** Recent recovery codes, kept in memory in development mode only. */
   codigosMostrados: CodigoMostrado[];
@@ -32,6 +34,7 @@ export function crearNucleo(ctx: ContextoServicio, ses: Sesiones = sesiones(ctx.
     usuarios: usuarios(ctx.db),
     imagenes: almacenImagenes(ctx.db),
     relay: new RelayPush(ctx.db),
+    simulador: new SimuladorBeacons([]),
     limites: {
       porDireccion: new LimiteIntentos(ventanaMs, intentosPorDireccion),
       porCuenta: new LimiteIntentos(ventanaMs, intentosPorCuenta),

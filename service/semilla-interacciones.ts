@@ -94,7 +94,9 @@ export function sembrarInteracciones(db: Database.Database, semilla: Semilla): v
     }
   }
 
-  const evento = db.prepare<[number, string]>('INSERT INTO eventos_iot (id, uuid) VALUES (?, ?)');
+  const evento = db.prepare<[number, string, number]>(
+    'INSERT INTO eventos_iot (id, uuid, tipo_boletos) VALUES (?, ?, ?)',
+  );
   const codigo = db.prepare<[number, string]>(
     'INSERT INTO codigos_iot (id_evento, codigo) VALUES (?, ?)',
   );
@@ -102,8 +104,13 @@ export function sembrarInteracciones(db: Database.Database, semilla: Semilla): v
     'INSERT INTO beacons_iot (id_evento, minor) VALUES (?, ?)',
   );
   for (const e of semilla.iot.eventos) {
-    evento.run(e.id, semilla.iot.uuid);
+    evento.run(e.id, semilla.iot.uuid, e.tipo_boletos);
     for (const c of e.codigos) codigo.run(e.id, c);
     for (const b of e.beacons) beacon.run(e.id, b.minor);
   }
+
+  const encuesta = db.prepare<[number]>('INSERT INTO encuestas (id) VALUES (?)');
+  for (const e of semilla.encuestas) encuesta.run(e.id);
+  const contacto = db.prepare<[string]>('INSERT INTO formularios_contacto (modulo) VALUES (?)');
+  for (const modulo of Object.keys(semilla.contactame)) contacto.run(modulo);
 }

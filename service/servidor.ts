@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { leerAjustesServicio, type AjustesServicio } from './ajustes.ts';
 import { comprobacionBasic } from './autorizacion.ts';
+import { rutasConsola } from './dev/consola.ts';
 import type { ContextoServicio, PluginServicio } from './contexto.ts';
 import { sesiones } from './cuentas/sesiones.ts';
 import { abrirBase, ARCHIVO_BASE } from './db/base.ts';
@@ -104,6 +105,7 @@ export async function construirServicio(
     },
     { prefix: prefijo },
   );
+  if (ajustes.desarrollo) await rutasConsola(app, nucleo);
   if (opciones.dirApp && existsSync(opciones.dirApp)) {
     await app.register(fastifyStatic, { root: resolve(opciones.dirApp), prefix: '/' });
   }

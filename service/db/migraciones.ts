@@ -210,4 +210,13 @@ export const MIGRACIONES: readonly string[] = [
   );
   CREATE INDEX mensajes_multi_par ON mensajes_multi (de, para, id);
   `,
+  `
+  ALTER TABLE eventos_iot ADD COLUMN tipo_boletos INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE encuestas (
+    id INTEGER PRIMARY KEY
+  );
+  CREATE TABLE formularios_contacto (
+    modulo TEXT PRIMARY KEY
+  );
+  `,
 ];

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import { fallo, leerCampos, NO_LOGIN, ok } from '../contexto.ts';
+import { ahoraTexto } from '../cuentas/sesiones.ts';
+import { ID } from '../media/comun.ts';
+import type { Nucleo } from '../nucleo.ts';
+
+export const MOTIVOS_IOT = {
+  evento: 'Evento no encontrado',
+  codigo: 'Código no válido',
+  codigoAjeno: 'Este boleto ya fue registrado por otra persona',
+  beacon: 'Beacon no reconocido para este evento',
+  boleto: 'Necesitas un boleto válido para este evento',
+  sesion: 'Inicia sesión para registrar tu asistencia',
+  datos: 'Datos de registro incompletos',
+} as const;
+
+/** Tickets need a code for kinds 1 and 2; kinds 0 and 3 register without one. */
+const CON_BOLETO = new Set([1, 2]);
+
+export function rutasIot(app: FastifyInstance, n: Nucleo): void {
+  const { ctx } = n;
+  const { db } = ctx;
+  const evento = db.prepare<[number], { id: number; tipo_boletos: number }>(
+    'SELECT id, tipo_boletos FROM eventos_iot WHERE id = ?',
+  );
+  const codigo = db.prepare<[number, string], { codigo: string }>(
+    'SELECT codigo FROM codigos_iot WHERE id_evento = ? AND codigo = ?',
+  );
+  const duenoCodigo = db.prepare<[number, string], { id_usuario: number }>(
+    'SELECT id_usuario FROM boletos WHERE id_evento = ? AND ticket = ?',
+  );
+  const guardarBoleto = db.prepare<[number, number, string, string]>(
+    `INSERT INTO boletos (id_evento, id_usuario, ticket, fecha) VALUES (?, ?, ?, ?)
+     ON CONFLICT (id_evento, id_usuario) DO UPDATE SET ticket = excluded.ticket, fecha = excluded.fecha`,
+  );
+  const beacon = db.prepare<[number, number], { minor: number }>(
+    'SELECT minor FROM beacons_iot WHERE id_evento = ? AND minor = ?',
+  );
+  const registrar = db.prepare<[number, number, number, string, string]>(
+    'INSERT INTO registros_iot (id_evento, id_usuario, minor, device, fecha) VALUES (?, ?, ?, ?, ?)',
+  );
+  const historial = db.prepare<[number, number], { fecha: string }>(
+    'SELECT fecha FROM registros_iot WHERE id_evento = ? AND id_usuario = ? ORDER BY id',
+  );
+
+  type P = { Params: { evento: string } };
+  const buscar = (id: string) => (ID.test(id) ? evento.get(Number(id)) : undefined);
+
+  app.post<P>('/iot/:evento/validar', async (req) => {
+    const sesion = ctx.usuarioDe(req);
+    if (!sesion) return NO_LOGIN;
+    const e = buscar(req.params.evento);
+    if (!e) return fallo(MOTIVOS_IOT.evento);
+    const code = (leerCampos(req).code ?? '').trim();
+    if (!code || !codigo.get(e.id, code)) return fallo(MOTIVOS_IOT.codigo);
+    const dueno = duenoCodigo.get(e.id, code);
+    if (dueno && dueno.id_usuario !== sesion.id) return fallo(MOTIVOS_IOT.codigoAjeno);
+    guardarBoleto.run(e.id, sesion.id, code, ahoraTexto());
+    return ok({ ticket: code });
+  });
+
+  app.post<P>('/iot/:evento/registro', async (req) => {
+    const sesion = ctx.usuarioDe(req);
+    // The beacon screen shows `mensaje` of every refusal.
+    if (!sesion) return fallo('NO_LOGIN', { mensaje: MOTIVOS_IOT.sesion });
+    const e = buscar(req.params.evento);
+    if (!e) return fallo('ERROR', { mensaje: MOTIVOS_IOT.evento });
+    const { minor = '', device = '' } = leerCampos(req);
+    if (!/^\d{1,5}$/.test(minor) || !device.trim() || device.length > 300) {
+      return fallo('ERROR', { mensaje: MOTIVOS_IOT.datos });
+    }
+    if (!beacon.get(e.id, Number(minor))) return fallo('ERROR', { mensaje: MOTIVOS_IOT.beacon });
+    if (CON_BOLETO.has(e.tipo_boletos) && !ctx.marcas.boleto(sesion.id, e.id)) {
+      return fallo('ERROR', { mensaje: MOTIVOS_IOT.boleto });
+    }
+    registrar.run(e.id, sesion.id, Number(minor), device.trim(), ahoraTexto());
+    return ok('Registro exitoso', { historial: historial.all(e.id, sesion.id) });
+  });
+}

@@ -1,0 +1,157 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fallo, ok } from '../contexto.ts';
+import { validarBeacons } from '../asistencia/simulador.ts';
+import { conversacionesAgentes, origen } from '../mensajeria/chat.ts';
+import { contenidoMensaje, direccionPush } from '../mensajeria/comun.ts';
+import { conversacionesAsistentes, MOTIVO_SIN_CHAT } from '../mensajeria/multichat.ts';
+import type { MensajePush } from '../mensajeria/relay.ts';
+import type { Nucleo } from '../nucleo.ts';
+
+const digest = (t: string) => createHash('sha256').update(t).digest();
+
+type Cuerpo = Record<string, unknown>;
+const texto = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const entero = (v: unknown) => {
+  const x = Number(v);
+  return Number.isInteger(x) && x > 0 ? x : null;
+};
+
+/** The kinds of push message the console sends, and the fields each one carries. */
+const TIPOS_PUSH = ['chat', 'multichat', 'modulo', 'aviso'] as const;
+
+/**
+ * The developer side's JSON API: answer as an agent or as another attendee, send push
+ * messages, approve photos and accounts, read recovery codes, move the simulated beacons.
+ */
+export function rutasDev(app: FastifyInstance, n: Nucleo): void {
+  const { ctx } = n;
+  const { db } = ctx;
+  const esperada = digest(ctx.ajustes.claveAdmin);
+  const agentes = conversacionesAgentes(n);
+  const asistentes = conversacionesAsistentes(n);
+
+  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    const clave = req.headers['x-admin-key'];
+    if (typeof clave !== 'string' || !timingSafeEqual(digest(clave), esperada)) {
+      await reply.code(401).send(fallo('Clave de administración incorrecta'));
+    }
+  });
+
+  app.get('/estado', async () => {
+    const personas = db
+      .prepare(
+        `SELECT id, correo, nombre, apellido, rol, activo, activo_multichat,
+           (SELECT COUNT(*) FROM dispositivos d WHERE d.id_usuario = u.id) AS dispositivos
+         FROM usuarios u ORDER BY rol, id`,
+      )
+      .all();
+    const chats = db
+      .prepare(
+        `SELECT c.id, c.id_usuario, u.nombre || ' ' || u.apellido AS usuario,
+           a.nombre || ' ' || a.apellido AS agente,
+           (SELECT m.mensaje FROM mensajes_chat m WHERE m.id_chat = c.id ORDER BY m.id DESC LIMIT 1) AS ultimo,
+           (SELECT m.sent_admin FROM mensajes_chat m WHERE m.id_chat = c.id ORDER BY m.id DESC LIMIT 1) AS ultimo_de_agente
+         FROM chats c JOIN usuarios u ON u.id = c.id_usuario JOIN usuarios a ON a.id = c.id_agente
+         WHERE EXISTS (SELECT 1 FROM mensajes_chat m WHERE m.id_chat = c.id)
+         ORDER BY c.id DESC`,
+      )
+      .all();
+    const fotos = db
+      .prepare(
+        `SELECT g.id, g.modulo, g.url, g.mensaje, g.fecha, u.nombre || ' ' || u.apellido AS autor
+         FROM galeria g LEFT JOIN usuarios u ON u.id = g.id_usuario
+         WHERE g.estado = 'pendiente' ORDER BY g.id`,
+      )
+      .all() as { url: string }[];
+    return ok({
+      personas,
+      chats,
+      fotosPendientes: fotos.map((f) => ({ ...f, url: direccionPush(n, '', f.url) })),
+      codigos: n.codigosMostrados,
+      beacons: n.simulador.lista(),
+    });
+  });
+
+  app.post<{ Params: { chat: string } }>('/chat/:chat/responder', async (req) => {
+    const id = entero(req.params.chat);
+    const chat = id ? agentes.porId(id) : undefined;
+    if (!chat) return fallo('Chat no encontrado');
+    const contenido = contenidoMensaje(n, texto((req.body as Cuerpo | undefined)?.mensaje));
+    if (!contenido.ok) return fallo(contenido.motivo);
+    return ok(agentes.escribir(chat, true, contenido, origen(req)));
+  });
+
+  app.post('/multichat', async (req) => {
+    const cuerpo = (req.body ?? {}) as Cuerpo;
+    const de = entero(cuerpo.de);
+    const para = entero(cuerpo.para);
+    const emisor = de ? asistentes.participante(de) : null;
+    const receptor = para ? asistentes.participante(para) : null;
+    if (!emisor || !receptor || de === para) return fallo(MOTIVO_SIN_CHAT);
+    const contenido = contenidoMensaje(n, texto(cuerpo.mensaje));
+    if (!contenido.ok) return fallo(contenido.motivo);
+    return ok(asistentes.escribir(emisor, receptor, contenido, origen(req)));
+  });
+
+  app.post('/push', async (req) => {
+    const cuerpo = (req.body ?? {}) as Cuerpo;
+    const tipo = texto(cuerpo.tipo) as (typeof TIPOS_PUSH)[number];
+    const para = entero(cuerpo.para);
+    const message = texto(cuerpo.message).trim();
+    if (!TIPOS_PUSH.includes(tipo) || !para || !message) return fallo('Mensaje no válido');
+    const base = { message, titulo: texto(cuerpo.titulo) || ctx.ajustes.cliente.nombreApp };
+    let push: MensajePush;
+    if (tipo === 'chat' || tipo === 'multichat') {
+      const chat = texto(cuerpo.chat);
+      if (!/^\d+$/.test(chat)) return fallo('Falta el chat');
+      push = {
+        ...base,
+        enlace: tipo,
+        chat,
+        nombre: texto(cuerpo.nombre) || 'ZEP',
+        tipo: 'TEXTO',
+        foto_perfil: '',
+      };
+    } else if (tipo === 'modulo') {
+      const modulo = texto(cuerpo.modulo_enlace);
+      if (!/^\d+$/.test(modulo)) return fallo('Falta el módulo');
+      push = { ...base, enlace: 'modulo', modulo_enlace: modulo };
+    } else {
+      push = { ...base, enlace: 'aviso' };
+    }
+    return ok({ enviados: n.relay.enviarAUsuario(para, push), mensaje: push });
+  });
+
+  const decidirFoto =
+    (estado: 'aprobada' | 'rechazada') =>
+    async (req: FastifyRequest<{ Params: { foto: string } }>) => {
+      const id = entero(req.params.foto);
+      const r = id
+        ? db
+            .prepare(`UPDATE galeria SET estado = ? WHERE id = ? AND estado = 'pendiente'`)
+            .run(estado, id)
+        : { changes: 0 };
+      return r.changes ? ok(estado) : fallo('Foto pendiente no encontrada');
+    };
+  app.post('/galeria/:foto/aprobar', decidirFoto('aprobada'));
+  app.post('/galeria/:foto/rechazar', decidirFoto('rechazada'));
+
+  app.post<{ Params: { usuario: string } }>('/usuarios/:usuario/aprobar', async (req) => {
+    const id = entero(req.params.usuario);
+    const u = id ? n.usuarios.porId(id) : undefined;
+    if (!u || u.activo === 1) return fallo('Cuenta pendiente no encontrada');
+    n.usuarios.activar(u.id, 1);
+    return ok('Cuenta activada');
+  });
+
+  app.get('/codigos', async () => ok(n.codigosMostrados));
+
+  app.get('/beacons', async () => ok(n.simulador.lista()));
+  app.put('/beacons', async (req) => {
+    const r = validarBeacons((req.body as Cuerpo | undefined)?.beacons);
+    if (!r.ok) return fallo(r.motivo);
+    n.simulador.fijar(r.beacons);
+    return ok(n.simulador.lista());
+  });
+}

@@ -1,0 +1,72 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { fallo, leerCampos, ok } from '../contexto.ts';
+import { ahoraTexto } from '../cuentas/sesiones.ts';
+import { ID, LARGO_MAXIMO_TEXTO } from '../media/comun.ts';
+import type { Nucleo } from '../nucleo.ts';
+
+const MAXIMO_CAMPOS = 100;
+const NOMBRE_CAMPO = /^[A-Za-z0-9_[\]-]{1,64}$/;
+
+export const MOTIVOS_FORMULARIOS = {
+  encuesta: 'Encuesta no encontrada',
+  formulario: 'Formulario no encontrado',
+  campos: 'Respuestas no válidas',
+  vacio: 'Falta información',
+} as const;
+
+/** The answered fields of a form: every field but the session token and the listed ones. */
+function respuestas(req: FastifyRequest, fuera: string[]): Record<string, string> | null {
+  const todos = leerCampos(req);
+  const elegidos = Object.entries(todos).filter(([k]) => k !== 'token' && !fuera.includes(k));
+  if (elegidos.length > MAXIMO_CAMPOS) return null;
+  for (const [k, v] of elegidos) {
+    if (!NOMBRE_CAMPO.test(k) || v.length > LARGO_MAXIMO_TEXTO) return null;
+  }
+  return Object.fromEntries(elegidos.map(([k, v]) => [k.replace(/\[\]$/, ''), v]));
+}
+
+export function rutasFormularios(app: FastifyInstance, n: Nucleo): void {
+  const { ctx } = n;
+  const { db } = ctx;
+  const encuesta = db.prepare<[number], { id: number }>('SELECT id FROM encuestas WHERE id = ?');
+  const formulario = db.prepare<[string], { modulo: string }>(
+    'SELECT modulo FROM formularios_contacto WHERE modulo = ?',
+  );
+  const guardarEncuesta = db.prepare<[number, number | null, string, string]>(
+    'INSERT INTO respuestas_encuesta (id_encuesta, id_usuario, respuestas, fecha) VALUES (?, ?, ?, ?)',
+  );
+  const guardarContacto = db.prepare<[string, number | null, string, string]>(
+    'INSERT INTO mensajes_contacto (modulo, id_usuario, campos, fecha) VALUES (?, ?, ?, ?)',
+  );
+
+  // Signing in is not needed; a stored session only says who answered.
+  app.post('/encuesta/', async (req) => {
+    const id = leerCampos(req).id_encuesta ?? '';
+    if (!ID.test(id) || !encuesta.get(Number(id))) return fallo(MOTIVOS_FORMULARIOS.encuesta);
+    const campos = respuestas(req, ['id_encuesta']);
+    if (!campos) return fallo(MOTIVOS_FORMULARIOS.campos);
+    guardarEncuesta.run(
+      Number(id),
+      ctx.usuarioDe(req)?.id ?? null,
+      JSON.stringify(campos),
+      ahoraTexto(),
+    );
+    return ok('Gracias por contestar esta encuesta');
+  });
+
+  app.post<{ Params: { modulo: string } }>('/:modulo/contactame/', async (req) => {
+    const { modulo } = req.params;
+    if (!ID.test(modulo) || !formulario.get(modulo)) return fallo(MOTIVOS_FORMULARIOS.formulario);
+    const campos = respuestas(req, []);
+    if (!campos) return fallo(MOTIVOS_FORMULARIOS.campos);
+    if (!Object.values(campos).some((v) => v.trim() !== ''))
+      return fallo(MOTIVOS_FORMULARIOS.vacio);
+    guardarContacto.run(
+      modulo,
+      ctx.usuarioDe(req)?.id ?? null,
+      JSON.stringify(campos),
+      ahoraTexto(),
+    );
+    return ok('Enviado correctamente');
+  });
+}

@@ -1,0 +1,31 @@
+import { decodificarDataUrl } from '../imagenes/almacen.ts';
+import type { Nucleo } from '../nucleo.ts';
+import { LARGO_MAXIMO_TEXTO } from '../media/comun.ts';
+
+export const MENSAJES_POR_PAGINA = 10;
+export const TIPO_TEXTO = 'TEXTO';
+export const TIPO_IMAGEN = 'IMAGEN';
+
+export type ContenidoMensaje =
+  { ok: true; tipo: string; mensaje: string } | { ok: false; motivo: string };
+
+/** A chat message as sent: a text, or a photo's data address that is stored as a picture. */
+export function contenidoMensaje(n: Nucleo, texto: string | undefined): ContenidoMensaje {
+  const valor = (texto ?? '').trim();
+  if (!valor) return { ok: false, motivo: 'Falta información' };
+  if (valor.startsWith('data:')) {
+    const imagen = decodificarDataUrl(valor);
+    if (!imagen) return { ok: false, motivo: 'Foto no válida' };
+    return { ok: true, tipo: TIPO_IMAGEN, mensaje: n.imagenes.guardar(imagen) };
+  }
+  if (valor.length > LARGO_MAXIMO_TEXTO)
+    return { ok: false, motivo: 'El texto es demasiado largo' };
+  return { ok: true, tipo: TIPO_TEXTO, mensaje: valor };
+}
+
+/** The address a push message carries: pictures of the service become absolute on its own origin. */
+export function direccionPush(n: Nucleo, base: string, valor: string): string {
+  return valor.startsWith('@servicio/')
+    ? `${base}${n.ctx.prefijo}/${valor.slice('@servicio/'.length)}`
+    : valor;
+}
