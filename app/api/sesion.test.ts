@@ -277,6 +277,20 @@ describe('logout', () => {
     ]);
   });
 
+  it('when the first table store has no database, neither drops nor clears', async () => {
+    const api = cliente();
+    await iniciarSesion(api, 'sess-sin-base');
+    // offline, a never-created table is read: its store object opens no database
+    red.tipo = 'none';
+    await pedir((cb) => api.getAbout(5, cb));
+    expect(api.pers.get('about5')?.db).toBeNull();
+    almacen.set('encuesta_contestada_3', '1');
+    respuestas['POST /usuario/logout'] = exito(null);
+    await pedir((cb) => api.logout(cb));
+    expect(almacen.get('encuesta_contestada_3')).toBe('1');
+    expect(api.isLogin()).toBe(false);
+  });
+
   it('keeps an unconfirmed token pending and sends it at the next sign-out', async () => {
     const api = cliente();
     await iniciarSesion(api, 'sess-pend');

@@ -143,7 +143,8 @@ export class ApiSesion extends ApiCache {
   /** Drops every table through the first table store and clears the store; else neither. */
   private vaciarCache(): void {
     const primera = this.pers.values().next().value;
-    if (!primera) return;
+    // A table store without a database (its table was never created) cannot start the drop.
+    if (!primera?.db) return;
     try {
       primera.deleteAllTables();
     } catch (error) {
