@@ -94,13 +94,18 @@ export function dibujarImagen(carpeta: string, archivo: string, tamano: Tamano):
       .join('');
     cuerpo = `<rect x="${ancho * 0.03}" y="${alto * 0.12}" width="${ancho * 0.94}" height="${alto * 0.76}" rx="${alto * 0.08}" fill="none" stroke="#fff" stroke-width="${Math.max(2, alto * 0.03)}" stroke-opacity="0.8"/>${filas}`;
   } else {
+    // Sub-catalogue cards print their caption under the picture themselves.
+    const leyenda =
+      carpeta === 'subcatalogo'
+        ? ''
+        : `<text x="${ancho * 0.05}" y="${alto * 0.93}" font-family="Helvetica,Arial,sans-serif" font-size="${Math.min(alto * 0.12, ancho * 0.06)}" font-weight="700" fill="#fff">${texto}</text>`;
     const y1 = alto * 0.68;
     const y2 = alto * 0.8;
     cuerpo =
       `<circle cx="${ancho * 0.78}" cy="${alto * 0.28}" r="${alto * 0.12}" fill="#fff3c4"/>` +
       `<path d="M0 ${y1} Q ${ancho * 0.25} ${y1 - alto * 0.14} ${ancho * 0.5} ${y1} T ${ancho} ${y1} V ${alto} H 0 Z" fill="#000" fill-opacity="0.18"/>` +
       `<path d="M0 ${y2} Q ${ancho * 0.3} ${y2 - alto * 0.1} ${ancho * 0.6} ${y2} T ${ancho} ${y2 - alto * 0.04} V ${alto} H 0 Z" fill="#000" fill-opacity="0.28"/>` +
-      `<text x="${ancho * 0.05}" y="${alto * 0.93}" font-family="Helvetica,Arial,sans-serif" font-size="${Math.min(alto * 0.12, ancho * 0.06)}" font-weight="700" fill="#fff">${texto}</text>`;
+      leyenda;
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.round(ancho * escala)}" height="${Math.round(alto * escala)}" viewBox="0 0 ${ancho} ${alto}" role="img"><title>${texto}</title>${fondo}${cuerpo}</svg>`;
 }
