@@ -19,7 +19,7 @@ const capasPantalla = [
 const prohibido = (grupos, mensaje) => ({
   'no-restricted-imports': [
     'error',
-    { patterns: grupos.map((group) => ({ group, message: mensaje })) },
+    { patterns: grupos.map((grupo) => ({ group: [grupo], message: mensaje })) },
   ],
 });
 
