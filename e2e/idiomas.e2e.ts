@@ -1,0 +1,86 @@
+import { readFileSync } from 'node:fs';
+import { codificarAnsw } from '../app/shell/codificacion.ts';
+import { leerPropiedades } from '../app/shell/propiedades.ts';
+import { expect, test } from './fixtures.ts';
+
+function textos(archivo: string): Map<string, string> {
+  const ruta = new URL(`../app/locales/${archivo}.properties`, import.meta.url);
+  return leerPropiedades(readFileSync(ruta, 'utf8')).textos;
+}
+
+const ESPANOL = textos('Messages');
+
+const NOSOTROS = codificarAnsw({
+  id: '770',
+  id_modulo: '1',
+  titulo: 'Nosotros',
+  descripcion: '',
+  imagen: '',
+  class: '',
+  is_login: false,
+});
+
+for (const idioma of ['de-DE', 'ja-JP', 'ar-EG']) {
+  const codigo = idioma.slice(0, 2);
+  const propios = textos(`Messages_${codigo}`);
+
+  /** The language file's text of a key, which must not be the Spanish one. */
+  function texto(clave: string): string {
+    const valor = propios.get(clave);
+    expect(valor, clave).toBeTruthy();
+    expect(valor, clave).not.toBe(ESPANOL.get(clave));
+    return valor!;
+  }
+
+  test.describe(`device language ${idioma}`, () => {
+    test.use({ idioma });
+
+    test('the side menu shows its labels in the language', async ({ page, zep }, info) => {
+      await zep.abrir();
+      await zep.abrirMenu();
+      const menu = page.locator('#menu-lateral');
+      for (const clave of ['inicio', 'cerrar_sesion', 'contrata_aqui']) {
+        await expect(menu.locator(`[data-i18n="${clave}"]`)).toHaveText(texto(clave));
+      }
+      // The panel slides in: shoot it once it rests against the edge.
+      await expect.poll(() => menu.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+      await page.screenshot({ path: info.outputPath(`menu-${codigo}.png`) });
+    });
+
+    test('a sign-in-only tab invites to sign in in the language', async ({ page, zep }, info) => {
+      await zep.abrir();
+      await zep.olvidarUsuario();
+      await page.locator('a.home-mosaico[href="/tabs/769"]').click();
+      await zep.esperarPagina('tabs');
+      const panel = page.locator('#tab_769_es');
+      await expect(panel).toHaveClass(/tab-active/);
+      await expect(panel.locator('[data-i18n="para_poder_ver"]')).toHaveText(
+        texto('para_poder_ver'),
+      );
+      await expect(panel.locator('a[href="/login-screen/"]')).toHaveText(
+        texto('iniciar_registrarse'),
+      );
+      await page.screenshot({ path: info.outputPath(`tab-${codigo}.png`) });
+    });
+
+    test('the advertising dialog closes with a button in the language', async ({
+      page,
+      zep,
+    }, info) => {
+      await zep.abrir();
+      // Every eleventh screen shows the alert picture.
+      for (let vez = 0; vez < 11; vez++) {
+        await zep.navegar('/about/' + NOSOTROS);
+        await zep.esperarPagina('about');
+      }
+      const dialogo = page.locator('.dialog.modal-in');
+      await expect(dialogo).toBeVisible();
+      const boton = dialogo.locator('.dialog-button');
+      await expect(boton).toHaveText(texto('cerrar'));
+      await expect(dialogo).toHaveCSS('opacity', '1');
+      await page.screenshot({ path: info.outputPath(`dialogo-${codigo}.png`) });
+      await boton.click();
+      await expect(dialogo).toHaveCount(0);
+    });
+  });
+}
