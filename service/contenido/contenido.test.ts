@@ -1,6 +1,11 @@
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { servicioDePrueba, type ServicioDePrueba } from '../ayuda-pruebas.ts';
+import {
+  servicioDePrueba,
+  TEST_CORREO,
+  TEST_PASSWORD,
+  type ServicioDePrueba,
+} from '../ayuda-pruebas.ts';
 import type { MarcasUsuario, UsuarioSesion } from '../contexto.ts';
 import { fechaRelativa } from '../seed/semilla.ts';
 import { contenido } from './index.ts';
@@ -193,6 +198,51 @@ describe('module content', () => {
         is_login: false,
       },
     });
+  });
+});
+
+describe('every module of the app', () => {
+  /** The first answer each module type's screen asks for, by type code. */
+  const PRIMERA: Record<string, (id: string) => string> = {
+    '1': (id) => `/${id}/about/`,
+    '2': (id) => `/${id}/programa/`,
+    '3': (id) => `/${id}/conferencistas/`,
+    '4': (id) => `/${id}/patrocinadores/`,
+    '5': (id) => `/${id}/noticias/`,
+    '6': (id) => `/${id}/contactame/`,
+    '7': (id) => `/${id}/galeria/?page=1`,
+    '8': () => '/iot/',
+    '10': () => '/encuesta/?idioma=es',
+    '11': () => '/chat/',
+    '15': (id) => `/${id}/promocion/`,
+    '18': () => '/chatmulti/',
+    '19': () => '/notificaciones/',
+    '20': (id) => `/${id}/album/`,
+    '26': (id) => `/${id}/archivos/`,
+    '29': (id) => `/${id}/plano/markers`,
+    '30': (id) => `/${id}/pagina/`,
+    '32': (id) => `/${id}/geobuscador/markers`,
+    '33': (id) => `/subcatalogo/${id}/?version=2`,
+    '34': (id) => `/${id}/blog/?page=1`,
+    '35': (id) => `/${id}/video/`,
+  };
+
+  it('has content for every module of the registry', async () => {
+    // The test attendee has the attendee chat switched on, so that list answers too.
+    const token = await s.entrar(TEST_CORREO, TEST_PASSWORD);
+    const modulos = s.ctx.documentos.listar<{ id: string; id_modulo: string }>('', 'modulo');
+    expect(modulos.length).toBeGreaterThanOrEqual(25);
+    for (const { datos: m } of modulos) {
+      const ruta = PRIMERA[m.id_modulo];
+      expect(ruta, `type ${m.id_modulo}`).toBeDefined();
+      const r = await s.pedir('GET', ruta(m.id), { token });
+      expect(r.json.success, `${m.id} ${ruta(m.id)}`).toBe(true);
+      const d = r.json.data;
+      expect(
+        Array.isArray(d) ? d.length : Object.keys(d as object).length,
+        `${m.id}`,
+      ).toBeGreaterThan(0);
+    }
   });
 });
 
