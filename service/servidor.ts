@@ -72,7 +72,7 @@ export async function construirServicio(
     log,
   };
   const nucleo = crearNucleo(ctx, ses);
-  const plugins = await pluginsServicio(nucleo);
+  const plugins = pluginsServicio(nucleo);
   if (nueva) sembrar(ctx, plugins);
 
   const app = Fastify({ bodyLimit: LIMITE_CUERPO, logger: false });
