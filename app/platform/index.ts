@@ -1,12 +1,13 @@
-import type { AlmacenClaves } from './almacen/index.ts';
-import type { ClienteHttp } from './http/index.ts';
-import type { EstadoRed } from './red/index.ts';
-import type { InfoDispositivo } from './dispositivo/index.ts';
-import type { ServicioSqlite } from './sqlite/index.ts';
-import type { Navegador } from './navegador/index.ts';
-import type { CicloApp } from './app/index.ts';
-import type { IdiomaDispositivo } from './idioma/index.ts';
-import type { Teclado } from './teclado/index.ts';
+import { elegirAlmacen, type AlmacenClaves } from './almacen/index.ts';
+import { elegirHttp, type ClienteHttp } from './http/index.ts';
+import { elegirRed, type EstadoRed } from './red/index.ts';
+import { elegirDispositivo, type InfoDispositivo } from './dispositivo/index.ts';
+import { elegirSqlite, type ServicioSqlite } from './sqlite/index.ts';
+import { elegirNavegador, type Navegador } from './navegador/index.ts';
+import { elegirCicloApp, type CicloApp } from './app/index.ts';
+import { elegirIdioma, type IdiomaDispositivo } from './idioma/index.ts';
+import { elegirTeclado, type Teclado } from './teclado/index.ts';
+import { esNativo } from './nativo.ts';
 
 /**
  * The device services the app codes against. Each one is chosen once, at start-up: native
@@ -37,4 +38,24 @@ export function plataforma(): Plataforma {
 export function instalarPlataforma(servicios: Partial<Plataforma>): Plataforma {
   actual = { ...(actual ?? ({} as Plataforma)), ...servicios };
   return actual;
+}
+
+/**
+ * The start-up choice: every service for this run, native inside the native shell and web
+ * otherwise, installed at once. Engines that are slow to start (SQLite) start on first use.
+ */
+export function elegirPlataforma(): Plataforma {
+  const nativo = esNativo();
+  const almacen = elegirAlmacen();
+  return instalarPlataforma({
+    almacen,
+    http: elegirHttp(),
+    red: elegirRed(nativo),
+    dispositivo: elegirDispositivo(nativo, almacen),
+    sqlite: elegirSqlite(nativo),
+    navegador: elegirNavegador(),
+    app: elegirCicloApp(),
+    idioma: elegirIdioma(),
+    teclado: elegirTeclado(),
+  });
 }

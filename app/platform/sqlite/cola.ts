@@ -1,4 +1,4 @@
-import type { Operacion, ResultadoOperacion } from './motor.ts';
+import type { Despachador, Operacion, ResultadoOperacion } from './motor.ts';
 import type {
   BaseSqlite,
   FilasSql,
@@ -15,6 +15,16 @@ import type {
  * never reject: a broken engine answers every operation with a failure.
  */
 export type Transporte = (op: Operacion) => Promise<ResultadoOperacion>;
+
+/** A transport that hands the dispatcher one operation at a time, in issue order. */
+export function transporteEnOrden(despachador: Despachador): Transporte {
+  let cola: Promise<unknown> = Promise.resolve();
+  return (op) => {
+    const hecho = cola.then(() => despachador.despachar(op));
+    cola = hecho;
+    return hecho;
+  };
+}
 
 const CERRADA: ResultadoSql<never> = { ok: false, error: 'database handle is closed' };
 

@@ -8,16 +8,16 @@ import type {
 } from './index.ts';
 
 /**
- * A synchronous SQLite connection, as both engines offer one (better-sqlite3 in Node, the
- * sqlite-wasm object API inside the Worker). Errors are thrown; the dispatcher below turns them
- * into values.
+ * One engine's connection: synchronous in Node (better-sqlite3) and in the Worker (sqlite-wasm),
+ * asynchronous through the native plugin. Errors are thrown; the dispatcher below turns them into
+ * values.
  */
-export interface ConexionSincrona {
-  consultar(sql: string, valores: ValorSql[]): FilasSql;
-  cerrar(): void;
+export interface ConexionSql {
+  consultar(sql: string, valores: ValorSql[]): FilasSql | Promise<FilasSql>;
+  cerrar(): void | Promise<void>;
 }
 
-export type AbrirConexion = (nombre: string) => ConexionSincrona;
+export type AbrirConexion = (nombre: string) => ConexionSql | Promise<ConexionSql>;
 
 /** One unit of work for a database, as it crosses to the engine (possibly over a Worker). */
 export type Operacion =
@@ -36,89 +36,104 @@ function mensajeDe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function intentar<T>(trabajo: () => T): ResultadoSql<T> {
+async function intentar<T>(trabajo: () => T | Promise<T>): Promise<ResultadoSql<T>> {
   try {
-    return { ok: true, valor: trabajo() };
+    return { ok: true, valor: await trabajo() };
   } catch (error) {
     return { ok: false, error: mensajeDe(error) };
   }
 }
 
 /**
- * Runs operations on synchronous connections, opening each database on first use. Being
- * synchronous, each operation runs whole before the next one starts.
+ * Runs operations on engine connections, opening each database on first use. Operations must be
+ * handed over one at a time (the caller waits for each before the next), so each runs whole.
  */
 export class Despachador {
-  private readonly conexiones = new Map<string, ConexionSincrona>();
+  private readonly conexiones = new Map<string, ConexionSql>();
 
   constructor(private readonly abrirConexion: AbrirConexion) {}
 
-  despachar(op: Operacion): ResultadoOperacion {
+  async despachar(op: Operacion): Promise<ResultadoOperacion> {
     if (op.tipo === 'cerrar') return intentar(() => this.cerrar(op.base));
-    const conexion = intentar(() => this.conexion(op.base));
+    const conexion = await intentar(() => this.conexion(op.base));
     if (!conexion.ok) return conexion;
     const c = conexion.valor;
     switch (op.tipo) {
       case 'ejecutar':
         return intentar(() => c.consultar(op.sql, op.valores));
       case 'lote':
-        return enTransaccion(c, () => op.grupos.map((grupo) => conPuntoGuardado(c, grupo)));
+        return enTransaccion(c, async () => {
+          const resultados: ResultadoGrupo[] = [];
+          for (const grupo of op.grupos) resultados.push(await conPuntoGuardado(c, grupo));
+          return resultados;
+        });
       case 'borrarTablas':
         return enTransaccion(c, () => borrarTablas(c));
     }
   }
 
   /** Closes every connection (end of a test or of the Worker). */
-  cerrarTodas(): void {
-    for (const nombre of [...this.conexiones.keys()]) this.cerrar(nombre);
+  async cerrarTodas(): Promise<void> {
+    for (const nombre of [...this.conexiones.keys()]) await this.cerrar(nombre);
   }
 
-  private conexion(nombre: string): ConexionSincrona {
+  private async conexion(nombre: string): Promise<ConexionSql> {
     let c = this.conexiones.get(nombre);
     if (!c) {
-      c = this.abrirConexion(nombre);
+      c = await this.abrirConexion(nombre);
       this.conexiones.set(nombre, c);
     }
     return c;
   }
 
-  private cerrar(nombre: string): null {
+  private async cerrar(nombre: string): Promise<null> {
     const c = this.conexiones.get(nombre);
     this.conexiones.delete(nombre);
-    c?.cerrar();
+    await c?.cerrar();
     return null;
   }
 }
 
-function enTransaccion<T>(c: ConexionSincrona, trabajo: () => T): ResultadoSql<T> {
-  const inicio = intentar(() => c.consultar('BEGIN', []));
+async function enTransaccion<T>(
+  c: ConexionSql,
+  trabajo: () => Promise<T>,
+): Promise<ResultadoSql<T>> {
+  const inicio = await intentar(() => c.consultar('BEGIN', []));
   if (!inicio.ok) return inicio;
-  const hecho = intentar(trabajo);
-  const fin = hecho.ok ? intentar(() => c.consultar('COMMIT', [])) : hecho;
+  const hecho = await intentar(trabajo);
+  const fin = hecho.ok ? await intentar(() => c.consultar('COMMIT', [])) : hecho;
   if (fin.ok) return hecho;
-  intentar(() => c.consultar('ROLLBACK', []));
+  await intentar(() => c.consultar('ROLLBACK', []));
   return fin;
 }
 
 /** Runs one record group under a savepoint; on failure only that group is rolled back. */
-function conPuntoGuardado(c: ConexionSincrona, grupo: Sentencia[]): ResultadoGrupo {
-  c.consultar('SAVEPOINT registro', []);
-  const hecho = intentar(() => grupo.map((s) => c.consultar(s.sql, s.valores ?? [])));
-  if (!hecho.ok) c.consultar('ROLLBACK TO registro', []);
-  c.consultar('RELEASE registro', []);
+async function conPuntoGuardado(c: ConexionSql, grupo: Sentencia[]): Promise<ResultadoGrupo> {
+  await c.consultar('SAVEPOINT registro', []);
+  const hecho = await intentar(async () => {
+    const resultados: FilasSql[] = [];
+    for (const s of grupo) resultados.push(await c.consultar(s.sql, s.valores ?? []));
+    return resultados;
+  });
+  if (!hecho.ok) await c.consultar('ROLLBACK TO registro', []);
+  await c.consultar('RELEASE registro', []);
   return hecho;
 }
 
-function borrarTablas(c: ConexionSincrona): TablaBorrada[] {
-  const catalogo = c.consultar("SELECT name FROM sqlite_master WHERE type = 'table'", []);
-  return catalogo.filas.map(([nombre]) => {
+async function borrarTablas(c: ConexionSql): Promise<TablaBorrada[]> {
+  const catalogo = await c.consultar("SELECT name FROM sqlite_master WHERE type = 'table'", []);
+  const borradas: TablaBorrada[] = [];
+  for (const [nombre] of catalogo.filas) {
     const tabla = String(nombre);
-    const hecho = conPuntoGuardado(c, [{ sql: `DROP TABLE IF EXISTS ${identificador(tabla)}` }]);
+    const hecho = await conPuntoGuardado(c, [
+      { sql: `DROP TABLE IF EXISTS ${identificador(tabla)}` },
+    ]);
     const resultado: ResultadoSql<FilasSql> = hecho.ok
       ? { ok: true, valor: hecho.valor[0] }
       : hecho;
-    return { nombre: tabla, resultado };
-  });
+    borradas.push({ nombre: tabla, resultado });
+  }
+  return borradas;
 }
 
 /** A table or column name as a quoted identifier: no name can change what a statement does. */

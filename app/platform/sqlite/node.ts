@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
 import { basename, join } from 'node:path';
-import { ServicioEnCola } from './cola.ts';
-import { Despachador, type ConexionSincrona } from './motor.ts';
+import { ServicioEnCola, transporteEnOrden } from './cola.ts';
+import { Despachador, type ConexionSql } from './motor.ts';
 import type { ValorSql } from './index.ts';
 
-function conexionDe(db: Database.Database, alCerrar: () => void): ConexionSincrona {
+function conexionDe(db: Database.Database, alCerrar: () => void): ConexionSql {
   return {
     consultar(sql: string, valores: ValorSql[]) {
       const sentencia = db.prepare(sql);
@@ -40,14 +40,13 @@ export class SqliteNode extends ServicioEnCola {
       }
       return conexionDe(db, () => undefined);
     });
-    // The engine is synchronous: each operation runs whole in its own microtask, in issue order.
-    super((op) => Promise.resolve().then(() => despachador.despachar(op)));
+    super(transporteEnOrden(despachador));
     this.despachador = despachador;
   }
 
   /** Closes every connection and forgets the in-memory databases. */
   cerrarTodo(): void {
-    this.despachador.cerrarTodas();
+    void this.despachador.cerrarTodas();
     for (const db of this.enMemoria.values()) db.close();
     this.enMemoria.clear();
   }

@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
+import { instalarPlataforma } from '../platform/index.ts';
+import { AlmacenLocal } from '../platform/almacen/web.ts';
+import type { TipoConexion } from '../platform/red/index.ts';
+import { SqliteWeb } from '../platform/sqlite/web.ts';
+import { Persistencia, type FilaGuardada, type FilaLeida } from './persistencia.ts';
+import { getWebPers, getWebPersList, type ClienteCache } from './web-pers.ts';
+
+// The browser engine itself: sqlite-wasm in its Worker on OPFS, the store on localStorage.
+const PREFIJO = 'com.mx.quorasyn.KEY.persistencia';
+let sqlite: SqliteWeb;
+const almacen = new AlmacenLocal(localStorage);
+
+const leer = (p: Persistencia, count = 9999) =>
+  new Promise<FilaLeida[] | FilaLeida | undefined>((r) => p.getData(r, 0, count));
+const buscar = (p: Persistencia) =>
+  new Promise<FilaGuardada[]>((r) => p.search(undefined, undefined, r));
+async function tablas(base: string): Promise<unknown[]> {
+  const r = await sqlite
+    .abrir(base)
+    .ejecutar("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  return r.ok ? r.valor.filas.flat() : [r.error];
+}
+
+beforeAll(async () => {
+  sqlite = new SqliteWeb();
+  instalarPlataforma({ almacen, sqlite, red: null });
+  expect(await sqlite.disponible()).toBe(true);
+});
+afterAll(() => sqlite.terminar());
+
+beforeEach(async () => {
+  localStorage.clear();
+  for (const base of ['fict', 'ft']) await sqlite.abrir(base).borrarTablas();
+});
+
+describe('Persistencia on sqlite-wasm with OPFS', () => {
+  it('stores with the insert rules and reads back converted', async () => {
+    const p = new Persistencia('fict', 'v', ['id', 'titulo', 'tags', 'ceros', 'cifras'], PREFIJO);
+    p.saveData([
+      { id: 7, titulo: '', tags: ['a'], ceros: '00123', cifras: '123' },
+      { id: 8, titulo: 'ocho' },
+    ]);
+    expect(await buscar(p)).toEqual([
+      { id: '7', titulo: null, tags: '["a"]', ceros: '00123', cifras: '123' },
+      { id: '8', titulo: 'ocho', tags: null, ceros: null, cifras: null },
+    ]);
+    expect(await leer(p)).toEqual([
+      { id: 7, titulo: null, tags: ['a'], ceros: '00123', cifras: 123 },
+      { id: 8, titulo: 'ocho', tags: null, ceros: null, cifras: null },
+    ]);
+    expect(await leer(p, 1)).toEqual({
+      id: 7,
+      titulo: null,
+      tags: ['a'],
+      ceros: '00123',
+      cifras: 123,
+    });
+  });
+
+  it('loses only the failing record of a batch', async () => {
+    const p = new Persistencia('fict', 'f', ['id'], PREFIJO);
+    await sqlite
+      .abrir('fict')
+      .ejecutar(
+        `CREATE TRIGGER rechazo BEFORE INSERT ON f WHEN NEW.id = '2' BEGIN SELECT RAISE(ABORT, 'no'); END`,
+      );
+    p.saveData([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    expect(await leer(p)).toEqual([{ id: 1 }, { id: 3 }]);
+  });
+
+  it('keeps a field name holding quotes inside its identifier', async () => {
+    const raro = 'a"b"); DROP TABLE "otra"; --';
+    new Persistencia('fict', 'otra', ['id'], PREFIJO).saveData({ id: 1 });
+    const p = new Persistencia('fict', 'q"t', ['id', raro], PREFIJO);
+    p.saveData({ id: 1, [raro]: 'x' });
+    expect(await leer(p)).toEqual([{ id: 1, [raro]: 'x' }]);
+    expect(await tablas('fict')).toEqual(['otra', 'q"t']);
+  });
+
+  it('deleteAllTables drops tables no object of this run opened', async () => {
+    await sqlite.abrir('fict').ejecutar('CREATE TABLE de_otra_sesion (id TEXT)');
+    const p = new Persistencia('fict', 'hoy', ['id'], PREFIJO);
+    p.deleteAllTables();
+    expect(await tablas('fict')).toEqual([]);
+  });
+
+  it('keeps its rows when the engine is started again', async () => {
+    new Persistencia('fict', 'dura', ['id', 'v'], PREFIJO).saveData({ id: 1, v: 'queda' });
+    expect(await leer(new Persistencia('fict', 'dura', null, PREFIJO))).toEqual([
+      { id: 1, v: 'queda' },
+    ]);
+    sqlite.terminar();
+    sqlite = new SqliteWeb();
+    instalarPlataforma({ sqlite });
+    expect(await leer(new Persistencia('fict', 'dura', null, PREFIJO))).toEqual([
+      { id: 1, v: 'queda' },
+    ]);
+  });
+});
+
+describe('cache-through fetch on sqlite-wasm with OPFS', () => {
+  let red: TipoConexion;
+  let respuestas: Record<string, RespuestaApi>;
+  let pedidos: string[];
+  let cliente: ClienteCache;
+
+  beforeEach(() => {
+    red = 'wifi';
+    respuestas = {};
+    pedidos = [];
+    instalarPlataforma({ red: { tipoConexion: async () => red } });
+    // The client's primitive, answering later as the network does.
+    const _get = (url: string, _campos: unknown, callback: Callback) => {
+      pedidos.push(url);
+      setTimeout(() => callback(respuestas[url] ?? { success: false, data: 'ERROR' }), 1);
+    };
+    cliente = {
+      _get,
+      _post: _get,
+      store: almacen,
+      pers: new Map(),
+      prefijo: PREFIJO,
+      code: (n) => `com.mx.quorasyn.KEY.${n}`,
+    };
+  });
+
+  const lista = (t: string) =>
+    new Promise<RespuestaApi>((r) => getWebPersList(cliente, t, t, t, r));
+  const unico = (t: string) => new Promise<RespuestaApi>((r) => getWebPers(cliente, t, t, t, r));
+
+  it('stores the network answer, then serves the table with its config, online or not', async () => {
+    respuestas.noticias = { success: true, data: [{ id: 1, n: '5' }], config: { k: 1 } };
+    expect(await lista('noticias')).toEqual(respuestas.noticias);
+    expect(await lista('noticias')).toEqual({
+      success: true,
+      data: [{ id: 1, n: 5 }],
+      config: { k: 1 },
+    });
+    red = 'none';
+    expect(await unico('noticias')).toEqual({
+      success: true,
+      data: { id: 1, n: 5 },
+      config: { k: 1 },
+    });
+    expect(pedidos).toEqual(['noticias']);
+  });
+
+  it('offline with nothing cached passes the failed refill on', async () => {
+    red = 'none';
+    expect(await lista('nada')).toEqual({ success: false, data: 'ERROR' });
+  });
+
+  it('falls to web mode when the engine cannot open its storage', async () => {
+    const sinOpfs = new SqliteWeb({ hayOpfs: () => false });
+    instalarPlataforma({ sqlite: sinOpfs });
+    respuestas.w = { success: true, data: [{ id: 1 }] };
+    await lista('w');
+    await lista('w');
+    expect(pedidos).toEqual(['w', 'w']);
+    expect(localStorage.length).toBe(0);
+    instalarPlataforma({ sqlite });
+  });
+
+  it('reports a Worker that cannot start as unavailable', async () => {
+    const roto = new SqliteWeb({
+      crearTrabajador: () =>
+        new Worker(
+          URL.createObjectURL(
+            new Blob(["postMessage({ tipo: 'listo', ok: false, error: 'pool ocupado' })"], {
+              type: 'text/javascript',
+            }),
+          ),
+        ),
+    });
+    const pendiente = roto.abrir('fict').ejecutar('SELECT 1');
+    expect(await roto.disponible()).toBe(false);
+    expect(await pendiente).toEqual({ ok: false, error: 'pool ocupado' });
+  });
+});

@@ -1,0 +1,53 @@
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { ServicioEnCola, transporteEnOrden } from './cola.ts';
+import { Despachador, type ConexionSql } from './motor.ts';
+import type { FilasSql, ValorSql } from './index.ts';
+
+const LECTURA = /^\s*(SELECT|PRAGMA|WITH|VALUES)\b/i;
+
+/** The plugin answers rows as records; they are turned into one column list and arrays. */
+function comoFilas(valores: Record<string, ValorSql>[]): FilasSql {
+  const columnas = valores.length > 0 ? Object.keys(valores[0]) : [];
+  return { columnas, filas: valores.map((fila) => columnas.map((c) => fila[c])), cambios: 0 };
+}
+
+function conexionDe(db: SQLiteDBConnection, alCerrar: () => Promise<void>): ConexionSql {
+  return {
+    async consultar(sql: string, valores: ValorSql[]) {
+      if (LECTURA.test(sql)) {
+        const r = await db.query(sql, valores);
+        return comoFilas((r.values ?? []) as Record<string, ValorSql>[]);
+      }
+      // The dispatcher opens and ends transactions itself: the plugin must not wrap each statement.
+      const r = await db.run(sql, valores, false);
+      return { columnas: [], filas: [], cambios: r.changes?.changes ?? 0 };
+    },
+    cerrar: alCerrar,
+  };
+}
+
+/** SQLite on the device through `@capacitor-community/sqlite`, one statement at a time. */
+export class SqliteNativo extends ServicioEnCola {
+  constructor() {
+    let conexiones: Promise<SQLiteConnection> | null = null;
+    const plugin = () =>
+      (conexiones ??= import('@capacitor-community/sqlite').then(
+        ({ CapacitorSQLite, SQLiteConnection }) => new SQLiteConnection(CapacitorSQLite),
+      ));
+    const despachador = new Despachador(async (nombre) => {
+      const sqlite = await plugin();
+      const abierta = (await sqlite.isConnection(nombre, false)).result;
+      const db = abierta
+        ? await sqlite.retrieveConnection(nombre, false)
+        : await sqlite.createConnection(nombre, false, 'no-encryption', 1, false);
+      await db.open();
+      return conexionDe(db, () => sqlite.closeConnection(nombre, false));
+    });
+    super(transporteEnOrden(despachador), () =>
+      plugin().then(
+        () => true,
+        () => false,
+      ),
+    );
+  }
+}
