@@ -59,7 +59,8 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
       .all();
     const fotos = db
       .prepare(
-        `SELECT g.id, g.modulo, g.url, g.mensaje, g.fecha, u.nombre || ' ' || u.apellido AS autor
+        `SELECT g.id, g.modulo, g.url, g.mensaje, g.fecha,
+           COALESCE(u.nombre || ' ' || u.apellido, json_extract(g.autor, '$.nombre')) AS autor
          FROM galeria g LEFT JOIN usuarios u ON u.id = g.id_usuario
          WHERE g.estado = 'pendiente' ORDER BY g.id`,
       )
