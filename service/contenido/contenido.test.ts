@@ -246,6 +246,24 @@ describe('every module of the app', () => {
   });
 });
 
+describe('list records', () => {
+  it.each<[string, string]>([
+    ['/1034/contactame/', 'valor'],
+    ['/subcatalogo/1026/', 'external'],
+    ['/1038/promocion/', 'publicidad'],
+    ['/1041/archivos/', 'publicidad'],
+    ['/1031/patrocinadores/', 'demostracion'],
+    [`/798/programa/${fechaRelativa('hoy+1', new Date())}`, 'img'],
+  ])('%s: every record has the same fields, %s null where it had none', async (ruta, campo) => {
+    const lista = await datos(ruta);
+    const campos = Object.keys(lista[0]);
+    expect(campos).toContain(campo);
+    for (const r of lista) expect(Object.keys(r)).toEqual(campos);
+    expect(lista.some((r) => r[campo] === null)).toBe(true);
+    expect(lista.some((r) => r[campo] !== null)).toBe(true);
+  });
+});
+
 describe('sub-catalogue', () => {
   /** Where each module type keeps its content, for the types this service answers alone. */
   const CONTENIDO: Record<string, string> = {
@@ -288,7 +306,7 @@ describe('sub-catalogue', () => {
     }
     const externa = entradas.find((e) => e.external);
     expect(externa?.external).toBe("openNavegador('https://www.zep.mx')");
-    expect(externa?.info).toBeUndefined();
+    expect(externa?.info).toBeNull();
   });
 });
 
