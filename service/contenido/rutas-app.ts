@@ -17,7 +17,8 @@ const IDIOMA_BASE = 'es';
 const TIPO_NOTIFICACIONES = '19';
 
 /** An attendance event as the app lists it, with the user's ticket. */
-export interface EventoRegistro extends Omit<EventoSemilla, 'codigos' | 'beacons'> {
+export interface EventoRegistro extends Omit<EventoSemilla, 'codigos' | 'beacons' | 'publicidad'> {
+  publicidad: string | null;
   boleto: { ticket: string } | false;
 }
 
@@ -105,6 +106,7 @@ export function rutasApp(app: FastifyInstance, ctx: ContextoServicio): void {
     lugar: e.lugar,
     tipo_boletos: e.tipo_boletos,
     url: e.url,
+    publicidad: e.publicidad ?? null,
     boleto: ctx.marcas.boleto(idUsuario, e.id),
   });
 

@@ -42,6 +42,7 @@ function conferencia(
     ponentes: c.ponentes.flatMap((id) => ponentes.filter((p) => p.id === id)),
     confirmar_asistencia: c.confirmar_asistencia,
     preguntas_conferencia: c.preguntas_conferencia,
+    ...(c.publicidad ? { publicidad: c.publicidad } : {}),
     ...marcas.conferencia(idUsuario, c.id),
   };
 }

@@ -154,6 +154,7 @@ export interface ConferenciaSemilla {
   /** Places; null without a limit. */
   cupo: number | null;
   preguntas_conferencia: number;
+  publicidad?: string;
 }
 
 export interface ProgramaSemilla {
@@ -167,6 +168,7 @@ export interface PonenteSemilla {
   img: string;
   semblanza: string;
   url: string;
+  publicidad?: string;
 }
 
 export interface PonentesSemilla {
@@ -277,6 +279,7 @@ export interface EventoSemilla {
   /** Ticket codes that validate for this event. */
   codigos: string[];
   beacons: { minor: number }[];
+  publicidad?: string;
 }
 
 export interface IotSemilla {
