@@ -28,16 +28,7 @@ import 'framework7-icons/css/framework7-icons.css';
 import './estilos.css';
 
 import ajustes from 'virtual:cliente';
-import { instalarPlataforma, plataforma } from './platform/index.ts';
-import { esNativo } from './platform/nativo.ts';
-import { elegirAlmacen } from './platform/almacen/index.ts';
-import { elegirHttp } from './platform/http/index.ts';
-import { elegirRed } from './platform/red/index.ts';
-import { elegirDispositivo } from './platform/dispositivo/index.ts';
-import { elegirNavegador } from './platform/navegador/index.ts';
-import { elegirCicloApp } from './platform/app/index.ts';
-import { elegirIdioma } from './platform/idioma/index.ts';
-import { elegirTeclado } from './platform/teclado/index.ts';
+import { elegirPlataforma, plataforma } from './platform/index.ts';
 import { API } from './api/api.ts';
 import { initCarrusel, initPublicidad } from './advertising/publicidad.ts';
 import { instalarGlobales, app, iAPI } from './shell/globales.ts';
@@ -78,19 +69,7 @@ Framework7.use([
   Toggle,
 ]);
 
-const nativo = esNativo();
-const almacen = elegirAlmacen();
-instalarPlataforma({
-  almacen,
-  http: elegirHttp(),
-  red: elegirRed(nativo),
-  dispositivo: elegirDispositivo(nativo, almacen),
-  sqlite: null,
-  navegador: elegirNavegador(),
-  app: elegirCicloApp(),
-  idioma: elegirIdioma(),
-  teclado: elegirTeclado(),
-});
+elegirPlataforma();
 
 const api = new API({ server: ajustes.servidorProduccion });
 // A "logout" answer from the service takes the user back one screen, nothing more.

@@ -391,6 +391,17 @@ function rutaPantalla(fila: FilaRuta, nombrePantalla: string): RutaF7['async'] {
   };
 }
 
+/** Screens that the preview may show: the built ones and those the route table names. */
+const PANTALLAS_TABLA = new Set(
+  TABLA_RUTAS.filter((f) => !['index', 'emulador'].includes(f.nombre)).map(
+    (f) => f.pantalla ?? f.nombre,
+  ),
+);
+
+function esPantallaDeLaApp(nombre: string): boolean {
+  return existePantalla(nombre) || PANTALLAS_TABLA.has(nombre);
+}
+
 /** Any record shown on the screen it names, as the first page of the view. */
 const rutaEmulador: RutaF7['async'] = (ctx) => {
   const params = (ctx.to.params ?? {}) as Record<string, string>;
@@ -400,7 +411,7 @@ const rutaEmulador: RutaF7['async'] = (ctx) => {
     return;
   }
   const nombre = texto(params.namePag);
-  const definicion = existePantalla(nombre) ? pantalla(nombre) : pantallaNoEncontrada;
+  const definicion = esPantallaDeLaApp(nombre) ? pantalla(nombre) : pantallaNoEncontrada;
   abrirPantalla(
     ctx,
     definicion as DefinicionPantalla<ContextoPantalla>,
@@ -424,6 +435,9 @@ function rutaLogin(nombrePantalla: string): RutaF7['async'] {
       ctx.reject();
       return;
     }
+    // A sign-in screen not built yet draws a plain page: the sheet still needs its own frame.
+    if (!/^\s*<div class="login-screen[\s"]/.test(html))
+      html = `<div class="login-screen">${html}</div>`;
     const entorno = (modal: { el: HTMLElement }): EntornoPantalla => ({
       el: modal.el,
       contexto,
@@ -447,7 +461,11 @@ function rutaLogin(nombrePantalla: string): RutaF7['async'] {
 export function crearRutas(): RutaF7[] {
   const rutas: RutaF7[] = TABLA_RUTAS.map((fila): RutaF7 => {
     const nombrePantalla = fila.pantalla ?? fila.nombre;
-    if (fila.nombre === 'index') return { name: fila.nombre, path: fila.ruta };
+    // The start page's home is in the DOM from the start: back returns to that same element, kept alive.
+    if (fila.nombre === 'index') {
+      const home = document.querySelector<HTMLElement>('.view-main > .page[data-name="home"]');
+      return { name: fila.nombre, path: fila.ruta, keepAlive: true, ...(home ? { el: home } : {}) };
+    }
     if (fila.nombre === 'login')
       return { name: fila.nombre, path: fila.ruta, async: rutaLogin(nombrePantalla) };
     if (fila.nombre === 'emulador')

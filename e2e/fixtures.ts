@@ -1,0 +1,106 @@
+import { readFileSync } from 'node:fs';
+import { test as base, expect, type Page } from '@playwright/test';
+
+const ajustes = JSON.parse(
+  readFileSync(new URL('../customers/zep/ajustes.json', import.meta.url), 'utf8'),
+) as {
+  keyApp: string;
+  contacto: { correo: string; telefono: string; sitioWeb: string };
+  demo: { correo: string };
+};
+
+/** The customer's build settings, as the built app has them. */
+export const AJUSTES = ajustes;
+
+/** The client's namespaced key of the signed-in user. */
+export const CLAVE_USUARIO = `com.mx.quorasyn.${ajustes.keyApp}.user`;
+
+/** Drives the app the way a user does, plus a few looks inside. */
+export class AppZep {
+  constructor(readonly page: Page) {}
+
+  /** Opens the start page and waits for the home set-up to end (the grid is sized last). */
+  async abrir(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.page.locator('.home-container[style*="height"]').first()).toBeAttached();
+  }
+
+  /** The page name of the main view's current screen. */
+  paginaActual(): Promise<string | null> {
+    return this.page.locator('.view-main > .page-current').getAttribute('data-name');
+  }
+
+  async esperarPagina(nombre: string): Promise<void> {
+    await expect(
+      this.page.locator(`.view-main > .page-current[data-name="${nombre}"]`),
+    ).toBeVisible();
+  }
+
+  /** Follows an app route as a link in the current page would. */
+  async navegar(ruta: string): Promise<void> {
+    await this.page.evaluate((href) => {
+      const enlace = document.createElement('a');
+      enlace.setAttribute('href', href);
+      enlace.textContent = '·';
+      const destino =
+        document.querySelector('.view-main > .page-current') ?? document.querySelector('#app');
+      destino?.append(enlace);
+      enlace.click();
+      enlace.remove();
+    }, ruta);
+  }
+
+  async abrirMenu(): Promise<void> {
+    await this.page.locator('.page[data-name="home"] .panel-open').click();
+    await expect(this.page.locator('#menu-lateral')).toHaveClass(/panel-in/);
+  }
+
+  /** Signs the user out in this page only: the start page would sign the demo user in again. */
+  async olvidarUsuario(): Promise<void> {
+    await this.page.evaluate((clave) => localStorage.removeItem(clave), CLAVE_USUARIO);
+  }
+
+  /** Addresses the app handed to the in-app browser. */
+  aperturas(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __aperturas: string[] }).__aperturas);
+  }
+}
+
+interface OpcionesZep {
+  /** The device language (what `navigator.language` says). */
+  idioma: string;
+  /** Entries in the key-value store before the app starts. */
+  almacen: Record<string, string>;
+}
+
+export const test = base.extend<OpcionesZep & { zep: AppZep }>({
+  idioma: ['es-MX', { option: true }],
+  almacen: [{}, { option: true }],
+  locale: async ({ idioma }, use) => use(idioma),
+  // Playwright reads a fixture's dependencies from this pattern: this one has none.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    const url = process.env.ZEP_E2E_URL;
+    if (!url) throw new Error('the reference service was not started (e2e/preparacion.ts)');
+    await use(url);
+  },
+  page: async ({ page, almacen }, use) => {
+    await page.addInitScript((entradas) => {
+      // Only before the app's first start in this tab: a reload keeps what the app stored.
+      if (!sessionStorage.getItem('zep-e2e')) {
+        sessionStorage.setItem('zep-e2e', '1');
+        for (const [clave, valor] of Object.entries(entradas)) localStorage.setItem(clave, valor);
+      }
+      const aperturas: string[] = [];
+      (window as unknown as { __aperturas: string[] }).__aperturas = aperturas;
+      window.open = (direccion?: string | URL) => {
+        aperturas.push(String(direccion));
+        return null;
+      };
+    }, almacen);
+    await use(page);
+  },
+  zep: async ({ page }, use) => use(new AppZep(page)),
+});
+
+export { expect };

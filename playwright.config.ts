@@ -1,0 +1,27 @@
+import { defineConfig } from '@playwright/test';
+import { rutaChromium } from './build/chromium.ts';
+
+/**
+ * End-to-end tests: the built app (`dist/`, made by `vite build` beforehand) in Debian's Chromium,
+ * against a reference service seeded afresh for the run on a free port.
+ */
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  // Runs that share a tree can keep their artefacts apart.
+  outputDir: process.env.PLAYWRIGHT_OUTPUT_DIR ?? 'test-results',
+  globalSetup: './e2e/preparacion.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 2 : 4,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
+  use: {
+    browserName: 'chromium',
+    launchOptions: { executablePath: rutaChromium() },
+    viewport: { width: 390, height: 780 },
+    locale: 'es-MX',
+    trace: 'retain-on-failure',
+  },
+});
