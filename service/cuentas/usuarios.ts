@@ -80,28 +80,12 @@ export function registroUsuario(
   };
 }
 
-export interface NuevoUsuario {
-  correo: string;
-  hash: string;
-  rol?: 'usuario' | 'agente';
-  nombre: string;
-  apellido: string;
-  id_pais?: number | null;
-  pais?: string | null;
-  id_estado?: number | null;
-  estado?: string | null;
-  ciudad?: string | null;
-  activo?: number;
-  activo_multichat?: number;
-  foto?: string;
-  fecha_creacion: string;
-  empresa?: string | null;
-  puesto?: string | null;
-  telefono?: string | null;
-  extras?: string;
-  permisos?: string;
-  id?: number;
-}
+/** A new account: the required fields, and any other column that differs from its default. */
+export type NuevoUsuario = Pick<
+  FilaUsuario,
+  'correo' | 'hash' | 'nombre' | 'apellido' | 'fecha_creacion'
+> &
+  Partial<Omit<FilaUsuario, 'correo' | 'hash' | 'nombre' | 'apellido' | 'fecha_creacion'>>;
 
 export interface Usuarios {
   porId(id: number): FilaUsuario | undefined;
