@@ -83,13 +83,14 @@ export function rutasBlog(app: FastifyInstance, n: Nucleo): void {
     comentarios
       .all(idEntrada, COMENTARIOS_BLOG_POR_PAGINA, (numero - 1) * COMENTARIOS_BLOG_POR_PAGINA)
       .map(formaComentario);
+  // Every article carries the same fields, so that the app's cache keeps them all.
   const formaEntrada = (e: FilaEntrada) => ({
     id: e.id,
     titulo: e.titulo,
     contenido: e.contenido,
     fecha: e.fecha,
-    ...(e.imagen ? { imagen: e.imagen } : {}),
-    ...(e.autor ? { autor: JSON.parse(e.autor) as unknown } : {}),
+    imagen: e.imagen,
+    autor: e.autor ? (JSON.parse(e.autor) as unknown) : null,
   });
 
   type P = { Params: { modulo: string; entrada?: string; comentario?: string } };
