@@ -22,16 +22,28 @@ const pasos = [
       `--outputFile.json=${RESULTADOS}/vitest.json`,
     ],
   ],
+  ['build', 'npx', ['vite', 'build']],
+  ['e2e', 'npx', ['playwright', 'test']],
 ];
+
+const ENTORNO_PASO = {
+  e2e: { PLAYWRIGHT_JSON_OUTPUT_NAME: `${RESULTADOS}/playwright.json` },
+};
+
+// A failing test run does not stop the next runner; a failing check or build does.
+const CORREN_SIEMPRE = new Set(['vitest', 'e2e']);
 
 let fallo = false;
 for (const [nombre, orden, args] of pasos) {
   console.log(`\n▶ ${nombre}`);
-  const r = spawnSync(orden, args, { stdio: 'inherit', env: process.env });
+  const r = spawnSync(orden, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...ENTORNO_PASO[nombre] },
+  });
   if (r.status !== 0) {
     console.error(`✖ ${nombre} failed (exit ${r.status})`);
     fallo = true;
-    if (nombre !== 'vitest') break;
+    if (!CORREN_SIEMPRE.has(nombre)) break;
   }
 }
 
@@ -45,6 +57,14 @@ try {
   omitidas += v.numPendingTests + (v.numTodoTests ?? 0);
 } catch {
   // vitest did not run or wrote no report
+}
+try {
+  const p = JSON.parse(readFileSync(`${RESULTADOS}/playwright.json`, 'utf8'));
+  pasadas += p.stats.expected + p.stats.flaky;
+  falladas += p.stats.unexpected;
+  omitidas += p.stats.skipped;
+} catch {
+  // playwright did not run or wrote no report
 }
 console.log(`\n${pasadas} passed, ${falladas} failed, ${omitidas} skipped`);
 process.exit(fallo || falladas > 0 ? 1 : 0);
