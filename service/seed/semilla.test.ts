@@ -21,10 +21,18 @@ describe('relative dates', () => {
   });
 
   it('keeps the calendar day across a change of daylight saving time', () => {
-    // Whatever the machine's zone, adding days goes by the local calendar, never by 24 h steps.
-    const primavera = new Date(2026, 2, 7, 23, 30);
-    expect(fechaRelativa('hoy+1 00:30', primavera)).toBe('2026-03-08 00:30:00');
-    expect(fechaRelativa('hoy+2', primavera)).toBe('2026-03-09');
+    // In a zone whose clocks go forward on 8 March 2026, a step of 24 h from 23:30 of the day
+    // before would land on the 9th.
+    const zona = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const primavera = new Date(2026, 2, 7, 23, 30);
+      expect(fechaRelativa('hoy+1 00:30', primavera)).toBe('2026-03-08 00:30:00');
+      expect(fechaRelativa('hoy+2', primavera)).toBe('2026-03-09');
+    } finally {
+      if (zona === undefined) delete process.env.TZ;
+      else process.env.TZ = zona;
+    }
   });
 
   it('turns nested values and leaves other values alone', () => {
