@@ -11,6 +11,7 @@ import type { Nucleo } from './nucleo.ts';
 import { rutasPrograma } from './programa/asistencia.ts';
 import { leerSemilla } from './seed/semilla.ts';
 import { sembrarInteracciones } from './semilla-interacciones.ts';
+import { tienda } from './tienda.ts';
 
 /** Every part of the service, in registration and seeding order. */
 export function pluginsServicio(n: Nucleo): PluginServicio[] {
@@ -29,6 +30,7 @@ export function pluginsServicio(n: Nucleo): PluginServicio[] {
     media(n),
     mensajeria(n),
     asistencia(n),
+    tienda(n.ctx),
     contenido,
   ];
 }

@@ -48,6 +48,8 @@ const SOLO_CON_SESION: [string, string][] = [
   ['POST', '/iot/402/validar'],
   ['GET', '/iot/'],
   ['GET', '/iot/401/beacon'],
+  ['GET', '/carrito/direccion'],
+  ['POST', '/carrito/orden'],
 ];
 
 describe('sign-in-only paths', () => {
@@ -127,6 +129,18 @@ describe('bad input', () => {
       payload: `correo=${TEST_CORREO}&password=${TEST_PASSWORD}`,
     });
     expect(r.statusCode).toBe(401);
+  });
+});
+
+describe('shop paths of an app without shop', () => {
+  it('answer a signed-in user with empty lists and refuse orders', async () => {
+    const token = s.demoToken;
+    expect((await s.pedir('GET', '/carrito/orden', { token })).json).toEqual({
+      success: true,
+      data: [],
+    });
+    expect((await s.pedir('DELETE', '/carrito/direccion/3', { token })).json.success).toBe(false);
+    expect((await s.pedir('DELETE', '/carrito/direccion/3')).json.data).toBe('NO_LOGIN');
   });
 });
 
