@@ -358,7 +358,9 @@ describe('shutdown', () => {
     const lector = r.body!.getReader();
     await lector.read();
     // Without development mode there is no console at all.
-    const consola = await fetch(`${s2.url}/dev/api/estado`, { headers: { 'x-admin-key': ajustes.claveAdmin } });
+    const consola = await fetch(`${s2.url}/dev/api/estado`, {
+      headers: { 'x-admin-key': ajustes.claveAdmin },
+    });
     expect(consola.status).toBe(404);
     await s2.cerrar();
     expect((await lector.read().catch(() => ({ done: true }))).done).toBe(true);
