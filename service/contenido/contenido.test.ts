@@ -276,6 +276,7 @@ describe('sub-catalogue', () => {
     '20': '/album/',
     '26': '/archivos/',
     '29': '/plano/markers',
+    '30': '/pagina/',
     '32': '/geobuscador/markers',
     '35': '/video/',
   };
