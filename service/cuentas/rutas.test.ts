@@ -21,7 +21,7 @@ const registro = (correo: string, extra: Record<string, string> = {}) => ({
   pais: 'Mexico',
   estado: 'Jalisco',
   foto: '',
-  extras: '{"medio":"Un amigo","intereses":["Riego"]}',
+  extras: '{"medio":"Un amigo","intereses":["Riego"],"empresa":" Rancho Azul "}',
   ...extra,
 });
 
@@ -122,7 +122,8 @@ describe('registration', () => {
     const extras = s.ctx.db
       .prepare('SELECT extras FROM usuarios WHERE correo = ?')
       .get('ana1@example.com') as { extras: string };
-    expect(JSON.parse(extras.extras)).toEqual({ medio: 'Un amigo', intereses: ['Riego'] });
+    expect(JSON.parse(extras.extras)).toMatchObject({ medio: 'Un amigo', intereses: ['Riego'] });
+    expect((r.json.data as { empresa: string }).empresa).toBe('Rancho Azul');
   });
 
   it('with approval keeps the account waiting (preauth true) and refuses its sign-in', async () => {

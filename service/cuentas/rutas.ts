@@ -93,6 +93,17 @@ interface DatosRegistro {
   estado: string;
   foto: string;
   extras: string;
+  empresa: string | null;
+  puesto: string | null;
+  telefono: string | null;
+}
+
+/** Extra registration fields that are also columns of the account, shown on its public profile. */
+const EXTRAS_DE_PERFIL = ['empresa', 'puesto', 'telefono'] as const;
+
+function deExtras(extras: string, campo: (typeof EXTRAS_DE_PERFIL)[number]): string | null {
+  const valor = (JSON.parse(extras) as Record<string, unknown>)[campo];
+  return typeof valor === 'string' && valor.trim() ? valor.trim().slice(0, 200) : null;
 }
 
 async function leerRegistro(
@@ -128,6 +139,9 @@ async function leerRegistro(
       estado: lugar.estado.nombre,
       foto: foto.valor,
       extras: extras.valor,
+      empresa: deExtras(extras.valor, 'empresa'),
+      puesto: deExtras(extras.valor, 'puesto'),
+      telefono: deExtras(extras.valor, 'telefono'),
     },
   };
 }
