@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { decodificarAnsw } from './codificacion.ts';
+import {
+  destinoSeguro,
+  direccionMapa,
+  direccionWeb,
+  fechaConFormato,
+  rutaConRegistro,
+} from './ayudantes-plantillas.ts';
+
+describe('rutaConRegistro', () => {
+  it('links to a record that decodes back whole, with the extra parts after it', () => {
+    const registro = { id: 7, Nombre: 'Café & Té / "Sur"', galeria: ['a.png'], nota: "l'été (1)" };
+    const ruta = rutaConRegistro('/catalogo/', registro, '1031');
+    const [, prefijo, answ, modulo] = /^(\/catalogo\/)([^/]+)\/(\d+)$/.exec(ruta) ?? [];
+    expect(prefijo).toBe('/catalogo/');
+    expect(modulo).toBe('1031');
+    expect(decodificarAnsw(answ)).toEqual(registro);
+  });
+
+  it('keeps a sub-catalogue route prefix as the service gives it', () => {
+    const info = { id: '1030', id_modulo: '3', titulo: 'Ponentes' };
+    const ruta = rutaConRegistro('/ponente_list/', info);
+    expect(ruta.startsWith('/ponente_list/')).toBe(true);
+    expect(decodificarAnsw(ruta.slice('/ponente_list/'.length))).toEqual(info);
+  });
+});
+
+describe('fechaConFormato', () => {
+  it.each([
+    ['2017-06-20 14:28:18', 'HH24MiMi', '14:28'],
+    ['2017-06-20 00:00:00', 'HHMiMi', '0:00'],
+    ['2017-06-20', 'ANIOnum_MESnum_DIAnum', '2017-06-20'],
+  ])('%s as %s', (texto, formato, esperado) => {
+    expect(fechaConFormato(texto, formato)).toBe(esperado);
+  });
+
+  it.each([
+    ['an unknown format', '2017-06-20 14:28:18', 'constructor'],
+    ['a format that is no rendering', '2017-06-20 14:28:18', 'toDate'],
+    ['an empty date', '', 'HHMiMi'],
+    ['the text "null"', 'null', 'HHMiMi'],
+    ['no date', undefined, 'HHMiMi'],
+    ['an unreadable date', 'mañana', 'DIAnum_MESletras'],
+  ])('gives empty text for %s', (_caso, texto, formato) => {
+    expect(fechaConFormato(texto, formato)).toBe('');
+  });
+
+  it('gives the same day text for two times of one day', () => {
+    expect(fechaConFormato('2024-03-05 08:00:00', 'DIAletra_MES_DIAnum')).toBe(
+      fechaConFormato('2024-03-05 21:30:00', 'DIAletra_MES_DIAnum'),
+    );
+    expect(fechaConFormato('2024-03-05 08:00:00', 'DIAletra_MES_DIAnum')).not.toBe('');
+  });
+});
+
+describe('link targets from the service', () => {
+  it.each([
+    ['https://www.zep.mx/x?y=1', 'https://www.zep.mx/x?y=1'],
+    ['  http://a.b/  ', 'http://a.b/'],
+    ['javascript:alert(1)', ''],
+    ['JAVASCRIPT:alert(1)', ''],
+    ['data:text/html,<b>x</b>', ''],
+    ['file:///etc/passwd', ''],
+    ['/pagina/x', ''],
+    ['', ''],
+    [null, ''],
+  ])('direccionWeb(%j) = %j', (entrada, esperado) => {
+    expect(direccionWeb(entrada)).toBe(esperado);
+  });
+
+  it.each([
+    ['/about/%7B%7D', '/about/%7B%7D'],
+    ['https://www.zep.mx', 'https://www.zep.mx'],
+    ['mailto:contacto@zep.mx', 'mailto:contacto@zep.mx'],
+    ['tel:+525555550100', 'tel:+525555550100'],
+    ['javascript:alert(1)', '#'],
+    [' javascript:alert(1)', '#'],
+    ['//otro.host/x', '#'],
+    ['vbscript:x', '#'],
+    [42, '#'],
+  ])('destinoSeguro(%j) = %j', (entrada, esperado) => {
+    expect(destinoSeguro(entrada)).toBe(esperado);
+  });
+});
+
+describe('direccionMapa', () => {
+  it('embeds the query on the maps host, in Spanish at zoom 7', () => {
+    const url = new URL(direccionMapa('Av. Reforma 222, Ciudad de México & más'));
+    expect(url.protocol).toBe('https:');
+    expect(url.pathname).toBe('/maps');
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      q: 'Av. Reforma 222, Ciudad de México & más',
+      hl: 'es',
+      z: '7',
+      output: 'embed',
+    });
+  });
+});
