@@ -98,7 +98,7 @@ beforeAll(() => {
   raiz = document.createElement('div');
   raiz.id = 'app';
   document.body.appendChild(raiz);
-  f7 = new Framework7({ el: raiz, theme: 'md' });
+  f7 = new Framework7({ el: '#app', theme: 'md' });
   const { show, hide } = f7.preloader;
   f7.preloader.show = (...a) => (preloader.push('show'), show.apply(f7.preloader, a));
   f7.preloader.hide = () => (preloader.push('hide'), hide.apply(f7.preloader));
