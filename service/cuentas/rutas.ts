@@ -1,9 +1,9 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fallo, leerCampos, NO_LOGIN, ok, type PluginServicio } from '../contexto.ts';
 import { decodificarDataUrl } from '../imagenes/almacen.ts';
 import type { Nucleo } from '../nucleo.ts';
-import { cifrarPassword, verificarPassword } from './claves.ts';
+import { cifrarPassword, cifrarPasswordSync, verificarPassword } from './claves.ts';
 import { ciudades, estados, paises, ubicar } from './geografia.ts';
 import { sembrarCuentas } from './semilla.ts';
 import { ahoraTexto, huella, tokenDe } from './sesiones.ts';
@@ -99,9 +99,9 @@ interface DatosRegistro {
 }
 
 /** Extra registration fields that are also columns of the account, shown on its public profile. */
-const EXTRAS_DE_PERFIL = ['empresa', 'puesto', 'telefono'] as const;
+type ExtraDePerfil = 'empresa' | 'puesto' | 'telefono';
 
-function deExtras(extras: string, campo: (typeof EXTRAS_DE_PERFIL)[number]): string | null {
+function deExtras(extras: string, campo: ExtraDePerfil): string | null {
   const valor = (JSON.parse(extras) as Record<string, unknown>)[campo];
   return typeof valor === 'string' && valor.trim() ? valor.trim().slice(0, 200) : null;
 }
@@ -172,6 +172,7 @@ function codigoLibre(n: Nucleo): string {
 
 export function cuentas(n: Nucleo): PluginServicio {
   const { ctx } = n;
+  const huellaFicticia = cifrarPasswordSync(randomBytes(16).toString('hex'));
   return {
     nombre: 'cuentas',
     sembrar: (_ctx, dirSemilla) => sembrarCuentas(n, dirSemilla),
@@ -181,7 +182,8 @@ export function cuentas(n: Nucleo): PluginServicio {
         const correo = claveCuenta(campos.correo ?? '');
         if (limitado(n, req, reply, correo)) return reply;
         const u = correo ? n.usuarios.porCorreo(correo) : undefined;
-        const valida = u ? await verificarPassword(campos.password ?? '', u.hash) : false;
+        // An unknown address costs the same digest, so that timing tells nobody who has an account.
+        const valida = await verificarPassword(campos.password ?? '', u?.hash ?? huellaFicticia);
         if (!u || !valida) {
           fallido(n, req, correo);
           return fallo(MENSAJES.credenciales);
