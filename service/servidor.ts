@@ -37,6 +37,13 @@ export const DIR_SEMILLA = fileURLToPath(new URL('./seed/', import.meta.url));
 /** Form bodies carry photos as JPEG data addresses; 600 × 600 pictures fit well within this. */
 const LIMITE_CUERPO = 12 * 1024 * 1024;
 
+/** Reasons given for the request errors that Fastify raises before a route runs. */
+const MOTIVOS_HTTP: Record<number, string> = {
+  400: 'Solicitud mal formada',
+  413: 'El envío es demasiado grande',
+  415: 'Tipo de contenido no admitido',
+};
+
 /** Deletes the service database of a data folder, so that the next start seeds it afresh. */
 export function borrarDatos(dirDatos: string): void {
   for (const sufijo of ['', '-wal', '-shm']) {
@@ -86,7 +93,7 @@ export async function construirServicio(
       log('ERROR', `${req.method} ${enmascarar(req.url)}: ${error.stack ?? error.message}`);
       return reply.code(500).send(fallo('ERROR'));
     }
-    return reply.code(estado).send(fallo(error.code ?? 'BAD_REQUEST'));
+    return reply.code(estado).send(fallo(MOTIVOS_HTTP[estado] ?? 'Solicitud no válida'));
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fallo('NOT_FOUND')));
   await app.register(formbody, { bodyLimit: LIMITE_CUERPO });

@@ -166,7 +166,7 @@ describe('gallery uploads', () => {
       galeria: 'x'.repeat(13 * 1024 * 1024),
     });
     expect(enorme.status).toBe(413);
-    expect(enorme.json.success).toBe(false);
+    expect(enorme.json).toEqual({ success: false, data: 'El envío es demasiado grande' });
   });
 });
 
