@@ -175,7 +175,7 @@ function instruccion(
   };
 }
 
-/** Banner of one module: its type's icon large and faint over a gradient, a small badge. */
+/** Banner of one module: its type's icon large and faint over a gradient; screens lay text over its left. */
 export function dibujoModulo(id: string, tipo: string): Dibujo {
   const [a, b] = TONOS[Number(tipo) % TONOS.length];
   const nombre = iconoTipo(tipo);
@@ -186,7 +186,6 @@ export function dibujoModulo(id: string, tipo: string): Dibujo {
     html: `<div style="position:relative;overflow:hidden;width:500px;height:185px;background:linear-gradient(120deg,${a},${b});">
       <svg style="position:absolute;inset:0" width="500" height="185"><circle cx="50" cy="200" r="105" fill="#fff" opacity="0.08"/><circle cx="470" cy="-15" r="80" fill="#fff" opacity="0.1"/></svg>
       <div style="position:absolute;right:40px;top:14px;">${icono(nombre, 160, 'rgba(255,255,255,0.28)')}</div>
-      <div style="position:absolute;left:32px;top:32px;width:64px;height:64px;border-radius:19px;background:rgba(255,255,255,0.92);${centrado}">${icono(nombre, 38, a)}</div>
     </div>`,
   };
 }
