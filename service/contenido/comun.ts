@@ -6,7 +6,6 @@ import type { ModuloSemilla } from '../seed/semilla.ts';
 
 export const MOTIVO = {
   modulo: 'Módulo no encontrado',
-  contenido: 'Contenido no encontrado',
   id: 'Identificador no válido',
   fecha: 'Fecha no válida',
   idioma: 'Idioma no válido',
