@@ -1,13 +1,16 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/noticia_list.hbs';
 import { instalarComportamientos } from '../shell/ayudantes-plantillas.ts';
-import { ocultarPreloader, traducirPantalla } from './comun.ts';
+import { enlazarNavegador, ocultarPreloader, traducirPantalla } from './comun.ts';
 
 /** The news feed: one card per item, its link opening in the in-app browser. */
 export const pantalla: DefinicionPantalla = {
   nombre: 'noticia_list',
   plantilla,
-  alIniciar: ({ el }) => instalarComportamientos(el),
+  alIniciar: ({ el }) => {
+    instalarComportamientos(el);
+    enlazarNavegador(el.querySelector<HTMLElement>('.page-content') ?? el);
+  },
   antesDeAparecer: (entorno) => {
     traducirPantalla(entorno);
     ocultarPreloader();

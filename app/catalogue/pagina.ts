@@ -3,10 +3,7 @@ import plantilla from '../pages/pagina.hbs';
 import { openNavegador } from '../shell/navegador.ts';
 import { prepararPantalla, traducirPantalla } from './comun.ts';
 
-/**
- * Links of the service's markup leave the app through the in-app browser; the router must not
- * take them for app routes.
- */
+/** Links of the service's markup leave the app through the in-app browser. */
 function abrirEnlaceMarcado(evento: MouseEvent): void {
   if (!(evento.target instanceof Element)) return;
   const enlace = evento.target.closest('a');
@@ -23,9 +20,11 @@ export const pantalla: DefinicionPantalla = {
   plantilla,
   alIniciar: (entorno) => {
     prepararPantalla(entorno);
-    entorno.el
-      .querySelector<HTMLElement>('.pagina-contenido')
-      ?.addEventListener('click', abrirEnlaceMarcado);
+    const contenido = entorno.el.querySelector<HTMLElement>('.pagina-contenido');
+    if (!contenido) return;
+    // The router must not take the markup's links for app routes.
+    for (const enlace of contenido.querySelectorAll('a')) enlace.classList.add('prevent-router');
+    contenido.addEventListener('click', abrirEnlaceMarcado);
   },
   antesDeAparecer: traducirPantalla,
 };

@@ -1,8 +1,7 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantillaSubcatalogo from '../pages/subcatalogo.hbs';
-import { instalarComportamientos } from '../shell/ayudantes-plantillas.ts';
 import { registrarAccionTab, type AccionTab } from '../shell/tabs/ganchos.ts';
-import { prepararPantalla, traducirPantalla } from './comun.ts';
+import { enlazarNavegador, prepararPantalla, traducirPantalla } from './comun.ts';
 import { direccionExterna } from './enlace-externo.ts';
 import { tarjetasSubcatalogo } from './entradas-subcatalogo.ts';
 
@@ -32,7 +31,7 @@ export const accionSubcatalogo: AccionTab = (panel) => {
     const direccion = direccionExterna(tarjeta.dataset.external);
     if (direccion) tarjeta.dataset.navegador = direccion;
   }
-  instalarComportamientos(panel);
+  enlazarNavegador(panel);
 };
 
 registrarAccionTab('33', accionSubcatalogo);
