@@ -51,9 +51,16 @@ export function borrarDatos(dirDatos: string): void {
   }
 }
 
-function sembrar(ctx: ContextoServicio, plugins: PluginServicio[]): void {
+const MARCA_SEMILLA = { modulo: 'servicio', tipo: 'sembrado' };
+
+/** Seeds once: the mark is written in the seeding transaction, so a failed seed is tried again. */
+function sembrarSiFalta(ctx: ContextoServicio, plugins: PluginServicio[]): void {
+  if (ctx.documentos.leer(MARCA_SEMILLA.modulo, MARCA_SEMILLA.tipo)) return;
   ctx.db.transaction(() => {
     for (const plugin of plugins) plugin.sembrar?.(ctx, DIR_SEMILLA);
+    ctx.documentos.escribir(MARCA_SEMILLA.modulo, MARCA_SEMILLA.tipo, {
+      fecha: new Date().toISOString(),
+    });
   })();
 }
 
@@ -64,7 +71,7 @@ export async function construirServicio(
 ): Promise<{ app: FastifyInstance; ctx: ContextoServicio; nucleo: Nucleo }> {
   const base = leerAjustesServicio(entorno);
   const ajustes: AjustesServicio = { ...base, desarrollo: opciones.desarrollo ?? base.desarrollo };
-  const { db, nueva } = abrirBase(opciones.dirDatos);
+  const db = abrirBase(opciones.dirDatos);
   const ses = sesiones(db);
   const prefijo = ajustes.prefijo;
   const ctx: ContextoServicio = {
@@ -80,7 +87,7 @@ export async function construirServicio(
   };
   const nucleo = crearNucleo(ctx, ses);
   const plugins = pluginsServicio(nucleo);
-  if (nueva) sembrar(ctx, plugins);
+  sembrarSiFalta(ctx, plugins);
 
   const app = Fastify({ bodyLimit: LIMITE_CUERPO, logger: false });
   app.addHook('onClose', async () => cerrarBase(db));

@@ -5,11 +5,8 @@ import { MIGRACIONES } from './migraciones.ts';
 
 export const ARCHIVO_BASE = 'zep.sqlite';
 
-/**
- * Opens the service database in the data folder and brings it to the latest migration.
- * `nueva` says whether the folder held no database before, so that the caller seeds it.
- */
-export function abrirBase(dirDatos: string): { db: Database.Database; nueva: boolean } {
+/** Opens the service database in the data folder and brings it to the latest migration. */
+export function abrirBase(dirDatos: string): Database.Database {
   mkdirSync(dirDatos, { recursive: true });
   const db = new Database(join(dirDatos, ARCHIVO_BASE));
   db.pragma('journal_mode = WAL');
@@ -17,7 +14,7 @@ export function abrirBase(dirDatos: string): { db: Database.Database; nueva: boo
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
   migrar(db, version);
-  return { db, nueva: version === 0 };
+  return db;
 }
 
 /** Runs every migration after `desde`, each in its own transaction with its version stamp. */
