@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+/** The content requests the page sends, as paths under the service's API, without the query. */
+function pedidosApi(page: Page): string[] {
+  const pedidos: string[] = [];
+  page.on('request', (r) => {
+    const ruta = new URL(r.url()).pathname.split('/index.php/api')[1];
+    if (ruta) pedidos.push(ruta);
+  });
+  return pedidos;
+}
+
+/** The module requests: what the tab hub asks for, not the home screen's start-up requests. */
+const deModulos = (pedidos: string[]) =>
+  pedidos.filter((p) => !/^\/(publicidad|app\/info|device|notificaciones)/.test(p));
+
+const pestana = (page: Page, id: string) =>
+  page.locator(`.page[data-name="tabs"] .tabs-barra[data-show="true"] a[href="#tab_${id}_es"]`);
+
+test.describe('tab hub', () => {
+  test('/tabs/797 shows Servicios and fetches only its pane; a filled pane is not fetched again', async ({
+    page,
+    zep,
+  }) => {
+    await zep.abrir();
+    const pedidos = pedidosApi(page);
+    await page.locator('a.home-mosaico[href="/tabs/797"]').click();
+    await zep.esperarPagina('tabs');
+
+    const servicios = page.locator('#tab_797_es');
+    await expect(servicios).toHaveClass(/tab-active/);
+    await expect(servicios.locator('.pagina-marcado')).toContainText('Servicios');
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    expect(deModulos(pedidos)).toEqual(['/797/pagina/']);
+    const vacios = await page
+      .locator('.tabs-paneles[data-show="true"] > .tab')
+      .evaluateAll((panes) => panes.filter((p) => p.innerHTML.trim() === '').map((p) => p.id));
+    expect(vacios.sort()).toEqual(
+      ['1026', '798', '800', '1024', '802', '770', '799', '769'].map((id) => `tab_${id}_es`).sort(),
+    );
+
+    await pestana(page, '770').click();
+    await expect(page.locator('#tab_770_es .info-bloque').first()).toBeVisible();
+    await pestana(page, '797').click();
+    await expect(servicios).toHaveClass(/tab-active/);
+    await pestana(page, '770').click();
+    await expect(page.locator('#tab_770_es')).toHaveClass(/tab-active/);
+    // Give a stray request the time to go out before counting.
+    await page.waitForTimeout(300);
+    expect(deModulos(pedidos)).toEqual(['/797/pagina/', '/770/about/']);
+  });
+
+  test('the sign-in-only Chat tab shows the sign-in card to a visitor, with no request or preloader', async ({
+    page,
+    zep,
+  }) => {
+    await zep.abrir();
+    await zep.olvidarUsuario();
+    const pedidos = pedidosApi(page);
+    await page.locator('a.home-mosaico[href="/tabs/797"]').click();
+    await zep.esperarPagina('tabs');
+    await expect(page.locator('#tab_797_es .pagina-marcado')).toBeVisible();
+
+    await pestana(page, '769').click();
+    const chat = page.locator('#tab_769_es');
+    await expect(chat.locator('[data-i18n="para_poder_ver"]')).toHaveText(
+      'Para poder ver esta sección se requiere Iniciar sesión/Registrarse',
+    );
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(deModulos(pedidos)).toEqual(['/797/pagina/']);
+
+    await chat.locator('a[href="/login-screen/"]').click();
+    await expect(page.locator('.login-screen.modal-in')).toBeVisible();
+  });
+
+  test('a notices pane stays empty and the preloader hidden', async ({ page, zep }) => {
+    await zep.abrir();
+    const pedidos = pedidosApi(page);
+    await page.locator('a.home-mosaico[href="/tabs/797"]').click();
+    await zep.esperarPagina('tabs');
+    await expect(page.locator('#tab_797_es .pagina-marcado')).toBeVisible();
+    // This build has no notices tab: Nosotros is turned into one before its first show.
+    await page.locator('#tab_770_es').evaluate((pane) => (pane.dataset.tipo = '19'));
+
+    await pestana(page, '770').click();
+    await expect(page.locator('#tab_770_es')).toHaveClass(/tab-active/);
+    await page.waitForTimeout(300);
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    expect(await page.locator('#tab_770_es').innerHTML()).toBe('');
+    expect(deModulos(pedidos)).toEqual(['/797/pagina/']);
+  });
+
+  test('the back link with the home icon returns to the start page', async ({ page, zep }) => {
+    await zep.abrir();
+    await page.locator('a.home-mosaico[href="/tabs/798"]').click();
+    await zep.esperarPagina('tabs');
+    await expect(page.locator('#tab_798_es')).toHaveClass(/tab-active/);
+    await expect(page.locator('#tab_798_es .programa-dia-titulo')).toHaveCount(3);
+    await page.locator('.page[data-name="tabs"] .navbar a.back').click();
+    await zep.esperarPagina('home');
+  });
+});
