@@ -219,4 +219,9 @@ export const MIGRACIONES: readonly string[] = [
     modulo TEXT PRIMARY KEY
   );
   `,
+  // Folders seeded before the seeding mark existed already hold their seed.
+  `
+  INSERT INTO documentos (modulo, tipo, clave, datos)
+  SELECT 'servicio', 'sembrado', '', '{}' WHERE EXISTS (SELECT 1 FROM usuarios);
+  `,
 ];
