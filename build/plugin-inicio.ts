@@ -1,6 +1,6 @@
 import Handlebars from 'handlebars';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { codificarGenerado } from '../app/shell/codificacion.ts';
@@ -16,6 +16,7 @@ const VIRTUAL = 'virtual:modulos';
 const RESUELTO = '\0' + VIRTUAL;
 const CARPETA_INICIO = fileURLToPath(new URL('../app/pages/inicio/', import.meta.url));
 const CARPETA_IMG = fileURLToPath(new URL('../app/img/', import.meta.url));
+const PAGINA_INICIO = fileURLToPath(new URL('../app/index.html', import.meta.url));
 
 /** A home tile as the start page template draws it. */
 interface MosaicoPagina {
@@ -157,7 +158,11 @@ export function pluginInicio(nombre = nombreCliente()): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: () => generarInicio(leerAjustesCliente(nombre), leerModulosCliente(nombre)),
+      // Only the app's own start page: other pages served by Vite (the test runner's) stay as they are.
+      handler: (html, contexto) =>
+        resolve(contexto.filename) === PAGINA_INICIO
+          ? generarInicio(leerAjustesCliente(nombre), leerModulosCliente(nombre))
+          : html,
     },
     generateBundle() {
       for (const ruta of archivosImg(CARPETA_IMG)) {
