@@ -295,6 +295,13 @@ test.describe('simple content screens', () => {
   });
 });
 
+test('the outside card of the Menú tab opens its web address only', async ({ page, zep }) => {
+  await abrirMenu(zep);
+  await page.locator('#tab_1026_es .subcatalogo-tarjeta', { hasText: 'Sitio web de ZEP' }).click();
+  expect(await zep.aperturas()).toEqual(['https://www.zep.mx/']);
+  await zep.esperarPagina('tabs');
+});
+
 test.describe('magazine photo browser', () => {
   test('opens at the tapped photo; the back key closes it first, then leaves', async ({
     page,
