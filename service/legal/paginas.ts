@@ -5,8 +5,10 @@ const leer = (archivo: string) => readFileSync(new URL(`./${archivo}`, import.me
 
 /** The privacy and terms pages that the sign-in screen opens (plain HTTP, outside the API). */
 export function rutasLegales(app: FastifyInstance): void {
-  const enviar = (html: string) => async (_req: unknown, reply: FastifyReply) =>
-    reply.header('content-type', 'text/html; charset=utf-8').send(html);
-  app.get('/index.php/resource/politica/228/', enviar(leer('politica.html')));
-  app.get('/index.php/resource/politica/228/condiciones/', enviar(leer('condiciones.html')));
+  const enviar = (contenido: string, tipo: string) => async (_req: unknown, reply: FastifyReply) =>
+    reply.header('content-type', `${tipo}; charset=utf-8`).send(contenido);
+  const html = (archivo: string) => enviar(leer(archivo), 'text/html');
+  app.get('/index.php/resource/politica/228/', html('politica.html'));
+  app.get('/index.php/resource/politica/228/condiciones/', html('condiciones.html'));
+  app.get('/index.php/resource/politica/228/estilo.css', enviar(leer('estilo.css'), 'text/css'));
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { fallo, leerCampos, NO_LOGIN, numeroPagina, ok } from '../contexto.ts';
+import { fallo, leerCampos, numeroPagina, ok } from '../contexto.ts';
 import type { Nucleo } from '../nucleo.ts';
-import { ID, MOTIVOS, publicar, textoValido } from './comun.ts';
-import { COLUMNAS_CONTEO, consultasFotos, FOTOS_POR_PAGINA } from './galeria.ts';
+import { ID, MOTIVOS, publicar } from './comun.ts';
+import { COLUMNAS_CONTEO, FOTOS_POR_PAGINA, rutasLikesYComentarios } from './galeria.ts';
 
 interface FilaFotoAlbum {
   id: number;
@@ -17,7 +17,6 @@ interface FilaFotoAlbum {
 
 export function rutasAlbumes(app: FastifyInstance, n: Nucleo): void {
   const { ctx } = n;
-  const fotos = consultasFotos(n, 'album');
   const seleccion = `SELECT f.id, f.url, f.nombre, f.descripcion, f.likes_base, ${COLUMNAS_CONTEO('album', 'f')}
      FROM album_fotos f WHERE f.modulo = @modulo AND f.id_album = @album`;
   const pagina = ctx.db.prepare<
@@ -68,37 +67,5 @@ export function rutasAlbumes(app: FastifyInstance, n: Nucleo): void {
     return f ? ok(publicar(ctx, req, forma(f))) : fallo(MOTIVOS.foto);
   });
 
-  app.post<P>('/:modulo/album/:album/fotos/:foto/like', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
-    const f = buscar(req.params, sesion.id);
-    if (!f) return fallo(MOTIVOS.foto);
-    return ok(fotos.alternarLike(f.id, sesion.id, f.likes_base));
-  });
-
-  app.get<P>('/:modulo/album/:album/fotos/:foto/comment', async (req) => {
-    const f = buscar(req.params, 0);
-    if (!f) return fallo(MOTIVOS.foto);
-    const numero = numeroPagina(leerCampos(req).page);
-    if (numero === null) return fallo(MOTIVOS.pagina);
-    return ok(publicar(ctx, req, fotos.comentarios(f.id, numero)));
-  });
-
-  app.post<P>('/:modulo/album/:album/fotos/:foto/comment', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
-    const f = buscar(req.params, sesion.id);
-    if (!f) return fallo(MOTIVOS.foto);
-    const texto = textoValido(leerCampos(req).comentario);
-    if (!texto.ok) return fallo(texto.motivo);
-    const fecha = fotos.comentar(f.id, sesion.id, texto.texto);
-    const u = n.usuarios.porId(sesion.id)!;
-    return ok(
-      publicar(ctx, req, {
-        comentario: texto.texto,
-        fecha_creacion: fecha,
-        usuario: { foto: u.foto, nombre: u.nombre, apellido: u.apellido },
-      }),
-    );
-  });
+  rutasLikesYComentarios(app, n, 'album', '/:modulo/album/:album/fotos/:foto', buscar);
 }

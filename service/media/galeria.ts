@@ -79,6 +79,51 @@ export function consultasFotos(n: Nucleo, tipo: 'galeria' | 'album') {
   };
 }
 
+/** The like toggle and the comment thread of one photo path, shared by the gallery and the albums. */
+export function rutasLikesYComentarios<P extends Record<string, string>>(
+  app: FastifyInstance,
+  n: Nucleo,
+  tipo: 'galeria' | 'album',
+  ruta: string,
+  buscar: (params: P, usuario: number) => { id: number; likes_base: number } | undefined,
+): void {
+  const { ctx } = n;
+  const fotos = consultasFotos(n, tipo);
+  app.post<{ Params: P }>(`${ruta}/like`, async (req) => {
+    const sesion = ctx.usuarioDe(req);
+    if (!sesion) return NO_LOGIN;
+    const f = buscar(req.params as P, sesion.id);
+    if (!f) return fallo(MOTIVOS.foto);
+    return ok(fotos.alternarLike(f.id, sesion.id, f.likes_base));
+  });
+
+  app.get<{ Params: P }>(`${ruta}/comment`, async (req) => {
+    const f = buscar(req.params as P, 0);
+    if (!f) return fallo(MOTIVOS.foto);
+    const numero = numeroPagina(leerCampos(req).page);
+    if (numero === null) return fallo(MOTIVOS.pagina);
+    return ok(publicar(ctx, req, fotos.comentarios(f.id, numero)));
+  });
+
+  app.post<{ Params: P }>(`${ruta}/comment`, async (req) => {
+    const sesion = ctx.usuarioDe(req);
+    if (!sesion) return NO_LOGIN;
+    const f = buscar(req.params as P, sesion.id);
+    if (!f) return fallo(MOTIVOS.foto);
+    const texto = textoValido(leerCampos(req).comentario);
+    if (!texto.ok) return fallo(texto.motivo);
+    const fecha = fotos.comentar(f.id, sesion.id, texto.texto);
+    const u = n.usuarios.porId(sesion.id)!;
+    return ok(
+      publicar(ctx, req, {
+        comentario: texto.texto,
+        fecha_creacion: fecha,
+        usuario: { foto: u.foto, nombre: u.nombre, apellido: u.apellido },
+      }),
+    );
+  });
+}
+
 /** Per-photo counts in one statement: likes over the seed's base, comments, the user's like. */
 export const COLUMNAS_CONTEO = (tipo: string, alias: string) => `
   ${alias}.likes_base + (SELECT COUNT(*) FROM likes l WHERE l.tipo = '${tipo}' AND l.id_objeto = ${alias}.id) AS likes,
@@ -88,7 +133,6 @@ export const COLUMNAS_CONTEO = (tipo: string, alias: string) => `
 export function rutasGaleria(app: FastifyInstance, n: Nucleo): void {
   const { ctx } = n;
   const { db } = ctx;
-  const fotos = consultasFotos(n, 'galeria');
   const pagina = db.prepare<
     { modulo: string; usuario: number; limite: number; desde: number },
     FilaFoto
@@ -159,37 +203,11 @@ export function rutasGaleria(app: FastifyInstance, n: Nucleo): void {
     return f ? ok(publicar(ctx, req, forma(f))) : fallo(MOTIVOS.foto);
   });
 
-  app.post<P>('/:modulo/galeria/:foto/like', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
-    const f = buscar(req, sesion.id);
-    if (!f) return fallo(MOTIVOS.foto);
-    return ok(fotos.alternarLike(f.id, sesion.id, f.likes_base));
-  });
-
-  app.get<P>('/:modulo/galeria/:foto/comment', async (req) => {
-    const f = buscar(req, 0);
-    if (!f) return fallo(MOTIVOS.foto);
-    const numero = numeroPagina(leerCampos(req).page);
-    if (numero === null) return fallo(MOTIVOS.pagina);
-    return ok(publicar(ctx, req, fotos.comentarios(f.id, numero)));
-  });
-
-  app.post<P>('/:modulo/galeria/:foto/comment', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
-    const f = buscar(req, sesion.id);
-    if (!f) return fallo(MOTIVOS.foto);
-    const texto = textoValido(leerCampos(req).comentario);
-    if (!texto.ok) return fallo(texto.motivo);
-    const fecha = fotos.comentar(f.id, sesion.id, texto.texto);
-    const u = n.usuarios.porId(sesion.id)!;
-    return ok(
-      publicar(ctx, req, {
-        comentario: texto.texto,
-        fecha_creacion: fecha,
-        usuario: { foto: u.foto, nombre: u.nombre, apellido: u.apellido },
-      }),
-    );
-  });
+  rutasLikesYComentarios(
+    app,
+    n,
+    'galeria',
+    '/:modulo/galeria/:foto',
+    (params: P['Params'], usuario: number) => buscar({ params }, usuario),
+  );
 }

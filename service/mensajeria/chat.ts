@@ -7,7 +7,7 @@ import {
   contenidoMensaje,
   direccionPush,
   MENSAJES_POR_PAGINA,
-  TIPO_TEXTO,
+  filaConversacion,
   type ContenidoMensaje,
 } from './comun.ts';
 import type { MensajePush } from './relay.ts';
@@ -122,20 +122,9 @@ export function rutasChat(app: FastifyInstance, n: Nucleo): void {
   app.get('/chat/', async (req) => {
     const sesion = ctx.usuarioDe(req);
     if (!sesion) return NO_LOGIN;
-    const lista = chats.delUsuario(sesion.id).map(({ chat, ultimo }) => ({
-      id: chat.id,
-      nombre: chat.nombre,
-      apellido: chat.apellido,
-      foto_perfil: chat.foto,
-      ...(ultimo
-        ? {
-            mensaje: {
-              mensaje: ultimo.tipo === TIPO_TEXTO ? ultimo.mensaje : 'Foto',
-              fecha: ultimo.fecha,
-            },
-          }
-        : {}),
-    }));
+    const lista = chats
+      .delUsuario(sesion.id)
+      .map(({ chat, ultimo }) => filaConversacion(chat.id, chat, ultimo));
     return ok(publicar(ctx, req, lista));
   });
 

@@ -29,3 +29,25 @@ export function direccionPush(n: Nucleo, base: string, valor: string): string {
     ? `${base}${n.ctx.prefijo}/${valor.slice('@servicio/'.length)}`
     : valor;
 }
+
+/** One row of a conversation list: the other person and, when there is one, the last message. */
+export function filaConversacion(
+  id: number,
+  persona: { nombre: string; apellido: string; foto: string },
+  ultimo: { tipo: string; mensaje: string; fecha: string } | undefined,
+) {
+  return {
+    id,
+    nombre: persona.nombre,
+    apellido: persona.apellido,
+    foto_perfil: persona.foto,
+    ...(ultimo
+      ? {
+          mensaje: {
+            mensaje: ultimo.tipo === TIPO_TEXTO ? ultimo.mensaje : 'Foto',
+            fecha: ultimo.fecha,
+          },
+        }
+      : {}),
+  };
+}

@@ -9,7 +9,7 @@ import {
   contenidoMensaje,
   direccionPush,
   MENSAJES_POR_PAGINA,
-  TIPO_TEXTO,
+  filaConversacion,
   type ContenidoMensaje,
 } from './comun.ts';
 
@@ -108,20 +108,7 @@ export function rutasMultichat(app: FastifyInstance, n: Nucleo): void {
   app.get('/chatmulti/', async (req) => {
     const sesion = ctx.usuarioDe(req);
     if (!sesion) return NO_LOGIN;
-    const lista = conv.activos(sesion.id).map(({ u, ultimo }) => ({
-      id: u.id,
-      nombre: u.nombre,
-      apellido: u.apellido,
-      foto_perfil: u.foto,
-      ...(ultimo
-        ? {
-            mensaje: {
-              mensaje: ultimo.tipo === TIPO_TEXTO ? ultimo.mensaje : 'Foto',
-              fecha: ultimo.fecha,
-            },
-          }
-        : {}),
-    }));
+    const lista = conv.activos(sesion.id).map(({ u, ultimo }) => filaConversacion(u.id, u, ultimo));
     return ok(publicar(ctx, req, lista));
   });
 
