@@ -316,6 +316,7 @@ test.describe('magazine photo browser', () => {
     await revista.locator('.revista-foto').nth(2).click();
     const visor = page.locator('.photo-browser-popup.modal-in');
     await expect(visor).toBeVisible();
+    await expect(visor).toHaveClass(/\bdark\b/);
     await expect(visor.locator('.swiper-slide-active img')).toHaveAttribute('src', /primavera-03/);
     await page.keyboard.press('Escape');
     await expect(page.locator('.photo-browser-popup')).toHaveCount(0);

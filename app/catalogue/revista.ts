@@ -15,7 +15,11 @@ export const pantalla: DefinicionPantalla = {
     entorno.el.querySelector('.page-content')?.addEventListener('click', (evento) => {
       if (!(evento.target instanceof Element)) return;
       const tarjeta = evento.target.closest<HTMLElement>('.revista-foto');
-      if (tarjeta) navegadorRevista()?.open(Number(tarjeta.dataset.indice));
+      const visor = tarjeta ? navegadorRevista() : null;
+      if (!tarjeta || !visor) return;
+      visor.open(Number(tarjeta.dataset.indice));
+      // The framework's dark palette hangs on a "dark" ancestor; its popup has none of its own.
+      visor.el?.closest('.popup')?.classList.add('dark');
     });
   },
   antesDeAparecer: traducirPantalla,
