@@ -19,6 +19,8 @@ export function traducirPantalla({ el }: EntornoPantalla<unknown>): void {
   traducir(el);
 }
 
+const enlazados = new WeakSet<HTMLElement>();
+
 /**
  * Elements marked `data-navegador` inside `raiz` open their address in the in-app browser. The
  * framework has already cancelled the click of every link by the time it reaches `raiz` (it
@@ -26,6 +28,8 @@ export function traducirPantalla({ el }: EntornoPantalla<unknown>): void {
  * at `raiz` so that no handler further up opens the address a second time.
  */
 export function enlazarNavegador(raiz: HTMLElement): void {
+  if (enlazados.has(raiz)) return;
+  enlazados.add(raiz);
   raiz.addEventListener('click', (evento) => {
     if (!(evento.target instanceof Element)) return;
     const enlace = evento.target.closest<HTMLElement>('[data-navegador]');
