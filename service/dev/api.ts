@@ -43,14 +43,15 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
       .prepare(
         `SELECT id, correo, nombre, apellido, rol, activo, activo_multichat,
            (SELECT COUNT(*) FROM dispositivos d WHERE d.id_usuario = u.id) AS dispositivos
-         FROM usuarios u ORDER BY rol, id`,
+         FROM usuarios u ORDER BY rol DESC, id`,
       )
       .all();
     const chats = db
       .prepare(
         `SELECT c.id, c.id_usuario, u.nombre || ' ' || u.apellido AS usuario,
            a.nombre || ' ' || a.apellido AS agente,
-           (SELECT m.mensaje FROM mensajes_chat m WHERE m.id_chat = c.id ORDER BY m.id DESC LIMIT 1) AS ultimo,
+           (SELECT CASE m.tipo WHEN 'TEXTO' THEN m.mensaje ELSE 'Foto' END FROM mensajes_chat m
+            WHERE m.id_chat = c.id ORDER BY m.id DESC LIMIT 1) AS ultimo,
            (SELECT m.sent_admin FROM mensajes_chat m WHERE m.id_chat = c.id ORDER BY m.id DESC LIMIT 1) AS ultimo_de_agente
          FROM chats c JOIN usuarios u ON u.id = c.id_usuario JOIN usuarios a ON a.id = c.id_agente
          WHERE EXISTS (SELECT 1 FROM mensajes_chat m WHERE m.id_chat = c.id)
