@@ -83,6 +83,26 @@ describe('sign-in', () => {
   });
 });
 
+describe('registration form settings', () => {
+  it('list the extra fields with their kind, caption, name and choices', async () => {
+    const r = await s.pedir('GET', '/app/info/registro');
+    const campos = r.json.data as {
+      tipo: string;
+      label: string;
+      codigo: string;
+      valores?: string;
+    }[];
+    expect(campos.length).toBeGreaterThan(0);
+    for (const c of campos)
+      expect(c).toMatchObject({
+        tipo: expect.any(String),
+        label: expect.any(String),
+        codigo: expect.any(String),
+      });
+    expect(campos.find((c) => c.tipo === 'checkbox')?.valores).toContain(',');
+  });
+});
+
 describe('logout', () => {
   it('revokes the token: sign-in-only requests with it answer NO_LOGIN', async () => {
     const token = await s.entrar(TEST_CORREO, TEST_PASSWORD);
