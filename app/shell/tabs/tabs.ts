@@ -76,5 +76,6 @@ export const pantalla: DefinicionPantalla<ContextoPantalla> = {
   nombre: 'tabs',
   plantilla: () => plantillaTabs(modeloDeLaApp()),
   alIniciar: iniciar,
+  antesDeAparecer: ({ el }) => traducir(el),
   alQuitar: quitar,
 };
