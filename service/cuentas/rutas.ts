@@ -343,11 +343,19 @@ export function cuentas(n: Nucleo): PluginServicio {
         const sesion = ctx.usuarioDe(req);
         ctx.db
           .prepare(
-            `INSERT INTO dispositivos (device, platform, id_usuario, registrado) VALUES (?, ?, ?, ?)
+            `INSERT INTO dispositivos (device, platform, id_usuario, sesion, registrado)
+             VALUES (?, ?, ?, ?, ?)
              ON CONFLICT (device) DO UPDATE SET platform = excluded.platform,
-               id_usuario = excluded.id_usuario, registrado = excluded.registrado`,
+               id_usuario = excluded.id_usuario, sesion = excluded.sesion,
+               registrado = excluded.registrado`,
           )
-          .run(device, platform || 'browser', sesion?.id ?? null, ahoraTexto());
+          .run(
+            device,
+            platform || 'browser',
+            sesion?.id ?? null,
+            sesion ? huella(sesion.token) : null,
+            ahoraTexto(),
+          );
         return ok('Dispositivo registrado');
       };
       app.post('/device', dispositivo(true));

@@ -224,4 +224,8 @@ export const MIGRACIONES: readonly string[] = [
   INSERT INTO documentos (modulo, tipo, clave, datos)
   SELECT 'servicio', 'sembrado', '', '{}' WHERE EXISTS (SELECT 1 FROM usuarios);
   `,
+  // The session a device was registered under: pushes stop once that session ends.
+  `
+  ALTER TABLE dispositivos ADD COLUMN sesion TEXT;
+  `,
 ];

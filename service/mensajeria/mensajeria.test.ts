@@ -217,6 +217,24 @@ describe('push relay', () => {
     flujoLucia.cerrar();
   });
 
+  it('stops pushing to a device once the session it was registered under is signed out', async () => {
+    const correo = 'elena.cruz@example.com';
+    const sesion = (
+      (await pedir('POST', '/usuario/login', { correo, password: 'zep-asistente-2026' })).data as {
+        token: string;
+      }
+    ).token;
+    const { token } = (await pedir('POST', '/push/token')).data as { token: string };
+    await pedir('POST', '/device', { token: sesion, platform: 'browser', device: token });
+    const enviar = async () =>
+      (await dev('POST', '/push', { tipo: 'aviso', para: 303, message: 'Hola' })).json.data as {
+        enviados: number;
+      };
+    expect((await enviar()).enviados).toBe(1);
+    await pedir('POST', '/usuario/logout', { token: sesion });
+    expect((await enviar()).enviados).toBe(0);
+  });
+
   it.each([['0'.repeat(64)], ['no-es-token']])(
     'refuses a stream for the token %s',
     async (token) => {

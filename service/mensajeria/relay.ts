@@ -43,8 +43,10 @@ export class RelayPush {
     this.existe = db.prepare<[string], { token: string }>(
       'SELECT token FROM tokens_push WHERE token = ?',
     );
+    // Only devices whose session is still open: signing out stops the pushes.
     this.delUsuario = db.prepare<[number], { device: string }>(
-      'SELECT device FROM dispositivos WHERE id_usuario = ?',
+      `SELECT d.device FROM dispositivos d JOIN sesiones s ON s.huella = d.sesion
+       WHERE d.id_usuario = ? AND s.revocada IS NULL`,
     );
   }
 
