@@ -92,6 +92,38 @@ test.describe('tab hub', () => {
     expect(deModulos(pedidos)).toEqual(['/797/pagina/']);
   });
 
+  test('a sponsor pane whose module offers search filters its cells by name', async ({
+    page,
+    zep,
+  }) => {
+    await zep.abrir();
+    await page.locator('a.home-mosaico[href="/tabs/797"]').click();
+    await zep.esperarPagina('tabs');
+    // This build has no sponsor tab: Nosotros becomes the sponsor grid 1031 before its first show.
+    await page.locator('#tab_770_es').evaluate((pane) => {
+      const descriptor = {
+        id: '1031',
+        id_modulo: '4',
+        titulo: 'Patrocinadores',
+        descripcion: '',
+        imagen: 'img/modulos/1031.png',
+        class: '',
+        is_login: false,
+      };
+      pane.dataset.tipo = '4';
+      pane.dataset.presentacion = 'cuadros';
+      pane.dataset.about = encodeURIComponent(JSON.stringify(descriptor));
+    });
+    await pestana(page, '770').click();
+    const celdas = page.locator('#tab_770_es .catalogo-celda');
+    await expect(celdas).toHaveCount(4);
+    await page.locator('#tab_770_es .searchbar input').fill('semillas');
+    await expect(celdas.filter({ visible: true })).toHaveCount(1);
+    await expect(celdas.filter({ visible: true })).toContainText('Semillas del Valle');
+    await page.locator('#tab_770_es .searchbar input').fill('');
+    await expect(celdas.filter({ visible: true })).toHaveCount(4);
+  });
+
   test('the back link with the home icon returns to the start page', async ({ page, zep }) => {
     await zep.abrir();
     await page.locator('a.home-mosaico[href="/tabs/798"]').click();

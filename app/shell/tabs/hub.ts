@@ -33,9 +33,10 @@ export function estadoPaginas(): ReadonlyMap<string, EstadoPagina> {
   return variable;
 }
 
-/** A new `tabs` screen starts with no paging state. */
+/** A new `tabs` screen starts with no paging state and no gallery for the photo buttons. */
 export function vaciarEstadoPaginas(): void {
   variable.clear();
+  moduloFotos = null;
 }
 
 /** Panes whose content is on its way, so that a second show does not fetch it again. */
