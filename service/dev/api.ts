@@ -7,6 +7,9 @@ import { contenidoMensaje, direccionPush } from '../mensajeria/comun.ts';
 import { conversacionesAsistentes, MOTIVO_SIN_CHAT } from '../mensajeria/multichat.ts';
 import type { MensajePush } from '../mensajeria/relay.ts';
 import type { Nucleo } from '../nucleo.ts';
+import { GLOBAL, TIPO } from '../contenido/sembrar.ts';
+import type { ModuloSemilla, Notificacion } from '../seed/semilla.ts';
+import { ahoraTexto } from '../cuentas/sesiones.ts';
 
 const digest = (t: string) => createHash('sha256').update(t).digest();
 
@@ -30,6 +33,24 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
   const esperada = digest(ctx.ajustes.claveAdmin);
   const agentes = conversacionesAgentes(n);
   const asistentes = conversacionesAsistentes(n);
+
+  /** A notice sent from the console also joins the notices list that the app opens for it. */
+  const guardarAviso = (titulo: string, descripcion: string, moduloEnlace?: string) => {
+    const avisos = ctx.documentos
+      .listar<ModuloSemilla>(GLOBAL, TIPO.modulo)
+      .find((m) => m.datos.id_modulo === '19');
+    if (!avisos) return;
+    const lista = ctx.documentos.leer<Notificacion[]>(avisos.datos.id, TIPO.notificaciones) ?? [];
+    const id = lista.reduce((max, a) => Math.max(max, a.id), 0) + 1;
+    const aviso: Notificacion = {
+      id,
+      titulo,
+      descripcion,
+      fecha: ahoraTexto(),
+      ...(moduloEnlace ? { modulo_enlace: moduloEnlace } : {}),
+    };
+    ctx.documentos.escribir(avisos.datos.id, TIPO.notificaciones, [aviso, ...lista]);
+  };
 
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     const clave = req.headers['x-admin-key'];
@@ -119,8 +140,10 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
       const modulo = texto(cuerpo.modulo_enlace);
       if (!/^\d+$/.test(modulo)) return fallo('Falta el módulo');
       push = { ...base, enlace: 'modulo', modulo_enlace: modulo };
+      guardarAviso(base.titulo, message, modulo);
     } else {
       push = { ...base, enlace: 'aviso' };
+      guardarAviso(base.titulo, message);
     }
     return ok({ enviados: n.relay.enviarAUsuario(para, push), mensaje: push });
   });
