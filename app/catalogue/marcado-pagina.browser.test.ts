@@ -52,6 +52,19 @@ describe('marcadoPagina', () => {
     expect(bloque.querySelector('p')?.textContent).toBe('hola');
   });
 
+  it('drops data- attributes, which would hook the markup into app behaviours', () => {
+    const limpio = marcadoPagina(
+      comoBase64(
+        '<a href="https://zep.mx" data-navegador="https://otro.example" data-view=".x">web</a>',
+      ),
+    );
+    const bloque = document.createElement('div');
+    bloque.innerHTML = limpio;
+    const enlace = bloque.querySelector('a');
+    expect(enlace?.getAttribute('href')).toBe('https://zep.mx');
+    expect(enlace?.getAttributeNames()).toEqual(['href']);
+  });
+
   it('takes every decoded byte as one character', () => {
     // 0xE9 is "é" read as ISO 8859-1; the two bytes of a UTF-8 "é" stay two characters.
     expect(marcadoPagina(btoa('caf\xe9'))).toBe('café');

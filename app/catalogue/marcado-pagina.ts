@@ -12,9 +12,12 @@ export function textoDeBase64(base64: string): string | null {
   }
 }
 
-/** Service markup made safe to show: formatting, links and pictures stay; scripts and handlers go. */
+/**
+ * Service markup made safe to show: formatting, links and pictures stay; scripts and handlers go,
+ * and so do `data-` attributes, which the app's own behaviours and the router read.
+ */
 export function limpiarMarcado(marcado: string): string {
-  return DOMPurify.sanitize(marcado);
+  return DOMPurify.sanitize(marcado, { ALLOW_DATA_ATTR: false });
 }
 
 /** The free page's markup, ready to insert; empty text when there is nothing to show. */
