@@ -157,6 +157,22 @@ describe('registration', () => {
       password: 'secreto-1',
     });
     expect(login.json).toEqual({ success: false, data: 'Tu cuenta está en espera de aprobación' });
+
+    // The developer console approves it; then it signs in.
+    const id = (
+      s.ctx.db.prepare('SELECT id FROM usuarios WHERE correo = ?').get('ana2@example.com') as {
+        id: number;
+      }
+    ).id;
+    const aprobar = () =>
+      s.app.inject({
+        method: 'POST',
+        url: `/dev/api/usuarios/${id}/aprobar`,
+        headers: { 'x-admin-key': s.ctx.ajustes.claveAdmin },
+      });
+    expect((await aprobar()).json().success).toBe(true);
+    expect((await aprobar()).json().success).toBe(false);
+    await s.entrar('ana2@example.com', 'secreto-1');
   });
 
   it.each([
