@@ -6,6 +6,18 @@ import { log } from '../../platform/log.ts';
  * What the screen subsystems plug into the tab hub: the actions that run once a pane of their
  * module type has been drawn, the page renderers of the endless-list panes, and the photo
  * buttons' actions. The hub works without any of them: a pane then simply shows its template.
+ * Register at module load (`registrarAccionTab('2', llenarDias)`).
+ *
+ * What a pane offers them (the pane is the `.tab` element with `data-tipo` and `data-about`):
+ * - 2 programme: one `ul[data-lista="fecha_<fecha>"]` per day;
+ * - 6 contact form: `form.my-form` (`data-modulo`), `.campo-picker`, `.estrellas[data-campo]`
+ *   with `.estrella[data-valor]`, the hidden rating input, `.enviar-contacto`;
+ * - 7 gallery: `.galeria-cuadricula`, ended by `removeInfiniteGaleria` (hub.ts);
+ * - 11 and 18 chats: rows `li.fila-chat[data-id]`, time in `.item-after`; 18 also
+ *   `.button-permition`, `.lista-multichat`, `.bienvenida-multichat`, `input.check_2`;
+ * - 29 and 32 maps: `input.autocomplete-dropdown-typeahead` and `iframe.mapa-marco`;
+ * - 33 sub-catalogue: `a.subcatalogo-tarjeta[data-external]` for outside cards;
+ * - 34 blog: `.lista-blog ul`, ended by `removeInfinite` (hub.ts).
  */
 
 /** Runs after a pane of the type has been drawn and translated. */
