@@ -673,6 +673,28 @@ describe('sponsor search flag as the service sends it', () => {
   });
 });
 
+describe('links between answers', () => {
+  it("every notice's module link opens through the module information", async () => {
+    const api = await cliente('fuera');
+    const avisos = lista(await pedir((cb) => api.getNotificaciones(cb)));
+    const enlaces = avisos.map((a) => a.modulo_enlace).filter((m) => !vacio(m));
+    expect(enlaces.length).toBeGreaterThan(0);
+    for (const modulo of enlaces) {
+      const r = await pedir((cb) => api.getInfoModulo(modulo as string, cb));
+      expect(r.success, `module ${String(modulo)}`).toBe(true);
+    }
+  });
+
+  it('every survey of the list has its questions', async () => {
+    const api = await cliente('fuera');
+    const encuestas = lista(await pedir((cb) => api.getEncuestas('es', cb)));
+    for (const { id } of encuestas) {
+      const r = await pedir((cb) => api.getEncuestasPregunta(id as number, cb));
+      conforme(r, listaDe({ id: 'id', tipo: 'texto+', pregunta: 'texto+' }));
+    }
+  });
+});
+
 /** Seeded modules: id, type code and the list route that opens each one. */
 const modulos = (
   JSON.parse(readFileSync(join(DIR_SEMILLA, 'modulos.json'), 'utf8')) as {
@@ -804,6 +826,11 @@ const conSesion: Caso[] = [
     pedir: conPrimero(primerAsistente, (api, id, cb) => api.getChatMulti(id, cb)),
     data: { foto_perfil: 'direccion', correo: 'texto+', estado: 'texto', pais: 'texto' },
     arriba: { config: listaDe({ tipo: 'texto+', label: 'texto+', codigo: 'texto+' }) },
+    ademas: (r) => {
+      // The profile shows one block per configured field, read from the profile under its code.
+      const codigos = (r.config as unknown as { codigo: string }[]).map((c) => c.codigo);
+      expect(codigos.filter((c) => !(c in (r.data as object)))).toEqual([]);
+    },
   },
   {
     op: 'getChatMultiMensajes',
