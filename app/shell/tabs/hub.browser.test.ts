@@ -335,7 +335,7 @@ describe('endless-list panes', () => {
     const el = abrir('34', [{ id: '34', tipo: '34' }]);
     const pane = panel(el, '34');
     expect(pane.querySelector('.lista-blog ul')).not.toBeNull();
-    expect(pane.querySelector('.infinite-scroll-preloader')).not.toBeNull();
+    expect(pane.querySelector('.infinite-scroll-preloader .preloader-inner')).not.toBeNull();
     expect(api.llamadas).toEqual([['getBlogEntradas', ['34', 1]]]);
     expect(estadoPaginas().get('34')).toEqual({ countItem: 1, loading: true });
 

@@ -164,6 +164,10 @@ function crearListaInfinita(panel: HTMLElement, tipo: string, descriptor: Descri
     'beforeend',
     '<div class="preloader infinite-scroll-preloader lista-infinita-cargando"></div>',
   );
+  // The framework draws the spinner of preloaders that were in the page when it was placed;
+  // this one comes later.
+  const preloader = app().preloader as unknown as { init?: (el: Element | null) => void };
+  preloader.init?.(panel.querySelector('.infinite-scroll-preloader'));
   const estado: EstadoPagina = { countItem: 0, loading: false };
   variable.set(descriptor.id, estado);
   app().infiniteScroll.create(panel);
