@@ -12,6 +12,7 @@ import { AlmacenMemoria } from '../../platform/almacen/memoria.ts';
 import plantillaTabs from '../../pages/tabs.hbs';
 import { codificarGenerado } from '../codificacion.ts';
 import { datosApp, instalarGlobales } from '../globales.ts';
+import { fijarIdiomaApp } from '../localizacion.ts';
 import {
   olvidarGanchos,
   registrarAccionesFoto,
@@ -214,6 +215,48 @@ describe('the ZEP tabs screen', () => {
     mostrar(el, '1024');
     await dibujado(el, '1024');
     expect(api.llamadas).toEqual([['getAbout', ['1024']]]);
+  });
+});
+
+describe('content languages', () => {
+  afterEach(() => fijarIdiomaApp('es'));
+
+  function abrirDosIdiomas(id: string): HTMLElement {
+    const conjunto = (idioma: string, mostrado: boolean, titulo: string) => ({
+      idioma,
+      mostrado,
+      modulos: [modulo({ id, tipo: '19', titulo })],
+    });
+    raiz.innerHTML = plantillaTabs(
+      modeloTabs([conjunto('es', true, 'Avisos'), conjunto('en', false, 'Notices')], 'ZEP'),
+    );
+    const el = raiz.querySelector<HTMLElement>('.page[data-name="tabs"]')!;
+    pantalla.alIniciar?.({
+      el,
+      contexto: { items: [], config: {}, publicidad: '' },
+      params: { id },
+    });
+    return el;
+  }
+
+  const mostrados = (el: HTMLElement) =>
+    [...el.querySelectorAll<HTMLElement>('[data-show="true"]')].map(
+      (n) => `${n.classList.contains('tabs') ? 'panes' : 'bar'} ${n.dataset.idioma}`,
+    );
+
+  it('shows the bar and panes of the app language when the build has them', () => {
+    fijarIdiomaApp('en');
+    datosApp.lang_select = 'en';
+    const el = abrirDosIdiomas('5');
+    expect(mostrados(el)).toEqual(['bar en', 'panes en']);
+    expect(el.querySelector('.tab-active')?.id).toBe('tab_5_en');
+  });
+
+  it('keeps the generated set for a language the build lacks', () => {
+    fijarIdiomaApp('fr');
+    const el = abrirDosIdiomas('5');
+    expect(mostrados(el)).toEqual(['bar es', 'panes es']);
+    expect(el.querySelector('.tab-active')?.id).toBe('tab_5_es');
   });
 });
 
