@@ -1,6 +1,7 @@
 import type { ContextoPantalla, DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantillaPendiente from '../pages/pendiente.hbs';
 import plantillaNoEncontrado from '../pages/no_encontrado.hbs';
+import { traducir } from './localizacion.ts';
 
 /** A screen of any context type, as the registry keeps it. */
 export type PantallaRegistrada = DefinicionPantalla<never>;
@@ -44,7 +45,9 @@ for (const modulo of Object.values(MODULOS)) {
 export function pantallaPendiente(nombre: string): DefinicionPantalla<ContextoPantalla> {
   return {
     nombre,
-    plantilla: (contexto) => plantillaPendiente({ ...contexto, nombre }),
+    plantilla: (contexto) =>
+      plantillaPendiente({ ...contexto, title: contexto.title ?? contexto.titulo, nombre }),
+    antesDeAparecer: ({ el }) => traducir(el),
   };
 }
 
