@@ -17,6 +17,7 @@ import { fallo } from './respuesta.ts';
 import { marcasUsuario } from './marcas.ts';
 import { crearNucleo, type Nucleo } from './nucleo.ts';
 import { pluginsServicio } from './plugins.ts';
+import { resolverFechas } from './seed/semilla.ts';
 
 export interface OpcionesServicio {
   /** 0 picks a free port. */
@@ -79,7 +80,8 @@ export async function construirServicio(
     ajustes,
     prefijo,
     rutaApi: `${prefijo}/index.php/api`,
-    documentos: almacenDocumentos(db),
+    // Content keeps the seed's relative dates, so its programme always has today in it.
+    documentos: almacenDocumentos(db, (datos) => resolverFechas(datos, new Date())),
     usuarioDe: (req) => ses.deRequest(req),
     urlPublica: (req, ruta) => `${req.protocol}://${req.host}${prefijo}${ruta}`,
     marcas: marcasUsuario(db),

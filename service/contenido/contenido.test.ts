@@ -1,5 +1,5 @@
 import Fastify from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   servicioDePrueba,
   TEST_CORREO,
@@ -336,6 +336,20 @@ describe('programme', () => {
     ]);
     expect(conferencias.every((c) => c.registrado === false)).toBe(true);
     for (const c of conferencias) expect(c).not.toHaveProperty('cupo');
+  });
+
+  it('still has today among its days when the data was seeded days ago', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(Date.now() - 3 * 86_400_000));
+    const antiguo = await servicioDePrueba().finally(() => vi.useRealTimers());
+    try {
+      const r = await antiguo.pedir('GET', '/798/programa/');
+      expect((r.json.data as Registro[]).map((d) => d.fecha)).toContain(HOY);
+      const hoy = await antiguo.pedir('GET', `/798/programa/${HOY}`);
+      expect((hoy.json.data as Registro[]).length).toBeGreaterThan(0);
+    } finally {
+      await antiguo.cerrar();
+    }
   });
 
   it('marks a full conference as having no places', async () => {

@@ -20,7 +20,7 @@ export const contenido: PluginServicio = {
     rutasPublicas(app, ctx);
   },
   sembrar(ctx, dirSemilla) {
-    sembrarContenido(ctx.documentos, leerSemilla(dirSemilla, new Date()));
+    sembrarContenido(ctx.documentos, leerSemilla(dirSemilla, null));
     const dirDocs = join(dirSemilla, 'docs');
     for (const nombre of readdirSync(dirDocs)) {
       ctx.documentos.escribir(

@@ -8,7 +8,11 @@ export interface AlmacenDocumentos {
   listar<T = unknown>(modulo: string | number, tipo: string): { clave: string; datos: T }[];
 }
 
-export function almacenDocumentos(db: Database.Database): AlmacenDocumentos {
+/** `alLeer` turns a stored document into the one handed out (relative dates into dates). */
+export function almacenDocumentos(
+  db: Database.Database,
+  alLeer: (datos: unknown) => unknown = (datos) => datos,
+): AlmacenDocumentos {
   const leer = db.prepare<[string, string, string], { datos: string }>(
     'SELECT datos FROM documentos WHERE modulo = ? AND tipo = ? AND clave = ?',
   );
@@ -22,7 +26,7 @@ export function almacenDocumentos(db: Database.Database): AlmacenDocumentos {
   return {
     leer<T>(modulo: string | number, tipo: string, clave = ''): T | null {
       const fila = leer.get(String(modulo), tipo, clave);
-      return fila ? (JSON.parse(fila.datos) as T) : null;
+      return fila ? (alLeer(JSON.parse(fila.datos)) as T) : null;
     },
     escribir(modulo, tipo, datos, clave = '') {
       escribir.run(String(modulo), tipo, clave, JSON.stringify(datos));
@@ -30,7 +34,7 @@ export function almacenDocumentos(db: Database.Database): AlmacenDocumentos {
     listar<T>(modulo: string | number, tipo: string) {
       return listar
         .all(String(modulo), tipo)
-        .map((f) => ({ clave: f.clave, datos: JSON.parse(f.datos) as T }));
+        .map((f) => ({ clave: f.clave, datos: alLeer(JSON.parse(f.datos)) as T }));
     },
   };
 }

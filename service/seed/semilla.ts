@@ -373,12 +373,16 @@ export function resolverDirecciones<T>(valor: T, publica: (ruta: string) => stri
   return valor;
 }
 
-function leer<T>(dir: string, archivo: string, ahora: Date): T {
-  return resolverFechas(JSON.parse(readFileSync(join(dir, archivo), 'utf8')) as T, ahora);
+function leer<T>(dir: string, archivo: string, ahora: Date | null): T {
+  const valor = JSON.parse(readFileSync(join(dir, archivo), 'utf8')) as T;
+  return ahora ? resolverFechas(valor, ahora) : valor;
 }
 
-/** Reads every seed file of `dir`, with the dates of the day of `ahora`. */
-export function leerSemilla(dir: string = DIR_SEMILLA, ahora: Date = new Date()): Semilla {
+/**
+ * Reads every seed file of `dir`, with the dates of the day of `ahora`; with null the dates
+ * stay relative, for documents that turn them into dates each time they are read.
+ */
+export function leerSemilla(dir: string = DIR_SEMILLA, ahora: Date | null = new Date()): Semilla {
   const l = <T>(archivo: string): T => leer<T>(dir, archivo, ahora);
   return {
     modulos: l<{ modulos: ModuloSemilla[] }>('modulos.json').modulos,
