@@ -1,0 +1,256 @@
+import Framework7 from 'framework7/lite';
+import LoginScreen from 'framework7/components/login-screen';
+import PhotoBrowser from 'framework7/components/photo-browser';
+import Preloader from 'framework7/components/preloader';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { API } from '../api/api.ts';
+import { instalarPlataforma } from '../platform/index.ts';
+import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
+import type { ContextoPantalla, EntornoPantalla } from '../tipos/pantalla.ts';
+import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
+import { codificarAnsw } from './codificacion.ts';
+import { instalarGlobales, type Vista } from './globales.ts';
+import { registrarPantalla } from './pantallas.ts';
+import { navegadorRevista } from './revista.ts';
+import { crearRutas } from './rutas.ts';
+
+Framework7.use([LoginScreen, PhotoBrowser, Preloader]);
+
+/** A service client whose answers each test sets, recording what was asked. */
+class ApiFalsa {
+  pedidos: string[] = [];
+  respuestas = new Map<string, RespuestaApi>();
+  private responder(op: string, cb: Callback) {
+    this.pedidos.push(op);
+    cb(this.respuestas.get(op.split(' ')[0]) ?? { success: false, data: 'ERROR' });
+  }
+  isLogin = () => true;
+  getAbout = (id: string, cb: Callback) => this.responder(`getAbout ${id}`, cb);
+  getPagina = (id: string, cb: Callback) => this.responder(`getPagina ${id}`, cb);
+  getChatsDisponibles = (cb: Callback) => this.responder('getChatsDisponibles', cb);
+  getChatMultiDisponibles = (cb: Callback) => this.responder('getChatMultiDisponibles', cb);
+  checkPermisoMultiChat = (cb: Callback) => this.responder('checkPermisoMultiChat', cb);
+  getFotos = (modulo: string, album: string, pagina: null, cb: Callback) =>
+    this.responder(`getFotos ${modulo} ${album} ${pagina}`, cb);
+  getChatMulti = (id: string, cb: Callback) => this.responder(`getChatMulti ${id}`, cb);
+}
+
+type Visto = {
+  pantalla: string;
+  evento: string;
+  contexto: ContextoPantalla;
+  params: Record<string, string>;
+  el: HTMLElement;
+};
+let vistos: Visto[] = [];
+let api: ApiFalsa;
+let vista: Vista;
+let f7: Framework7;
+
+function pantallaDePrueba(nombre: string) {
+  const anotar = (evento: string) => (e: EntornoPantalla) =>
+    vistos.push({ pantalla: nombre, evento, contexto: e.contexto, params: e.params, el: e.el });
+  registrarPantalla({
+    nombre,
+    plantilla: (c: ContextoPantalla) =>
+      `<div class="page" data-name="${nombre}"><div class="page-content"><h1>${String(c.title ?? '')}</h1></div></div>`,
+    alIniciar: anotar('init'),
+    antesDeAparecer: anotar('in'),
+    alQuitar: anotar('quitar'),
+  } as never);
+}
+
+const actual = () => vista.el.querySelector<HTMLElement>(':scope > .page-current')?.dataset.name;
+const esperar = (ms = 60) => new Promise((r) => setTimeout(r, ms));
+async function hasta(condicion: () => boolean) {
+  for (let i = 0; i < 50 && !condicion(); i++) await esperar(20);
+  expect(condicion()).toBe(true);
+}
+
+const ABOUT = {
+  id: '770',
+  id_modulo: '1',
+  titulo: 'Nosotros',
+  descripcion: 'Quiénes somos',
+  imagen: 'img/a.png',
+  class: '',
+  is_login: false,
+};
+
+beforeAll(() => {
+  for (const nombre of [
+    'about',
+    'pagina',
+    'chat_list',
+    'chat',
+    'multichat_list',
+    'revista',
+    'ponente',
+    'perfil_chat',
+  ]) {
+    pantallaDePrueba(nombre);
+  }
+  instalarPlataforma({ almacen: new AlmacenMemoria() });
+});
+
+const HOME = '<div class="page" data-name="home"><div class="page-content"></div></div>';
+
+beforeAll(() => {
+  document.body.innerHTML = `<div id="app"><div class="view view-main">${HOME}</div></div>`;
+  f7 = new Framework7({ el: '#app', routes: crearRutas() });
+});
+
+/** A fresh main view on the home page, and a fresh service client. */
+async function montar() {
+  vista?.destroy();
+  document.querySelector('.view-main')!.innerHTML = HOME;
+  vistos = [];
+  api = new ApiFalsa();
+  vista = f7.views.create('.view-main', { url: '/', animate: false });
+  instalarGlobales({ api: api as unknown as API, app: f7, vista });
+  await esperar();
+}
+
+describe('loader routes', () => {
+  it('fetch first, then open the screen once with the built context, wiring its handlers', async () => {
+    await montar();
+    api.respuestas.set('getAbout', { success: true, data: [{ tipo: 'texto' }], config: { a: 1 } });
+    vista.router.navigate('/about/' + codificarAnsw(ABOUT));
+    await hasta(() => actual() === 'about');
+    expect(api.pedidos).toEqual(['getAbout 770']);
+    const init = vistos.filter((v) => v.evento === 'init');
+    expect(init).toHaveLength(1);
+    expect(init[0].contexto).toMatchObject({
+      title: 'Nosotros',
+      id: '770',
+      items: [{ tipo: 'texto' }],
+      config: encodeURIComponent('{"a":1}'),
+      descripcion: 'Quiénes somos',
+    });
+    expect(init[0].el.dataset.name).toBe('about');
+    expect(init[0].el.querySelector('h1')!.textContent).toBe('Nosotros');
+    vista.router.back();
+    await hasta(() => actual() === 'home');
+    expect(vistos.map((v) => v.evento)).toEqual(['init', 'in', 'quitar']);
+  });
+
+  it('cancel the navigation when answ cannot be read, asking the service nothing', async () => {
+    await montar();
+    vista.router.navigate('/about/no-es-json');
+    await esperar(150);
+    expect(actual()).toBe('home');
+    expect(api.pedidos).toEqual([]);
+    expect(document.querySelector('.preloader-modal')).toBeNull();
+  });
+
+  it('open the screen on a failed answer, with an empty list', async () => {
+    await montar();
+    vista.router.navigate('/about/' + codificarAnsw(ABOUT));
+    await hasta(() => actual() === 'about');
+    expect(vistos[0].contexto).toMatchObject({ items: [], config: {} });
+  });
+
+  it('page: the list goes and the markup text comes', async () => {
+    await montar();
+    api.respuestas.set('getPagina', { success: true, data: { text: 'PHA+eDwvcD4=' } });
+    vista.router.navigate('/pagina/' + codificarAnsw({ ...ABOUT, id: '797' }));
+    await hasta(() => actual() === 'pagina');
+    expect(vistos[0].contexto).not.toHaveProperty('items');
+    expect(vistos[0].contexto.text).toBe('PHA+eDwvcD4=');
+  });
+
+  it('attendee profile: the title is the full name', async () => {
+    await montar();
+    vista.router.navigate(
+      '/perfil_chat/' + codificarAnsw({ id: 5, nombre: 'Ana', apellido: 'Ruiz', foto: 'x' }),
+    );
+    await hasta(() => actual() === 'perfil_chat');
+    expect(api.pedidos).toEqual(['getChatMulti 5']);
+    expect(vistos[0].contexto).toMatchObject({ title: 'Ana Ruiz', id: 5 });
+    expect(vistos[0].contexto).not.toHaveProperty('imagen');
+  });
+
+  it.each([
+    ['a participation record', { success: true, data: { activo: 1 } }, { activo: 1 }],
+    ['no participation', { success: true, data: null }, undefined],
+  ])('attendee chat list waits for the second answer: %s', async (_caso, permiso, activo) => {
+    await montar();
+    api.respuestas.set('checkPermisoMultiChat', permiso as RespuestaApi);
+    vista.router.navigate('/multichat_list/' + codificarAnsw(ABOUT));
+    await hasta(() => actual() === 'multichat_list');
+    expect(api.pedidos).toEqual(['getChatMultiDisponibles', 'checkPermisoMultiChat']);
+    expect(vistos[0].contexto.activo).toEqual(activo);
+  });
+
+  it.each([
+    [1, ['chat_list', 'chat']],
+    [2, ['chat_list']],
+    [0, ['chat_list']],
+  ])('agent list with %i agents', async (cuantos, pantallas) => {
+    await montar();
+    const agentes = Array.from({ length: cuantos }, (_, i) => ({ id: i + 1, nombre: `A${i}` }));
+    api.respuestas.set('getChatsDisponibles', { success: true, data: agentes });
+    vista.router.navigate('/chat_list/' + codificarAnsw(ABOUT));
+    await hasta(() => actual() === pantallas.at(-1));
+    await esperar(150);
+    expect(actual()).toBe(pantallas.at(-1));
+    expect(vistos.filter((v) => v.evento === 'init').map((v) => v.pantalla)).toEqual(pantallas);
+    if (cuantos === 1) {
+      expect(vistos.find((v) => v.pantalla === 'chat')!.contexto).toEqual(agentes[0]);
+      vista.router.back();
+      await hasta(() => actual() === 'chat_list');
+    }
+  });
+
+  it("magazine: a photo browser over the answer's pictures, only when the answer succeeded", async () => {
+    await montar();
+    api.respuestas.set('getFotos', { success: true, data: [{ url: 'a.jpg' }, { url: 'b.jpg' }] });
+    vista.router.navigate(`/revista/${codificarAnsw({ id: 9, titulo: 'R' })}/800`);
+    await hasta(() => actual() === 'revista');
+    expect(api.pedidos).toEqual(['getFotos 800 9 null']);
+    const fotos = navegadorRevista();
+    expect(fotos?.params.photos).toEqual(['a.jpg', 'b.jpg']);
+    vista.router.back();
+    await hasta(() => actual() === 'home');
+    api.respuestas.set('getFotos', { success: false, data: 'ERROR' });
+    vista.router.navigate(`/revista/${codificarAnsw({ id: 10 })}/800`);
+    await hasta(() => actual() === 'revista');
+    expect(navegadorRevista()).toBe(fotos);
+  });
+});
+
+describe('screens opened at once', () => {
+  it('get their decoded answ as context and the route parameters', async () => {
+    await montar();
+    const ponente = { id: 3, nombre: 'Luz', semblanza: '100% campo / riego' };
+    vista.router.navigate('/ponente/' + codificarAnsw(ponente));
+    await hasta(() => actual() === 'ponente');
+    expect(vistos[0].contexto).toEqual(ponente);
+    expect(api.pedidos).toEqual([]);
+  });
+
+  it('a screen not built yet opens as a plain page, never an error', async () => {
+    await montar();
+    vista.router.navigate('/programa/' + codificarAnsw({ titulo: 'Conferencia' }));
+    await hasta(() => actual() === 'programa');
+    expect(vista.el.querySelector('.page-current .title')!.textContent).toBe('Conferencia');
+  });
+});
+
+describe('preview route', () => {
+  it('shows the named screen with the record, as the first page of the view', async () => {
+    await montar();
+    vista.router.navigate('/emulador/about/' + codificarAnsw({ title: 'Vista', items: [] }));
+    await hasta(() => actual() === 'about');
+    expect(vistos[0].contexto).toEqual({ title: 'Vista', items: [] });
+    expect(api.pedidos).toEqual([]);
+    await esperar(100);
+    expect(vista.router.history).toHaveLength(1);
+  });
+
+  it('shows not-found for a name that is no screen of the app', async () => {
+    await montar();
+    vista.router.navigate('/emulador/nada/' + codificarAnsw({}));
+    await hasta(() => actual() === 'no-encontrado');
+  });
+});
