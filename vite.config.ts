@@ -16,7 +16,17 @@ export default defineConfig({
     target: 'es2022',
   },
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Pre-bundled up front, so a first test run does not reload midway and load two copies.
+    include: [
+      'handlebars/runtime',
+      'dompurify',
+      'framework7/lite',
+      'framework7/components/**/*.js',
+      '@capacitor/core',
+    ],
+  },
   test: {
     root: '.',
     projects: [
