@@ -18,13 +18,20 @@ export type FilaLeida = Record<string, unknown>;
 
 const CUENTA_POR_DEFECTO = 100;
 
-function comoRegistros(resultado: FilasSql): FilaGuardada[] {
-  return resultado.filas.map((fila) => {
-    const registro: FilaGuardada = {};
-    resultado.columnas.forEach((columna, i) => (registro[columna] = fila[i]));
-    return registro;
-  });
+/** Rows as records, each value passed through `convertir` on the way. */
+function comoRegistros<V>(resultado: FilasSql, convertir: (valor: ValorSql) => V) {
+  const { columnas, filas } = resultado;
+  const registros: Record<string, V>[] = new Array(filas.length);
+  for (let f = 0; f < filas.length; f++) {
+    const fila = filas[f];
+    const registro: Record<string, V> = {};
+    for (let c = 0; c < columnas.length; c++) registro[columnas[c]] = convertir(fila[c]);
+    registros[f] = registro;
+  }
+  return registros;
 }
+
+const tal = (valor: ValorSql) => valor;
 
 function esRegistro(valor: unknown): valor is Record<string, unknown> {
   return valor !== null && typeof valor === 'object' && !Array.isArray(valor);
@@ -110,21 +117,30 @@ export class Persistencia {
    */
   private insertP(registro: Record<string, unknown>): Sentencia {
     const columnas = this.colums as string[];
-    const [clave, ...resto] = columnas;
-    const presentes = resto.filter((c) => registro[c] !== undefined);
+    const valores = columnas.map((c) => valorInsertar(registro[c]));
+    // An update takes the value the insert was given, except where the two rules differ (the
+    // empty text and "null" are NULL in a new row but stay texts in an existing one).
+    const asignaciones: string[] = [];
+    for (let i = 1; i < columnas.length; i++) {
+      const campo = registro[columnas[i]];
+      if (campo === undefined) continue;
+      const nuevo = valorActualizar(campo);
+      const columna = identificador(columnas[i]);
+      if (nuevo === valores[i]) {
+        asignaciones.push(`${columna} = excluded.${columna}`);
+      } else {
+        asignaciones.push(`${columna} = ?`);
+        valores.push(nuevo);
+      }
+    }
     const conflicto =
-      presentes.length > 0
-        ? `DO UPDATE SET ${presentes.map((c) => `${identificador(c)} = ?`).join(', ')}`
-        : 'DO NOTHING';
+      asignaciones.length > 0 ? `DO UPDATE SET ${asignaciones.join(', ')}` : 'DO NOTHING';
     return {
       sql:
         `INSERT INTO ${identificador(this.table)} (${columnas.map(identificador).join(', ')}) ` +
         `VALUES (${columnas.map(() => '?').join(', ')}) ` +
-        `ON CONFLICT(${identificador(clave)}) ${conflicto}`,
-      valores: [
-        ...columnas.map((c) => valorInsertar(registro[c])),
-        ...presentes.map((c) => valorActualizar(registro[c])),
-      ],
+        `ON CONFLICT(${identificador(columnas[0])}) ${conflicto}`,
+      valores,
     };
   }
 
@@ -139,13 +155,9 @@ export class Persistencia {
     ordering?: string,
   ): void {
     const cuenta = count || CUENTA_POR_DEFECTO;
-    this.leer(ordering, undefined, offset, cuenta, (filas) => {
-      if (!filas) return llamar(callback, []);
-      const leidas = filas.map((fila) => {
-        const leida: FilaLeida = {};
-        for (const columna in fila) leida[columna] = valorLeido(fila[columna]);
-        return leida;
-      });
+    this.leer(ordering, undefined, offset, cuenta, (resultado) => {
+      if (!resultado) return llamar(callback, []);
+      const leidas: FilaLeida[] = comoRegistros(resultado, valorLeido);
       llamar(callback, cuenta === 1 ? leidas[0] : leidas);
     });
   }
@@ -158,8 +170,8 @@ export class Persistencia {
     offset = 0,
     count = 0,
   ): void {
-    this.leer(ordering, condition, offset, count || CUENTA_POR_DEFECTO, (filas) =>
-      llamar(callback, filas ?? []),
+    this.leer(ordering, condition, offset, count || CUENTA_POR_DEFECTO, (resultado) =>
+      llamar(callback, resultado ? comoRegistros(resultado, tal) : []),
     );
   }
 
@@ -168,7 +180,7 @@ export class Persistencia {
     condition: string | undefined,
     offset: number,
     count: number,
-    entregar: (filas: FilaGuardada[] | null) => void,
+    entregar: (resultado: FilasSql | null) => void,
   ): void {
     if (!this.db) {
       this.log('ERROR', 'no esta inizializado');
@@ -184,7 +196,7 @@ export class Persistencia {
         this.log('ERROR', `error ${resultado.error}`);
         return entregar(null);
       }
-      entregar(comoRegistros(resultado.valor));
+      entregar(resultado.valor);
     });
   }
 

@@ -16,19 +16,41 @@ export function valorActualizar(valor: unknown): ValorSql {
   return comoJson(valor) ? JSON.stringify(valor) : String(valor);
 }
 
-// JSON.parse can only succeed on a text whose first non-blank character is one of these; testing
-// that first keeps the read-back of large tables from paying for thousands of thrown errors.
-const INICIO_JSON = new Set('{["-0123456789tfn');
+const NUMERO_JSON = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const BLANCO_JSON = /^[ \t\n\r]+|[ \t\n\r]+$/g;
+const esBlanco = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
 
-/** A stored text back as the JSON value it spells, or as itself when it spells none. */
+/**
+ * A stored text back as the JSON value it spells, or as itself when it spells none. The first
+ * character decides which JSON forms are possible, so most texts are settled without a parse
+ * attempt: reading back large tables must not pay for thousands of thrown errors.
+ */
 export function valorLeido(valor: ValorSql): unknown {
-  if (typeof valor !== 'string') return valor;
-  let i = 0;
-  while (i < valor.length && ' \t\n\r'.includes(valor[i])) i++;
-  if (!INICIO_JSON.has(valor[i])) return valor;
-  try {
-    return JSON.parse(valor);
-  } catch {
-    return valor;
+  if (typeof valor !== 'string' || valor.length === 0) return valor;
+  const texto =
+    esBlanco(valor.charCodeAt(0)) || esBlanco(valor.charCodeAt(valor.length - 1))
+      ? valor.replace(BLANCO_JSON, '')
+      : valor;
+  const primero = texto.charCodeAt(0);
+  if (primero === 45 || (primero >= 48 && primero <= 57)) {
+    return NUMERO_JSON.test(texto) ? Number(texto) : valor;
+  }
+  switch (primero) {
+    case 123: // {
+    case 91: // [
+    case 34: // "
+      try {
+        return JSON.parse(texto);
+      } catch {
+        return valor;
+      }
+    case 116: // t
+      return texto === 'true' ? true : valor;
+    case 102: // f
+      return texto === 'false' ? false : valor;
+    case 110: // n
+      return texto === 'null' ? null : valor;
+    default:
+      return valor;
   }
 }

@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { Despachador, type ConexionSql } from './motor.ts';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { conexionWasm } from './conexion-wasm.ts';
+import { Despachador } from './motor.ts';
 import type { MensajeTrabajador, PeticionTrabajador } from './protocolo.ts';
-import type { ValorSql } from './index.ts';
 
 // The SQLite engine of the browser: sqlite-wasm on the OPFS pool of synchronous access handles.
 // Requests are answered strictly in arrival order, which is the order the page issued them.
@@ -10,28 +10,10 @@ import type { ValorSql } from './index.ts';
 const ambito = self as unknown as DedicatedWorkerGlobalScope;
 const enviar = (mensaje: MensajeTrabajador) => ambito.postMessage(mensaje);
 
-function conexionDe(db: Database): ConexionSql {
-  return {
-    consultar(sql: string, valores: ValorSql[]) {
-      const columnas: string[] = [];
-      const filas: ValorSql[][] = [];
-      db.exec({
-        sql,
-        bind: valores.length > 0 ? valores : undefined,
-        rowMode: 'array',
-        resultRows: filas,
-        columnNames: columnas,
-      });
-      return { columnas, filas, cambios: columnas.length > 0 ? 0 : Number(db.changes()) };
-    },
-    cerrar: () => db.close(),
-  };
-}
-
 async function arrancar(): Promise<Despachador> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 8 });
-  return new Despachador((nombre) => conexionDe(new pool.OpfsSAHPoolDb(`/${nombre}.db`)));
+  return new Despachador((nombre) => conexionWasm(new pool.OpfsSAHPoolDb(`/${nombre}.db`)));
 }
 
 const motor = arrancar().then(

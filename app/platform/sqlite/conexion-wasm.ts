@@ -1,0 +1,73 @@
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { ConexionSql } from './motor.ts';
+import type { ValorSql } from './index.ts';
+
+const SELECCION = /^\s*SELECT\b/i;
+const SENTENCIAS_GUARDADAS = 64;
+
+/**
+ * Reads a SELECT's rows as one JSON text built by SQLite: decoding one text and parsing it is
+ * far cheaper than fetching every value of a large read across the WebAssembly boundary.
+ */
+function leerComoJson(db: Database, sql: string, valores: ValorSql[], columnas: number) {
+  const nombres = Array.from({ length: columnas }, (_, i) => `c${i}`).join(', ');
+  const texto = db.selectValue(
+    `WITH origen(${nombres}) AS (${sql}) ` +
+      `SELECT json_group_array(json_array(${nombres})) FROM origen`,
+    valores.length > 0 ? valores : undefined,
+  );
+  return JSON.parse(String(texto ?? '[]')) as ValorSql[][];
+}
+
+/**
+ * A connection of the sqlite-wasm object API. Prepared statements are kept by their text: a
+ * batch repeats the same savepoint and insert statements for every record.
+ */
+export function conexionWasm(db: Database): ConexionSql {
+  // Savepoint journals in memory: as files they would take slots of the OPFS pool and a write
+  // through it for every record of a batch.
+  db.exec('PRAGMA temp_store = MEMORY');
+  const guardadas = new Map<string, PreparedStatement>();
+
+  const preparada = (sql: string) => {
+    let sentencia = guardadas.get(sql);
+    if (sentencia) {
+      guardadas.delete(sql);
+    } else {
+      sentencia = db.prepare(sql);
+      if (guardadas.size >= SENTENCIAS_GUARDADAS) {
+        const [antigua, vieja] = guardadas.entries().next().value as [string, PreparedStatement];
+        guardadas.delete(antigua);
+        vieja.finalize();
+      }
+    }
+    guardadas.set(sql, sentencia);
+    return sentencia;
+  };
+
+  return {
+    consultar(sql: string, valores: ValorSql[]) {
+      const sentencia = preparada(sql);
+      try {
+        if (sentencia.columnCount > 0 && SELECCION.test(sql)) {
+          const columnas = sentencia.getColumnNames();
+          return { columnas, filas: leerComoJson(db, sql, valores, columnas.length), cambios: 0 };
+        }
+        if (valores.length > 0) sentencia.bind(valores);
+        const filas: ValorSql[][] = [];
+        while (sentencia.step()) filas.push(sentencia.get([]) as ValorSql[]);
+        if (sentencia.columnCount > 0) {
+          return { columnas: sentencia.getColumnNames(), filas, cambios: 0 };
+        }
+        return { columnas: [], filas, cambios: Number(db.changes()) };
+      } finally {
+        sentencia.reset(true);
+      }
+    },
+    cerrar() {
+      for (const sentencia of guardadas.values()) sentencia.finalize();
+      guardadas.clear();
+      db.close();
+    },
+  };
+}
