@@ -51,6 +51,18 @@ test.describe('tab hub', () => {
     expect(deModulos(pedidos)).toEqual(['/797/pagina/', '/770/about/']);
   });
 
+  test("an information block's button opens its address in the in-app browser", async ({
+    page,
+    zep,
+  }) => {
+    await zep.abrir();
+    await page.locator('a.home-mosaico[href="/tabs/770"]').click();
+    await zep.esperarPagina('tabs');
+    await page.locator('#tab_770_es a.button[data-navegador]').first().click();
+    await expect.poll(() => zep.aperturas()).toEqual(['https://www.zep.mx/privacidad']);
+    await zep.esperarPagina('tabs');
+  });
+
   test('the sign-in-only Chat tab shows the sign-in card to a visitor, with no request or preloader', async ({
     page,
     zep,

@@ -1,7 +1,7 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/noticia_list.hbs';
 import { instalarComportamientos } from '../shell/ayudantes-plantillas.ts';
-import { enlazarNavegador, ocultarPreloader, traducirPantalla } from './comun.ts';
+import { ocultarPreloader, traducirPantalla } from './comun.ts';
 
 /** The news feed: one card per item, its link opening in the in-app browser. */
 export const pantalla: DefinicionPantalla = {
@@ -9,7 +9,6 @@ export const pantalla: DefinicionPantalla = {
   plantilla,
   alIniciar: ({ el }) => {
     instalarComportamientos(el);
-    enlazarNavegador(el.querySelector<HTMLElement>('.page-content') ?? el);
   },
   antesDeAparecer: (entorno) => {
     traducirPantalla(entorno);

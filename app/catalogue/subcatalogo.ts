@@ -1,7 +1,7 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantillaSubcatalogo from '../pages/subcatalogo.hbs';
 import { registrarAccionTab, type AccionTab } from '../shell/tabs/ganchos.ts';
-import { enlazarNavegador, prepararPantalla, traducirPantalla } from './comun.ts';
+import { prepararPantalla, traducirPantalla } from './comun.ts';
 import { direccionExterna } from './enlace-externo.ts';
 import { tarjetasSubcatalogo } from './entradas-subcatalogo.ts';
 
@@ -31,7 +31,6 @@ export const accionSubcatalogo: AccionTab = (panel) => {
     const direccion = direccionExterna(tarjeta.dataset.external);
     if (direccion) tarjeta.dataset.navegador = direccion;
   }
-  enlazarNavegador(panel);
 };
 
 registrarAccionTab('33', accionSubcatalogo);

@@ -142,6 +142,8 @@ const instalados = new WeakSet<EventTarget>();
  * - an element with `data-navegador="https://..."` opens that address in the in-app browser.
  * Installing twice on one root does nothing more.
  */
+const atendidos = new WeakSet<Event>();
+
 export function instalarComportamientos(raiz: Document | HTMLElement): void {
   if (instalados.has(raiz)) return;
   instalados.add(raiz);
@@ -158,10 +160,13 @@ export function instalarComportamientos(raiz: Document | HTMLElement): void {
     },
     true,
   );
+  // The framework cancels every link's click while it descends, so a cancelled click says
+  // nothing here; a click already handled by a nested root is not opened twice.
   raiz.addEventListener('click', (evento) => {
-    if (evento.defaultPrevented || !(evento.target instanceof Element)) return;
+    if (atendidos.has(evento) || !(evento.target instanceof Element)) return;
     const enlace = evento.target.closest<HTMLElement>('[data-navegador]');
     if (!enlace) return;
+    atendidos.add(evento);
     evento.preventDefault();
     openNavegador(enlace.dataset.navegador);
   });
