@@ -22,7 +22,9 @@ export class AppZep {
   /** Opens the start page and waits for the home set-up to end (the grid is sized last). */
   async abrir(): Promise<void> {
     await this.page.goto('/');
-    await expect(this.page.locator('.home-container[style*="height"]').first()).toBeAttached();
+    await expect(this.page.locator('.home-container[style*="height"]').first()).toBeAttached({
+      timeout: 15_000,
+    });
   }
 
   /** The page name of the main view's current screen. */

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,16 +14,19 @@ export default async function preparar(): Promise<() => Promise<void>> {
   if (!existsSync(join(DIR_APP, 'index.html'))) {
     throw new Error('dist/index.html is missing: run "npx vite build" before the end-to-end tests');
   }
-  const dirDatos = mkdtempSync(join(tmpdir(), 'zep-e2e-'));
+  const dirRun = mkdtempSync(join(tmpdir(), 'zep-e2e-'));
+  // A copy of the build: a rebuild in the same tree during the run must not pull it away.
+  const dirApp = join(dirRun, 'app');
+  cpSync(DIR_APP, dirApp, { recursive: true });
   const servicio = await iniciarServicio({
     puerto: 0,
-    dirDatos,
-    dirApp: DIR_APP,
+    dirDatos: join(dirRun, 'datos'),
+    dirApp,
     desarrollo: true,
   });
   process.env.ZEP_E2E_URL = servicio.url;
   return async () => {
     await servicio.cerrar();
-    rmSync(dirDatos, { recursive: true, force: true });
+    rmSync(dirRun, { recursive: true, force: true });
   };
 }

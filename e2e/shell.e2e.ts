@@ -303,6 +303,26 @@ test.describe('back key', () => {
     await zep.esperarPagina('home');
   });
 
+  test('in a text field it first only leaves the field, as a phone closes its keyboard', async ({
+    page,
+    zep,
+  }) => {
+    await zep.abrir();
+    await page.locator('a.home-mosaico[href="/tabs/770"]').click();
+    await zep.esperarPagina('tabs');
+    await page.evaluate(() => {
+      const campo = document.createElement('input');
+      campo.id = 'campo-prueba';
+      document.querySelector('.view-main > .page-current')!.append(campo);
+      campo.focus();
+    });
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#campo-prueba')).not.toBeFocused();
+    expect(await zep.paginaActual()).toBe('tabs');
+    await page.keyboard.press('Escape');
+    await zep.esperarPagina('home');
+  });
+
   test('with the side menu open it does nothing but close dialogs', async ({ page, zep }) => {
     await zep.abrir();
     await zep.abrirMenu();

@@ -24,7 +24,17 @@ export class CicloAppWeb implements CicloApp {
 
   alTeclaAtras(manejador: () => void): void {
     document.addEventListener('keydown', (evento) => {
-      if (evento.key === 'Escape' && !evento.defaultPrevented) manejador();
+      if (evento.key !== 'Escape' || evento.defaultPrevented) return;
+      // As a phone's back key first closes the keyboard, Escape in a field only leaves the field.
+      const activo = document.activeElement as HTMLElement | null;
+      if (
+        activo &&
+        (activo.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(activo.tagName))
+      ) {
+        activo.blur();
+        return;
+      }
+      manejador();
     });
     if (history.state?.[MARCA] !== true) history.pushState({ [MARCA]: true }, '');
     window.addEventListener('popstate', () => {
