@@ -11,6 +11,7 @@ const PREFIJO = 'bench.persistencia';
 const REGISTROS = 200;
 const FILAS_LECTURA = 9999;
 const REPETICIONES_LECTURA = 15;
+const REPETICIONES_LOTE = 7;
 
 function registro(i: number): Record<string, unknown> {
   return {
@@ -25,6 +26,8 @@ function registro(i: number): Record<string, unknown> {
   };
 }
 
+const mediana = (valores: number[]) => [...valores].sort((a, b) => a - b)[valores.length >> 1];
+
 /** Resolves once every statement issued so far on the table's database has run. */
 const terminado = (p: Persistencia) => new Promise<number>((listo) => p.getCount(listo));
 
@@ -37,14 +40,19 @@ async function porRegistro(): Promise<number> {
   return (performance.now() - inicio) / REGISTROS;
 }
 
+/** The batched store is short: it is timed on a fresh table several times, median taken. */
 async function enLote(): Promise<number> {
-  const p = new Persistencia('bench', 'en_lote', Object.keys(registro(0)), PREFIJO);
-  await terminado(p);
-  const lista = Array.from({ length: REGISTROS }, (_, i) => registro(i));
-  const inicio = performance.now();
-  p.saveData(lista);
-  await terminado(p);
-  return (performance.now() - inicio) / REGISTROS;
+  const tiempos: number[] = [];
+  for (let r = 0; r < REPETICIONES_LOTE; r++) {
+    const p = new Persistencia('bench', `en_lote_${r}`, Object.keys(registro(0)), PREFIJO);
+    await terminado(p);
+    const lista = Array.from({ length: REGISTROS }, (_, i) => registro(i));
+    const inicio = performance.now();
+    p.saveData(lista);
+    await terminado(p);
+    tiempos.push((performance.now() - inicio) / REGISTROS);
+  }
+  return mediana(tiempos);
 }
 
 async function lectura(): Promise<number[]> {
@@ -63,7 +71,6 @@ async function lectura(): Promise<number[]> {
   return tiempos;
 }
 
-const mediana = (valores: number[]) => [...valores].sort((a, b) => a - b)[valores.length >> 1];
 const redondeo = (n: number) => Math.round(n * 1000) / 1000;
 
 async function correr(): Promise<Figura[]> {
@@ -81,7 +88,7 @@ async function correr(): Promise<Figura[]> {
   return [
     { name: 'store 200 records, one transaction each', value: redondeo(uno), unit: 'ms/record' },
     {
-      name: 'store 200 records, one batched transaction',
+      name: `store 200 records, one batched transaction, median of ${REPETICIONES_LOTE}`,
       value: redondeo(lote),
       unit: 'ms/record',
     },

@@ -59,6 +59,57 @@ describe('Persistencia on sqlite-wasm with OPFS', () => {
     });
   });
 
+  it('reads the window and ordering the caller asks for', async () => {
+    const p = new Persistencia('fict', 'o', ['id', 'fecha_inicio'], PREFIJO);
+    p.saveData(
+      ['2026-05-03', '2026-05-01', '2026-05-04', '2026-05-02'].map((f, i) => ({
+        id: i,
+        fecha_inicio: f,
+      })),
+    );
+    const filas = await new Promise((r) => p.getData(r, 1, 2, 'fecha_inicio ASC'));
+    expect(filas).toEqual([
+      { id: 3, fecha_inicio: '2026-05-02' },
+      { id: 0, fecha_inicio: '2026-05-03' },
+    ]);
+  });
+
+  it('hands back the rows of a SELECT run inside a batch', async () => {
+    const db = sqlite.abrir('ft');
+    const lote = await db.lote([
+      [
+        { sql: 'CREATE TABLE l (id TEXT)' },
+        { sql: 'INSERT INTO l VALUES (?), (?)', valores: ['a', null] },
+      ],
+      [{ sql: 'SELECT id, 1 AS uno FROM l ORDER BY id DESC' }],
+    ]);
+    expect(lote).toEqual({
+      ok: true,
+      valor: [
+        {
+          ok: true,
+          valor: [
+            { columnas: [], filas: [], cambios: 0 },
+            { columnas: [], filas: [], cambios: 2 },
+          ],
+        },
+        {
+          ok: true,
+          valor: [
+            {
+              columnas: ['id', 'uno'],
+              filas: [
+                ['a', 1],
+                [null, 1],
+              ],
+              cambios: 0,
+            },
+          ],
+        },
+      ],
+    });
+  });
+
   it('loses only the failing record of a batch', async () => {
     const p = new Persistencia('fict', 'f', ['id'], PREFIJO);
     await sqlite

@@ -1,4 +1,9 @@
-import type { Despachador, Operacion, ResultadoOperacion } from './motor.ts';
+import {
+  filasDecodificadas,
+  type Despachador,
+  type Operacion,
+  type ResultadoOperacion,
+} from './motor.ts';
 import type {
   BaseSqlite,
   FilasSql,
@@ -24,6 +29,21 @@ export function transporteEnOrden(despachador: Despachador): Transporte {
     cola = hecho;
     return hecho;
   };
+}
+
+/** Turns rows that came as a JSON text back into row arrays, in statement and batch results. */
+function decodificar(resultado: ResultadoOperacion): ResultadoOperacion {
+  if (!resultado.ok || resultado.valor === null) return resultado;
+  const valor = resultado.valor;
+  if (!Array.isArray(valor)) return { ok: true, valor: filasDecodificadas(valor) };
+  return {
+    ok: true,
+    valor: valor.map((elemento) =>
+      'nombre' in elemento || !elemento.ok
+        ? elemento
+        : { ok: true, valor: elemento.valor.map(filasDecodificadas) },
+    ),
+  } as ResultadoOperacion;
 }
 
 const CERRADA: ResultadoSql<never> = { ok: false, error: 'database handle is closed' };
@@ -90,6 +110,6 @@ class Manejador implements BaseSqlite {
 
   private enviar<T>(op: Operacion): Promise<ResultadoSql<T>> {
     if (this.cerrada) return Promise.resolve(CERRADA);
-    return this.transporte(op) as Promise<ResultadoSql<T>>;
+    return this.transporte(op).then(decodificar) as Promise<ResultadoSql<T>>;
   }
 }

@@ -1,22 +1,23 @@
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import type { ConexionSql } from './motor.ts';
+import type { ConexionSql, FilasMotor } from './motor.ts';
 import type { ValorSql } from './index.ts';
 
 const SELECCION = /^\s*SELECT\b/i;
 const SENTENCIAS_GUARDADAS = 64;
 
 /**
- * Reads a SELECT's rows as one JSON text built by SQLite: decoding one text and parsing it is
- * far cheaper than fetching every value of a large read across the WebAssembly boundary.
+ * A SELECT's rows as one JSON text of row arrays built by SQLite: decoding one text is far
+ * cheaper than fetching every value of a large read across the WebAssembly boundary, and one
+ * text crosses to the page far faster than the rows as objects.
  */
-function leerComoJson(db: Database, sql: string, valores: ValorSql[], columnas: number) {
+function leerComoJson(db: Database, sql: string, valores: ValorSql[], columnas: number): string {
   const nombres = Array.from({ length: columnas }, (_, i) => `c${i}`).join(', ');
   const texto = db.selectValue(
     `WITH origen(${nombres}) AS (${sql}) ` +
       `SELECT json_group_array(json_array(${nombres})) FROM origen`,
     valores.length > 0 ? valores : undefined,
   );
-  return JSON.parse(String(texto ?? '[]')) as ValorSql[][];
+  return String(texto ?? '[]');
 }
 
 /**
@@ -46,20 +47,23 @@ export function conexionWasm(db: Database): ConexionSql {
   };
 
   return {
-    consultar(sql: string, valores: ValorSql[]) {
+    consultar(sql: string, valores: ValorSql[]): FilasMotor {
       const sentencia = preparada(sql);
       try {
         if (sentencia.columnCount > 0 && SELECCION.test(sql)) {
           const columnas = sentencia.getColumnNames();
-          return { columnas, filas: leerComoJson(db, sql, valores, columnas.length), cambios: 0 };
+          const filasJson = leerComoJson(db, sql, valores, columnas.length);
+          return { columnas, filas: [], filasJson, cambios: 0 };
         }
         if (valores.length > 0) sentencia.bind(valores);
+        // Total changes, not sqlite3_changes(): the latter still reports the last write after DDL.
+        const antes = Number(db.changes(true));
         const filas: ValorSql[][] = [];
         while (sentencia.step()) filas.push(sentencia.get([]) as ValorSql[]);
         if (sentencia.columnCount > 0) {
           return { columnas: sentencia.getColumnNames(), filas, cambios: 0 };
         }
-        return { columnas: [], filas, cambios: Number(db.changes()) };
+        return { columnas: [], filas, cambios: Number(db.changes(true)) - antes };
       } finally {
         sentencia.reset(true);
       }

@@ -13,8 +13,21 @@ import type {
  * values.
  */
 export interface ConexionSql {
-  consultar(sql: string, valores: ValorSql[]): FilasSql | Promise<FilasSql>;
+  consultar(sql: string, valores: ValorSql[]): FilasMotor | Promise<FilasMotor>;
   cerrar(): void | Promise<void>;
+}
+
+/**
+ * Rows as an engine may hand them over: a large read can come as one JSON text of row arrays
+ * (`filasJson`, with `filas` empty), which is cheaper to carry out of a Worker than the rows
+ * themselves. The service decodes it before any caller sees the rows.
+ */
+export type FilasMotor = FilasSql & { filasJson?: string };
+
+/** The rows of an engine's answer as row arrays. */
+export function filasDecodificadas(filas: FilasMotor): FilasSql {
+  if (filas.filasJson === undefined) return filas;
+  return { columnas: filas.columnas, filas: JSON.parse(filas.filasJson), cambios: filas.cambios };
 }
 
 export type AbrirConexion = (nombre: string) => ConexionSql | Promise<ConexionSql>;
@@ -121,7 +134,9 @@ async function conPuntoGuardado(c: ConexionSql, grupo: Sentencia[]): Promise<Res
 }
 
 async function borrarTablas(c: ConexionSql): Promise<TablaBorrada[]> {
-  const catalogo = await c.consultar("SELECT name FROM sqlite_master WHERE type = 'table'", []);
+  const catalogo = filasDecodificadas(
+    await c.consultar("SELECT name FROM sqlite_master WHERE type = 'table'", []),
+  );
   const borradas: TablaBorrada[] = [];
   for (const [nombre] of catalogo.filas) {
     const tabla = String(nombre);
