@@ -60,13 +60,17 @@ describe('Persistencia: table creation and column registry', () => {
     expect(almacen.get(`${PREFIJO}fict.infoid`)).toBe('fict');
   });
 
-  it('without columns and without a registered list opens nothing and reads an empty list', async () => {
-    const p = new Persistencia('fict', 'nunca', undefined, PREFIJO);
-    expect(p.colums).toBeNull();
-    expect(p.db).toBeNull();
-    expect(await leer(p)).toEqual([]);
-    expect(await tablas('fict')).toEqual([]);
-  });
+  it.each([[undefined], [null], [[]]])(
+    'with columns %j and no registered list it opens nothing and reads an empty list',
+    async (colums) => {
+      const p = new Persistencia('fict', 'nunca', colums, PREFIJO);
+      expect(p.colums).toBeNull();
+      expect(p.db).toBeNull();
+      expect(await leer(p)).toEqual([]);
+      expect(await tablas('fict')).toEqual([]);
+      expect(almacen.claves()).toEqual([]);
+    },
+  );
 
   it('takes the registered columns when none are given', async () => {
     new Persistencia('fict', 'noticias5', ['id', 'titulo'], PREFIJO).saveData({

@@ -58,7 +58,7 @@ export class Persistencia {
     Persistencia.localStore = prefix;
     const { almacen, sqlite } = plataforma();
     const clave = this.claveRegistro();
-    if (colums) {
+    if (colums && colums.length > 0) {
       almacen.set(clave, JSON.stringify(colums));
       this.colums = colums;
     } else {
