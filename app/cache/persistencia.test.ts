@@ -264,10 +264,13 @@ describe('Persistencia: keys, counts, deletions', () => {
     expect(errores[0]).toMatch(/Transaction error: no such column: no_existe/);
   });
 
-  it('deleteAllTables drops tables that no object of this run opened', async () => {
+  it.each([
+    ['an object with columns', ['id']],
+    ['an object that opened no table', undefined],
+  ])('deleteAllTables from %s drops tables no object of this run opened', async (_caso, colums) => {
     await sql('fict', 'CREATE TABLE antigua (id TEXT)');
     await sql('fict', 'CREATE TABLE "de ayer" (id TEXT)');
-    const p = new Persistencia('fict', 'hoy', ['id'], PREFIJO);
+    const p = new Persistencia('fict', 'hoy', colums, PREFIJO);
     p.deleteAllTables();
     expect(await tablas('fict')).toEqual([]);
   });

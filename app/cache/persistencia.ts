@@ -252,8 +252,11 @@ export class Persistencia {
 
   /** Drops every table of the database, including tables no object of this run opened. */
   deleteAllTables(): void {
-    if (!this.db) return this.log('ERROR', 'no esta inizializado');
-    void this.db.borrarTablas().then((resultado) => {
+    // Dropping needs no column list: an object that opened no table still drops its database's.
+    const db = this.db ?? plataforma().sqlite?.abrir(this.dbname);
+    if (!db) return this.log('ERROR', 'no esta inizializado');
+    void db.borrarTablas().then((resultado) => {
+      if (db !== this.db) void db.cerrar();
       if (!resultado.ok) return this.log('ERROR', `Transaction error: ${resultado.error}`);
       this.log(
         'INFO',

@@ -186,6 +186,17 @@ describe('GET forms', () => {
     expect(pedidos).toHaveLength(3);
   });
 
+  it('an empty first answer registers no shape, so later records are stored', async () => {
+    guion['/galeria7'] = { cuerpo: { success: true, data: [] } };
+    expect((await lista('galeria7', 1)).data).toEqual([]);
+    expect(store.get(`${ESPACIO}persistenciafict.galeria7`)).toBeNull();
+    await new Promise((r) => setTimeout(r, 5));
+    guion['/galeria7'] = { cuerpo: { success: true, data: [{ id: 4, foto: 'a.jpg' }] } };
+    await lista('galeria7', 1);
+    red.tipo = 'none';
+    expect((await lista('galeria7', 1)).data).toEqual([{ id: 4, foto: 'a.jpg' }]);
+  });
+
   it('keeps serving the first config when later answers carry none', async () => {
     guion['/c'] = { cuerpo: { success: true, data: [{ id: 1 }], config: { vista: 'lista' } } };
     await lista('c', 1);

@@ -53,9 +53,15 @@ function caducado(cliente: ClienteCache, stampKey: string, lifetime: number | un
 
 /** Empties the table and fills it with the answer's data, issuing every statement now. */
 function rellenar(cliente: ClienteCache, base: string, table: string, data: unknown): void {
-  const lista = Array.isArray(data) ? data : [data];
-  const pers = new Persistencia(base, table, createColums(lista[0]), cliente.prefijo);
+  const primero: unknown = Array.isArray(data) ? data[0] : data;
+  // An answer without a record (an empty list) only empties the table. Registering "id" alone
+  // would create the table in that shape, and a table keeps its first shape: every record of
+  // later answers would then fail to store until the next sign-out.
+  const conRegistro = primero !== null && typeof primero === 'object' && !Array.isArray(primero);
+  const colums = conRegistro ? createColums(primero) : null;
+  const pers = new Persistencia(base, table, colums, cliente.prefijo);
   cliente.pers.set(table, pers);
+  if (!pers.db) return;
   pers.deleteAll();
   pers.saveData(data);
 }
