@@ -5,6 +5,12 @@ import type { FilasSql, ValorSql } from './index.ts';
 
 const LECTURA = /^\s*(SELECT|PRAGMA|WITH|VALUES)\b/i;
 
+const TRANSACCION: Record<string, (db: SQLiteDBConnection) => Promise<unknown>> = {
+  BEGIN: (db) => db.beginTransaction(),
+  COMMIT: (db) => db.commitTransaction(),
+  ROLLBACK: (db) => db.rollbackTransaction(),
+};
+
 /** The plugin answers rows as records; they are turned into one column list and arrays. */
 function comoFilas(valores: Record<string, ValorSql>[]): FilasSql {
   const columnas = valores.length > 0 ? Object.keys(valores[0]) : [];
@@ -14,6 +20,12 @@ function comoFilas(valores: Record<string, ValorSql>[]): FilasSql {
 function conexionDe(db: SQLiteDBConnection, alCerrar: () => Promise<void>): ConexionSql {
   return {
     async consultar(sql: string, valores: ValorSql[]) {
+      // The plugin tracks its connection's transaction: it must open and end it itself.
+      const transaccion = Object.hasOwn(TRANSACCION, sql) ? TRANSACCION[sql] : undefined;
+      if (transaccion) {
+        await transaccion(db);
+        return { columnas: [], filas: [], cambios: 0 };
+      }
       if (LECTURA.test(sql)) {
         const r = await db.query(sql, valores);
         return comoFilas((r.values ?? []) as Record<string, ValorSql>[]);
