@@ -214,6 +214,27 @@ describe('cache-through fetch on sqlite-wasm with OPFS', () => {
     instalarPlataforma({ sqlite });
   });
 
+  it('starts its Worker only on first use', async () => {
+    let creados = 0;
+    const perezoso = new SqliteWeb({
+      crearTrabajador: () => {
+        creados++;
+        return new Worker(
+          URL.createObjectURL(
+            new Blob(["postMessage({ tipo: 'listo', ok: false, error: 'prueba' })"], {
+              type: 'text/javascript',
+            }),
+          ),
+        );
+      },
+    });
+    const db = perezoso.abrir('fict');
+    expect(creados).toBe(0);
+    await db.ejecutar('SELECT 1');
+    await perezoso.disponible();
+    expect(creados).toBe(1);
+  });
+
   it('reports a Worker that cannot start as unavailable', async () => {
     const roto = new SqliteWeb({
       crearTrabajador: () =>
