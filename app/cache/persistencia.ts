@@ -9,7 +9,7 @@ import {
   type ValorSql,
 } from '../platform/sqlite/index.ts';
 import { llamar } from './llamada.ts';
-import { valorActualizar, valorInsertar, valorLeido } from './valores.ts';
+import { esRegistro, valorActualizar, valorInsertar, valorLeido } from './valores.ts';
 
 /** A stored row as read: column name → stored text (or SQL NULL). */
 export type FilaGuardada = Record<string, ValorSql>;
@@ -32,10 +32,6 @@ function comoRegistros<V>(resultado: FilasSql, convertir: (valor: ValorSql) => V
 }
 
 const tal = (valor: ValorSql) => valor;
-
-function esRegistro(valor: unknown): valor is Record<string, unknown> {
-  return valor !== null && typeof valor === 'object' && !Array.isArray(valor);
-}
 
 /**
  * One cached table of one database. Columns are the field names of the service's records,

@@ -1,5 +1,10 @@
 import type { ValorSql } from '../platform/sqlite/index.ts';
 
+/** Whether a value is a record (not a list, not null): what a table row is made from. */
+export function esRegistro(valor: unknown): valor is Record<string, unknown> {
+  return valor !== null && typeof valor === 'object' && !Array.isArray(valor);
+}
+
 /** Whether a value is stored as its JSON text: records, lists and null. */
 function comoJson(valor: unknown): boolean {
   return valor === null || typeof valor === 'object';

@@ -5,6 +5,7 @@ import type { TipoConexion } from '../platform/red/index.ts';
 import { log } from '../platform/log.ts';
 import { llamar } from './llamada.ts';
 import { Persistencia, type FilaLeida } from './persistencia.ts';
+import { esRegistro } from './valores.ts';
 
 /** The parts of the service client that the cache-through fetch works with. */
 export interface ClienteCache {
@@ -28,10 +29,7 @@ const FILAS_CACHE = 9999;
 
 /** A table's columns from one record: "id" first, then the record's other fields in order. */
 export function createColums(record: unknown): string[] {
-  const campos =
-    record !== null && typeof record === 'object' && !Array.isArray(record)
-      ? Object.keys(record).filter((c) => c !== 'id')
-      : [];
+  const campos = esRegistro(record) ? Object.keys(record).filter((c) => c !== 'id') : [];
   return ['id', ...campos];
 }
 
@@ -57,8 +55,7 @@ function rellenar(cliente: ClienteCache, base: string, table: string, data: unkn
   // An answer without a record (an empty list) only empties the table. Registering "id" alone
   // would create the table in that shape, and a table keeps its first shape: every record of
   // later answers would then fail to store until the next sign-out.
-  const conRegistro = primero !== null && typeof primero === 'object' && !Array.isArray(primero);
-  const colums = conRegistro ? createColums(primero) : null;
+  const colums = esRegistro(primero) ? createColums(primero) : null;
   const pers = new Persistencia(base, table, colums, cliente.prefijo);
   cliente.pers.set(table, pers);
   if (!pers.db) return;
