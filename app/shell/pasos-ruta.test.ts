@@ -57,6 +57,12 @@ describe('page text', () => {
 
   it.each<[string, RespuestaApi, unknown]>([
     ['markup present', { success: true, data: { text: 'PHA+SG9sYTwvcD4=' } }, 'PHA+SG9sYTwvcD4='],
+    [
+      'from the cache, a list of one',
+      { success: true, data: [{ id: 1, text: 'PHA+SG9sYTwvcD4=' }], config: null },
+      'PHA+SG9sYTwvcD4=',
+    ],
+    ['an empty list', { success: true, data: [] }, undefined],
     ['no text', { success: true, data: { titulo: 'x' } }, undefined],
     ['empty text', { success: true, data: { text: '' } }, undefined],
     ['failed answer', { success: false, data: 'ERROR' }, undefined],

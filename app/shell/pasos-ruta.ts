@@ -32,10 +32,14 @@ export function separarOpciones(respuesta: RespuestaApi): void {
   }
 }
 
-/** Page modules: the list goes, the Base64 markup comes in its place when there is any. */
+/**
+ * Page modules: the list goes, the Base64 markup comes in its place when there is any. The page
+ * is a cached list resource, so from the cache it arrives as a list of its one record.
+ */
 export function ponerTextoPagina(contexto: ContextoPantalla, respuesta: RespuestaApi): void {
   delete (contexto as Partial<ContextoPantalla>).items;
-  const datos = respuesta.success ? (respuesta.data as Registro | null) : null;
+  const crudo = respuesta.success ? respuesta.data : null;
+  const datos = (Array.isArray(crudo) ? crudo[0] : crudo) as Registro | null | undefined;
   if (datos && typeof datos === 'object' && !Array.isArray(datos) && !!datos.text) {
     contexto.text = datos.text;
   }
