@@ -110,7 +110,16 @@ test.describe('home screen', () => {
     );
     await page.locator('a.home-mosaico', { hasText: 'Web' }).click();
     expect(await zep.aperturas()).toEqual([AJUSTES.contacto.sitioWeb]);
+    // Headless Chromium takes no more pointer input once it hands tel: to the system: click it last.
+    const navegaciones: string[] = [];
+    page.on('framenavigated', (marco) => navegaciones.push(marco.url()));
+    await correo.click();
+    await page.locator('a.home-mosaico', { hasText: 'Contacto' }).click();
+    await page.waitForTimeout(300);
+    expect(navegaciones).toEqual([]);
+    await expect(page.locator('.view-main > .page')).toHaveCount(1);
     expect(await zep.paginaActual()).toBe('home');
+    expect(await zep.aperturas()).toEqual([AJUSTES.contacto.sitioWeb]);
   });
 });
 
