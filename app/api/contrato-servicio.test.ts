@@ -439,6 +439,20 @@ const contenido: Caso[] = [
     },
   },
   {
+    op: 'getAgenda',
+    pedir: (api) => pedir((cb) => api.getAgenda(798, cb)),
+    data: listaDe(CONFERENCIA),
+  },
+  {
+    op: 'getAgendaMensual (this month)',
+    pedir: (api) =>
+      pedir((cb) => {
+        const [anio, mes] = hoy().split('-');
+        api.getAgendaMensual(Number(mes), Number(anio), 798, cb);
+      }),
+    data: listaDe(CONFERENCIA),
+  },
+  {
     op: 'getConferencistas',
     pedir: (api) => pedir((cb) => api.getConferencistas(1030, cb)),
     data: listaDe({ ...PONENTE, conferencia: listaDe(CONFERENCIA, { puedeVaciar: true }) }),

@@ -352,6 +352,24 @@ describe('programme', () => {
     }
   });
 
+  it("serves the module's agenda: its conferences by start, a month of them, no activities", async () => {
+    const todas = await datos('/798/agenda/');
+    const dias = (await datos('/798/programa/')).map((d) => d.fecha as string);
+    const porDia = (await Promise.all(dias.map((d) => datos(`/798/programa/${d}`)))).flat();
+    expect(todas.map((c) => c.id).sort()).toEqual(porDia.map((c) => c.id).sort());
+    const inicios = todas.map((c) => c.fecha_inicio as string);
+    expect(inicios).toEqual([...inicios].sort());
+    const [anio, mes] = HOY.split('-');
+    const delMes = await datos(`/798/agenda/mensual?mes=${Number(mes)}&anio=${anio}`);
+    expect(delMes.length).toBeGreaterThan(0);
+    expect(delMes.every((c) => (c.fecha_inicio as string).startsWith(`${anio}-${mes}-`))).toBe(
+      true,
+    );
+    const otroAnio = await datos(`/798/agenda/mensual?mes=${Number(mes)}&anio=1999`);
+    expect(otroAnio).toEqual([]);
+    expect(await datos(`/798/agenda/${String(todas[0].id)}/actividades`)).toEqual([]);
+  });
+
   it('marks a full conference as having no places', async () => {
     const ayer = (await datos('/798/programa/'))
       .map((d) => d.fecha as string)
@@ -443,6 +461,10 @@ describe('bad input', () => {
     ['/encuesta/99/preguntas', 404, 'Encuesta no encontrada'],
     ['/encuesta/1;DROP/preguntas', 400, 'Identificador no válido'],
     ['/encuesta/?idioma=%3Cscript%3E', 400, 'Idioma no válido'],
+    ['/798/agenda/mensual?mes=13&anio=2026', 400, 'Fecha no válida'],
+    ['/798/agenda/mensual?mes=12&anio=26', 400, 'Fecha no válida'],
+    ['/797/agenda/', 404, 'Módulo no encontrado'],
+    ['/798/agenda/99999/actividades', 404, 'Evento no encontrado'],
   ])('%s → %i %s', async (ruta, estado, motivo) => {
     const r = await s.pedir('GET', ruta);
     expect(r.status).toBe(estado);

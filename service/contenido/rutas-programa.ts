@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ContextoServicio, MarcasUsuario } from '../contexto.ts';
 import type {
   ConferenciaSemilla,
@@ -6,7 +6,7 @@ import type {
   PonentesSemilla,
   ProgramaSemilla,
 } from '../seed/semilla.ts';
-import { documentoDeModulo, MOTIVO, rechazar, respuestaOk } from './comun.ts';
+import { documentoDeModulo, idValido, MOTIVO, rechazar, respuestaOk } from './comun.ts';
 import { TIPO } from './sembrar.ts';
 
 export interface Conferencia extends Omit<ConferenciaSemilla, 'ponentes' | 'cupo'> {
@@ -72,6 +72,52 @@ export function rutasPrograma(app: FastifyInstance, ctx: ContextoServicio): void
         .sort(porInicio)
         .map((c) => conferencia(c, ponentes, ctx.marcas, usuario));
       return respuestaOk(ctx, req, delDia);
+    },
+  );
+
+  // A programme module's agenda is its conferences, whole or for one month; a conference has
+  // no activities of its own in this seed.
+  const agenda = (req: FastifyRequest, programa: ProgramaSemilla, modulo: string) => {
+    const usuario = ctx.usuarioDe(req)?.id ?? null;
+    const ponentes = ctx.documentos.leer<PonenteSemilla[]>(modulo, TIPO.ponentesPrograma) ?? [];
+    return [...programa.conferencias]
+      .sort(porInicio)
+      .map((c) => conferencia(c, ponentes, ctx.marcas, usuario));
+  };
+
+  app.get<{ Params: { modulo: string } }>('/:modulo/agenda/', async (req, reply) => {
+    const doc = documentoDeModulo<ProgramaSemilla>(ctx, req.params.modulo, TIPO.programa, reply);
+    if ('fallo' in doc) return doc.fallo;
+    return respuestaOk(ctx, req, agenda(req, doc.datos, req.params.modulo));
+  });
+
+  app.get<{ Params: { modulo: string }; Querystring: { mes?: string; anio?: string } }>(
+    '/:modulo/agenda/mensual',
+    async (req, reply) => {
+      const doc = documentoDeModulo<ProgramaSemilla>(ctx, req.params.modulo, TIPO.programa, reply);
+      if ('fallo' in doc) return doc.fallo;
+      const mes = Number(req.query.mes);
+      const anio = Number(req.query.anio);
+      if (!Number.isInteger(mes) || mes < 1 || mes > 12 || !/^\d{4}$/.test(req.query.anio ?? '')) {
+        return rechazar(reply, 400, MOTIVO.fecha);
+      }
+      const prefijo = `${anio}-${String(mes).padStart(2, '0')}-`;
+      const delMes = agenda(req, doc.datos, req.params.modulo).filter((c) =>
+        c.fecha_inicio.startsWith(prefijo),
+      );
+      return respuestaOk(ctx, req, delMes);
+    },
+  );
+
+  app.get<{ Params: { modulo: string; id: string } }>(
+    '/:modulo/agenda/:id/actividades',
+    async (req, reply) => {
+      const doc = documentoDeModulo<ProgramaSemilla>(ctx, req.params.modulo, TIPO.programa, reply);
+      if ('fallo' in doc) return doc.fallo;
+      if (!idValido(req.params.id)) return rechazar(reply, 400, MOTIVO.id);
+      const existe = doc.datos.conferencias.some((c) => String(c.id) === req.params.id);
+      if (!existe) return rechazar(reply, 404, MOTIVO.evento);
+      return respuestaOk(ctx, req, []);
     },
   );
 
