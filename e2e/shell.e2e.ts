@@ -173,6 +173,25 @@ test.describe('side menu in demo mode', () => {
     await zep.esperarPagina('home');
   });
 
+  test('sign-out asks the service to end the session, then loads the start page anew', async ({
+    page,
+    zep,
+  }) => {
+    await zep.abrir();
+    const salidas: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/usuario/logout')) salidas.push(r.status());
+    });
+    let cargas = 0;
+    page.on('load', () => (cargas += 1));
+    await zep.abrirMenu();
+    await page.locator('#menu-logout a').click();
+    await expect.poll(() => salidas).toEqual([200]);
+    await expect.poll(() => cargas).toBe(1);
+    await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached();
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  });
+
   test('the vendor button opens the vendor site', async ({ page, zep }) => {
     await zep.abrir();
     await zep.abrirMenu();
