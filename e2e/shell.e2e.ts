@@ -192,6 +192,21 @@ test.describe('side menu in demo mode', () => {
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
   });
 
+  test('a sign-out the service does not confirm leaves the screen in place, indicator hidden', async ({
+    page,
+    zep,
+  }) => {
+    await zep.abrir();
+    await page.route('**/usuario/logout', (ruta) => ruta.fulfill({ status: 500, body: 'no' }));
+    await page.evaluate(() => ((window as unknown as { marca: number }).marca = 1));
+    await zep.abrirMenu();
+    await page.locator('#menu-logout a').click();
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { marca?: number }).marca)).toBe(1);
+    expect(await zep.paginaActual()).toBe('home');
+  });
+
   test('the vendor button opens the vendor site', async ({ page, zep }) => {
     await zep.abrir();
     await zep.abrirMenu();
