@@ -3,6 +3,18 @@ import { AJUSTES, expect, test } from './fixtures.ts';
 
 const ETIQUETAS_MENU = '#menu-lateral [data-i18n="cerrar_sesion"]';
 
+const descriptor = (id: string, id_modulo: string, titulo: string, is_login: boolean) => ({
+  id,
+  id_modulo,
+  titulo,
+  descripcion: titulo,
+  imagen: '',
+  class: '',
+  is_login,
+});
+const NOSOTROS = descriptor('770', '1', 'Nosotros', false);
+const INFO_CAMPO = descriptor('802', '34', 'Info Campo', true);
+
 test.describe('start-up', () => {
   test('loads the messages before the home set-up asks the service for anything, in order', async ({
     page,
@@ -238,16 +250,7 @@ test.describe('sign-in', () => {
   }) => {
     await zep.abrir();
     await zep.olvidarUsuario();
-    const campo = {
-      id: '802',
-      id_modulo: '34',
-      titulo: 'Info Campo',
-      descripcion: 'Info Campo',
-      imagen: '',
-      class: '',
-      is_login: true,
-    };
-    await zep.navegar('/blog_list/' + codificarAnsw(campo));
+    await zep.navegar('/blog_list/' + codificarAnsw(INFO_CAMPO));
     await zep.esperarPagina('blog_list');
     await expect(page.locator('.login-screen.modal-in')).toBeVisible();
   });
@@ -255,16 +258,7 @@ test.describe('sign-in', () => {
   test('a module that needs no sign-in opens no sheet', async ({ page, zep }) => {
     await zep.abrir();
     await zep.olvidarUsuario();
-    const nosotros = {
-      id: '770',
-      id_modulo: '1',
-      titulo: 'Nosotros',
-      descripcion: '',
-      imagen: '',
-      class: '',
-      is_login: false,
-    };
-    await zep.navegar('/about/' + codificarAnsw(nosotros));
+    await zep.navegar('/about/' + codificarAnsw(NOSOTROS));
     await zep.esperarPagina('about');
     await expect(page.locator('.login-screen.modal-in')).toHaveCount(0);
   });
@@ -295,16 +289,7 @@ test.describe('routes', () => {
 
   test('a loader screen opens with the module title from its descriptor', async ({ page, zep }) => {
     await zep.abrir();
-    const nosotros = {
-      id: '770',
-      id_modulo: '1',
-      titulo: 'Nosotros',
-      descripcion: '',
-      imagen: '',
-      class: '',
-      is_login: false,
-    };
-    await zep.navegar('/about/' + codificarAnsw(nosotros));
+    await zep.navegar('/about/' + codificarAnsw(NOSOTROS));
     await zep.esperarPagina('about');
     await expect(page.locator('.page-current[data-name="about"] .navbar .title')).toHaveText(
       'Nosotros',

@@ -57,7 +57,7 @@ const porModulo =
   (api, registro, _params, listo) =>
     operacion(api, texto(registro.id), listo);
 
-/** `perfil_chat` and `multichat_list` read a second answer that may be a non-empty `data`. */
+/** The attendee chat list waits for the participation answer: a non-empty `data` is `activo`. */
 const conActivo: Cargador['despues'] = (contexto, _respuesta, seguir) => {
   iAPI().checkPermisoMultiChat((permiso) => {
     if (permiso && permiso.data !== undefined && permiso.data !== null && permiso.data !== '') {
@@ -66,6 +66,15 @@ const conActivo: Cargador['despues'] = (contexto, _respuesta, seguir) => {
     seguir();
   });
 };
+
+/** A screen that opens at once at "/" + its name + "/:answ". */
+const directa = (nombre: string): FilaRuta => ({ nombre, ruta: `/${nombre}/:answ` });
+
+/** A loader that fetches the module of its descriptor with one operation. */
+const deModulo = (
+  nombre: string,
+  operacion: (api: API, id: string, listo: Listo) => void,
+): FilaRuta => ({ nombre, ruta: `/${nombre}/:answ`, cargador: { pedir: porModulo(operacion) } });
 
 // The route steps that the tab hub shares live in their own module.
 export { filtrarEncuestas, ponerTextoPagina, separarOpciones } from './pasos-ruta.ts';
@@ -79,11 +88,7 @@ export const TABLA_RUTAS: FilaRuta[] = [
     ruta: '/notificacion/:answ',
     cargador: { pedir: (api, _r, _p, listo) => api.getNotificaciones(listo) },
   },
-  {
-    nombre: 'about',
-    ruta: '/about/:answ',
-    cargador: { pedir: porModulo((a, id, l) => a.getAbout(id, l)) },
-  },
+  deModulo('about', (a, id, l) => a.getAbout(id, l)),
   {
     nombre: 'encuesta_list',
     ruta: '/encuesta_list/:answ',
@@ -101,27 +106,11 @@ export const TABLA_RUTAS: FilaRuta[] = [
       antes: (respuesta) => separarOpciones(respuesta),
     },
   },
-  {
-    nombre: 'plano',
-    ruta: '/plano/:answ',
-    cargador: { pedir: porModulo((a, id, l) => a.getPlano(id, l)) },
-  },
-  {
-    nombre: 'geobuscador',
-    ruta: '/geobuscador/:answ',
-    cargador: { pedir: porModulo((a, id, l) => a.getGeoBuscador(id, l)) },
-  },
-  {
-    nombre: 'ponente_list',
-    ruta: '/ponente_list/:answ',
-    cargador: { pedir: porModulo((a, id, l) => a.getConferencistas(id, l)) },
-  },
-  { nombre: 'ponente', ruta: '/ponente/:answ' },
-  {
-    nombre: 'programa_list',
-    ruta: '/programa_list/:answ',
-    cargador: { pedir: porModulo((a, id, l) => a.getDiasPrograma(id, l)) },
-  },
+  deModulo('plano', (a, id, l) => a.getPlano(id, l)),
+  deModulo('geobuscador', (a, id, l) => a.getGeoBuscador(id, l)),
+  deModulo('ponente_list', (a, id, l) => a.getConferencistas(id, l)),
+  directa('ponente'),
+  deModulo('programa_list', (a, id, l) => a.getDiasPrograma(id, l)),
   {
     nombre: 'perfil_chat',
     ruta: '/perfil_chat/:answ',
@@ -133,7 +122,7 @@ export const TABLA_RUTAS: FilaRuta[] = [
       }),
     },
   },
-  { nombre: 'multichat', ruta: '/multichat/:answ' },
+  directa('multichat'),
   {
     nombre: 'multichat_list',
     ruta: '/multichat_list/:answ',
@@ -142,17 +131,17 @@ export const TABLA_RUTAS: FilaRuta[] = [
       despues: conActivo,
     },
   },
-  { nombre: 'programa', ruta: '/programa/:answ' },
-  { nombre: 'preguntas_conferencia', ruta: '/preguntas_conferencia/:answ' },
+  directa('programa'),
+  directa('preguntas_conferencia'),
   {
     nombre: 'registro_iot',
     ruta: '/registro_iot/:answ',
     cargador: { pedir: (api, _r, _p, listo) => api.getRegistroIoT(listo) },
   },
-  { nombre: 'registro_iot_beacon', ruta: '/registro_iot_beacon/:answ' },
-  { nombre: 'registro_iot_boleto', ruta: '/registro_iot_boleto/:answ' },
+  directa('registro_iot_beacon'),
+  directa('registro_iot_boleto'),
   { nombre: 'perfil', ruta: '/perfil/' },
-  { nombre: 'blog_list', ruta: '/blog_list/:answ' },
+  directa('blog_list'),
   {
     nombre: 'blog',
     ruta: '/blog/:answ',
@@ -161,15 +150,11 @@ export const TABLA_RUTAS: FilaRuta[] = [
         api.getBlogEntrada(texto(registro.id_modulo), texto(registro.id), listo),
     },
   },
-  {
-    nombre: 'album_list',
-    ruta: '/album_list/:answ',
-    cargador: { pedir: porModulo((a, id, l) => a.getAlbums(id, l)) },
-  },
+  deModulo('album_list', (a, id, l) => a.getAlbums(id, l)),
   { nombre: 'album', ruta: '/album/:answ/:id' },
-  { nombre: 'album_foto_comentario', ruta: '/album_foto_comentario/:answ' },
-  { nombre: 'galeria_list', ruta: '/galeria_list/:answ' },
-  { nombre: 'galeria_foto_comentario', ruta: '/galeria_foto_comentario/:answ' },
+  directa('album_foto_comentario'),
+  directa('galeria_list'),
+  directa('galeria_foto_comentario'),
   {
     nombre: 'pagina',
     ruta: '/pagina/:answ',
@@ -181,12 +166,8 @@ export const TABLA_RUTAS: FilaRuta[] = [
       },
     },
   },
-  {
-    nombre: 'archivo_list',
-    ruta: '/archivo_list/:answ',
-    cargador: { pedir: porModulo((a, id, l) => a.getArchivos(id, l)) },
-  },
-  { nombre: 'archivo', ruta: '/archivo/:answ' },
+  deModulo('archivo_list', (a, id, l) => a.getArchivos(id, l)),
+  directa('archivo'),
   {
     nombre: 'chat_list',
     ruta: '/chat_list/:answ',
@@ -199,51 +180,19 @@ export const TABLA_RUTAS: FilaRuta[] = [
       },
     },
   },
-  { nombre: 'chat', ruta: '/chat/:answ' },
-  {
-    nombre: 'subcatalogo',
-    ruta: '/subcatalogo/:answ',
-    cargador: { pedir: porModulo((a, id, l) => a.getSubcategoria(id, l)) },
-  },
-  {
-    nombre: 'promocion_list',
-    ruta: '/promocion_list/:answ',
-    cargador: { pedir: porModulo((a, id, l) => a.getPromociones(id, l)) },
-  },
-  { nombre: 'promocion', ruta: '/promocion/:answ' },
-  { nombre: 'producto_list', ruta: '/producto_list/:answ' },
-  { nombre: 'producto', ruta: '/producto/:answ' },
-  {
-    nombre: 'noticia_list',
-    ruta: '/noticia_list/:answ',
-    cargador: { pedir: porModulo((a, id, l) => a.getNoticias(id, l)) },
-  },
-  {
-    nombre: 'catalogo_cuadro',
-    ruta: '/catalogo_cuadro/:answ',
-    cargador: { pedir: porModulo((a, id, l) => a.getPatrocinadores(id, l)) },
-  },
-  {
-    nombre: 'catalogo_list',
-    ruta: '/catalogo_list/:answ',
-    cargador: { pedir: porModulo((a, id, l) => a.getPatrocinadores(id, l)) },
-  },
+  directa('chat'),
+  deModulo('subcatalogo', (a, id, l) => a.getSubcategoria(id, l)),
+  deModulo('promocion_list', (a, id, l) => a.getPromociones(id, l)),
+  directa('promocion'),
+  directa('producto_list'),
+  directa('producto'),
+  deModulo('noticia_list', (a, id, l) => a.getNoticias(id, l)),
+  deModulo('catalogo_cuadro', (a, id, l) => a.getPatrocinadores(id, l)),
+  deModulo('catalogo_list', (a, id, l) => a.getPatrocinadores(id, l)),
   { nombre: 'catalogo', ruta: '/catalogo/:answ/:id' },
-  {
-    nombre: 'video_list',
-    ruta: '/video_list/:answ',
-    cargador: { pedir: porModulo((a, id, l) => a.getVideos(id, l)) },
-  },
-  {
-    nombre: 'contactame',
-    ruta: '/contactame/:answ',
-    cargador: { pedir: porModulo((a, id, l) => a.getContactame(id, l)) },
-  },
-  {
-    nombre: 'revista_list',
-    ruta: '/revista_list/:answ',
-    cargador: { pedir: porModulo((a, id, l) => a.getAlbums(id, l)) },
-  },
+  deModulo('video_list', (a, id, l) => a.getVideos(id, l)),
+  deModulo('contactame', (a, id, l) => a.getContactame(id, l)),
+  deModulo('revista_list', (a, id, l) => a.getAlbums(id, l)),
   {
     nombre: 'revista',
     ruta: '/revista/:answ/:id',
