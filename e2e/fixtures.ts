@@ -62,6 +62,18 @@ export class AppZep {
     await this.page.evaluate((clave) => localStorage.removeItem(clave), CLAVE_USUARIO);
   }
 
+  /** Marks the running page, to tell later whether the start page was loaded anew. */
+  async marcar(): Promise<void> {
+    await this.page.evaluate(() => ((window as unknown as { marcaZep: boolean }).marcaZep = true));
+  }
+
+  /** Whether the page marked by `marcar` is still the one running. */
+  sigueMarcada(): Promise<boolean> {
+    return this.page.evaluate(
+      () => (window as unknown as { marcaZep?: boolean }).marcaZep === true,
+    );
+  }
+
   /** Addresses the app handed to the in-app browser. */
   aperturas(): Promise<string[]> {
     return this.page.evaluate(() => (window as unknown as { __aperturas: string[] }).__aperturas);

@@ -162,26 +162,24 @@ test.describe('side menu in demo mode', () => {
 
   test('the home entry on the home screen only closes the menu', async ({ page, zep }) => {
     await zep.abrir();
-    await page.evaluate(() => ((window as unknown as { marca: number }).marca = 1));
+    await zep.marcar();
     await zep.abrirMenu();
     await page.locator('#menu-lateral [data-accion="inicio"]').click();
     await expect(page.locator('#menu-lateral')).not.toHaveClass(/panel-in/);
-    expect(await page.evaluate(() => (window as unknown as { marca?: number }).marca)).toBe(1);
+    expect(await zep.sigueMarcada()).toBe(true);
   });
 
   test('the home entry away from home loads the start page anew', async ({ page, zep }) => {
     await zep.abrir();
     await page.locator('a.home-mosaico[href="/tabs/797"]').click();
     await zep.esperarPagina('tabs');
-    await page.evaluate(() => ((window as unknown as { marca: number }).marca = 1));
+    await zep.marcar();
     let cargas = 0;
     page.on('load', () => (cargas += 1));
     await page.locator('#menu-lateral [data-accion="inicio"]').dispatchEvent('click');
     await expect.poll(() => cargas).toBe(1);
     await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached();
-    expect(
-      await page.evaluate(() => (window as unknown as { marca?: number }).marca),
-    ).toBeUndefined();
+    expect(await zep.sigueMarcada()).toBe(false);
     await zep.esperarPagina('home');
   });
 
@@ -210,12 +208,12 @@ test.describe('side menu in demo mode', () => {
   }) => {
     await zep.abrir();
     await page.route('**/usuario/logout', (ruta) => ruta.fulfill({ status: 500, body: 'no' }));
-    await page.evaluate(() => ((window as unknown as { marca: number }).marca = 1));
+    await zep.marcar();
     await zep.abrirMenu();
     await page.locator('#menu-logout a').click();
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
     await page.waitForTimeout(500);
-    expect(await page.evaluate(() => (window as unknown as { marca?: number }).marca)).toBe(1);
+    expect(await zep.sigueMarcada()).toBe(true);
     expect(await zep.paginaActual()).toBe('home');
   });
 
