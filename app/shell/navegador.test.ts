@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { instalarPlataforma } from '../platform/index.ts';
+import { instalarSalidaLog } from '../platform/log.ts';
+import { openNavegador } from './navegador.ts';
+
+function abiertas(direccion: unknown): string[] {
+  const registro: string[] = [];
+  instalarPlataforma({ navegador: { abrir: (d) => registro.push(d) } });
+  instalarSalidaLog({ error() {}, warn() {}, info() {}, debug() {}, log() {} });
+  try {
+    openNavegador(direccion);
+  } finally {
+    instalarSalidaLog();
+  }
+  return registro;
+}
+
+describe('in-app browser addresses', () => {
+  it.each([
+    ['https://www.zep.mx/a?b=1', 'https://www.zep.mx/a?b=1'],
+    ['http://zep.mx', 'http://zep.mx'],
+    ['HTTPS://ZEP.MX', 'HTTPS://ZEP.MX'],
+    ['  https://zep.mx  ', 'https://zep.mx'],
+    ['mailto:contacto@zep.mx', 'mailto:contacto@zep.mx'],
+    ['tel:+525555550100', 'tel:+525555550100'],
+  ])('opens %j', (direccion, esperada) => {
+    expect(abiertas(direccion)).toEqual([esperada]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'capacitor://localhost/index.html',
+    '/tabs/797',
+    'www.zep.mx',
+    '',
+    null,
+    undefined,
+    42,
+  ])('refuses %j', (direccion) => {
+    expect(abiertas(direccion)).toEqual([]);
+  });
+});
