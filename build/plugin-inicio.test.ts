@@ -105,8 +105,12 @@ describe('ZEP start page', () => {
 
 describe('security policy', () => {
   it('lets the app reach a production host of its own', () => {
-    const csp = politicaSeguridad({ ...ajustes, servidorProduccion: 'api.zep.mx/QuorasynApps' });
-    expect(csp).toMatch(/connect-src 'self' https:\/\/api\.zep\.mx(;|$)/);
+    const csp = politicaSeguridad({
+      ...ajustes,
+      servidorProduccion: 'api.zep.mx/QuorasynApps',
+      servidorDesarrollo: '192.168.1.20/QuorasynApps',
+    });
+    expect(csp).toMatch(/connect-src 'self' https:\/\/api\.zep\.mx http:\/\/192\.168\.1\.20;/);
   });
 });
 

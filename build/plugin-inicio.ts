@@ -35,9 +35,16 @@ interface MosaicoPagina {
  * viewers and the floor plans that the service points to.
  */
 export function politicaSeguridad(ajustes: AjustesCliente): string {
-  const servicios = [ajustes.servidorProduccion, ajustes.servidorDesarrollo]
-    .filter((s) => !s.startsWith('@pagina'))
-    .map((s) => `https://${s.split('/')[0]}`);
+  // The client speaks plain HTTP only to the development address, HTTPS to any other host.
+  const host = (servidor: string) => servidor.split('/')[0];
+  const servicios = [
+    ...(ajustes.servidorProduccion.startsWith('@pagina')
+      ? []
+      : [`https://${host(ajustes.servidorProduccion)}`]),
+    ...(ajustes.servidorDesarrollo.startsWith('@pagina')
+      ? []
+      : [`http://${host(ajustes.servidorDesarrollo)}`]),
+  ];
   const conexion = ["'self'", ...new Set(servicios)].join(' ');
   return [
     "default-src 'self'",
