@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { API } from '../api/api.ts';
 import { codificarAnsw } from './codificacion.ts';
-import { guardiaSesion } from './eventos.ts';
+import { guardiaSesion, idiomaDispositivo } from './eventos.ts';
+import { instalarPlataforma } from '../platform/index.ts';
+import { instalarSalidaLog } from '../platform/log.ts';
 import { instalarGlobales } from './globales.ts';
 
 const protegido = { id: '769', id_modulo: '11', titulo: 'Chat', is_login: true };
@@ -24,5 +26,25 @@ describe('sign-in guard', () => {
     let abiertas = 0;
     guardiaSesion({ route: { params } }, () => (abiertas += 1));
     expect(abiertas).toBe(abre ? 1 : 0);
+  });
+});
+
+describe('device language', () => {
+  it.each<[string, (() => Promise<string | null>) | null, string | null]>([
+    ['a tag with a region', async () => 'es-MX', 'es'],
+    ['an English tag', async () => 'en-US', 'en'],
+    ['a bare language', async () => 'pt', 'pt'],
+    ['no value', async () => null, null],
+    ['an empty value', async () => '', null],
+    ['a failing service', async () => Promise.reject(new Error('sin permiso')), null],
+    ['no service at all', null, null],
+  ])('%s', async (_caso, preferido, esperado) => {
+    instalarPlataforma({ idioma: preferido ? { preferido } : null });
+    instalarSalidaLog({ error() {}, warn() {}, info() {}, debug() {}, log() {} });
+    try {
+      expect(await idiomaDispositivo()).toBe(esperado);
+    } finally {
+      instalarSalidaLog();
+    }
   });
 });
