@@ -96,8 +96,6 @@ function arrancarInicio(): void {
       initInicio: () => initInicio(iAPI()),
       initPublicidad,
       getInfoApp: () => getInfoApp(),
-      initGlobalNoti: () => undefined,
-      initGlobalEncuesta: () => undefined,
       ajustarTeclado: () => {
         if (app().device.ios) plataforma().teclado?.encogerVista();
       },

@@ -16,13 +16,16 @@ export interface PasosInicio {
   initInicio: () => void;
   initPublicidad: () => void;
   getInfoApp: () => void;
-  initGlobalNoti: () => void;
-  initGlobalEncuesta: () => void;
+  /** Push set-up; absent until the push messages are part of the build. */
+  initGlobalNoti?: () => void;
+  /** Start-up survey prompt; absent until the surveys are part of the build. */
+  initGlobalEncuesta?: () => void;
   /** Only on iOS: the view shrinks while the keyboard shows. */
   ajustarTeclado: () => void;
 }
 
-function paso(nombre: string, accion: () => void): void {
+function paso(nombre: string, accion: (() => void) | undefined): void {
+  if (!accion) return;
   try {
     accion();
   } catch (error) {
