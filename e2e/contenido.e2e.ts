@@ -318,6 +318,7 @@ test.describe('magazine photo browser', () => {
     await expect(visor).toBeVisible();
     await expect(visor).toHaveClass(/\bdark\b/);
     await expect(visor.locator('.swiper-slide-active img')).toHaveAttribute('src', /primavera-03/);
+    await expect(visor.locator('.navbar .title')).toHaveText(/^3\s*de\s*5$/);
     await page.keyboard.press('Escape');
     await expect(page.locator('.photo-browser-popup')).toHaveCount(0);
     await zep.esperarPagina('revista');

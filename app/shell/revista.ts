@@ -1,4 +1,5 @@
 import { app } from './globales.ts';
+import { mensaje } from './localizacion.ts';
 
 type NavegadorFotos = ReturnType<ReturnType<typeof app>['photoBrowser']['create']>;
 
@@ -10,7 +11,12 @@ let actual: NavegadorFotos | null = null;
  */
 export function crearNavegadorRevista(direcciones: string[]): NavegadorFotos {
   actual?.destroy();
-  actual = app().photoBrowser.create({ photos: direcciones, theme: 'dark', type: 'popup' });
+  actual = app().photoBrowser.create({
+    photos: direcciones,
+    theme: 'dark',
+    type: 'popup',
+    navbarOfText: mensaje('de'),
+  });
   return actual;
 }
 
