@@ -1,25 +1,16 @@
 // Load order matters: the screen framework and its components, the templates' runtime, the
 // platform services, the service client, the shell, then the route table and the app objects.
 import Framework7 from 'framework7/lite';
-import Actions from 'framework7/components/actions';
-import Autocomplete from 'framework7/components/autocomplete';
 import Dialog from 'framework7/components/dialog';
 import Fab from 'framework7/components/fab';
-import Form from 'framework7/components/form';
 import InfiniteScroll from 'framework7/components/infinite-scroll';
 import Input from 'framework7/components/input';
 import LoginScreen from 'framework7/components/login-screen';
-import Messagebar from 'framework7/components/messagebar';
-import Messages from 'framework7/components/messages';
-import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
 import PhotoBrowser from 'framework7/components/photo-browser';
-import Picker from 'framework7/components/picker';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
-import Progressbar from 'framework7/components/progressbar';
 import Searchbar from 'framework7/components/searchbar';
-import Sheet from 'framework7/components/sheet';
 import Swiper from 'framework7/components/swiper';
 import Tabs from 'framework7/components/tabs';
 import Toggle from 'framework7/components/toggle';
@@ -45,25 +36,16 @@ import {
 } from './shell/eventos.ts';
 
 Framework7.use([
-  Actions,
-  Autocomplete,
   Dialog,
   Fab,
-  Form,
   InfiniteScroll,
   Input,
   LoginScreen,
-  Messagebar,
-  Messages,
-  Notification,
   Panel,
   PhotoBrowser,
-  Picker,
   Popup,
   Preloader,
-  Progressbar,
   Searchbar,
-  Sheet,
   Swiper,
   Tabs,
   Toggle,

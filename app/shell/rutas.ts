@@ -77,7 +77,6 @@ const deModulo = (
 ): FilaRuta => ({ nombre, ruta: `/${nombre}/:answ`, cargador: { pedir: porModulo(operacion) } });
 
 // The route steps that the tab hub shares live in their own module.
-export { filtrarEncuestas, ponerTextoPagina, separarOpciones } from './pasos-ruta.ts';
 
 /** The route table, in matching order: the first row that matches wins. */
 export const TABLA_RUTAS: FilaRuta[] = [

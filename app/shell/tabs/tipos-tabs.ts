@@ -3,7 +3,7 @@ import type { ContextoPantalla, DescriptorModulo } from '../../tipos/pantalla.ts
 import type { Callback, RespuestaApi } from '../../tipos/respuesta.ts';
 import { plataforma } from '../../platform/index.ts';
 import { idiomaApp } from '../localizacion.ts';
-import { filtrarEncuestas, ponerTextoPagina } from '../rutas.ts';
+import { filtrarEncuestas, ponerTextoPagina } from '../pasos-ruta.ts';
 
 /**
  * The module types that a pane can show: the operation that fetches the module's data, the
