@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 export interface AjustesCliente {
   /** The app's name, title of the app. */
   nombreApp: string;
+  /** The native app's bundle identifier (Android application id, iOS bundle id). */
+  idAplicacion: string;
   /** App key: user name of the request authorisation, part of every namespaced key. */
   keyApp: string;
   /** API key: password of the request authorisation. */
