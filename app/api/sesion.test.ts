@@ -277,9 +277,12 @@ describe('logout', () => {
     ]);
   });
 
-  it('when the first table store has no database, neither drops nor clears', async () => {
-    const api = cliente();
-    await iniciarSesion(api, 'sess-sin-base');
+  it('when the first table store opened no table, still drops what an earlier run cached and clears', async () => {
+    const anterior = cliente();
+    await iniciarSesion(anterior, 'sess-anterior');
+    respuestas['GET /6/about/'] = exito([{ id: 1, titulo: 'Nosotros' }]);
+    await pedir((cb) => anterior.getAbout(6, cb));
+    const api = cliente({ mismoAlmacen: true });
     // offline, a never-created table is read: its store object opens no database
     red.tipo = 'none';
     await pedir((cb) => api.getAbout(5, cb));
@@ -287,7 +290,15 @@ describe('logout', () => {
     almacen.set('encuesta_contestada_3', '1');
     respuestas['POST /usuario/logout'] = exito(null);
     await pedir((cb) => api.logout(cb));
-    expect(almacen.get('encuesta_contestada_3')).toBe('1');
+    expect(almacen.claves()).toEqual([]);
+    await expect
+      .poll(async () => {
+        const tablas = await sqlite
+          .abrir('fict')
+          .ejecutar("SELECT name FROM sqlite_master WHERE type='table'");
+        return tablas.ok && tablas.valor.filas;
+      })
+      .toEqual([]);
     expect(api.isLogin()).toBe(false);
   });
 

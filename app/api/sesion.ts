@@ -143,8 +143,10 @@ export class ApiSesion extends ApiCache {
   /** Drops every table through the first table store and clears the store; else neither. */
   private vaciarCache(): void {
     const primera = this.pers.values().next().value;
-    // A table store without a database (its table was never created) cannot start the drop.
-    if (!primera?.db) return;
+    // Without a table store, or without SQLite at all, the drop cannot be started. A store whose
+    // own table was never created still drops the database's tables: an earlier run may have
+    // filled them.
+    if (!primera || !this.servicios().sqlite) return;
     try {
       primera.deleteAllTables();
     } catch (error) {
