@@ -1,19 +1,9 @@
 import { readFileSync } from 'node:fs';
+import type { DescriptorModulo } from '../app/tipos/pantalla.ts';
 import { carpetaCliente, nombreCliente } from './ajustes-cliente.ts';
 
-/** One module instance of the customer's app, as its descriptor travels. */
-export interface DescriptorGenerado {
-  id: string;
-  id_modulo: string;
-  titulo: string;
-  descripcion: string;
-  imagen: string;
-  class: string;
-  is_login: boolean;
-}
-
 /** A module of the customer's build: its descriptor, its presentation and its icon. */
-export interface ModuloCliente extends DescriptorGenerado {
+export interface ModuloCliente extends DescriptorModulo {
   /** "cuadros" or "lista" for sponsors, "album" or "revista" for albums; empty otherwise. */
   presentacion: string;
   /** Framework7 Icons ligature of its tile and tab. */
@@ -34,7 +24,7 @@ export interface EntradaMenu {
   /** The module's route prefix, ending in "/". */
   ruta: string;
   icono: string;
-  descriptor: DescriptorGenerado;
+  descriptor: DescriptorModulo;
 }
 
 /** Generated items of the home navigation bar's right side. */

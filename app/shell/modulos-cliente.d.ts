@@ -1,9 +1,9 @@
 declare module 'virtual:modulos' {
-  import type { DescriptorGenerado } from '../../build/modulos-cliente.ts';
+  import type { DescriptorModulo } from '../tipos/pantalla.ts';
 
   /** One module of the customer's build, as the tab hub draws its tab and pane. */
   export interface ModuloApp {
-    descriptor: DescriptorGenerado;
+    descriptor: DescriptorModulo;
     /** "cuadros"/"lista" (sponsors), "album"/"revista" (albums), empty otherwise. */
     presentacion: string;
     /** Framework7 Icons ligature. */
