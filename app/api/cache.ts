@@ -12,7 +12,7 @@ import { ApiPeticiones } from './peticiones.ts';
 export class ApiCache extends ApiPeticiones {
   private partesCache: ClienteCache | null = null;
 
-  /** What the cache works with: the primitives, the store, `pers` and the key namespace. */
+  /** What the cache works with: the primitives, the store, `pers`, the key namespace, the clock. */
   private get cache(): ClienteCache {
     this.partesCache ??= {
       _get: (url, campos, callback) => this._get(url, campos, callback),
@@ -21,6 +21,7 @@ export class ApiCache extends ApiPeticiones {
       pers: this.pers,
       prefijo: this.code('persistencia'),
       code: (nombre) => this.code(nombre),
+      reloj: this.servicios().reloj,
     };
     return this.partesCache;
   }

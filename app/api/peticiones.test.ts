@@ -4,6 +4,7 @@ import { instalarSalidaLog } from '../platform/log.ts';
 import type { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import { ClienteFetch } from '../platform/http/web.ts';
+import { RelojPrueba } from '../platform/reloj.ts';
 import type { PeticionHttp } from '../platform/http/index.ts';
 import { API } from './api.ts';
 import { code } from './claves.ts';
@@ -25,8 +26,11 @@ let sucesos: string[];
 const NO_LOGIN = { success: false, data: 'NO_LOGIN' };
 const ERROR = { success: false, data: 'ERROR' };
 
-function nuevoCliente(extra: Partial<ReturnType<typeof entornoPrueba>['entorno']> = {}) {
-  const prueba = entornoPrueba(servidor);
+function nuevoCliente(
+  extra: Partial<ReturnType<typeof entornoPrueba>['entorno']> = {},
+  reloj?: RelojPrueba,
+) {
+  const prueba = entornoPrueba(servidor, reloj ? { http: new ClienteFetch(undefined, reloj) } : {});
   almacen = prueba.almacen;
   api = new API({}, { ...prueba.entorno, ...extra });
   api.on('logout', () => sucesos.push('evento'));
@@ -230,11 +234,10 @@ describe('requests that set their own token', () => {
 });
 
 describe('time-outs', () => {
+  let reloj: RelojPrueba;
   beforeEach(() => {
     servidor.guion = () => 'nunca';
-  });
-  afterEach(() => {
-    vi.useRealTimers();
+    reloj = new RelojPrueba();
   });
 
   it.each([
@@ -244,11 +247,15 @@ describe('time-outs', () => {
     ],
     ['sendEncuesta', (a: API, cb: (r: RespuestaApi) => void) => a.sendEncuesta({}, cb)],
   ] as const)('%s gives up with "ERROR" after the time-out it is given', async (_n, operacion) => {
-    nuevoCliente({ tiempoLimiteEnvios: 150 });
+    nuevoCliente({ tiempoLimiteEnvios: 150 }, reloj);
     iniciarSesion();
-    const inicio = Date.now();
-    expect(await pedir((cb) => operacion(api, cb))).toEqual(ERROR);
-    expect(Date.now() - inicio).toBeGreaterThanOrEqual(140);
+    const respuesta = pedir((cb) => operacion(api, cb));
+    expect(reloj.pendientes()).toBe(1);
+    reloj.avanzar(149);
+    expect(reloj.pendientes()).toBe(1);
+    reloj.avanzar(1);
+    expect(reloj.pendientes()).toBe(0);
+    expect(await respuesta).toEqual(ERROR);
   });
 
   it.each([
@@ -278,11 +285,14 @@ describe('time-outs', () => {
   );
 
   it('a like sets no time-out: it waits until the connection ends', async () => {
-    nuevoCliente({ tiempoLimiteEnvios: 50 });
+    nuevoCliente({ tiempoLimiteEnvios: 50 }, reloj);
     iniciarSesion();
     let respuesta: RespuestaApi | undefined;
     api.likeGaleria(1, 2, (r) => (respuesta = r));
-    await new Promise((listo) => setTimeout(listo, 300));
+    expect(reloj.pendientes()).toBe(0);
+    reloj.avanzar(300);
+    const like = (v: { ruta: string }) => v.ruta.endsWith('/1/galeria/2/like');
+    await vi.waitFor(() => expect(servidor.vistas.some(like)).toBe(true));
     expect(respuesta).toBeUndefined();
     const otro = await iniciarServidorPrueba(() => exito(null));
     await servidor.cerrar();

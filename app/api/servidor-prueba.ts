@@ -5,6 +5,7 @@ import { ClienteFetch } from '../platform/http/web.ts';
 import { instalarPlataforma, type Plataforma } from '../platform/index.ts';
 import type { EstadoRed, TipoConexion } from '../platform/red/index.ts';
 import { instalarSalidaLog, type SalidaLog } from '../platform/log.ts';
+import { relojSistema } from '../platform/reloj.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import type { EntornoApi } from './base.ts';
 
@@ -100,6 +101,7 @@ export function entornoPrueba(
     red: null,
     dispositivo: null,
     sqlite: null,
+    reloj: relojSistema,
     ...servicios,
   });
   return {

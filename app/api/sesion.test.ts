@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import ajustes from 'virtual:cliente';
 import { instalarSalidaLog } from '../platform/log.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
+import { RelojPrueba } from '../platform/reloj.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import type { Callback } from '../tipos/respuesta.ts';
 import { API } from './api.ts';
@@ -62,10 +63,17 @@ afterEach(() => {
 });
 
 /** A client with SQLite and network state; `demo` serves the pages from a host. */
-function cliente(opciones: { demo?: boolean; mismoAlmacen?: boolean } = {}): API {
+function cliente(
+  opciones: { demo?: boolean; mismoAlmacen?: boolean; reloj?: RelojPrueba } = {},
+): API {
   const prueba = entornoPrueba(
     servidor,
-    { sqlite, red, ...(opciones.mismoAlmacen ? { almacen } : {}) },
+    {
+      sqlite,
+      red,
+      ...(opciones.mismoAlmacen ? { almacen } : {}),
+      ...(opciones.reloj ? { reloj: opciones.reloj } : {}),
+    },
     opciones.demo,
   );
   almacen = prueba.almacen;
@@ -448,13 +456,14 @@ describe('device registration', () => {
 
 describe('app information', () => {
   it('asks the service while online and answers from the table offline', async () => {
-    const api = cliente();
+    const reloj = new RelojPrueba();
+    const api = cliente({ reloj });
     respuestas['GET /app/info/'] = exito({ nombre: 'ZEP Expo', produccion: 0 });
     expect((await pedir((cb) => api.getInfoApp(cb))).data).toEqual({
       nombre: 'ZEP Expo',
       produccion: 0,
     });
-    await pausa(5);
+    reloj.avanzar(5);
     respuestas['GET /app/info/'] = exito({ nombre: 'ZEP 2', produccion: 0 });
     expect((await pedir((cb) => api.getInfoApp(cb))).data).toEqual({
       nombre: 'ZEP 2',

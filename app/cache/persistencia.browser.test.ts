@@ -3,6 +3,7 @@ import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import { instalarPlataforma } from '../platform/index.ts';
 import { AlmacenLocal } from '../platform/almacen/web.ts';
 import type { TipoConexion } from '../platform/red/index.ts';
+import { relojSistema } from '../platform/reloj.ts';
 import { SqliteWeb } from '../platform/sqlite/web.ts';
 import { Persistencia, type FilaGuardada, type FilaLeida } from './persistencia.ts';
 import { getWebPers, getWebPersList, type ClienteCache } from './web-pers.ts';
@@ -174,6 +175,7 @@ describe('cache-through fetch on sqlite-wasm with OPFS', () => {
       pers: new Map(),
       prefijo: PREFIJO,
       code: (n) => `com.mx.quorasyn.KEY.${n}`,
+      reloj: relojSistema,
     };
   });
 

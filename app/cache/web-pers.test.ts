@@ -6,6 +6,7 @@ import { instalarPlataforma } from '../platform/index.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import { ClienteFetch } from '../platform/http/web.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
+import { RelojPrueba } from '../platform/reloj.ts';
 import type { EstadoRed, TipoConexion } from '../platform/red/index.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
 import type { ServicioSqlite } from '../platform/sqlite/index.ts';
@@ -58,6 +59,7 @@ let store: AlmacenMemoria;
 let sqlite: SqliteNode;
 let red: RedDePrueba;
 let cliente: ClienteCache;
+let reloj: RelojPrueba;
 
 beforeEach(() => {
   guion = {};
@@ -65,6 +67,7 @@ beforeEach(() => {
   store = new AlmacenMemoria();
   sqlite = new SqliteNode();
   red = new RedDePrueba();
+  reloj = new RelojPrueba();
   instalarPlataforma({ almacen: store, sqlite, red });
   cliente = {
     _get: primitiva('GET'),
@@ -73,6 +76,7 @@ beforeEach(() => {
     pers: new Map(),
     prefijo: `${ESPACIO}persistencia`,
     code: (nombre) => `${ESPACIO}${nombre}`,
+    reloj,
   };
   const nada = () => undefined;
   instalarSalidaLog({ error: nada, warn: nada, info: nada, debug: nada, log: nada });
@@ -117,9 +121,8 @@ describe('GET forms', () => {
       config: { color: 'rojo' },
     };
     guion['/noticias5'] = { cuerpo: respuesta };
-    const antes = Date.now();
     expect(await lista('noticias5')).toEqual(respuesta);
-    expect(Number(store.get('noticias5'))).toBeGreaterThanOrEqual(antes);
+    expect(store.get('noticias5')).toBe(String(reloj.ahora()));
     expect(store.get(`${ESPACIO}noticias5config`)).toBe('{"color":"rojo"}');
     expect(cliente.pers.get('noticias5')?.table).toBe('noticias5');
 
@@ -138,7 +141,7 @@ describe('GET forms', () => {
   it('asks the network again once the lifetime has passed', async () => {
     guion['/corta'] = { cuerpo: { success: true, data: [{ id: 1 }] } };
     await lista('corta', 1);
-    await new Promise((r) => setTimeout(r, 5));
+    reloj.avanzar(5);
     guion['/corta'] = { cuerpo: { success: true, data: [{ id: 2 }] } };
     expect((await lista('corta', 1)).data).toEqual([{ id: 2 }]);
     expect(await filasDe('fict', 'corta')).toEqual([{ id: 2 }]);
@@ -148,7 +151,7 @@ describe('GET forms', () => {
   it('passes a failure on when stale and online, without touching the table', async () => {
     guion['/f'] = { cuerpo: { success: true, data: [{ id: 1 }] } };
     await lista('f', 1);
-    await new Promise((r) => setTimeout(r, 5));
+    reloj.avanzar(5);
     guion['/f'] = { estado: 500, cuerpo: 'caido' };
     expect(await lista('f', 1)).toEqual({ success: false, data: 'ERROR' });
     guion['/f'] = { cuerpo: { success: false, data: 'NO_EXISTE' } };
@@ -172,14 +175,12 @@ describe('GET forms', () => {
   it('an empty list empties the table; the next call refills from the network and keeps the stamp', async () => {
     guion['/g'] = { cuerpo: { success: true, data: [{ id: 1 }, { id: 2 }] } };
     await lista('g');
-    red.tipo = 'none';
-    await new Promise((r) => setTimeout(r, 2));
     guion['/g'] = { cuerpo: { success: true, data: [] } };
-    red.tipo = 'wifi';
     store.set('g', '0');
     await lista('g');
     const sello = store.get('g');
     expect(await filasDe('fict', 'g')).toEqual([]);
+    reloj.avanzar(2);
     guion['/g'] = { cuerpo: { success: true, data: [{ id: 3 }] } };
     expect((await lista('g')).data).toEqual([{ id: 3 }]);
     expect(store.get('g')).toBe(sello);
@@ -190,7 +191,7 @@ describe('GET forms', () => {
     guion['/galeria7'] = { cuerpo: { success: true, data: [] } };
     expect((await lista('galeria7', 1)).data).toEqual([]);
     expect(store.get(`${ESPACIO}persistenciafict.galeria7`)).toBeNull();
-    await new Promise((r) => setTimeout(r, 5));
+    reloj.avanzar(5);
     guion['/galeria7'] = { cuerpo: { success: true, data: [{ id: 4, foto: 'a.jpg' }] } };
     await lista('galeria7', 1);
     red.tipo = 'none';
@@ -200,7 +201,7 @@ describe('GET forms', () => {
   it('keeps serving the first config when later answers carry none', async () => {
     guion['/c'] = { cuerpo: { success: true, data: [{ id: 1 }], config: { vista: 'lista' } } };
     await lista('c', 1);
-    await new Promise((r) => setTimeout(r, 5));
+    reloj.avanzar(5);
     guion['/c'] = { cuerpo: { success: true, data: [{ id: 2 }] } };
     expect(await lista('c', 1)).toEqual({ success: true, data: [{ id: 2 }] });
     red.tipo = 'none';

@@ -3,6 +3,7 @@ import type { AlmacenClaves } from '../platform/almacen/index.ts';
 import { plataforma } from '../platform/index.ts';
 import type { TipoConexion } from '../platform/red/index.ts';
 import { log } from '../platform/log.ts';
+import type { Reloj } from '../platform/reloj.ts';
 import { llamar } from './llamada.ts';
 import { Persistencia, type FilaLeida } from './persistencia.ts';
 import { esRegistro } from './valores.ts';
@@ -19,6 +20,8 @@ export interface ClienteCache {
   prefijo: string;
   /** Namespaces one of the client's own keys. */
   code(nombre: string): string;
+  /** The time of freshness stamps. */
+  reloj: Reloj;
 }
 
 /** One day, the lifetime of a resource that names none. */
@@ -46,7 +49,7 @@ async function modoWeb(): Promise<boolean> {
 
 function caducado(cliente: ClienteCache, stampKey: string, lifetime: number | undefined): boolean {
   const sello = Number(cliente.store.get(stampKey)) || 0;
-  return sello + (lifetime || timestamp_day) < Date.now();
+  return sello + (lifetime || timestamp_day) < cliente.reloj.ahora();
 }
 
 /** Empties the table and fills it with the answer's data, issuing every statement now. */
@@ -107,7 +110,7 @@ async function obtenerGet(
     cliente._get(address, {}, (respuesta) => {
       if (respuesta.success && !web) {
         rellenar(cliente, BASE_GET, table, respuesta.data);
-        if (sellar) cliente.store.set(stampKey, String(Date.now()));
+        if (sellar) cliente.store.set(stampKey, String(cliente.reloj.ahora()));
         guardarConfig(cliente, table, respuesta);
       }
       llamar(callback, respuesta);
@@ -190,7 +193,7 @@ export function postWebPers(
         if (!respuesta.success) return una({ success: false, data: 'Error' });
         una(respuesta);
         rellenar(cliente, BASE_POST, table, respuesta.data);
-        if (sellar) cliente.store.set(stampKey, String(Date.now()));
+        if (sellar) cliente.store.set(stampKey, String(cliente.reloj.ahora()));
       });
     if (caducado(cliente, stampKey, lifetime) && (await conexion()) !== 'none') return pedir(true);
     leerTabla(cliente, BASE_POST, table, undefined, (filas) =>

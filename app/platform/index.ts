@@ -8,6 +8,7 @@ import { elegirCicloApp, type CicloApp } from './app/index.ts';
 import { elegirIdioma, type IdiomaDispositivo } from './idioma/index.ts';
 import { elegirTeclado, type Teclado } from './teclado/index.ts';
 import { esNativo } from './nativo.ts';
+import { relojSistema, type Reloj } from './reloj.ts';
 
 /**
  * The device services the app codes against. Each one is chosen once, at start-up: native
@@ -24,6 +25,8 @@ export interface Plataforma {
   app: CicloApp;
   idioma: IdiomaDispositivo | null;
   teclado: Teclado | null;
+  /** The one clock: the system's, unless a test installs one it moves. */
+  reloj: Reloj;
 }
 
 let actual: Plataforma | null = null;
@@ -34,9 +37,12 @@ export function plataforma(): Plataforma {
   return actual;
 }
 
-/** Installs a whole set of services (start-up), or replaces some of them (tests). */
+/**
+ * Installs a whole set of services (start-up), or replaces some of them (tests). The system clock
+ * stands until one is installed.
+ */
 export function instalarPlataforma(servicios: Partial<Plataforma>): Plataforma {
-  actual = { ...(actual ?? ({} as Plataforma)), ...servicios };
+  actual = { ...(actual ?? ({ reloj: relojSistema } as Plataforma)), ...servicios };
   return actual;
 }
 
@@ -47,9 +53,10 @@ export function instalarPlataforma(servicios: Partial<Plataforma>): Plataforma {
 export function elegirPlataforma(): Plataforma {
   const nativo = esNativo();
   const almacen = elegirAlmacen();
+  const reloj = relojSistema;
   return instalarPlataforma({
     almacen,
-    http: elegirHttp(),
+    http: elegirHttp(reloj),
     red: elegirRed(nativo),
     dispositivo: elegirDispositivo(nativo, almacen),
     sqlite: elegirSqlite(nativo),
@@ -57,5 +64,6 @@ export function elegirPlataforma(): Plataforma {
     app: elegirCicloApp(),
     idioma: elegirIdioma(),
     teclado: elegirTeclado(),
+    reloj,
   });
 }

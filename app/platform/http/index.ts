@@ -1,4 +1,5 @@
 import type { Campos } from '../../tipos/respuesta.ts';
+import type { Reloj } from '../reloj.ts';
 import { ClienteFetch } from './web.ts';
 
 export type MetodoHttp = 'GET' | 'POST' | 'DELETE';
@@ -30,7 +31,7 @@ export interface ClienteHttp {
   enviar(peticion: PeticionHttp): Promise<ResultadoHttp>;
 }
 
-/** `fetch` serves the browser, the native WebView and Node alike. */
-export function elegirHttp(): ClienteHttp {
-  return new ClienteFetch();
+/** `fetch` serves the browser, the native WebView and Node alike; time-outs run on `reloj`. */
+export function elegirHttp(reloj: Reloj): ClienteHttp {
+  return new ClienteFetch(undefined, reloj);
 }

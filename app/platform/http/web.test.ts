@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RelojPrueba } from '../reloj.ts';
+import type { ResultadoHttp } from './index.ts';
 import { ClienteFetch, direccionConCampos } from './web.ts';
 
 interface Vista {
@@ -108,10 +110,17 @@ describe('ClienteFetch', () => {
   });
 
   it('gives up a reply that never comes after the time-out, with status 0', async () => {
-    const inicio = Date.now();
-    const r = await cliente.enviar({ metodo: 'GET', url: `${base}/nunca`, tiempoLimite: 150 });
-    expect(r).toEqual({ ok: false, estado: 0, cuerpo: '' });
-    expect(Date.now() - inicio).toBeGreaterThanOrEqual(140);
+    const reloj = new RelojPrueba();
+    const colgadasAntes = colgadas.length;
+    let r: ResultadoHttp | undefined;
+    void new ClienteFetch(undefined, reloj)
+      .enviar({ metodo: 'GET', url: `${base}/nunca`, tiempoLimite: 150 })
+      .then((resultado) => (r = resultado));
+    await vi.waitFor(() => expect(colgadas).toHaveLength(colgadasAntes + 1));
+    reloj.avanzar(149);
+    expect(reloj.pendientes()).toBe(1);
+    reloj.avanzar(1);
+    await vi.waitFor(() => expect(r).toEqual({ ok: false, estado: 0, cuerpo: '' }));
   });
 
   it('reports a transport failure as status 0 without throwing', async () => {

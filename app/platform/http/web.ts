@@ -1,4 +1,5 @@
 import type { Campos } from '../../tipos/respuesta.ts';
+import { relojSistema, type Reloj } from '../reloj.ts';
 import type { ClienteHttp, PeticionHttp, ResultadoHttp } from './index.ts';
 
 /** Fields as URL-encoded pairs; a field without a value is sent with an empty one. */
@@ -30,7 +31,10 @@ function partirAncla(url: string): [string, string] {
 
 /** The HTTP client on `fetch`, with `AbortController` for time-outs. */
 export class ClienteFetch implements ClienteHttp {
-  constructor(private readonly transporte: typeof fetch = globalThis.fetch.bind(globalThis)) {}
+  constructor(
+    private readonly transporte: typeof fetch = globalThis.fetch.bind(globalThis),
+    private readonly reloj: Reloj = relojSistema,
+  ) {}
 
   async enviar(peticion: PeticionHttp): Promise<ResultadoHttp> {
     const cabeceras = new Headers(peticion.cabeceras);
@@ -47,9 +51,9 @@ export class ClienteFetch implements ClienteHttp {
     }
 
     const control = new AbortController();
-    const limite =
+    const cancelarLimite =
       peticion.tiempoLimite !== undefined && peticion.tiempoLimite > 0
-        ? setTimeout(() => control.abort(), peticion.tiempoLimite)
+        ? this.reloj.programar(peticion.tiempoLimite, () => control.abort())
         : undefined;
     try {
       const respuesta = await this.transporte(url, {
@@ -65,7 +69,7 @@ export class ClienteFetch implements ClienteHttp {
     } catch {
       return { ok: false, estado: 0, cuerpo: '' };
     } finally {
-      if (limite !== undefined) clearTimeout(limite);
+      cancelarLimite?.();
     }
   }
 }
