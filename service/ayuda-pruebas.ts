@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ContextoServicio } from './contexto.ts';
 import type { Nucleo } from './nucleo.ts';
-import { construirServicio } from './servidor.ts';
+import { construirServicio, type RutaRegistrada } from './servidor.ts';
 import { leerAjustesServicio } from './ajustes.ts';
 
 export interface Respuesta {
@@ -16,6 +16,8 @@ export interface ServicioDePrueba {
   app: FastifyInstance;
   ctx: ContextoServicio;
   nucleo: Nucleo;
+  /** Every route of the application. */
+  rutas: RutaRegistrada[];
   /** The Basic authorisation header of the app's settings. */
   basic: string;
   rutaApi: string;
@@ -38,7 +40,7 @@ export const TEST_CORREO = 'prueba@zep.mx';
 /** A seeded service in a fresh temporary data folder, reached through Fastify's inject. */
 export async function servicioDePrueba(): Promise<ServicioDePrueba> {
   const dirDatos = mkdtempSync(join(tmpdir(), 'zep-servicio-'));
-  const { app, ctx, nucleo } = await construirServicio({ dirDatos, desarrollo: true });
+  const { app, ctx, nucleo, rutas } = await construirServicio({ dirDatos, desarrollo: true });
   await app.ready();
   const { cliente } = leerAjustesServicio();
   const basic = 'Basic ' + Buffer.from(`${cliente.keyApp}:${cliente.apiKey}`).toString('base64');
@@ -66,6 +68,7 @@ export async function servicioDePrueba(): Promise<ServicioDePrueba> {
     app,
     ctx,
     nucleo,
+    rutas,
     basic,
     rutaApi,
     demoToken: cliente.demo!.token,

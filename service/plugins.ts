@@ -30,7 +30,7 @@ export function pluginsServicio(n: Nucleo): PluginServicio[] {
     media(n),
     mensajeria(n),
     asistencia(n),
-    tienda(n.ctx),
+    tienda(),
     contenido,
   ];
 }

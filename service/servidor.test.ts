@@ -24,33 +24,71 @@ beforeAll(async () => {
 });
 afterAll(() => s.cerrar());
 
+/** The sign-in-only routes: the Parts' list of operations that need a signed-in user. */
 const SOLO_CON_SESION: [string, string][] = [
   ['GET', '/chat/'],
-  ['GET', '/chat/1/mensajes'],
-  ['POST', '/chat/1/responder'],
+  ['GET', '/chat/:chat'],
+  ['GET', '/chat/:chat/mensajes'],
+  ['POST', '/chat/:chat/responder'],
   ['GET', '/chatmulti/'],
-  ['GET', '/chatmulti/302'],
-  ['GET', '/chatmulti/302/mensajes'],
-  ['POST', '/chatmulti/302/responder'],
+  ['GET', '/chatmulti/:otro'],
+  ['GET', '/chatmulti/:otro/mensajes'],
+  ['POST', '/chatmulti/:otro/responder'],
   ['GET', '/chatmulti/me/permiso'],
   ['POST', '/chatmulti/me/permiso'],
   ['POST', '/usuario/edit'],
   ['POST', '/usuario/me/permisos'],
-  ['POST', '/798/programa/202/registrar'],
-  ['POST', '/798/programa/203/pregunta'],
-  ['GET', '/798/programa/me/preguntas/203'],
-  ['POST', '/1035/galeria/'],
-  ['POST', '/1035/galeria/301/like'],
-  ['POST', '/1035/galeria/301/comment'],
-  ['POST', '/802/blog/725'],
-  ['POST', '/1040/album/41/fotos/501/like'],
-  ['POST', '/1040/album/41/fotos/501/comment'],
-  ['POST', '/iot/402/validar'],
+  ['POST', '/:modulo/programa/:conferencia/registrar'],
+  ['POST', '/:modulo/programa/:conferencia/pregunta'],
+  ['GET', '/:modulo/programa/me/preguntas/:conferencia'],
+  ['POST', '/:modulo/galeria/'],
+  ['POST', '/:modulo/galeria/:foto/like'],
+  ['POST', '/:modulo/galeria/:foto/comment'],
+  ['POST', '/:modulo/blog/:entrada'],
+  ['POST', '/:modulo/album/:album/fotos/:foto/like'],
+  ['POST', '/:modulo/album/:album/fotos/:foto/comment'],
+  ['POST', '/iot/:evento/validar'],
+  ['POST', '/iot/:evento/registro'],
   ['GET', '/iot/'],
-  ['GET', '/iot/401/beacon'],
+  ['GET', '/iot/:id'],
+  ['GET', '/iot/:id/beacon'],
+  ['POST', '/carrito/'],
   ['GET', '/carrito/direccion'],
+  ['POST', '/carrito/direccion'],
+  ['DELETE', '/carrito/direccion/:id'],
+  ['GET', '/carrito/tarjetas'],
+  ['POST', '/carrito/tarjeta'],
+  ['DELETE', '/carrito/tarjeta/:id'],
+  ['GET', '/carrito/orden'],
   ['POST', '/carrito/orden'],
+  ['GET', '/carrito/orden/:id'],
+  ['POST', '/carrito/orden/:id/reintentar'],
+  ['POST', '/:modulo/productos/:producto/calificar'],
 ];
+
+/** Real ids of the seed for the parameters of the route patterns. */
+const PARAMETROS: Record<string, string> = {
+  modulo: '1035',
+  chat: '1',
+  otro: '302',
+  conferencia: '202',
+  foto: '301',
+  entrada: '725',
+  album: '41',
+  evento: '402',
+  id: '401',
+  producto: '1',
+};
+const rellenar = (patron: string) =>
+  patron.replace(/:(\w+)/g, (_p, nombre: string) => PARAMETROS[nombre] ?? '1');
+
+/** The refusal of a sign-in-only route; the beacon registration also says why, for its screen. */
+const rechazoEsperado = (ruta: string) =>
+  ruta === '/iot/:evento/registro'
+    ? { success: false, data: 'NO_LOGIN', mensaje: 'Inicia sesión para registrar tu asistencia' }
+    : { success: false, data: 'NO_LOGIN' };
+
+const clave = (metodo: string, ruta: string) => `${metodo} ${ruta}`;
 
 describe('sign-in-only paths', () => {
   const casos = [
@@ -61,6 +99,13 @@ describe('sign-in-only paths', () => {
     'the token of a deactivated account',
   ].flatMap((caso) => SOLO_CON_SESION.map(([metodo, ruta]) => [caso, metodo, ruta] as const));
 
+  it('are exactly the routes registered with the session option', () => {
+    const conSesion = s.rutas
+      .filter((r) => r.conSesion)
+      .map((r) => clave(r.metodo, r.url.slice(s.rutaApi.length)));
+    expect(new Set(conSesion)).toEqual(new Set(SOLO_CON_SESION.map(([m, r]) => clave(m, r))));
+  });
+
   it.each(casos)('with %s: %s %s answers NO_LOGIN', async (caso, metodo, ruta) => {
     const token = tokens[caso];
     const campos = {
@@ -68,12 +113,23 @@ describe('sign-in-only paths', () => {
       mensaje: 'x',
       pregunta: 'x',
       code: 'ZEP-RIEGO-001',
+      minor: '301',
+      device: 'x',
       ...(token ? { token } : {}),
     };
-    const r = await s.pedir(metodo as 'GET' | 'POST', ruta, campos);
+    const r = await s.pedir(metodo as 'GET' | 'POST' | 'DELETE', rellenar(ruta), campos);
     expect(r.status).toBe(200);
-    expect(r.json).toEqual({ success: false, data: 'NO_LOGIN' });
+    expect(r.json).toEqual(rechazoEsperado(ruta));
   });
+
+  it.each(['no token', 'an unknown token', 'a revoked token'])(
+    'the session check answers NO_LOGIN with %s',
+    async (caso) => {
+      const token = tokens[caso];
+      const r = await s.pedir('POST', '/usuario/me/check', token ? { token } : {});
+      expect(r.json).toEqual({ success: false, data: 'NO_LOGIN' });
+    },
+  );
 
   it('reads the token from the address as well as from the fields', async () => {
     const r = await s.pedir('GET', `/chatmulti/me/permiso?token=${s.demoToken}`);
@@ -91,9 +147,55 @@ describe('sign-in-only paths', () => {
       ).n;
     const antes = contar();
     for (const [, ruta] of SOLO_CON_SESION.filter(([m]) => m === 'POST')) {
-      await s.pedir('POST', ruta, { comentario: 'x', token: tokens['a revoked token']! });
+      await s.pedir('POST', rellenar(ruta), { comentario: 'x', token: tokens['a revoked token']! });
     }
     expect(contar()).toBe(antes);
+  });
+});
+
+/** Routes outside the Basic check: pages and pictures the app opens without headers, streams, the console. */
+const PUBLICAS = [
+  'GET /QuorasynApps/index.php/resource/politica/228/',
+  'GET /QuorasynApps/index.php/resource/politica/228/condiciones/',
+  'GET /QuorasynApps/index.php/resource/politica/228/estilo.css',
+  'GET /QuorasynApps/imagenes/:id',
+  'GET /QuorasynApps/push/eventos',
+  'GET /QuorasynApps/beacons/eventos',
+  'GET /QuorasynApps/img/:carpeta/:archivo',
+  'GET /QuorasynApps/docs/:nombre',
+  'GET /QuorasynApps/plano/:modulo',
+  'GET /QuorasynApps/geobuscador/:modulo',
+];
+
+describe('the route table', () => {
+  const api = () => s.rutas.filter((r) => r.url.startsWith(s.rutaApi + '/'));
+
+  it('puts every route but the public pages, pictures, streams and console behind the API', () => {
+    const fuera = s.rutas
+      .filter((r) => !r.url.startsWith(s.rutaApi + '/') && !r.url.startsWith('/dev'))
+      .map((r) => clave(r.metodo, r.url));
+    expect(new Set(fuera)).toEqual(new Set(PUBLICAS));
+    expect(api().length).toBeGreaterThan(80);
+  });
+
+  it.each([
+    ['no authorisation', undefined],
+    ['the wrong keys', 'Basic ' + Buffer.from('x:y').toString('base64')],
+    ['another scheme', 'Bearer ' + 'a'.repeat(40)],
+  ])('answers every API route with %s by 401', async (_caso, authorization) => {
+    for (const r of api()) {
+      const respuesta = await s.app.inject({
+        method: r.metodo as 'GET',
+        url: rellenar(r.url),
+        headers: authorization ? { authorization } : {},
+        payload: r.metodo === 'GET' ? undefined : { token: s.demoToken },
+      });
+      expect(respuesta.statusCode, clave(r.metodo, r.url)).toBe(401);
+      expect(respuesta.json(), clave(r.metodo, r.url)).toEqual({
+        success: false,
+        data: 'UNAUTHORIZED',
+      });
+    }
   });
 });
 

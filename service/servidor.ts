@@ -17,6 +17,7 @@ import { fallo } from './respuesta.ts';
 import { marcasUsuario } from './marcas.ts';
 import { crearNucleo, type Nucleo } from './nucleo.ts';
 import { pluginsServicio } from './plugins.ts';
+import { opcionSesion } from './ruta-sesion.ts';
 import { resolverFechas } from './seed/semilla.ts';
 
 export interface OpcionesServicio {
@@ -26,6 +27,14 @@ export interface OpcionesServicio {
   /** The built app, served at "/". */
   dirApp?: string;
   desarrollo?: boolean;
+}
+
+/** One route of the application, as registered. */
+export interface RutaRegistrada {
+  metodo: string;
+  url: string;
+  /** Registered with the `sesion` option: for signed-in users only. */
+  conSesion: boolean;
 }
 
 export interface ServicioEnMarcha {
@@ -69,7 +78,12 @@ function sembrarSiFalta(ctx: ContextoServicio, plugins: PluginServicio[]): void 
 export async function construirServicio(
   opciones: Omit<OpcionesServicio, 'puerto'>,
   entorno: NodeJS.ProcessEnv = process.env,
-): Promise<{ app: FastifyInstance; ctx: ContextoServicio; nucleo: Nucleo }> {
+): Promise<{
+  app: FastifyInstance;
+  ctx: ContextoServicio;
+  nucleo: Nucleo;
+  rutas: RutaRegistrada[];
+}> {
   const base = leerAjustesServicio(entorno);
   const ajustes: AjustesServicio = { ...base, desarrollo: opciones.desarrollo ?? base.desarrollo };
   const db = abrirBase(opciones.dirDatos);
@@ -92,6 +106,13 @@ export async function construirServicio(
   sembrarSiFalta(ctx, plugins);
 
   const app = Fastify({ bodyLimit: LIMITE_CUERPO, logger: false });
+  opcionSesion(app, ctx.usuarioDe);
+  const rutas: RutaRegistrada[] = [];
+  app.addHook('onRoute', ({ method, url, config }) => {
+    for (const metodo of [method].flat()) {
+      if (metodo !== 'HEAD') rutas.push({ metodo, url, conSesion: Boolean(config?.sesion) });
+    }
+  });
   app.addHook('onClose', async () => cerrarBase(db));
   app.addHook('onResponse', async (req, reply) => {
     log('DEBUG', `${req.method} ${enmascarar(req.url)} ${reply.statusCode}`);
@@ -125,7 +146,7 @@ export async function construirServicio(
   if (opciones.dirApp && existsSync(opciones.dirApp)) {
     await app.register(fastifyStatic, { root: resolve(opciones.dirApp), prefix: '/' });
   }
-  return { app, ctx, nucleo };
+  return { app, ctx, nucleo, rutas };
 }
 
 function cerrarBase(db: Database.Database): void {

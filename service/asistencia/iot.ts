@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { fallo, leerCampos, NO_LOGIN, ok } from '../contexto.ts';
+import { fallo, leerCampos, ok } from '../contexto.ts';
+import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import { ID } from '../media/comun.ts';
 import type { Nucleo } from '../nucleo.ts';
@@ -46,9 +47,8 @@ export function rutasIot(app: FastifyInstance, n: Nucleo): void {
   type P = { Params: { evento: string } };
   const buscar = (id: string) => (ID.test(id) ? evento.get(Number(id)) : undefined);
 
-  app.post<P>('/iot/:evento/validar', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.post<P>('/iot/:evento/validar', CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     const e = buscar(req.params.evento);
     if (!e) return fallo(MOTIVOS_IOT.evento);
     const code = (leerCampos(req).code ?? '').trim();
@@ -59,10 +59,10 @@ export function rutasIot(app: FastifyInstance, n: Nucleo): void {
     return ok({ ticket: code });
   });
 
-  app.post<P>('/iot/:evento/registro', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    // The beacon screen shows `mensaje` of every refusal.
-    if (!sesion) return fallo('NO_LOGIN', { mensaje: MOTIVOS_IOT.sesion });
+  // The beacon screen shows `mensaje` of every refusal.
+  const sinSesion = { config: { sesion: fallo('NO_LOGIN', { mensaje: MOTIVOS_IOT.sesion }) } };
+  app.post<P>('/iot/:evento/registro', sinSesion, async (req) => {
+    const sesion = sesionDe(req);
     const e = buscar(req.params.evento);
     if (!e) return fallo('ERROR', { mensaje: MOTIVOS_IOT.evento });
     const { minor = '', device = '' } = leerCampos(req);

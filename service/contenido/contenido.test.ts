@@ -9,6 +9,7 @@ import {
 import type { MarcasUsuario, UsuarioSesion } from '../contexto.ts';
 import { fechaRelativa } from '../seed/semilla.ts';
 import { contenido } from './index.ts';
+import { opcionSesion } from '../ruta-sesion.ts';
 
 let s: ServicioDePrueba;
 const HOY = fechaRelativa('hoy', new Date());
@@ -607,6 +608,7 @@ describe('per-user marks', () => {
       token: 't',
     };
     const app = Fastify();
+    opcionSesion(app, () => usuario);
     await app.register(
       async (api) => contenido.api!(api, { ...s.ctx, marcas, usuarioDe: () => usuario }),
       { prefix: '/api' },

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { NO_LOGIN, leerCampos, type ContextoServicio } from '../contexto.ts';
+import { leerCampos, type ContextoServicio } from '../contexto.ts';
+import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import type {
   AppSemilla,
   EncuestaSemilla,
@@ -91,7 +92,6 @@ export function rutasApp(app: FastifyInstance, ctx: ContextoServicio): void {
     return respuestaOk(ctx, req, encuesta.preguntas);
   });
 
-  const usuario = (req: FastifyRequest) => ctx.usuarioDe(req)?.id ?? null;
   const evento = (id: string, reply: FastifyReply) => {
     if (!idValido(id)) return { fallo: rechazar(reply, 400, MOTIVO.id) };
     const hallado = leerGlobal<IotSemilla>(ctx, TIPO.iot).eventos.find((e) => String(e.id) === id);
@@ -110,9 +110,8 @@ export function rutasApp(app: FastifyInstance, ctx: ContextoServicio): void {
     boleto: ctx.marcas.boleto(idUsuario, e.id),
   });
 
-  app.get('/iot/', async (req) => {
-    const id = usuario(req);
-    if (id === null) return NO_LOGIN;
+  app.get('/iot/', CON_SESION, async (req) => {
+    const { id } = sesionDe(req);
     const eventos = leerGlobal<IotSemilla>(ctx, TIPO.iot).eventos;
     return respuestaOk(
       ctx,
@@ -121,17 +120,15 @@ export function rutasApp(app: FastifyInstance, ctx: ContextoServicio): void {
     );
   });
 
-  app.get<{ Params: { id: string } }>('/iot/:id', async (req, reply) => {
-    const id = usuario(req);
-    if (id === null) return NO_LOGIN;
+  app.get<{ Params: { id: string } }>('/iot/:id', CON_SESION, async (req, reply) => {
+    const { id } = sesionDe(req);
     const hallado = evento(req.params.id, reply);
     return 'fallo' in hallado
       ? hallado.fallo
       : respuestaOk(ctx, req, comoRegistro(hallado.evento, id));
   });
 
-  app.get<{ Params: { id: string } }>('/iot/:id/beacon', async (req, reply) => {
-    if (usuario(req) === null) return NO_LOGIN;
+  app.get<{ Params: { id: string } }>('/iot/:id/beacon', CON_SESION, async (req, reply) => {
     const hallado = evento(req.params.id, reply);
     if ('fallo' in hallado) return hallado.fallo;
     const { uuid } = leerGlobal<IotSemilla>(ctx, TIPO.iot);

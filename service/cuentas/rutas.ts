@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fallo, leerCampos, NO_LOGIN, ok, type PluginServicio } from '../contexto.ts';
 import { decodificarDataUrl } from '../imagenes/almacen.ts';
+import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import type { Nucleo } from '../nucleo.ts';
 import { cifrarPassword, cifrarPasswordSync, verificarPassword } from './claves.ts';
 import { ciudades, estados, paises, ubicar } from './geografia.ts';
@@ -282,9 +283,8 @@ export function cuentas(n: Nucleo): PluginServicio {
         return ok('Contraseña actualizada');
       });
 
-      app.post('/usuario/edit', async (req) => {
-        const sesion = ctx.usuarioDe(req);
-        if (!sesion) return NO_LOGIN;
+      app.post('/usuario/edit', CON_SESION, async (req) => {
+        const sesion = sesionDe(req);
         const u = n.usuarios.porId(sesion.id)!;
         const campos = leerCampos(req);
         const nombre = (campos.nombre ?? '').trim();
@@ -311,9 +311,8 @@ export function cuentas(n: Nucleo): PluginServicio {
         return ok(registroUsuario(ctx, req, n.usuarios.porId(u.id)!));
       });
 
-      app.post('/usuario/me/permisos', async (req) => {
-        const sesion = ctx.usuarioDe(req);
-        if (!sesion) return NO_LOGIN;
+      app.post('/usuario/me/permisos', CON_SESION, async (req) => {
+        const sesion = sesionDe(req);
         return ok(JSON.parse(n.usuarios.porId(sesion.id)!.permisos) as unknown);
       });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { fallo, leerCampos, NO_LOGIN, numeroPagina, ok } from '../contexto.ts';
+import { fallo, leerCampos, numeroPagina, ok } from '../contexto.ts';
+import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import type { Nucleo } from '../nucleo.ts';
 import { autorDe, COLUMNAS_AUTOR, ID, MOTIVOS, publicar, textoValido } from './comun.ts';
@@ -140,9 +141,8 @@ export function rutasBlog(app: FastifyInstance, n: Nucleo): void {
     return ok(publicar(ctx, req, filas.map(formaRespuesta)));
   });
 
-  app.post<P>('/:modulo/blog/:entrada', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.post<P>('/:modulo/blog/:entrada', CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     const e = buscar(req.params);
     if (!e) return fallo(MOTIVOS.entrada);
     const campos = leerCampos(req);

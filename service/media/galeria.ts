@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { fallo, leerCampos, NO_LOGIN, numeroPagina, ok } from '../contexto.ts';
+import { fallo, leerCampos, numeroPagina, ok } from '../contexto.ts';
+import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import { decodificarDataUrl } from '../imagenes/almacen.ts';
 import type { Nucleo } from '../nucleo.ts';
@@ -89,9 +90,8 @@ export function rutasLikesYComentarios<P extends Record<string, string>>(
 ): void {
   const { ctx } = n;
   const fotos = consultasFotos(n, tipo);
-  app.post<{ Params: P }>(`${ruta}/like`, async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.post<{ Params: P }>(`${ruta}/like`, CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     const f = buscar(req.params as P, sesion.id);
     if (!f) return fallo(MOTIVOS.foto);
     return ok(fotos.alternarLike(f.id, sesion.id, f.likes_base));
@@ -105,9 +105,8 @@ export function rutasLikesYComentarios<P extends Record<string, string>>(
     return ok(publicar(ctx, req, fotos.comentarios(f.id, numero)));
   });
 
-  app.post<{ Params: P }>(`${ruta}/comment`, async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.post<{ Params: P }>(`${ruta}/comment`, CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     const f = buscar(req.params as P, sesion.id);
     if (!f) return fallo(MOTIVOS.foto);
     const texto = textoValido(leerCampos(req).comentario);
@@ -178,10 +177,9 @@ export function rutasGaleria(app: FastifyInstance, n: Nucleo): void {
     return ok(publicar(ctx, req, filas.map(forma)));
   });
 
-  app.post<P>('/:modulo/galeria/', async (req) => {
+  app.post<P>('/:modulo/galeria/', CON_SESION, async (req) => {
     if (!ID.test(req.params.modulo)) return fallo(MOTIVOS.modulo);
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+    const sesion = sesionDe(req);
     const campos = leerCampos(req);
     const imagen = decodificarDataUrl(campos.galeria ?? '');
     if (!imagen) return fallo(MOTIVOS.imagen);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fallo, leerCampos, NO_LOGIN, numeroPagina, ok } from '../contexto.ts';
+import { fallo, leerCampos, numeroPagina, ok } from '../contexto.ts';
+import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import { ID, publicar } from '../media/comun.ts';
 import type { Nucleo } from '../nucleo.ts';
@@ -119,18 +120,16 @@ export function rutasChat(app: FastifyInstance, n: Nucleo): void {
     return chat && chat.id_usuario === idUsuario ? chat : null;
   };
 
-  app.get('/chat/', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.get('/chat/', CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     const lista = chats
       .delUsuario(sesion.id)
       .map(({ chat, ultimo }) => filaConversacion(chat.id, chat, ultimo));
     return ok(publicar(ctx, req, lista));
   });
 
-  app.get<{ Params: { chat: string } }>('/chat/:chat', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.get<{ Params: { chat: string } }>('/chat/:chat', CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     const chat = suyo(req, sesion.id);
     if (!chat) return fallo('Chat no encontrado');
     return ok(
@@ -143,9 +142,8 @@ export function rutasChat(app: FastifyInstance, n: Nucleo): void {
     );
   });
 
-  app.get<{ Params: { chat: string } }>('/chat/:chat/mensajes', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.get<{ Params: { chat: string } }>('/chat/:chat/mensajes', CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     const chat = suyo(req, sesion.id);
     if (!chat) return fallo('Chat no encontrado');
     const numero = numeroPagina(leerCampos(req).page);
@@ -153,9 +151,8 @@ export function rutasChat(app: FastifyInstance, n: Nucleo): void {
     return ok(publicar(ctx, req, chats.pagina(chat.id, numero).map(forma)));
   });
 
-  app.post<{ Params: { chat: string } }>('/chat/:chat/responder', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.post<{ Params: { chat: string } }>('/chat/:chat/responder', CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     const chat = suyo(req, sesion.id);
     if (!chat) return fallo('Chat no encontrado');
     const contenido = contenidoMensaje(n, leerCampos(req).mensaje);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fallo, leerCampos, NO_LOGIN, numeroPagina, ok } from '../contexto.ts';
+import { fallo, leerCampos, numeroPagina, ok } from '../contexto.ts';
+import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import type { FilaUsuario } from '../cuentas/usuarios.ts';
 import { ID, publicar } from '../media/comun.ts';
@@ -105,30 +106,26 @@ export function rutasMultichat(app: FastifyInstance, n: Nucleo): void {
     return ID.test(id) && Number(id) !== yo ? conv.participante(Number(id)) : null;
   };
 
-  app.get('/chatmulti/', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.get('/chatmulti/', CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     const lista = conv.activos(sesion.id).map(({ u, ultimo }) => filaConversacion(u.id, u, ultimo));
     return ok(publicar(ctx, req, lista));
   });
 
-  app.get('/chatmulti/me/permiso', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.get('/chatmulti/me/permiso', CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     return ok(n.usuarios.porId(sesion.id)!.activo_multichat);
   });
 
-  app.post('/chatmulti/me/permiso', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.post('/chatmulti/me/permiso', CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     const nuevo = n.usuarios.porId(sesion.id)!.activo_multichat === 1 ? 0 : 1;
     n.usuarios.cambiarMultichat(sesion.id, nuevo);
     return ok(nuevo);
   });
 
-  app.get<{ Params: { otro: string } }>('/chatmulti/:otro', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.get<{ Params: { otro: string } }>('/chatmulti/:otro', CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     const u = otro(req, sesion.id);
     if (!u) return fallo(MOTIVO_SIN_CHAT);
     const perfil = {
@@ -147,9 +144,8 @@ export function rutasMultichat(app: FastifyInstance, n: Nucleo): void {
     return ok(publicar(ctx, req, perfil), { config: CAMPOS_PERFIL });
   });
 
-  app.get<{ Params: { otro: string } }>('/chatmulti/:otro/mensajes', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.get<{ Params: { otro: string } }>('/chatmulti/:otro/mensajes', CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     const u = otro(req, sesion.id);
     if (!u) return fallo(MOTIVO_SIN_CHAT);
     const numero = numeroPagina(leerCampos(req).page);
@@ -157,9 +153,8 @@ export function rutasMultichat(app: FastifyInstance, n: Nucleo): void {
     return ok(publicar(ctx, req, conv.pagina(sesion.id, u.id, numero).map(forma)));
   });
 
-  app.post<{ Params: { otro: string } }>('/chatmulti/:otro/responder', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.post<{ Params: { otro: string } }>('/chatmulti/:otro/responder', CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     const yo = conv.participante(sesion.id);
     if (!yo) return fallo('Activa el chat de asistentes para escribir');
     const u = otro(req, sesion.id);

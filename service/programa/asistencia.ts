@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { fallo, leerCampos, NO_LOGIN, ok } from '../contexto.ts';
+import { fallo, leerCampos, ok } from '../contexto.ts';
+import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import { ID, textoValido } from '../media/comun.ts';
 import type { Nucleo } from '../nucleo.ts';
@@ -61,9 +62,8 @@ export function rutasPrograma(app: FastifyInstance, n: Nucleo): void {
     return { ok: true as const, registrado: true };
   });
 
-  app.post<P>('/:modulo/programa/:conferencia/registrar', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.post<P>('/:modulo/programa/:conferencia/registrar', CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     const c = buscar(req.params);
     if (!c) return fallo(MOTIVOS_PROGRAMA.conferencia);
     if (c.confirmar_asistencia !== 1) return fallo(MOTIVOS_PROGRAMA.sinConfirmacion);
@@ -75,17 +75,15 @@ export function rutasPrograma(app: FastifyInstance, n: Nucleo): void {
     });
   });
 
-  app.get<P>('/:modulo/programa/me/preguntas/:conferencia', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.get<P>('/:modulo/programa/me/preguntas/:conferencia', CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     const c = buscar(req.params);
     if (!c) return fallo(MOTIVOS_PROGRAMA.conferencia);
     return ok(preguntas.all(c.id, sesion.id));
   });
 
-  app.post<P>('/:modulo/programa/:conferencia/pregunta', async (req) => {
-    const sesion = ctx.usuarioDe(req);
-    if (!sesion) return NO_LOGIN;
+  app.post<P>('/:modulo/programa/:conferencia/pregunta', CON_SESION, async (req) => {
+    const sesion = sesionDe(req);
     const c = buscar(req.params);
     if (!c) return fallo(MOTIVOS_PROGRAMA.conferencia);
     if (c.preguntas_conferencia !== 1) return fallo(MOTIVOS_PROGRAMA.sinPreguntas);
