@@ -1,3 +1,4 @@
+import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   servicioDePrueba,
@@ -221,6 +222,124 @@ describe('bad input', () => {
     expect(r.statusCode).toBe(400);
     expect(r.json().success).toBe(false);
     expect(r.body).not.toMatch(/at .*\.(ts|js):\d+/);
+  });
+
+  const anidado = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  it.each<[string, string, string, number]>([
+    ['an array nested 200,000 deep', 'application/json', anidado(200_000), 400],
+    [
+      'a record nested 200,000 deep',
+      'application/json',
+      '{"a":'.repeat(200_000) + '1' + '}'.repeat(200_000),
+      400,
+    ],
+    [
+      'brackets inside a text, not nesting',
+      'application/json',
+      JSON.stringify({ correo: '['.repeat(1000) }),
+      200,
+    ],
+    [
+      'a shallow record',
+      'application/json',
+      JSON.stringify({ correo: 'a@b.mx', password: 'x' }),
+      200,
+    ],
+    ['a prototype key', 'application/json', '{"__proto__": {"x": 1}}', 400],
+  ])('answers a JSON body with %s by %i', async (_caso, tipo, payload, estado) => {
+    const r = await s.app.inject({
+      method: 'POST',
+      url: `${s.rutaApi}/usuario/login`,
+      headers: { authorization: s.basic, 'content-type': tipo },
+      payload,
+    });
+    expect(r.statusCode).toBe(estado);
+    expect(r.json().success).toBe(false);
+  });
+
+  it('refuses deeply nested extra registration fields as invalid', async () => {
+    const r = await s.pedir('POST', '/usuario/', {
+      nombre: 'Ana',
+      apellido: 'Pérez',
+      correo: 'anidada@example.com',
+      password: 'secreto-1',
+      pais: 'Mexico',
+      estado: 'Jalisco',
+      extras: `{"a":${anidado(200_000)}}`,
+    });
+    expect(r.json).toEqual({ success: false, data: 'Información adicional no válida' });
+  });
+
+  describe('faulting inputs', () => {
+    /** What an answer must never show: stack frames, source files, folders of this machine. */
+    const INTERNO = /\bat .+[:(]\d+|\.(ts|js):\d+|node_modules|\/work\/|\/tmp\/|[A-Z][a-z]+Error\b/;
+    const api = (ruta: string) => `${s.rutaApi}${ruta}`;
+    it.each<[string, () => InjectOptions, number]>([
+      ['a broken stored document', () => ({ url: api('/app/info/') }), 500],
+      ['a bad percent-escape in the path', () => ({ url: api('/%E0%A4%A/about/') }), 400],
+      ['a bad percent-escape in the query', () => ({ url: api('/770/about/?x=%E0%A4%A') }), 200],
+      [
+        'a list where a text is expected',
+        () => ({ url: api('/encuesta/?idioma=es&idioma=<b>') }),
+        200,
+      ],
+      [
+        'an unknown content type',
+        () => ({
+          method: 'POST',
+          url: api('/usuario/login'),
+          headers: { 'content-type': 'text/x-nada' },
+          payload: 'x',
+        }),
+        415,
+      ],
+      [
+        'an oversized body',
+        () => ({
+          method: 'POST',
+          url: api('/usuario/login'),
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: 'a='.padEnd(13 * 1024 * 1024, 'x'),
+        }),
+        413,
+      ],
+      [
+        'a picture that is not one',
+        () => ({
+          method: 'POST',
+          url: api('/1035/galeria/'),
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: `token=${s.demoToken}&galeria=data:image/jpeg;base64,%%%`,
+        }),
+        200,
+      ],
+      [
+        'a path out of the pictures folder',
+        () => ({ url: '/QuorasynApps/img/..%2f..%2fservice/servidor.ts' }),
+        404,
+      ],
+      ['an unknown path', () => ({ url: '/QuorasynApps/index.php/api/../../etc/passwd' }), 404],
+    ])('%s: no stack trace or internal path', async (_caso, peticion, estado) => {
+      const respaldo = s.ctx.db
+        .prepare("SELECT datos FROM documentos WHERE modulo = '' AND tipo = 'app'")
+        .get() as { datos: string };
+      s.ctx.db
+        .prepare("UPDATE documentos SET datos = '{' WHERE modulo = '' AND tipo = 'app'")
+        .run();
+      try {
+        const p = peticion();
+        const r = await s.app.inject({ ...p, headers: { authorization: s.basic, ...p.headers } });
+        expect(r.statusCode).toBe(estado);
+        expect(r.body).not.toMatch(INTERNO);
+        if (estado !== 200 && r.headers['content-type']?.toString().includes('json')) {
+          expect(r.json().success).toBe(false);
+        }
+      } finally {
+        s.ctx.db
+          .prepare("UPDATE documentos SET datos = ? WHERE modulo = '' AND tipo = 'app'")
+          .run(respaldo.datos);
+      }
+    });
   });
 
   it('refuses the Basic check before reading the body', async () => {

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
@@ -17,6 +17,7 @@ import { fallo } from './respuesta.ts';
 import { marcasUsuario } from './marcas.ts';
 import { crearNucleo, type Nucleo } from './nucleo.ts';
 import { pluginsServicio } from './plugins.ts';
+import { excedeProfundidad } from './profundidad.ts';
 import { opcionSesion } from './ruta-sesion.ts';
 import { resolverFechas } from './seed/semilla.ts';
 
@@ -105,7 +106,13 @@ export async function construirServicio(
   const plugins = pluginsServicio(nucleo);
   sembrarSiFalta(ctx, plugins);
 
-  const app = Fastify({ bodyLimit: LIMITE_CUERPO, logger: false });
+  const app = Fastify({
+    bodyLimit: LIMITE_CUERPO,
+    logger: false,
+    // Requests refused before routing (a bad percent-escape in the path) get the same envelope.
+    frameworkErrors: (_error, _req, reply: FastifyReply) =>
+      reply.code(400).send(fallo(MOTIVOS_HTTP[400])),
+  });
   opcionSesion(app, ctx.usuarioDe);
   const rutas: RutaRegistrada[] = [];
   app.addHook('onRoute', ({ method, url, config }) => {
@@ -126,6 +133,7 @@ export async function construirServicio(
     return reply.code(estado).send(fallo(MOTIVOS_HTTP[estado] ?? 'Solicitud no válida'));
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fallo('NOT_FOUND')));
+  cuerposJsonAcotados(app);
   await app.register(formbody, { bodyLimit: LIMITE_CUERPO });
 
   const basic = comprobacionBasic(ajustes.cliente.keyApp, ajustes.cliente.apiKey);
@@ -147,6 +155,16 @@ export async function construirServicio(
     await app.register(fastifyStatic, { root: resolve(opciones.dirApp), prefix: '/' });
   }
   return { app, ctx, nucleo, rutas };
+}
+
+/** JSON bodies as Fastify parses them, but refused (400) when nested deeper than any request of ours. */
+function cuerposJsonAcotados(app: FastifyInstance): void {
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, cuerpo, listo) => {
+    if (!excedeProfundidad(cuerpo as string)) return json(req, cuerpo as string, listo);
+    listo(Object.assign(new Error('body nested too deep'), { statusCode: 400 }), undefined);
+  });
 }
 
 function cerrarBase(db: Database.Database): void {

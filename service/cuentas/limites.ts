@@ -24,6 +24,14 @@ export class LimiteIntentos {
     this.intentos.set(clave, [...this.vigentes(clave), this.ahora()]);
   }
 
+  /** Gives back the latest attempt of a key, for an attempt that was taken and then succeeded. */
+  devolver(clave: string): void {
+    const lista = this.vigentes(clave);
+    lista.pop();
+    if (lista.length) this.intentos.set(clave, lista);
+    else this.intentos.delete(clave);
+  }
+
   olvidar(clave: string): void {
     this.intentos.delete(clave);
   }

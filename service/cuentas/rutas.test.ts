@@ -284,6 +284,116 @@ describe('rate limits of sign-in', () => {
   });
 });
 
+describe('rate limits under 50 concurrent attempts', () => {
+  const N = 50;
+  /** One form POST from the address `ip`. */
+  const desde = (ip: string, ruta: string, campos: Record<string, string>) =>
+    s.app
+      .inject({
+        method: 'POST',
+        url: `${s.rutaApi}${ruta}`,
+        remoteAddress: ip,
+        headers: {
+          authorization: s.basic,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        payload: new URLSearchParams(campos).toString(),
+      })
+      .then((r) => ({ status: r.statusCode, data: r.json().data as unknown }));
+  const ips = (prefijo: string) => Array.from({ length: N }, (_x, i) => `${prefijo}.${i}`);
+  const atendidos = <T extends { status: number }>(estados: T[]) =>
+    estados.filter((e) => e.status !== 429);
+  const hashDe = (correo: string) =>
+    (s.ctx.db.prepare('SELECT hash FROM usuarios WHERE correo = ?').get(correo) as { hash: string })
+      .hash;
+
+  it('let no more wrong passwords of one account through than its limit, from any addresses', async () => {
+    const correo = 'concurrente@example.com';
+    await s.pedir('POST', '/usuario/', registro(correo));
+    const r = await Promise.all(
+      ips('10.1.0').map((ip) => desde(ip, '/usuario/login', { correo, password: 'mal' })),
+    );
+    expect(atendidos(r)).toHaveLength(5);
+    expect(atendidos(r).every((e) => e.data === 'Usuario y/o contraseña no coinciden')).toBe(true);
+    const bien = await desde('10.1.1.1', '/usuario/login', { correo, password: 'secreto-1' });
+    expect(bien.status).toBe(429);
+  });
+
+  it('let no more wrong passwords from one address through than its limit', async () => {
+    const r = await Promise.all(
+      Array.from({ length: N }, (_x, i) =>
+        desde('10.2.0.1', '/usuario/login', { correo: `nadie${i}@e.com`, password: 'm' }),
+      ),
+    );
+    expect(atendidos(r)).toHaveLength(20);
+  });
+
+  it('give back the attempt of a right password', async () => {
+    for (let i = 0; i < 25; i++) {
+      const r = await desde('10.3.0.1', '/usuario/login', {
+        correo: TEST_CORREO,
+        password: TEST_PASSWORD,
+      });
+      expect(r.status).toBe(200);
+    }
+  });
+
+  it('let no more wrong recovery codes through than the account limit, from any addresses', async () => {
+    const correo = 'codigos@example.com';
+    await s.pedir('POST', '/usuario/', registro(correo));
+    await desde('10.4.0.1', '/usuario/recuperar', { correo });
+    const { codigo } = s.nucleo.codigosMostrados.find((c) => c.correo === correo)!;
+    const antes = hashDe(correo);
+    const otro = (i: number) => String((Number(codigo) + 1 + i) % 1_000_000).padStart(6, '0');
+    const nueva = { password: 'nueva-9', repassword: 'nueva-9' };
+    const r = await Promise.all(
+      ips('10.4.1').map((ip, i) =>
+        desde(ip, '/usuario/recuperar/sendcodigo', {
+          ...nueva,
+          // The last of them brings the right code, after the account's attempts are spent.
+          codigo: i === N - 1 ? codigo : otro(i),
+        }),
+      ),
+    );
+    expect(r.at(-1)).toEqual({ status: 429, data: 'Demasiados intentos, inténtalo más tarde' });
+    expect(r.slice(0, -1).every((e) => e.data === 'Código inválido o vencido')).toBe(true);
+    expect(hashDe(correo)).toBe(antes);
+  });
+
+  it('let no more wrong recovery codes from one address through than its limit', async () => {
+    const r = await Promise.all(
+      Array.from({ length: N }, (_x, i) =>
+        desde('10.5.0.1', '/usuario/recuperar/sendcodigo', {
+          codigo: String(i).padStart(6, '0'),
+          password: 'x-1',
+          repassword: 'x-1',
+        }),
+      ),
+    );
+    expect(atendidos(r)).toHaveLength(20);
+  });
+
+  it('change a password once when its right code comes twice at the same time', async () => {
+    const correo = 'doble@example.com';
+    await s.pedir('POST', '/usuario/', registro(correo));
+    await desde('10.6.0.1', '/usuario/recuperar', { correo });
+    const { codigo } = s.nucleo.codigosMostrados.find((c) => c.correo === correo)!;
+    const r = await Promise.all(
+      ['uno-1', 'dos-2'].map((password, i) =>
+        desde(`10.6.1.${i}`, '/usuario/recuperar/sendcodigo', {
+          codigo,
+          password,
+          repassword: password,
+        }),
+      ),
+    );
+    expect(r.map((e) => e.data).sort()).toEqual([
+      'Contraseña actualizada',
+      'Código inválido o vencido',
+    ]);
+  });
+});
+
 describe('profile edit', () => {
   it('changes name, place and photo, and keeps the rest', async () => {
     const correo = 'perfil@example.com';

@@ -4,6 +4,7 @@ import { fallo, leerCampos, NO_LOGIN, ok, type PluginServicio } from '../context
 import { decodificarDataUrl } from '../imagenes/almacen.ts';
 import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import type { Nucleo } from '../nucleo.ts';
+import { excedeProfundidad } from '../profundidad.ts';
 import { cifrarPassword, cifrarPasswordSync, verificarPassword } from './claves.ts';
 import { ciudades, estados, paises, ubicar } from './geografia.ts';
 import { sembrarCuentas } from './semilla.ts';
@@ -33,19 +34,37 @@ function direccion(req: FastifyRequest): string {
   return req.ip;
 }
 
-/** Answers 429 when the address or the account has spent its attempts. */
-function limitado(n: Nucleo, req: FastifyRequest, reply: FastifyReply, cuenta?: string): boolean {
-  const { porDireccion, porCuenta } = n.limites;
-  if (porDireccion.excedido(direccion(req)) || (cuenta && porCuenta.excedido(cuenta))) {
-    void reply.code(429).send(fallo(MENSAJES.demasiados));
-    return true;
-  }
-  return false;
+/** An attempt taken from the limits of an address and, when one is named, of an account. */
+interface Intento {
+  /** Gives the attempt back: it succeeded, and only failures use the limits up. */
+  devolver(): void;
 }
 
-function fallido(n: Nucleo, req: FastifyRequest, cuenta?: string): void {
-  n.limites.porDireccion.anotar(direccion(req));
-  if (cuenta) n.limites.porCuenta.anotar(cuenta);
+/**
+ * Takes one attempt from the address and the account before any awaited work (the password
+ * digest), so that requests running at the same time cannot all pass a limit that each of
+ * them would check alone. Null, with 429 answered, when either has no attempt left.
+ */
+function tomarIntento(
+  n: Nucleo,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  cuenta?: string,
+): Intento | null {
+  const { porDireccion, porCuenta } = n.limites;
+  const ip = direccion(req);
+  if (porDireccion.excedido(ip) || (cuenta && porCuenta.excedido(cuenta))) {
+    void reply.code(429).send(fallo(MENSAJES.demasiados));
+    return null;
+  }
+  porDireccion.anotar(ip);
+  if (cuenta) porCuenta.anotar(cuenta);
+  return {
+    devolver() {
+      porDireccion.devolver(ip);
+      if (cuenta) porCuenta.devolver(cuenta);
+    },
+  };
 }
 
 function claveCuenta(correo: string): string {
@@ -72,6 +91,7 @@ function fotoDeCampo(n: Nucleo, texto: string | undefined, actual = ''): Resulta
 
 function extrasDeCampo(texto: string | undefined): Resultado<string> {
   if (texto === undefined || texto === '') return { ok: true, valor: '{}' };
+  if (excedeProfundidad(texto)) return { ok: false, motivo: MENSAJES.extras };
   try {
     const valor: unknown = JSON.parse(texto);
     if (valor && typeof valor === 'object' && !Array.isArray(valor)) {
@@ -174,6 +194,20 @@ function codigoLibre(n: Nucleo): string {
 export function cuentas(n: Nucleo): PluginServicio {
   const { ctx } = n;
   const huellaFicticia = cifrarPasswordSync(randomBytes(16).toString('hex'));
+  const recuperacionAbierta = ctx.db.prepare<
+    [string, number],
+    { id: number; id_usuario: number; correo: string }
+  >(
+    `SELECT r.id, r.id_usuario, u.correo FROM recuperaciones r JOIN usuarios u ON u.id = r.id_usuario
+     WHERE r.huella_codigo = ? AND r.usado = 0 AND r.expira > ?`,
+  );
+  const cuentasEnRecuperacion = ctx.db.prepare<[number], { correo: string }>(
+    `SELECT DISTINCT u.correo FROM recuperaciones r JOIN usuarios u ON u.id = r.id_usuario
+     WHERE r.usado = 0 AND r.expira > ?`,
+  );
+  const usarRecuperacion = ctx.db.prepare<[number]>(
+    'UPDATE recuperaciones SET usado = 1 WHERE id = ? AND usado = 0',
+  );
   return {
     nombre: 'cuentas',
     sembrar: (_ctx, dirSemilla) => sembrarCuentas(n, dirSemilla),
@@ -181,14 +215,13 @@ export function cuentas(n: Nucleo): PluginServicio {
       app.post('/usuario/login', async (req, reply) => {
         const campos = leerCampos(req);
         const correo = claveCuenta(campos.correo ?? '');
-        if (limitado(n, req, reply, correo)) return reply;
+        const intento = tomarIntento(n, req, reply, correo);
+        if (!intento) return reply;
         const u = correo ? n.usuarios.porCorreo(correo) : undefined;
         // An unknown address costs the same digest, so that timing tells nobody who has an account.
         const valida = await verificarPassword(campos.password ?? '', u?.hash ?? huellaFicticia);
-        if (!u || !valida) {
-          fallido(n, req, correo);
-          return fallo(MENSAJES.credenciales);
-        }
+        if (!u || !valida) return fallo(MENSAJES.credenciales);
+        intento.devolver();
         if (u.activo !== 1) return fallo(MENSAJES.pendiente);
         n.limites.porCuenta.olvidar(correo);
         return ok(conSesion(n, req, u));
@@ -226,9 +259,8 @@ export function cuentas(n: Nucleo): PluginServicio {
       app.post('/usuario/recuperar', async (req, reply) => {
         const correo = claveCuenta(leerCampos(req).correo ?? '');
         if (!CORREO.test(correo)) return fallo(MENSAJES.correoInvalido);
-        if (limitado(n, req, reply, correo)) return reply;
         // Every request counts, so that nobody can flood an address with codes.
-        fallido(n, req, correo);
+        if (!tomarIntento(n, req, reply, correo)) return reply;
         const u = n.usuarios.porCorreo(correo);
         // Unknown addresses get the same answer, so the form tells nobody who has an account.
         if (!u) return ok('Código enviado');
@@ -256,30 +288,34 @@ export function cuentas(n: Nucleo): PluginServicio {
 
       app.post('/usuario/recuperar/sendcodigo', async (req, reply) => {
         const { codigo = '', password = '', repassword = '' } = leerCampos(req);
-        if (limitado(n, req, reply)) return reply;
         if (!password || password.length > LARGO_MAXIMO_PASSWORD)
           return fallo(MENSAJES.faltaInformacion);
         if (password !== repassword) return fallo(MENSAJES.passwordsDistintos);
+        if (!tomarIntento(n, req, reply)) return reply;
+        const ahora = Date.now();
         const abierta = /^\d{6}$/.test(codigo.trim())
-          ? ctx.db
-              .prepare<[string, number], { id: number; id_usuario: number }>(
-                `SELECT id, id_usuario FROM recuperaciones
-                 WHERE huella_codigo = ? AND usado = 0 AND expira > ?`,
-              )
-              .get(huella(codigo.trim()), Date.now())
+          ? recuperacionAbierta.get(huella(codigo.trim()), ahora)
           : undefined;
         if (!abierta) {
-          fallido(n, req);
+          // A code names no account, so a wrong one counts against every account whose code
+          // it may have been guessing: none of them can be tried more often than its limit.
+          for (const { correo } of cuentasEnRecuperacion.all(ahora)) {
+            n.limites.porCuenta.anotar(claveCuenta(correo));
+          }
           return fallo(MENSAJES.codigo);
         }
+        const cuenta = claveCuenta(abierta.correo);
+        if (n.limites.porCuenta.excedido(cuenta)) {
+          return reply.code(429).send(fallo(MENSAJES.demasiados));
+        }
+        // The code is used up before the digest is awaited, so that it changes one password once.
+        if (usarRecuperacion.run(abierta.id).changes === 0) return fallo(MENSAJES.codigo);
         const hash = await cifrarPassword(password);
         ctx.db.transaction(() => {
-          ctx.db.prepare('UPDATE recuperaciones SET usado = 1 WHERE id = ?').run(abierta.id);
           n.usuarios.cambiarPassword(abierta.id_usuario, hash);
           n.sesiones.revocarTodas(abierta.id_usuario);
         })();
-        const u = n.usuarios.porId(abierta.id_usuario);
-        if (u) n.limites.porCuenta.olvidar(claveCuenta(u.correo));
+        n.limites.porCuenta.olvidar(cuenta);
         return ok('Contraseña actualizada');
       });
 
