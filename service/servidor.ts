@@ -1,11 +1,11 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import { existsSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { leerAjustesServicio, type AjustesServicio } from './ajustes.ts';
+import { servirApp } from './app-estatica.ts';
 import { comprobacionBasic } from './autorizacion.ts';
 import { rutasConsola } from './dev/consola.ts';
 import type { ContextoServicio, PluginServicio } from './contexto.ts';
@@ -152,7 +152,7 @@ export async function construirServicio(
   );
   if (ajustes.desarrollo) await rutasConsola(app, nucleo);
   if (opciones.dirApp && existsSync(opciones.dirApp)) {
-    await app.register(fastifyStatic, { root: resolve(opciones.dirApp), prefix: '/' });
+    await servirApp(app, opciones.dirApp);
   }
   return { app, ctx, nucleo, rutas };
 }
