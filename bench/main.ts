@@ -1,60 +1,30 @@
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
-import { createServer, type Plugin } from 'vite';
-import { rutaChromium } from '../build/chromium.ts';
 import type { Figura } from './figura.ts';
+import { benchPersistencia } from './persistencia.ts';
+import { benchBytesInicio } from './bytes-inicio.ts';
+import { benchLighthouse } from './lighthouse.ts';
 
-// Serves the benchmark page with the project's Vite settings on 127.0.0.1, runs it in Debian's
-// Chromium (OPFS needs a real browser), and prints each figure as one JSON line.
-
-const PAGINA = '/__bench/';
-const modulo = fileURLToPath(new URL('./pagina.ts', import.meta.url));
-
-// The page is served as it is, outside the app's start-page generation.
-const paginaBench: Plugin = {
-  name: 'zep-bench',
-  configureServer(servidor) {
-    servidor.middlewares.use((req, res, seguir) => {
-      if (req.url !== PAGINA) return seguir();
-      res.setHeader('Content-Type', 'text/html; charset=utf-8');
-      res.end(
-        `<!doctype html><meta charset="utf-8"><title>bench</title><link rel="icon" href="data:,">` +
-          `<script type="module" src="/@fs${modulo}"></script>`,
-      );
-    });
-  },
-};
+// Every benchmark of `npm run bench`, run one after the other; each prints its figures as it
+// ends, one JSON line per figure. A failing benchmark is reported and the others still run.
+// Words given after `npm run bench --` pick the benchmarks whose names hold one of them.
+const BENCHMARKS: Array<[nombre: string, correr: () => Promise<Figura[]>]> = [
+  ['table store', benchPersistencia],
+  ['start page bytes', benchBytesInicio],
+  ['Lighthouse', benchLighthouse],
+];
 
 async function main(): Promise<void> {
-  const servidor = await createServer({
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    plugins: [paginaBench],
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'error',
-  });
-  const navegador = await chromium.launch({ executablePath: rutaChromium(), headless: true });
-  try {
-    await servidor.listen();
-    const direccion = servidor.resolvedUrls?.local[0];
-    if (!direccion) throw new Error('the bench server has no address');
-    const pagina = await navegador.newPage();
-    pagina.on('console', (m) => {
-      if (m.type() === 'error') process.stderr.write(`[page] ${m.text()}\n`);
-    });
-    pagina.on('pageerror', (e) => process.stderr.write(`[page] ${e.message}\n`));
-    await pagina.goto(new URL(PAGINA.slice(1), direccion).href);
-    await pagina.waitForFunction(() => typeof window.correrBench === 'function');
-    const figuras: Figura[] = await pagina.evaluate(() => window.correrBench());
-    for (const figura of figuras) process.stdout.write(`${JSON.stringify(figura)}\n`);
-  } finally {
-    await navegador.close();
-    await servidor.close();
+  const palabras = process.argv.slice(2).map((p) => p.toLowerCase());
+  for (const [nombre, correr] of BENCHMARKS) {
+    if (palabras.length && !palabras.some((p) => nombre.toLowerCase().includes(p))) continue;
+    try {
+      for (const figura of await correr()) process.stdout.write(`${JSON.stringify(figura)}\n`);
+    } catch (error: unknown) {
+      process.stderr.write(
+        `${nombre}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+      );
+      process.exitCode = 1;
+    }
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exitCode = 1;
-});
+void main();

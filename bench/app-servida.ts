@@ -1,0 +1,42 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { iniciarServicio } from '../service/servidor.ts';
+
+/** The built app served by the reference service, as a benchmark uses it. */
+export interface AppServida {
+  /** The service's address, without a trailing slash. */
+  url: string;
+  /** The folder of the build being served. */
+  dirApp: string;
+  cerrar: () => Promise<void>;
+}
+
+/**
+ * Builds the app into a temporary folder and serves it with the reference service on a free
+ * port, over a data folder of its own, seeded afresh (or filled by `preparar` before the start).
+ */
+export async function servirApp(
+  preparar?: (dirDatos: string) => Promise<void> | void,
+): Promise<AppServida> {
+  const dir = mkdtempSync(join(tmpdir(), 'zep-bench-'));
+  const dirApp = join(dir, 'app');
+  const dirDatos = join(dir, 'datos');
+  await build({
+    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+    build: { outDir: dirApp, emptyOutDir: true },
+    logLevel: 'error',
+  });
+  await preparar?.(dirDatos);
+  const servicio = await iniciarServicio({ puerto: 0, dirDatos, dirApp, desarrollo: true });
+  return {
+    url: servicio.url,
+    dirApp,
+    cerrar: async () => {
+      await servicio.cerrar();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

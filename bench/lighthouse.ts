@@ -1,0 +1,154 @@
+import lighthouse, { startFlow, type Flags, type Result } from 'lighthouse';
+import { launch } from 'chrome-launcher';
+import puppeteer from 'puppeteer-core';
+import { rutaChromium } from '../build/chromium.ts';
+import { servirApp } from './app-servida.ts';
+import type { Figura } from './figura.ts';
+
+// Lighthouse on the built app in Debian's Chromium, with its mobile settings (a mid-range phone's
+// screen, 4× CPU slowdown, slow 4G): the home screen as a first visit, and a tile tap on it.
+
+const CORRIDAS = 3;
+/** The tile the tap opens: a module whose pane is filled from the service. */
+const MOSAICO = 'a.home-mosaico[href="/tabs/797"]';
+const CONTENIDO_PANE = '#tab_797_es > *';
+
+const mediana = (valores: number[]) => [...valores].sort((a, b) => a - b)[valores.length >> 1];
+const redondeo = (n: number, decimales = 0) => Number(n.toFixed(decimales));
+
+function valor(resultado: Result, auditoria: string): number {
+  const numero = resultado.audits[auditoria]?.numericValue;
+  if (typeof numero !== 'number') throw new Error(`Lighthouse gave no value for ${auditoria}`);
+  return numero;
+}
+
+function puntos(resultado: Result, categoria: string): number {
+  const score = resultado.categories[categoria]?.score;
+  if (typeof score !== 'number') throw new Error(`Lighthouse gave no ${categoria} score`);
+  return score * 100;
+}
+
+async function inicio(url: string, puerto: number): Promise<Figura[]> {
+  const ajustes: Flags = {
+    port: puerto,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+  };
+  const corridas: Result[] = [];
+  for (let i = 0; i < CORRIDAS; i++) {
+    const r = await lighthouse(url, ajustes);
+    if (!r) throw new Error('Lighthouse returned no result');
+    if (r.lhr.runtimeError) throw new Error(r.lhr.runtimeError.message);
+    corridas.push(r.lhr);
+  }
+  const de = (f: (r: Result) => number) => mediana(corridas.map(f));
+  const titulo = (que: string) => `Lighthouse mobile, home, ${que}, median of ${CORRIDAS}`;
+  return [
+    { name: titulo('performance'), value: de((r) => puntos(r, 'performance')), unit: 'score' },
+    { name: titulo('accessibility'), value: de((r) => puntos(r, 'accessibility')), unit: 'score' },
+    {
+      name: titulo('LCP'),
+      value: redondeo(de((r) => valor(r, 'largest-contentful-paint'))),
+      unit: 'ms',
+    },
+    {
+      name: titulo('FCP'),
+      value: redondeo(de((r) => valor(r, 'first-contentful-paint'))),
+      unit: 'ms',
+    },
+    {
+      name: titulo('TBT'),
+      value: redondeo(de((r) => valor(r, 'total-blocking-time'))),
+      unit: 'ms',
+    },
+    {
+      name: titulo('CLS'),
+      value: redondeo(
+        de((r) => valor(r, 'cumulative-layout-shift')),
+        3,
+      ),
+      unit: 'score',
+    },
+  ];
+}
+
+/**
+ * The in-page timing of a tap, as source text: the bench runner renames functions it compiles,
+ * and the page would not know the helper it adds.
+ */
+const medirToque = (mosaico: string, contenido: string) => `new Promise((listo, fallo) => {
+  const inicio = performance.now();
+  document.querySelector(${JSON.stringify(mosaico)})?.click();
+  const mirar = () => {
+    if (document.querySelector(${JSON.stringify(contenido)})) {
+      requestAnimationFrame(() => listo(performance.now() - inicio));
+    } else if (performance.now() - inicio > 30000) {
+      fallo(new Error('the pane never showed its content'));
+    } else {
+      requestAnimationFrame(mirar);
+    }
+  };
+  mirar();
+})`;
+
+/**
+ * A user flow: the home screen loads, then, under throttling applied to the browser, the user
+ * taps a tile whose pane has never been shown. The tap's time runs from the click to the frame
+ * after the pane's content is in place.
+ */
+async function toque(url: string, puerto: number): Promise<Figura[]> {
+  const navegador = await puppeteer.connect({ browserURL: `http://127.0.0.1:${puerto}` });
+  const tiempos: number[] = [];
+  const bloqueos: number[] = [];
+  const desplazamientos: number[] = [];
+  try {
+    for (let i = 0; i < CORRIDAS; i++) {
+      const pagina = await navegador.newPage();
+      const flujo = await startFlow(pagina, {
+        config: {
+          extends: 'lighthouse:default',
+          // Lighthouse's own slow 4G and 4× CPU, applied to the browser rather than simulated,
+          // so that the page's own clock runs throttled too.
+          settings: { throttlingMethod: 'devtools' },
+        },
+        flags: { logLevel: 'error' },
+      });
+      await flujo.navigate(url);
+      await pagina.waitForSelector('.home-container[style*="height"]');
+      await flujo.startTimespan();
+      const ms = (await pagina.evaluate(medirToque(MOSAICO, CONTENIDO_PANE))) as number;
+      await flujo.endTimespan();
+      const resultado = await flujo.createFlowResult();
+      const paso = resultado.steps[1].lhr;
+      tiempos.push(ms);
+      bloqueos.push(valor(paso, 'total-blocking-time'));
+      desplazamientos.push(valor(paso, 'cumulative-layout-shift'));
+      await pagina.close();
+    }
+  } finally {
+    await navegador.disconnect();
+  }
+  const titulo = (que: string) =>
+    `tile tap to pane content, first visit, throttled, ${que}, median of ${CORRIDAS}`;
+  return [
+    { name: titulo('time'), value: redondeo(mediana(tiempos)), unit: 'ms' },
+    { name: titulo('TBT'), value: redondeo(mediana(bloqueos)), unit: 'ms' },
+    { name: titulo('CLS'), value: redondeo(mediana(desplazamientos), 3), unit: 'score' },
+  ];
+}
+
+export async function benchLighthouse(): Promise<Figura[]> {
+  const app = await servirApp();
+  const chrome = await launch({
+    chromePath: rutaChromium(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    const url = `${app.url}/`;
+    return [...(await inicio(url, chrome.port)), ...(await toque(url, chrome.port))];
+  } finally {
+    chrome.kill();
+    await app.cerrar();
+  }
+}
