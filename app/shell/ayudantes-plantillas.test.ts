@@ -63,6 +63,7 @@ describe('link targets from the service', () => {
     ['data:text/html,<b>x</b>', ''],
     ['file:///etc/passwd', ''],
     ['/pagina/x', ''],
+    ['https://zep.mx/x" onerror="a()', 'https://zep.mx/x%22%20onerror=%22a%28%29'],
     ['', ''],
     [null, ''],
   ])('direccionWeb(%j) = %j', (entrada, esperado) => {
@@ -72,6 +73,9 @@ describe('link targets from the service', () => {
   it.each([
     ['/about/%7B%7D', '/about/%7B%7D'],
     ['https://www.zep.mx', 'https://www.zep.mx'],
+    ['/about/x?y=javascript:alert(1)', '#'],
+    ['/about/x#vbscript:1', '#'],
+    ['/about/x" onclick="a()', '/about/x%22%20onclick=%22a%28%29'],
     ['mailto:contacto@zep.mx', 'mailto:contacto@zep.mx'],
     ['tel:+525555550100', 'tel:+525555550100'],
     ['javascript:alert(1)', '#'],

@@ -11,9 +11,12 @@
  * - `{{#if (hayElementos lista)}}`: a list with at least one entry.
  * - `{{#if (esIgual a b)}}`: equal once both are read as text.
  * - `{{unir a b ...}}`: the parts joined as text.
- * - `{{direccionWeb texto}}`: the address when it is http or https, else empty text.
- * - `{{destinoSeguro url}}`: a link target that is an app route, a web, mail or telephone address;
- *   anything else (a script address) becomes "#".
+ * - `{{direccionSegura foto}}`: a picture or link address of the web or of the app's own files,
+ *   percent-encoded; empty text for anything else (`javascript:`, `data:`, ...). Every service
+ *   address a template writes into an attribute goes through this helper or one of the next two.
+ * - `{{direccionWeb texto}}`: the same, for web addresses only (frames, the in-app browser).
+ * - `{{destinoSeguro url}}`: a link target that is an app route (no scheme anywhere in it), a web,
+ *   mail or telephone address; anything else (a script address) becomes "#".
  * - `{{direccionMapa nota}}`: the embedded map address of a place query.
  * - `{{marcadoPagina texto}}`: the free page's Base64 markup, sanitised, inserted as markup.
  */
@@ -24,6 +27,7 @@ import { codificarAnsw } from './codificacion.ts';
 import { FormFecha } from './form-fecha.ts';
 import { isEmpty } from './ayudantes.ts';
 import { openNavegador } from './navegador.ts';
+import { direccionSegura, rutaApp } from './seguro.ts';
 
 /** The renderings of `FormFecha` that templates may ask for. */
 const FORMATOS_FECHA = new Set([
@@ -67,31 +71,29 @@ export function rutaConRegistro(prefijo: unknown, registro: unknown, ...partes: 
   );
 }
 
-function protocolo(direccion: string): string | null {
-  try {
-    return new URL(direccion).protocol;
-  } catch {
-    return null;
-  }
-}
-
 /** Web addresses only: a service value must not become a script or file address in a page. */
 export function direccionWeb(direccion: unknown): string {
-  if (typeof direccion !== 'string') return '';
-  const texto = direccion.trim();
-  const esquema = protocolo(texto);
-  return esquema === 'http:' || esquema === 'https:' ? texto : '';
+  const segura = direccionSegura(direccion);
+  return /^https?:/.test(segura) ? segura : '';
 }
 
-const ESQUEMAS_DESTINO = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+const ESQUEMAS_SISTEMA = /^(mailto|tel):/i;
 
-/** A link target from the service: an app route ("/about/"), or a web, mail or phone address. */
+/**
+ * A link target from the service: an app route ("/about/", no scheme anywhere in it), a web
+ * address, or a mail or phone address; anything else (a script address) becomes "#".
+ */
 export function destinoSeguro(destino: unknown): string {
-  if (typeof destino !== 'string') return '#';
-  const texto = destino.trim();
-  if (texto.startsWith('/') && !texto.startsWith('//')) return texto;
-  const esquema = protocolo(texto);
-  return esquema && ESQUEMAS_DESTINO.has(esquema) ? texto : '#';
+  const ruta = rutaApp(destino);
+  if (ruta !== null) return ruta;
+  const web = direccionWeb(destino);
+  if (web) return web;
+  if (typeof destino !== 'string' || !ESQUEMAS_SISTEMA.test(destino.trim())) return '#';
+  try {
+    return new URL(destino.trim()).href;
+  } catch {
+    return '#';
+  }
 }
 
 /** The embedded map of a place query: Spanish, zoom 7. */
@@ -125,6 +127,7 @@ export function registrarAyudantes(): void {
       valores(argumentos)
         .map((p) => String(p ?? ''))
         .join(''),
+    direccionSegura: (direccion: unknown) => direccionSegura(direccion),
     direccionWeb: (direccion: unknown) => direccionWeb(direccion),
     destinoSeguro: (destino: unknown) => destinoSeguro(destino),
     direccionMapa: (nota: unknown) => direccionMapa(nota),

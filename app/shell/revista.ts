@@ -1,7 +1,5 @@
-import { app } from './globales.ts';
 import { mensaje } from './localizacion.ts';
-
-type NavegadorFotos = ReturnType<ReturnType<typeof app>['photoBrowser']['create']>;
+import { navegadorFotos, type NavegadorFotos } from './seguro.ts';
 
 let actual: NavegadorFotos | null = null;
 
@@ -9,10 +7,9 @@ let actual: NavegadorFotos | null = null;
  * Makes the app's one magazine photo browser over the pictures, in their order; it replaces the
  * browser of any magazine opened before.
  */
-export function crearNavegadorRevista(direcciones: string[]): NavegadorFotos {
+export function crearNavegadorRevista(direcciones: unknown[]): NavegadorFotos {
   actual?.destroy();
-  actual = app().photoBrowser.create({
-    photos: direcciones,
+  actual = navegadorFotos(direcciones, {
     theme: 'dark',
     type: 'popup',
     navbarOfText: mensaje('de'),

@@ -209,7 +209,7 @@ describe('loader routes', () => {
     await hasta(() => actual() === 'revista');
     expect(api.pedidos).toEqual(['getFotos 800 9 null']);
     const fotos = navegadorRevista();
-    expect(fotos?.params.photos).toEqual(['a.jpg', 'b.jpg']);
+    expect(fotos?.params.photos).toEqual([{ url: 'a.jpg' }, { url: 'b.jpg' }]);
     vista.router.back();
     await hasta(() => actual() === 'home');
     api.respuestas.set('getFotos', { success: false, data: 'ERROR' });
