@@ -7,6 +7,7 @@ import { elegirNavegador, type Navegador } from './navegador/index.ts';
 import { elegirCicloApp, type CicloApp } from './app/index.ts';
 import { elegirIdioma, type IdiomaDispositivo } from './idioma/index.ts';
 import { elegirTeclado, type Teclado } from './teclado/index.ts';
+import { elegirCamara, type Camara } from './camera/index.ts';
 import { esNativo } from './nativo.ts';
 import { relojSistema, type Reloj } from './reloj.ts';
 
@@ -27,6 +28,7 @@ export interface Plataforma {
   teclado: Teclado | null;
   /** The one clock: the system's, unless a test installs one it moves. */
   reloj: Reloj;
+  camara: Camara;
 }
 
 let actual: Plataforma | null = null;
@@ -65,5 +67,6 @@ export function elegirPlataforma(): Plataforma {
     idioma: elegirIdioma(),
     teclado: elegirTeclado(),
     reloj,
+    camara: elegirCamara(nativo),
   });
 }
