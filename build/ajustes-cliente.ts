@@ -55,5 +55,7 @@ export function leerAjustesCliente(
     const valor = entorno[variable];
     if (valor) aplicar(ajustes, valor);
   }
+  // The demo user's e-mail or token given empty switches demo mode off for this build.
+  if (entorno.CLIENTE_DEMO_CORREO === '' || entorno.CLIENTE_DEMO_TOKEN === '') ajustes.demo = null;
   return ajustes;
 }
