@@ -6,7 +6,9 @@ import { instalarPlataforma } from '../platform/index.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
+import { COLUMNAS_MAX } from './columnas.ts';
 import { Persistencia, type FilaGuardada, type FilaLeida } from './persistencia.ts';
+import { NOMBRES_HOSTILES, registroAncho, registroHostil } from './registros-hostiles.ts';
 
 const PREFIJO = 'com.mx.quorasyn.KEY.persistencia';
 let almacen: AlmacenMemoria;
@@ -225,6 +227,95 @@ describe('Persistencia: storing and reading back', () => {
     expect(await tablas('fict')).toEqual(['otra', 'ta"bla']);
     const columnas = (await sql('fict', `PRAGMA table_info("ta""bla")`)).filas.map((f) => f[1]);
     expect(columnas).toEqual(['id', raro]);
+  });
+});
+
+describe('Persistencia: field names SQLite cannot take as they come', () => {
+  const columnasDe = async (tabla: string) =>
+    (await sql('fict', `PRAGMA table_info("${tabla}")`)).filas.map((f) => f[1]);
+
+  it('stores case twins, NUL characters, SQL syntax and Unicode, and reads them back by name', async () => {
+    const campos = ['id', ...NOMBRES_HOSTILES];
+    const p = new Persistencia('fict', 'hostil', campos, PREFIJO);
+    p.saveData([registroHostil(1), registroHostil(2)]);
+    expect(await leer(p)).toEqual([registroHostil(1), registroHostil(2)]);
+    const guardadas = await buscar(p);
+    expect(guardadas.map((f) => f.Titulo)).toEqual([
+      registroHostil(1).Titulo,
+      registroHostil(2).Titulo,
+    ]);
+    expect(Object.keys(guardadas[0]).sort()).toEqual([...campos].sort());
+    expect(errores).toEqual([]);
+
+    const columnas = await columnasDe('hostil');
+    expect(columnas).toHaveLength(campos.length);
+    // A name SQLite can hold keeps it: conditions and orderings of callers name the fields.
+    expect(columnas).toEqual(
+      expect.arrayContaining(['id', 'Titulo', 'Nombre', 'ñandú', 'Straße', 'STRASSE', 'a;b']),
+    );
+    expect(almacen.get(`${PREFIJO}fict.hostil`)).toBe(JSON.stringify(campos));
+    expect(almacen.get(`${PREFIJO}fict.hostilid`)).toBe('fict');
+  });
+
+  it('updates a case twin by its own name, leaving its twin alone', async () => {
+    const p = new Persistencia('fict', 'gemelos', ['id', 'Titulo', 'titulo'], PREFIJO);
+    p.saveData([
+      { id: 1, Titulo: 'Mayúscula', titulo: 'minúscula' },
+      { id: 1, titulo: 'otra' },
+    ]);
+    expect(await leer(p)).toEqual([{ id: 1, Titulo: 'Mayúscula', titulo: 'otra' }]);
+    const otra = new Persistencia('fict', 'gemelos', null, PREFIJO);
+    expect(await leer(otra)).toEqual([{ id: 1, Titulo: 'Mayúscula', titulo: 'otra' }]);
+  });
+
+  it('keeps the fields past the column limit in one column, read back and updated by name', async () => {
+    const campos = COLUMNAS_MAX + 100;
+    const ancho = registroAncho(1, campos);
+    const p = new Persistencia('fict', 'ancho', Object.keys(ancho), PREFIJO);
+    p.saveData([ancho, { id: 1, campo5: 'cinco', [`campo${campos - 1}`]: 'último', campo0: '' }]);
+    p.saveData(registroAncho(2, campos));
+    const [primera, segunda] = (await leer(p)) as FilaLeida[];
+    expect(primera).toEqual({
+      ...ancho,
+      campo0: '',
+      campo5: 'cinco',
+      [`campo${campos - 1}`]: 'último',
+    });
+    expect(segunda).toEqual(registroAncho(2, campos));
+    expect(await columnasDe('ancho')).toHaveLength(COLUMNAS_MAX);
+    expect(errores).toEqual([]);
+  });
+
+  it('logs a table it could not create, marks nothing, and creates it with the next object', async () => {
+    await sql('fict', 'CREATE TABLE otra (a TEXT)');
+    await sql('fict', 'CREATE INDEX ocupado ON otra (a)');
+    const p = new Persistencia('fict', 'ocupado', ['id', 'v'], PREFIJO);
+    p.saveData({ id: 1, v: 'perdido' });
+    expect(await leer(p)).toEqual([]);
+    expect(almacen.get(`${PREFIJO}fict.ocupadoid`)).toBeNull();
+    expect(
+      errores.some((e) => e.includes('Transaction error: there is already an index named ocupado')),
+    ).toBe(true);
+
+    await sql('fict', 'DROP INDEX ocupado');
+    const despues = new Persistencia('fict', 'ocupado', ['id', 'v'], PREFIJO);
+    despues.saveData({ id: 2, v: 'guardado' });
+    expect(await leer(despues)).toEqual([{ id: 2, v: 'guardado' }]);
+    expect(almacen.get(`${PREFIJO}fict.ocupadoid`)).toBe('fict');
+  });
+
+  it('makes a table once while its creation is still under way', async () => {
+    const primera = new Persistencia('fict', 'una', ['id'], PREFIJO);
+    primera.saveData({ id: 1 });
+    const segunda = new Persistencia('fict', 'una', ['id'], PREFIJO);
+    expect(await leer(segunda)).toEqual([{ id: 1 }]);
+  });
+
+  it('writes no marker for a table whose creation ended after the store was cleared', async () => {
+    new Persistencia('fict', 'tarde', ['id'], PREFIJO);
+    almacen.clear();
+    await contar(new Persistencia('fict', 'otra', ['id'], PREFIJO));
+    expect(almacen.get(`${PREFIJO}fict.tardeid`)).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type Sentencia,
   type ValorSql,
 } from '../platform/sqlite/index.ts';
+import { formaTabla, type FormaTabla } from './columnas.ts';
 import { llamar } from './llamada.ts';
 import { esRegistro, valorActualizar, valorInsertar, valorLeido } from './valores.ts';
 
@@ -18,17 +19,47 @@ export type FilaLeida = Record<string, unknown>;
 
 const CUENTA_POR_DEFECTO = 100;
 
-/** Rows as records, each value passed through `convertir` on the way. */
-function comoRegistros<V>(resultado: FilasSql, convertir: (valor: ValorSql) => V) {
+/**
+ * Rows as records under the service's field names, each value passed through `convertir` on the
+ * way. Columns the layout does not name (a table made in an older shape) keep their own names;
+ * the overflow column's record is spread into the row.
+ */
+function comoRegistros<V>(
+  resultado: FilasSql,
+  forma: FormaTabla | null,
+  convertir: (valor: ValorSql) => V,
+) {
   const { columnas, filas } = resultado;
+  const campoDe = new Map(forma?.propias.map((p) => [p.columna, p.campo]));
+  const campos = columnas.map((c) => campoDe.get(c) ?? c);
+  const desborde = forma?.desborde ? columnas.indexOf(forma.desborde) : -1;
   const registros: Record<string, V>[] = new Array(filas.length);
   for (let f = 0; f < filas.length; f++) {
     const fila = filas[f];
     const registro: Record<string, V> = {};
-    for (let c = 0; c < columnas.length; c++) registro[columnas[c]] = convertir(fila[c]);
+    for (let c = 0; c < columnas.length; c++) {
+      if (c === desborde) {
+        for (const [campo, valor] of Object.entries(desbordados(fila[c]))) {
+          registro[campo] = convertir(valor);
+        }
+      } else {
+        registro[campos[c]] = convertir(fila[c]);
+      }
+    }
     registros[f] = registro;
   }
   return registros;
+}
+
+/** The fields kept in an overflow column: a JSON record of stored values. */
+function desbordados(texto: ValorSql): Record<string, ValorSql> {
+  if (typeof texto !== 'string') return {};
+  try {
+    const registro: unknown = JSON.parse(texto);
+    return esRegistro(registro) ? (registro as Record<string, ValorSql>) : {};
+  } catch {
+    return {};
+  }
 }
 
 const tal = (valor: ValorSql) => valor;
@@ -47,6 +78,11 @@ export class Persistencia {
   readonly dbname: string;
   readonly debug = true;
   db: BaseSqlite | null = null;
+  /** How the columns are laid out in SQL; none without columns. */
+  private readonly forma: FormaTabla | null = null;
+
+  /** Tables whose creation was issued and has not ended yet, by registry key. */
+  private static readonly enCreacion = new Set<string>();
 
   constructor(dbname: string, table: string, colums: string[] | null | undefined, prefix: string) {
     this.table = table;
@@ -62,19 +98,39 @@ export class Persistencia {
     }
     if (!this.colums || !sqlite) return;
 
+    this.forma = formaTabla(this.colums);
     this.db = sqlite.abrir(dbname);
-    if (almacen.get(`${clave}id`) === null) {
-      const tabla = identificador(table);
-      const [clavePrimaria, ...resto] = this.colums.map(identificador);
-      const crear =
-        `CREATE TABLE IF NOT EXISTS ${tabla} (${clavePrimaria} TEXT PRIMARY KEY` +
-        resto.map((c) => `, ${c} TEXT`).join('') +
-        ')';
-      void this.db.ejecutar(`DROP TABLE IF EXISTS ${tabla}`);
-      this.log('DEBUG', crear);
-      void this.db.ejecutar(crear);
-      almacen.set(`${clave}id`, dbname);
+    if (almacen.get(`${clave}id`) === null && !Persistencia.enCreacion.has(clave)) {
+      this.crearTabla(this.db, this.forma, clave);
     }
+  }
+
+  /**
+   * Drops and creates the table. The marker is written only once the table exists, so a table
+   * that could not be made is tried again by the next object, not left marked and missing. A
+   * store cleared meanwhile (sign-out) gets no marker either.
+   */
+  private crearTabla(db: BaseSqlite, forma: FormaTabla, clave: string): void {
+    const tabla = identificador(this.table);
+    const [clavePrimaria, ...resto] = [
+      ...forma.propias.map((p) => p.columna),
+      ...(forma.desborde === null ? [] : [forma.desborde]),
+    ].map(identificador);
+    const crear =
+      `CREATE TABLE IF NOT EXISTS ${tabla} (${clavePrimaria} TEXT PRIMARY KEY` +
+      resto.map((c) => `, ${c} TEXT`).join('') +
+      ')';
+    Persistencia.enCreacion.add(clave);
+    void db.ejecutar(`DROP TABLE IF EXISTS ${tabla}`).then((borrada) => {
+      if (!borrada.ok) this.log('ERROR', `Transaction error: ${borrada.error}`);
+    });
+    this.log('DEBUG', crear);
+    void db.ejecutar(crear).then((creada) => {
+      Persistencia.enCreacion.delete(clave);
+      if (!creada.ok) return this.log('ERROR', `Transaction error: ${creada.error}`);
+      const almacen = plataforma().almacen;
+      if (almacen.get(clave) !== null) almacen.set(`${clave}id`, this.dbname);
+    });
   }
 
   private static columnasRegistradas(texto: string | null): string[] | null {
@@ -112,32 +168,62 @@ export class Persistencia {
    * has the record's key, an update of the columns the record carries.
    */
   private insertP(registro: Record<string, unknown>): Sentencia {
-    const columnas = this.colums as string[];
-    const valores = columnas.map((c) => valorInsertar(registro[c]));
+    const { propias, desbordados, desborde } = this.forma as FormaTabla;
+    const columnas = propias.map((p) => identificador(p.columna));
+    const valores = propias.map((p) => valorInsertar(registro[p.campo]));
     // An update takes the value the insert was given, except where the two rules differ (the
     // empty text and "null" are NULL in a new row but stay texts in an existing one).
     const asignaciones: string[] = [];
-    for (let i = 1; i < columnas.length; i++) {
-      const campo = registro[columnas[i]];
+    for (let i = 1; i < propias.length; i++) {
+      const campo = registro[propias[i].campo];
       if (campo === undefined) continue;
       const nuevo = valorActualizar(campo);
-      const columna = identificador(columnas[i]);
       if (nuevo === valores[i]) {
-        asignaciones.push(`${columna} = excluded.${columna}`);
+        asignaciones.push(`${columnas[i]} = excluded.${columnas[i]}`);
       } else {
-        asignaciones.push(`${columna} = ?`);
+        asignaciones.push(`${columnas[i]} = ?`);
         valores.push(nuevo);
+      }
+    }
+    if (desborde !== null) {
+      const columna = identificador(desborde);
+      columnas.push(columna);
+      valores.splice(
+        propias.length,
+        0,
+        JSON.stringify(this.valoresDesbordados(registro, desbordados, valorInsertar)),
+      );
+      const presentes = this.valoresDesbordados(registro, desbordados, valorActualizar, true);
+      if (Object.keys(presentes).length > 0) {
+        // Only the fields the record carries change; the others keep their stored values.
+        asignaciones.push(`${columna} = json_patch(COALESCE(${columna}, '{}'), ?)`);
+        valores.push(JSON.stringify(presentes));
       }
     }
     const conflicto =
       asignaciones.length > 0 ? `DO UPDATE SET ${asignaciones.join(', ')}` : 'DO NOTHING';
     return {
       sql:
-        `INSERT INTO ${identificador(this.table)} (${columnas.map(identificador).join(', ')}) ` +
+        `INSERT INTO ${identificador(this.table)} (${columnas.join(', ')}) ` +
         `VALUES (${columnas.map(() => '?').join(', ')}) ` +
-        `ON CONFLICT(${identificador(columnas[0])}) ${conflicto}`,
+        `ON CONFLICT(${columnas[0]}) ${conflicto}`,
       valores,
     };
+  }
+
+  /** The overflow fields' stored values; with `soloPresentes`, only the fields the record has. */
+  private valoresDesbordados(
+    registro: Record<string, unknown>,
+    campos: string[],
+    valor: (v: unknown) => ValorSql,
+    soloPresentes = false,
+  ): Record<string, ValorSql> {
+    const valores: Record<string, ValorSql> = {};
+    for (const campo of campos) {
+      if (soloPresentes && registro[campo] === undefined) continue;
+      valores[campo] = valor(registro[campo]);
+    }
+    return valores;
   }
 
   /**
@@ -153,7 +239,7 @@ export class Persistencia {
     const cuenta = count || CUENTA_POR_DEFECTO;
     this.leer(ordering, undefined, offset, cuenta, (resultado) => {
       if (!resultado) return llamar(callback, []);
-      const leidas: FilaLeida[] = comoRegistros(resultado, valorLeido);
+      const leidas: FilaLeida[] = comoRegistros(resultado, this.forma, valorLeido);
       llamar(callback, cuenta === 1 ? leidas[0] : leidas);
     });
   }
@@ -167,7 +253,7 @@ export class Persistencia {
     count = 0,
   ): void {
     this.leer(ordering, condition, offset, count || CUENTA_POR_DEFECTO, (resultado) =>
-      llamar(callback, resultado ? comoRegistros(resultado, tal) : []),
+      llamar(callback, resultado ? comoRegistros(resultado, this.forma, tal) : []),
     );
   }
 
@@ -198,12 +284,16 @@ export class Persistencia {
 
   /** Deletes the row whose key is `id`; the callback receives the statement's result. */
   delete(id: unknown, callback?: (resultado: FilasSql) => void): void {
-    const clave = this.colums ? identificador(this.colums[0]) : '';
+    const clave = this.columnaClave();
     this.consultar(
       `DELETE FROM ${identificador(this.table)} WHERE ${clave} = ?`,
       [valorActualizar(id)],
       (r) => llamar(callback, r),
     );
+  }
+
+  private columnaClave(): string {
+    return this.forma ? identificador(this.forma.propias[0].columna) : '';
   }
 
   /** Deletes every row of the table. */
@@ -213,7 +303,7 @@ export class Persistencia {
 
   /** The largest key read as an integer, plus 1; 1 for an empty table. */
   getMaxId(callback: (siguiente: number) => void): void {
-    const clave = this.colums ? identificador(this.colums[0]) : '';
+    const clave = this.columnaClave();
     this.consultar(
       `SELECT MAX(CAST(${clave} AS INTEGER)) FROM ${identificador(this.table)}`,
       [],
