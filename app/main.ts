@@ -21,6 +21,7 @@ import './estilos.css';
 import ajustes from 'virtual:cliente';
 import { elegirPlataforma, plataforma } from './platform/index.ts';
 import { API } from './api/api.ts';
+import { calentarCache } from './cache/calentar.ts';
 import { initCarrusel, initPublicidad } from './advertising/publicidad.ts';
 import { instalarGlobales, app, iAPI } from './shell/globales.ts';
 import { fijarIdiomaApp, idiomaApp, initMensajes } from './shell/localizacion.ts';
@@ -105,3 +106,5 @@ ciclo.alListo(() => {
 ciclo.alReanudar(() => alReanudar());
 ciclo.alTeclaAtras(teclaAtras);
 ciclo.alTeclaMenu(teclaMenu);
+// The SQLite engine starts once the browser is idle, off the path of the first requests.
+(window.requestIdleCallback ?? setTimeout)(() => calentarCache());

@@ -5,7 +5,10 @@ import { AlmacenLocal } from '../platform/almacen/web.ts';
 import type { TipoConexion } from '../platform/red/index.ts';
 import { relojSistema } from '../platform/reloj.ts';
 import { SqliteWeb } from '../platform/sqlite/web.ts';
+import { calentarCache } from './calentar.ts';
+import { COLUMNAS_MAX } from './columnas.ts';
 import { Persistencia, type FilaGuardada, type FilaLeida } from './persistencia.ts';
+import { registroAncho, registroHostil } from './registros-hostiles.ts';
 import { getWebPers, getWebPersList, type ClienteCache } from './web-pers.ts';
 
 // The browser engine itself: sqlite-wasm in its Worker on OPFS, the store on localStorage.
@@ -131,6 +134,20 @@ describe('Persistencia on sqlite-wasm with OPFS', () => {
     expect(await tablas('fict')).toEqual(['otra', 'q"t']);
   });
 
+  it('stores hostile field names and more fields than a table has columns, read back by name', async () => {
+    const hostiles = [registroHostil(1), registroHostil(2)];
+    const p = new Persistencia('fict', 'hostil', Object.keys(hostiles[0]), PREFIJO);
+    p.saveData(hostiles);
+    expect(await leer(p)).toEqual(hostiles);
+    expect((await buscar(p)).map((f) => f.titulo)).toEqual(hostiles.map((r) => r.titulo));
+
+    const anchos = [registroAncho(1, COLUMNAS_MAX + 50), registroAncho(2, COLUMNAS_MAX + 50)];
+    const ancha = new Persistencia('fict', 'ancha', Object.keys(anchos[0]), PREFIJO);
+    ancha.saveData(anchos);
+    expect(await leer(ancha)).toEqual(anchos);
+    expect(almacen.get(`${PREFIJO}fict.anchaid`)).toBe('fict');
+  });
+
   it('deleteAllTables drops tables no object of this run opened', async () => {
     await sqlite.abrir('fict').ejecutar('CREATE TABLE de_otra_sesion (id TEXT)');
     const p = new Persistencia('fict', 'hoy', ['id'], PREFIJO);
@@ -200,6 +217,47 @@ describe('cache-through fetch on sqlite-wasm with OPFS', () => {
     expect(pedidos).toEqual(['noticias']);
   });
 
+  it('sends a first visit before the engine has started, and keeps the answer once it has', async () => {
+    sqlite.terminar();
+    const frio = new SqliteWeb();
+    instalarPlataforma({ sqlite: frio });
+    const estados: string[] = [];
+    cliente._get = (url, _campos, callback) => {
+      estados.push(`pedido ${frio.estado()}`);
+      queueMicrotask(() => callback({ success: true, data: [{ id: 1, t: 'primera' }] }));
+    };
+    const respuesta = await new Promise<RespuestaApi>((r) =>
+      getWebPersList(cliente, 'visita', 'visita', 'visita', (res) => {
+        estados.push(`respuesta ${frio.estado()}`);
+        r(res);
+      }),
+    );
+    expect(respuesta).toEqual({ success: true, data: [{ id: 1, t: 'primera' }] });
+    expect(estados).toEqual(['pedido frio', 'respuesta frio']);
+
+    red = 'none';
+    expect((await lista('visita')).data).toEqual([{ id: 1, t: 'primera' }]);
+    expect(frio.estado()).toBe('listo');
+    sqlite = frio;
+  });
+
+  it('offline with the engine not started, waits for it and answers from the table', async () => {
+    respuestas.guardada = { success: true, data: [{ id: 3, t: 'guardada' }] };
+    await lista('guardada');
+    await leer(new Persistencia('fict', 'guardada', null, PREFIJO));
+    sqlite.terminar();
+    sqlite = new SqliteWeb();
+    instalarPlataforma({ sqlite });
+    red = 'none';
+    expect(sqlite.estado()).toBe('frio');
+    expect(await lista('guardada')).toEqual({
+      success: true,
+      data: [{ id: 3, t: 'guardada' }],
+      config: null,
+    });
+    expect(pedidos).toEqual(['guardada']);
+  });
+
   it('offline with nothing cached passes the failed refill on', async () => {
     red = 'none';
     expect(await lista('nada')).toEqual({ success: false, data: 'ERROR' });
@@ -235,6 +293,15 @@ describe('cache-through fetch on sqlite-wasm with OPFS', () => {
     await db.ejecutar('SELECT 1');
     await perezoso.disponible();
     expect(creados).toBe(1);
+  });
+
+  it('the start-up warm-up starts the engine with no request asking for it', async () => {
+    sqlite.terminar();
+    sqlite = new SqliteWeb();
+    instalarPlataforma({ sqlite });
+    expect(sqlite.estado()).toBe('frio');
+    calentarCache();
+    await expect.poll(() => sqlite.estado()).toBe('listo');
   });
 
   it('reports a Worker that cannot start as unavailable', async () => {

@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Callback, Campos, RespuestaApi } from '../tipos/respuesta.ts';
@@ -9,8 +12,8 @@ import { instalarSalidaLog } from '../platform/log.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
 import type { EstadoRed, TipoConexion } from '../platform/red/index.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
-import type { ServicioSqlite } from '../platform/sqlite/index.ts';
 import { Persistencia, type FilaLeida } from './persistencia.ts';
+import { registroHostil } from './registros-hostiles.ts';
 import {
   createColums,
   getWebPers,
@@ -60,6 +63,8 @@ let sqlite: SqliteNode;
 let red: RedDePrueba;
 let cliente: ClienteCache;
 let reloj: RelojPrueba;
+/** What the cache logged as errors during the test. */
+let errores: string[];
 
 beforeEach(() => {
   guion = {};
@@ -79,9 +84,18 @@ beforeEach(() => {
     reloj,
   };
   const nada = () => undefined;
-  instalarSalidaLog({ error: nada, warn: nada, info: nada, debug: nada, log: nada });
+  errores = [];
+  instalarSalidaLog({
+    error: (t) => errores.push(t),
+    warn: nada,
+    info: nada,
+    debug: nada,
+    log: nada,
+  });
 });
-afterEach(() => {
+afterEach(async () => {
+  // Writes issued just before a test ends run before the databases close.
+  if (sqlite.estado() === 'listo') await sqlite.abrir('fict').ejecutar('SELECT 1');
   sqlite.cerrarTodo();
   instalarSalidaLog();
 });
@@ -251,13 +265,15 @@ describe('GET forms', () => {
   });
 
   it.each([
-    ['without the SQLite service', null],
+    ['without the SQLite service', () => null],
     [
-      'with an engine that cannot open its storage',
-      { disponible: async () => false } as ServicioSqlite,
+      'with an engine that could not open its storage',
+      () => new SqliteNode({ arranque: Promise.resolve(false) }),
     ],
   ])('web mode %s: always the network, nothing written', async (_caso, servicio) => {
-    instalarPlataforma({ sqlite: servicio });
+    const motor = servicio();
+    await motor?.disponible();
+    instalarPlataforma({ sqlite: motor });
     guion['/w'] = { cuerpo: { success: true, data: [{ id: 1 }], config: { a: 1 } } };
     expect((await lista('w')).data).toEqual([{ id: 1 }]);
     expect((await unico('w')).data).toEqual([{ id: 1 }]);
@@ -271,6 +287,131 @@ describe('GET forms', () => {
       red: { tipoConexion: () => Promise.reject(new Error('plugin roto')) },
     });
     expect(await lista('x')).toEqual({ success: false, data: 'ERROR' });
+  });
+});
+
+describe('GET forms while the engine is starting', () => {
+  let carpeta: string;
+  let arrancar: (ok: boolean) => void;
+
+  /** The device after a restart: the same files and store, an engine that has not started. */
+  function motorFrio(): SqliteNode {
+    sqlite.cerrarTodo();
+    sqlite = new SqliteNode({
+      carpeta,
+      arranque: new Promise<boolean>((listo) => (arrancar = listo)),
+    });
+    instalarPlataforma({ sqlite });
+    return sqlite;
+  }
+
+  beforeEach(() => {
+    carpeta = mkdtempSync(join(tmpdir(), 'web-pers-'));
+    sqlite.cerrarTodo();
+    sqlite = new SqliteNode({ carpeta });
+    instalarPlataforma({ sqlite });
+  });
+  afterEach(() => rmSync(carpeta, { recursive: true, force: true }));
+
+  it('sends a first visit at once and keeps its answer once the engine has started', async () => {
+    const motor = motorFrio();
+    guion['/n'] = { cuerpo: { success: true, data: [{ id: 1, t: 'a' }], config: { c: 1 } } };
+    expect(await lista('n')).toEqual(guion['/n'].cuerpo);
+    expect(motor.estado()).toBe('frio');
+    expect(store.get('n')).toBe(String(reloj.ahora()));
+
+    arrancar(true);
+    red.tipo = 'none';
+    expect(await lista('n')).toEqual({
+      success: true,
+      data: [{ id: 1, t: 'a' }],
+      config: { c: 1 },
+    });
+    expect(pedidos).toEqual(['GET /n']);
+  });
+
+  it('offline, waits for the engine and answers from the table', async () => {
+    guion['/o'] = { cuerpo: { success: true, data: [{ id: 1 }] } };
+    await lista('o');
+    motorFrio();
+    red.tipo = 'none';
+    let respuesta: RespuestaApi | undefined;
+    const pendiente = lista('o').then((r) => (respuesta = r));
+    await new Promise((listo) => setImmediate(listo));
+    expect(respuesta).toBeUndefined();
+    arrancar(true);
+    await pendiente;
+    expect(respuesta).toEqual({ success: true, data: [{ id: 1 }], config: null });
+    expect(pedidos).toEqual(['GET /o']);
+  });
+
+  it('fresh but cold and online: the network answers, and the table only when the network fails', async () => {
+    guion['/f'] = { cuerpo: { success: true, data: [{ id: 1, v: 'viejo' }] } };
+    await lista('f');
+    motorFrio();
+    guion['/f'] = { cuerpo: { success: true, data: [{ id: 1, v: 'nuevo' }] } };
+    expect((await lista('f')).data).toEqual([{ id: 1, v: 'nuevo' }]);
+    arrancar(true);
+    expect(await filasDe('fict', 'f')).toEqual([{ id: 1, v: 'nuevo' }]);
+
+    motorFrio();
+    guion['/f'] = { estado: 500, cuerpo: 'caido' };
+    const respuesta = lista('f');
+    arrancar(true);
+    expect(await respuesta).toEqual({ success: true, data: [{ id: 1, v: 'nuevo' }], config: null });
+    expect(pedidos).toEqual(['GET /f', 'GET /f', 'GET /f']);
+
+    motorFrio();
+    arrancar(true);
+    await sqlite.disponible();
+    expect((await lista('f')).data).toEqual([{ id: 1, v: 'nuevo' }]);
+    expect(pedidos).toHaveLength(3);
+  });
+
+  it('fresh but cold, online, the network failing and nothing cached: the failure is passed on', async () => {
+    store.set('vacia', String(reloj.ahora()));
+    motorFrio();
+    guion['/vacia'] = { cuerpo: { success: false, data: 'NO_EXISTE' } };
+    const respuesta = lista('vacia');
+    arrancar(true);
+    expect(await respuesta).toEqual({ success: false, data: 'NO_EXISTE' });
+  });
+
+  it('an engine that turns out unusable after the first answer leaves every call to the network, offline too', async () => {
+    motorFrio();
+    guion['/u'] = { cuerpo: { success: true, data: [{ id: 1 }] } };
+    expect((await lista('u')).data).toEqual([{ id: 1 }]);
+    arrancar(false);
+    await sqlite.disponible();
+    expect((await lista('u')).data).toEqual([{ id: 1 }]);
+    red.tipo = 'none';
+    expect((await lista('u')).data).toEqual([{ id: 1 }]);
+    expect(pedidos).toEqual(['GET /u', 'GET /u', 'GET /u']);
+  });
+});
+
+describe('GET forms and a store that refuses writes', () => {
+  it('an answer that cannot be kept still reaches the caller, and the failure is logged', async () => {
+    const lleno = new AlmacenMemoria();
+    lleno.set = () => {
+      throw new Error('QuotaExceededError');
+    };
+    instalarPlataforma({ almacen: lleno });
+    cliente.store = lleno;
+    guion['/q'] = { cuerpo: { success: true, data: [{ id: 1 }] } };
+    expect(await lista('q')).toEqual(guion['/q'].cuerpo);
+    expect(errores.some((e) => e.includes('q was not cached: QuotaExceededError'))).toBe(true);
+  });
+});
+
+describe('GET forms and hostile field names', () => {
+  it('keeps every record and serves it offline under the names the service sent', async () => {
+    const data = [registroHostil(1), registroHostil(2)];
+    guion['/hostil'] = { cuerpo: { success: true, data } };
+    expect((await lista('hostil')).data).toEqual(data);
+    red.tipo = 'none';
+    expect(await lista('hostil')).toEqual({ success: true, data, config: null });
+    expect(pedidos).toEqual(['GET /hostil']);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Callback, Campos, RespuestaApi } from '../tipos/respuesta.ts';
 import type { AlmacenClaves } from '../platform/almacen/index.ts';
 import { plataforma } from '../platform/index.ts';
 import type { TipoConexion } from '../platform/red/index.ts';
+import type { EstadoSqlite } from '../platform/sqlite/index.ts';
 import { log } from '../platform/log.ts';
 import type { Reloj } from '../platform/reloj.ts';
 import { llamar } from './llamada.ts';
@@ -26,7 +27,8 @@ export interface ClienteCache {
 
 /** One day, the lifetime of a resource that names none. */
 export const timestamp_day = 86400000;
-const BASE_GET = 'fict';
+/** The database of the GET forms' tables. */
+export const BASE_GET = 'fict';
 const BASE_POST = 'ft';
 const FILAS_CACHE = 9999;
 
@@ -41,10 +43,16 @@ async function conexion(): Promise<TipoConexion> {
   return red ? red.tipoConexion() : 'none';
 }
 
-/** Web mode: no SQLite engine on this device (or none that could open its storage). */
-async function modoWeb(): Promise<boolean> {
+/** The engine's state now; no engine at all, or one that cannot be used, is web mode. */
+function estadoMotor(): EstadoSqlite {
   const sqlite = plataforma().sqlite;
-  return !sqlite || !(await sqlite.disponible());
+  return sqlite ? sqlite.estado() : 'ausente';
+}
+
+/** Starts the engine, if it has not started, and waits for it. */
+async function motorArrancado(): Promise<EstadoSqlite> {
+  const sqlite = plataforma().sqlite;
+  return sqlite && (await sqlite.disponible()) ? 'listo' : 'ausente';
 }
 
 function caducado(cliente: ClienteCache, stampKey: string, lifetime: number | undefined): boolean {
@@ -94,6 +102,32 @@ function leerTabla(
   pers.getData((filas) => entregar(filas as FilaLeida[]), 0, FILAS_CACHE, ordering);
 }
 
+/**
+ * Keeps a network answer: refills the table, stamps it when asked, keeps its config. In web mode
+ * nothing is kept. An engine still starting takes the statements now and runs them once it is up,
+ * so a read issued later still comes after them. A failure to keep the answer is logged; the
+ * caller gets the answer all the same.
+ */
+function guardarRespuesta(
+  cliente: ClienteCache,
+  table: string,
+  stampKey: string,
+  respuesta: RespuestaApi,
+  sellar: boolean,
+): void {
+  if (!respuesta.success || estadoMotor() === 'ausente') return;
+  try {
+    rellenar(cliente, BASE_GET, table, respuesta.data);
+    if (sellar) cliente.store.set(stampKey, String(cliente.reloj.ahora()));
+    guardarConfig(cliente, table, respuesta);
+  } catch (error) {
+    log(
+      'ERROR',
+      `${table} was not cached: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
 async function obtenerGet(
   cliente: ClienteCache,
   address: string,
@@ -104,24 +138,31 @@ async function obtenerGet(
   ordering: string | undefined,
   unRegistro: boolean,
 ): Promise<void> {
-  const web = await modoWeb();
-  const fresca = caducado(cliente, stampKey, lifetime) && (await conexion()) !== 'none';
-  const pedir = (sellar: boolean) =>
+  const conectado = (await conexion()) !== 'none';
+  let motor = estadoMotor();
+  // Offline only the table can answer: wait for the engine to start.
+  if (motor === 'frio' && !conectado) motor = await motorArrancado();
+
+  const pedir = (sellar: boolean, siFalla?: (fallida: RespuestaApi) => void) =>
     cliente._get(address, {}, (respuesta) => {
-      if (respuesta.success && !web) {
-        rellenar(cliente, BASE_GET, table, respuesta.data);
-        if (sellar) cliente.store.set(stampKey, String(cliente.reloj.ahora()));
-        guardarConfig(cliente, table, respuesta);
-      }
+      if (!respuesta.success && siFalla) return siFalla(respuesta);
+      guardarRespuesta(cliente, table, stampKey, respuesta, sellar);
       llamar(callback, respuesta);
     });
+  const leer = (siVacia: () => void) =>
+    leerTabla(cliente, BASE_GET, table, ordering, (filas) => {
+      if (filas.length === 0) return siVacia();
+      const data = unRegistro && filas.length === 1 ? filas[0] : filas;
+      llamar(callback, { success: true, data, config: leerConfig(cliente, table) });
+    });
 
-  if (fresca || web) return pedir(true);
-  leerTabla(cliente, BASE_GET, table, ordering, (filas) => {
-    if (filas.length === 0) return pedir(false);
-    const data = unRegistro && filas.length === 1 ? filas[0] : filas;
-    llamar(callback, { success: true, data, config: leerConfig(cliente, table) });
-  });
+  if (motor === 'ausente' || (conectado && caducado(cliente, stampKey, lifetime))) {
+    return pedir(true);
+  }
+  // Fresh, but a read would wait for an engine that has not started: the network answers first,
+  // and the table only when the network fails.
+  if (motor === 'frio') return pedir(true, (fallida) => leer(() => llamar(callback, fallida)));
+  leer(() => pedir(false));
 }
 
 /**

@@ -6,6 +6,7 @@ import {
 } from './motor.ts';
 import type {
   BaseSqlite,
+  EstadoSqlite,
   FilasSql,
   ResultadoGrupo,
   ResultadoSql,
@@ -55,14 +56,32 @@ const CERRADA: ResultadoSql<never> = { ok: false, error: 'database handle is clo
  */
 export class ServicioEnCola implements ServicioSqlite {
   private readonly abiertas = new Map<string, number>();
+  private arranque: Promise<boolean> | null = null;
+  private conocido: EstadoSqlite;
 
+  /**
+   * `arrancar` starts an engine that is slow to start and tells whether it can be used; it runs
+   * once. Without it the engine counts as started from the beginning.
+   */
   constructor(
     private readonly transporte: Transporte,
-    private readonly disponibilidad: () => Promise<boolean> = async () => true,
-  ) {}
+    private readonly arrancar?: () => Promise<boolean>,
+  ) {
+    this.conocido = arrancar ? 'frio' : 'listo';
+  }
 
   disponible(): Promise<boolean> {
-    return this.disponibilidad();
+    this.arranque ??= this.arrancar
+      ? this.arrancar().then((ok) => {
+          this.conocido = ok ? 'listo' : 'ausente';
+          return ok;
+        })
+      : Promise.resolve(true);
+    return this.arranque;
+  }
+
+  estado(): EstadoSqlite {
+    return this.conocido;
   }
 
   abrir(nombre: string): BaseSqlite {

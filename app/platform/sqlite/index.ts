@@ -49,12 +49,21 @@ export interface BaseSqlite {
   cerrar(): Promise<void>;
 }
 
+/**
+ * What is known of an engine without waiting: started ("listo"), unusable ("ausente"), or not
+ * started yet or still starting ("frio").
+ */
+export type EstadoSqlite = 'listo' | 'ausente' | 'frio';
+
 export interface ServicioSqlite {
   /**
-   * Whether the engine can be used at all. The browser engine starts on first use and may find
-   * no persistent storage; callers that must choose a mode wait for this.
+   * Whether the engine can be used at all; starts it when it has not started. The browser engine
+   * starts on first use and may find no persistent storage; callers that must choose a mode wait
+   * for this.
    */
   disponible(): Promise<boolean>;
+  /** The engine's state now, without starting it. */
+  estado(): EstadoSqlite;
   /** Opens (or creates) the database file `nombre` + ".db". The handle is usable at once. */
   abrir(nombre: string): BaseSqlite;
 }

@@ -18,6 +18,16 @@ function conexionDe(db: Database.Database, alCerrar: () => void): ConexionSql {
   };
 }
 
+export interface OpcionesSqliteNode {
+  /** Folder of the database files; without one, databases live in memory. */
+  carpeta?: string;
+  /**
+   * Makes the engine slow to start, as the browser's is: it is cold until this settles, and
+   * statements issued before wait for it; false makes it unusable.
+   */
+  arranque?: Promise<boolean>;
+}
+
 /**
  * SQLite in Node on better-sqlite3: database files under `carpeta`, or, without one, databases
  * in memory that live as long as this service (closing a handle keeps their rows).
@@ -26,7 +36,7 @@ export class SqliteNode extends ServicioEnCola {
   private readonly despachador: Despachador;
   private readonly enMemoria = new Map<string, Database.Database>();
 
-  constructor(opciones: { carpeta?: string } = {}) {
+  constructor(opciones: OpcionesSqliteNode = {}) {
     const despachador = new Despachador((nombre) => {
       if (basename(nombre) !== nombre) throw new Error(`bad database name: ${nombre}`);
       if (opciones.carpeta !== undefined) {
@@ -40,7 +50,17 @@ export class SqliteNode extends ServicioEnCola {
       }
       return conexionDe(db, () => undefined);
     });
-    super(transporteEnOrden(despachador));
+    const enOrden = transporteEnOrden(despachador);
+    const { arranque } = opciones;
+    if (arranque) {
+      super(
+        (op) =>
+          arranque.then((ok) => (ok ? enOrden(op) : { ok: false, error: 'SQLite did not start' })),
+        () => arranque,
+      );
+    } else {
+      super(enOrden);
+    }
     this.despachador = despachador;
   }
 

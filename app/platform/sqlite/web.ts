@@ -1,6 +1,7 @@
 import { ServicioEnCola } from './cola.ts';
 import type { Operacion, ResultadoOperacion } from './motor.ts';
 import type { MensajeTrabajador } from './protocolo.ts';
+import type { EstadoSqlite } from './index.ts';
 
 export interface OpcionesSqliteWeb {
   /** Makes the engine's Worker; tests pass one of their own. */
@@ -22,26 +23,31 @@ const opfsPresente = () =>
  */
 export class SqliteWeb extends ServicioEnCola {
   private trabajador: Worker | null = null;
-  private arranque: Promise<boolean> | null = null;
   private siguienteId = 1;
   private readonly pendientes = new Map<number, (r: ResultadoOperacion) => void>();
   private caido: string | null = null;
+  private readonly hayOpfs: boolean;
 
   constructor(private readonly opciones: OpcionesSqliteWeb = {}) {
     super(
       (op) => this.enviar(op),
       () => this.iniciar(),
     );
+    this.hayOpfs = (opciones.hayOpfs ?? opfsPresente)();
   }
 
+  /** A browser without the origin private file system is known to have no engine at once. */
+  override estado(): EstadoSqlite {
+    return this.hayOpfs ? super.estado() : 'ausente';
+  }
+
+  /** Starts the Worker; the service runs this once, on first use. */
   private iniciar(): Promise<boolean> {
-    if (this.arranque) return this.arranque;
-    if (!(this.opciones.hayOpfs ?? opfsPresente)()) {
+    if (!this.hayOpfs) {
       this.caido = 'no origin private file system';
-      this.arranque = Promise.resolve(false);
-      return this.arranque;
+      return Promise.resolve(false);
     }
-    this.arranque = new Promise<boolean>((listo) => {
+    return new Promise<boolean>((listo) => {
       let trabajador: Worker;
       try {
         trabajador = (this.opciones.crearTrabajador ?? trabajadorPropio)();
@@ -66,11 +72,10 @@ export class SqliteWeb extends ServicioEnCola {
         listo(false);
       };
     });
-    return this.arranque;
   }
 
   private enviar(op: Operacion): Promise<ResultadoOperacion> {
-    void this.iniciar();
+    void this.disponible();
     if (this.caido) return Promise.resolve({ ok: false, error: this.caido });
     const id = this.siguienteId++;
     return new Promise((resolver) => {
