@@ -37,10 +37,19 @@ export interface ServicioDePrueba {
 export const TEST_PASSWORD = 'zep-prueba-2026';
 export const TEST_CORREO = 'prueba@zep.mx';
 
-/** A seeded service in a fresh temporary data folder, reached through Fastify's inject. */
-export async function servicioDePrueba(): Promise<ServicioDePrueba> {
-  const dirDatos = mkdtempSync(join(tmpdir(), 'zep-servicio-'));
-  const { app, ctx, nucleo, rutas } = await construirServicio({ dirDatos, desarrollo: true });
+/**
+ * A seeded service in a fresh temporary data folder (or the one given), reached through
+ * Fastify's inject.
+ */
+export async function servicioDePrueba(
+  opciones: { reloj?: () => Date; dirDatos?: string } = {},
+): Promise<ServicioDePrueba> {
+  const dirDatos = opciones.dirDatos ?? mkdtempSync(join(tmpdir(), 'zep-servicio-'));
+  const { app, ctx, nucleo, rutas } = await construirServicio({
+    dirDatos,
+    desarrollo: true,
+    reloj: opciones.reloj,
+  });
   await app.ready();
   const { cliente } = leerAjustesServicio();
   const basic = 'Basic ' + Buffer.from(`${cliente.keyApp}:${cliente.apiKey}`).toString('base64');

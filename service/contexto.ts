@@ -40,6 +40,8 @@ export interface ContextoServicio {
   urlPublica(req: FastifyRequest, ruta: string): string;
   /** Per-user marks kept by the interactive parts: attendance of conferences, tickets. */
   marcas: MarcasUsuario;
+  /** The service's clock: the day that the seed's relative dates are resolved against. */
+  reloj(): Date;
   log(nivel: NivelLog, mensaje: string): void;
 }
 

@@ -6,10 +6,11 @@ export function enmascarar(texto: string): string {
 }
 
 export function log(nivel: NivelLog, mensaje: string): void {
+  // Every request logs at DEBUG: its line is only made when it is shown.
+  if (nivel === 'DEBUG' && !process.env.ZEP_DEBUG) return;
   const linea = `${new Date().toISOString()} ${nivel} ${enmascarar(mensaje)}`;
   if (nivel === 'ERROR') console.error(linea);
   else if (nivel === 'WARNING') console.warn(linea);
-  else if (nivel === 'DEBUG') {
-    if (process.env.ZEP_DEBUG) console.debug(linea);
-  } else console.log(linea);
+  else if (nivel === 'DEBUG') console.debug(linea);
+  else console.log(linea);
 }

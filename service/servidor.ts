@@ -28,6 +28,8 @@ export interface OpcionesServicio {
   /** The built app, served at "/". */
   dirApp?: string;
   desarrollo?: boolean;
+  /** The clock; the system's by default. */
+  reloj?: () => Date;
 }
 
 /** One route of the application, as registered. */
@@ -90,16 +92,18 @@ export async function construirServicio(
   const db = abrirBase(opciones.dirDatos);
   const ses = sesiones(db);
   const prefijo = ajustes.prefijo;
+  const reloj = opciones.reloj ?? (() => new Date());
   const ctx: ContextoServicio = {
     db,
     ajustes,
     prefijo,
     rutaApi: `${prefijo}/index.php/api`,
     // Content keeps the seed's relative dates, so its programme always has today in it.
-    documentos: almacenDocumentos(db, (datos) => resolverFechas(datos, new Date())),
+    documentos: almacenDocumentos(db, (datos) => resolverFechas(datos, reloj())),
     usuarioDe: (req) => ses.deRequest(req),
     urlPublica: (req, ruta) => `${req.protocol}://${req.host}${prefijo}${ruta}`,
     marcas: marcasUsuario(db),
+    reloj,
     log,
   };
   const nucleo = crearNucleo(ctx, ses);

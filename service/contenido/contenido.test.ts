@@ -1,4 +1,7 @@
 import Fastify from 'fastify';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   servicioDePrueba,
@@ -589,11 +592,13 @@ describe('pictures and files', () => {
 describe('per-user marks', () => {
   it('asks the marks of the signed-in user for each conference and ticket', async () => {
     const pedidas: string[] = [];
+    const conferencia: MarcasUsuario['conferencia'] = (idUsuario, idConferencia) => {
+      pedidas.push(`c ${idUsuario} ${idConferencia}`);
+      return { registrado: idConferencia === 211, hay_cupo: idConferencia !== 212 };
+    };
     const marcas: MarcasUsuario = {
-      conferencia(idUsuario, idConferencia) {
-        pedidas.push(`c ${idUsuario} ${idConferencia}`);
-        return { registrado: idConferencia === 211, hay_cupo: idConferencia !== 212 };
-      },
+      conferencia,
+      conferencias: (idUsuario, ids) => new Map(ids.map((id) => [id, conferencia(idUsuario, id)])),
       boleto(idUsuario, idEvento) {
         pedidas.push(`b ${idUsuario} ${idEvento}`);
         return idEvento === 402 ? { ticket: 'ZEP-RIEGO-001' } : false;
@@ -625,5 +630,65 @@ describe('per-user marks', () => {
     expect(eventos.find((e) => e.id === 401)?.boleto).toBe(false);
     expect(pedidas).toContain('b 77 402');
     await app.close();
+  });
+});
+
+describe('kept answers', () => {
+  const dias = async (t: ServicioDePrueba) =>
+    ((await t.pedir('GET', '/798/programa/')).json.data as Registro[]).map((d) => d.fecha);
+  const dia = (fecha: Date) => fechaRelativa('hoy', fecha);
+
+  it('follow the clock to the next day, and a folder seeded days ago still holds today', async () => {
+    let ahora = new Date(2026, 0, 10, 23, 59);
+    const dirDatos = mkdtempSync(join(tmpdir(), 'zep-dias-'));
+    const antes = await servicioDePrueba({ dirDatos, reloj: () => ahora });
+    expect(await dias(antes)).toContain('2026-01-10');
+    ahora = new Date(2026, 0, 11, 0, 1);
+    expect(await dias(antes)).toEqual(['2026-01-10', '2026-01-11', '2026-01-12']);
+    await antes.app.close();
+
+    ahora = new Date(2026, 0, 14, 8);
+    const despues = await servicioDePrueba({ dirDatos, reloj: () => ahora });
+    try {
+      expect(await dias(despues)).toContain(dia(ahora));
+      const conferencias = await despues.pedir('GET', `/798/programa/${dia(ahora)}`);
+      expect((conferencias.json.data as Registro[]).length).toBeGreaterThan(0);
+    } finally {
+      await despues.cerrar();
+    }
+  });
+
+  it('show every write at once: a document, and the marks of each user', async () => {
+    const uno = await s.entrar(TEST_CORREO, TEST_PASSWORD);
+    const otro = s.demoToken;
+    const marca = async (token: string) =>
+      (
+        (await s.pedir('GET', '/1030/conferencistas/', { token })).json.data as {
+          id: number;
+          conferencia: Registro[];
+        }[]
+      )
+        .find((p) => p.id === 53)!
+        .conferencia.find((c) => c.id === 212);
+    expect(await marca(uno)).toMatchObject({ registrado: false, hay_cupo: true });
+    expect(await marca(otro)).toMatchObject({ registrado: false, hay_cupo: true });
+
+    expect((await s.pedir('POST', '/798/programa/212/registrar', { token: uno })).json).toEqual({
+      success: true,
+      data: { registrado: true, hay_cupo: true },
+    });
+    expect(await marca(uno)).toMatchObject({ registrado: true, hay_cupo: true });
+    expect(await marca(otro)).toMatchObject({ registrado: false, hay_cupo: true });
+    const tercero = await s.entrar('lucia.martinez@example.com', 'zep-asistente-2026');
+    await s.pedir('POST', '/798/programa/212/registrar', { token: tercero });
+    expect(await marca(otro)).toMatchObject({ registrado: false, hay_cupo: false });
+    await s.pedir('POST', '/798/programa/212/registrar', { token: uno });
+    await s.pedir('POST', '/798/programa/212/registrar', { token: tercero });
+    expect(await marca(otro)).toMatchObject({ registrado: false, hay_cupo: true });
+
+    const about = await datos('/1024/about/');
+    s.ctx.documentos.escribir('1024', 'about', [{ ...about[0], titulo: 'Nuevo título' }]);
+    expect((await datos('/1024/about/')).map((b) => b.titulo)).toEqual(['Nuevo título']);
+    s.ctx.documentos.escribir('1024', 'about', about);
   });
 });

@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PluginServicio } from '../contexto.ts';
-import { leerSemilla } from '../seed/semilla.ts';
+import { fechaRelativa, leerSemilla } from '../seed/semilla.ts';
+import { guardarRespuestas } from './respuestas-guardadas.ts';
 import { rutasApp } from './rutas-app.ts';
 import { rutasModulos } from './rutas-modulos.ts';
 import { rutasPrograma } from './rutas-programa.ts';
@@ -11,10 +12,18 @@ import { GLOBAL, sembrarContenido, TIPO } from './sembrar.ts';
 /** The read-only content of every module, its pictures and its plan and map pages. */
 export const contenido: PluginServicio = {
   nombre: 'contenido',
-  api(app, ctx) {
-    rutasModulos(app, ctx);
-    rutasPrograma(app, ctx);
-    rutasApp(app, ctx);
+  async api(app, ctx) {
+    const version = ctx.db.prepare<[], number>('SELECT n FROM version_contenido').pluck();
+    await app.register(async (rutas) => {
+      guardarRespuestas(rutas, {
+        dia: () => fechaRelativa('hoy', ctx.reloj()),
+        version: () => version.get() ?? 0,
+        usuario: (req) => ctx.usuarioDe(req)?.id ?? null,
+      });
+      rutasModulos(rutas, ctx);
+      rutasPrograma(rutas, ctx);
+      rutasApp(rutas, ctx);
+    });
   },
   publico(app, ctx) {
     rutasPublicas(app, ctx);

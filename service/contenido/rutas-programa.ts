@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ContextoServicio, MarcasUsuario } from '../contexto.ts';
+import type { ContextoServicio } from '../contexto.ts';
+import type { MarcaConferencia } from '../marcas.ts';
 import type {
   ConferenciaSemilla,
   PonenteSemilla,
@@ -27,9 +28,8 @@ const porInicio = (a: ConferenciaSemilla, b: ConferenciaSemilla) =>
 /** A conference as the app reads it, with its speakers and the user's marks. */
 function conferencia(
   c: ConferenciaSemilla,
-  ponentes: PonenteSemilla[],
-  marcas: MarcasUsuario,
-  idUsuario: number | null,
+  ponentes: Map<number, PonenteSemilla>,
+  marca: MarcaConferencia | undefined,
 ): Conferencia {
   return {
     id: c.id,
@@ -39,15 +39,34 @@ function conferencia(
     fecha_inicio: c.fecha_inicio,
     fecha_termino: c.fecha_termino,
     ...(c.img ? { img: c.img } : {}),
-    ponentes: c.ponentes.flatMap((id) => ponentes.filter((p) => p.id === id)),
+    ponentes: c.ponentes.flatMap((id) => ponentes.get(id) ?? []),
     confirmar_asistencia: c.confirmar_asistencia,
     preguntas_conferencia: c.preguntas_conferencia,
     ...(c.publicidad ? { publicidad: c.publicidad } : {}),
-    ...marcas.conferencia(idUsuario, c.id),
+    ...(marca ?? { registrado: false, hay_cupo: true }),
   };
 }
 
+const porId = <T extends { id: number }>(lista: T[]) => new Map(lista.map((x) => [x.id, x]));
+
+/** These answers carry the user's marks: kept per user. */
+const POR_USUARIO = { config: { porUsuario: true } } as const;
+
 export function rutasPrograma(app: FastifyInstance, ctx: ContextoServicio): void {
+  /** The conferences as the app reads them, in start order, with the user's marks of one query. */
+  const conferencias = (req: FastifyRequest, modulo: string, lista: ConferenciaSemilla[]) => {
+    const usuario = ctx.usuarioDe(req)?.id ?? null;
+    const ponentes = porId(
+      ctx.documentos.leer<PonenteSemilla[]>(modulo, TIPO.ponentesPrograma) ?? [],
+    );
+    const ordenadas = [...lista].sort(porInicio);
+    const marcas = ctx.marcas.conferencias(
+      usuario,
+      ordenadas.map((c) => c.id),
+    );
+    return ordenadas.map((c) => conferencia(c, ponentes, marcas.get(c.id)));
+  };
+
   app.get<{ Params: { modulo: string } }>('/:modulo/programa/', async (req, reply) => {
     const doc = documentoDeModulo<ProgramaSemilla>(ctx, req.params.modulo, TIPO.programa, reply);
     if ('fallo' in doc) return doc.fallo;
@@ -60,39 +79,28 @@ export function rutasPrograma(app: FastifyInstance, ctx: ContextoServicio): void
 
   app.get<{ Params: { modulo: string; dia: string } }>(
     '/:modulo/programa/:dia',
+    POR_USUARIO,
     async (req, reply) => {
       const { modulo, dia } = req.params;
       const doc = documentoDeModulo<ProgramaSemilla>(ctx, modulo, TIPO.programa, reply);
       if ('fallo' in doc) return doc.fallo;
       if (!DIA.test(dia)) return rechazar(reply, 400, MOTIVO.fecha);
-      const usuario = ctx.usuarioDe(req)?.id ?? null;
-      const ponentes = ctx.documentos.leer<PonenteSemilla[]>(modulo, TIPO.ponentesPrograma) ?? [];
-      const delDia = doc.datos.conferencias
-        .filter((c) => c.fecha_inicio.startsWith(dia + ' '))
-        .sort(porInicio)
-        .map((c) => conferencia(c, ponentes, ctx.marcas, usuario));
-      return respuestaOk(ctx, req, delDia);
+      const delDia = doc.datos.conferencias.filter((c) => c.fecha_inicio.startsWith(dia + ' '));
+      return respuestaOk(ctx, req, conferencias(req, modulo, delDia));
     },
   );
 
   // A programme module's agenda is its conferences, whole or for one month; a conference has
   // no activities of its own in this seed.
-  const agenda = (req: FastifyRequest, programa: ProgramaSemilla, modulo: string) => {
-    const usuario = ctx.usuarioDe(req)?.id ?? null;
-    const ponentes = ctx.documentos.leer<PonenteSemilla[]>(modulo, TIPO.ponentesPrograma) ?? [];
-    return [...programa.conferencias]
-      .sort(porInicio)
-      .map((c) => conferencia(c, ponentes, ctx.marcas, usuario));
-  };
-
-  app.get<{ Params: { modulo: string } }>('/:modulo/agenda/', async (req, reply) => {
+  app.get<{ Params: { modulo: string } }>('/:modulo/agenda/', POR_USUARIO, async (req, reply) => {
     const doc = documentoDeModulo<ProgramaSemilla>(ctx, req.params.modulo, TIPO.programa, reply);
     if ('fallo' in doc) return doc.fallo;
-    return respuestaOk(ctx, req, agenda(req, doc.datos, req.params.modulo));
+    return respuestaOk(ctx, req, conferencias(req, req.params.modulo, doc.datos.conferencias));
   });
 
   app.get<{ Params: { modulo: string }; Querystring: { mes?: string; anio?: string } }>(
     '/:modulo/agenda/mensual',
+    POR_USUARIO,
     async (req, reply) => {
       const doc = documentoDeModulo<ProgramaSemilla>(ctx, req.params.modulo, TIPO.programa, reply);
       if ('fallo' in doc) return doc.fallo;
@@ -102,10 +110,8 @@ export function rutasPrograma(app: FastifyInstance, ctx: ContextoServicio): void
         return rechazar(reply, 400, MOTIVO.fecha);
       }
       const prefijo = `${anio}-${String(mes).padStart(2, '0')}-`;
-      const delMes = agenda(req, doc.datos, req.params.modulo).filter((c) =>
-        c.fecha_inicio.startsWith(prefijo),
-      );
-      return respuestaOk(ctx, req, delMes);
+      const delMes = doc.datos.conferencias.filter((c) => c.fecha_inicio.startsWith(prefijo));
+      return respuestaOk(ctx, req, conferencias(req, req.params.modulo, delMes));
     },
   );
 
@@ -121,19 +127,30 @@ export function rutasPrograma(app: FastifyInstance, ctx: ContextoServicio): void
     },
   );
 
-  app.get<{ Params: { modulo: string } }>('/:modulo/conferencistas/', async (req, reply) => {
-    const doc = documentoDeModulo<PonentesSemilla>(ctx, req.params.modulo, TIPO.ponentes, reply);
-    if ('fallo' in doc) return doc.fallo;
-    const programa = ctx.documentos.leer<ProgramaSemilla>(doc.datos.programa, TIPO.programa);
-    const usuario = ctx.usuarioDe(req)?.id ?? null;
-    const conferencias = [...(programa?.conferencias ?? [])].sort(porInicio);
-    const lista: Ponente[] = doc.datos.ponentes.map((p) => ({
-      ...p,
-      // Each conference lists only this speaker: the links go one level deep.
-      conferencia: conferencias
-        .filter((c) => c.ponentes.includes(p.id))
-        .map((c) => conferencia({ ...c, ponentes: [p.id] }, [p], ctx.marcas, usuario)),
-    }));
-    return respuestaOk(ctx, req, lista);
-  });
+  app.get<{ Params: { modulo: string } }>(
+    '/:modulo/conferencistas/',
+    POR_USUARIO,
+    async (req, reply) => {
+      const doc = documentoDeModulo<PonentesSemilla>(ctx, req.params.modulo, TIPO.ponentes, reply);
+      if ('fallo' in doc) return doc.fallo;
+      const programa = ctx.documentos.leer<ProgramaSemilla>(doc.datos.programa, TIPO.programa);
+      const lista = [...(programa?.conferencias ?? [])].sort(porInicio);
+      const marcas = ctx.marcas.conferencias(
+        ctx.usuarioDe(req)?.id ?? null,
+        lista.map((c) => c.id),
+      );
+      const dePonente = new Map<number, ConferenciaSemilla[]>();
+      for (const c of lista) {
+        for (const id of new Set(c.ponentes)) dePonente.set(id, [...(dePonente.get(id) ?? []), c]);
+      }
+      const ponentes: Ponente[] = doc.datos.ponentes.map((p) => ({
+        ...p,
+        // Each conference lists only this speaker: the links go one level deep.
+        conferencia: (dePonente.get(p.id) ?? []).map((c) =>
+          conferencia({ ...c, ponentes: [p.id] }, porId([p]), marcas.get(c.id)),
+        ),
+      }));
+      return respuestaOk(ctx, req, ponentes);
+    },
+  );
 }

@@ -228,4 +228,19 @@ export const MIGRACIONES: readonly string[] = [
   `
   ALTER TABLE dispositivos ADD COLUMN sesion TEXT;
   `,
+  // A counter of every change to what the content answers are made of, so that answers kept
+  // by the service know when they are stale, whoever wrote.
+  `
+  CREATE TABLE version_contenido (n INTEGER NOT NULL);
+  INSERT INTO version_contenido (n) VALUES (0);
+  CREATE TRIGGER version_documentos_i AFTER INSERT ON documentos BEGIN UPDATE version_contenido SET n = n + 1; END;
+  CREATE TRIGGER version_documentos_u AFTER UPDATE ON documentos BEGIN UPDATE version_contenido SET n = n + 1; END;
+  CREATE TRIGGER version_documentos_d AFTER DELETE ON documentos BEGIN UPDATE version_contenido SET n = n + 1; END;
+  CREATE TRIGGER version_conferencias_i AFTER INSERT ON conferencias BEGIN UPDATE version_contenido SET n = n + 1; END;
+  CREATE TRIGGER version_conferencias_u AFTER UPDATE ON conferencias BEGIN UPDATE version_contenido SET n = n + 1; END;
+  CREATE TRIGGER version_conferencias_d AFTER DELETE ON conferencias BEGIN UPDATE version_contenido SET n = n + 1; END;
+  CREATE TRIGGER version_asistencias_i AFTER INSERT ON asistencias BEGIN UPDATE version_contenido SET n = n + 1; END;
+  CREATE TRIGGER version_asistencias_u AFTER UPDATE ON asistencias BEGIN UPDATE version_contenido SET n = n + 1; END;
+  CREATE TRIGGER version_asistencias_d AFTER DELETE ON asistencias BEGIN UPDATE version_contenido SET n = n + 1; END;
+  `,
 ];
