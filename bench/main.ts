@@ -2,7 +2,7 @@ import type { Figura } from './figura.ts';
 import { benchPersistencia } from './persistencia.ts';
 import { benchBytesInicio } from './bytes-inicio.ts';
 import { benchLighthouse } from './lighthouse.ts';
-import { figurasServicio } from './servicio.ts';
+import { benchServicio } from './servicio.ts';
 
 // Every benchmark of `npm run bench`, run one after the other; each prints its figures as it
 // ends, one JSON line per figure. A failing benchmark is reported and the others still run.
@@ -11,7 +11,7 @@ const BENCHMARKS: Array<[nombre: string, correr: () => Promise<Figura[]>]> = [
   ['table store', benchPersistencia],
   ['start page bytes', benchBytesInicio],
   ['Lighthouse', benchLighthouse],
-  ['service', figurasServicio],
+  ['service', benchServicio],
 ];
 
 async function main(): Promise<void> {

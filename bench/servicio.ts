@@ -108,7 +108,7 @@ async function medir(url: string, cabeceras: Record<string, string>): Promise<nu
 }
 
 /** The service's figures: the speakers route and the day route of the large programme. */
-export async function figurasServicio(): Promise<Figura[]> {
+export async function benchServicio(): Promise<Figura[]> {
   const { cliente, prefijo } = leerAjustesServicio();
   const dirDatos = mkdtempSync(join(tmpdir(), 'zep-bench-servicio-'));
   const servicio = await arrancar(dirDatos);
