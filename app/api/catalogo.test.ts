@@ -3,17 +3,16 @@ import { instalarSalidaLog } from '../platform/log.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
 import type { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
+import { capturarLog, type EntradaLog } from '../platform/log-prueba.ts';
 import { API } from './api.ts';
 import { code } from './claves.ts';
 import {
-  capturarLog,
   RedFija,
   esperarRespuesta,
   guionPorRuta,
   entornoPrueba,
   exito,
   iniciarServidorPrueba,
-  type EntradaLog,
   type ServidorPrueba,
 } from './servidor-prueba.ts';
 

@@ -6,10 +6,10 @@ import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import { ClienteFetch } from '../platform/http/web.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
 import type { PeticionHttp } from '../platform/http/index.ts';
+import { capturarLog } from '../platform/log-prueba.ts';
 import { API } from './api.ts';
 import { code } from './claves.ts';
 import {
-  capturarLog,
   entornoPrueba,
   esperarRespuesta,
   exito,

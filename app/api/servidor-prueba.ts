@@ -4,7 +4,6 @@ import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import { ClienteFetch } from '../platform/http/web.ts';
 import { instalarPlataforma, type Plataforma } from '../platform/index.ts';
 import type { EstadoRed, TipoConexion } from '../platform/red/index.ts';
-import { instalarSalidaLog, type SalidaLog } from '../platform/log.ts';
 import { relojSistema } from '../platform/reloj.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import type { EntornoApi } from './base.ts';
@@ -137,23 +136,4 @@ export function esperarRespuesta(
       listo(r);
     }),
   );
-}
-
-export interface EntradaLog {
-  via: keyof SalidaLog;
-  texto: string;
-}
-
-/** Sends the log to a list for the rest of the test (`instalarSalidaLog()` restores it). */
-export function capturarLog(): EntradaLog[] {
-  const entradas: EntradaLog[] = [];
-  const via = (v: keyof SalidaLog) => (texto: string) => entradas.push({ via: v, texto });
-  instalarSalidaLog({
-    error: via('error'),
-    warn: via('warn'),
-    info: via('info'),
-    debug: via('debug'),
-    log: via('log'),
-  });
-  return entradas;
 }

@@ -5,12 +5,12 @@ import { SqliteNode } from '../platform/sqlite/node.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import type { Callback } from '../tipos/respuesta.ts';
+import { capturarLog } from '../platform/log-prueba.ts';
 import { API } from './api.ts';
 import { code } from './claves.ts';
 import {
   BASE_PRUEBA as BASE,
   RedFija,
-  capturarLog,
   esperarRespuesta,
   guionPorRuta,
   entornoPrueba,

@@ -1,18 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { instalarSalidaLog, log, ocultarEnLog, type SalidaLog } from './log.ts';
-
-function salidaDePrueba() {
-  const entradas: { via: keyof SalidaLog; texto: string }[] = [];
-  const via = (v: keyof SalidaLog) => (texto: string) => entradas.push({ via: v, texto });
-  instalarSalidaLog({
-    error: via('error'),
-    warn: via('warn'),
-    info: via('info'),
-    debug: via('debug'),
-    log: via('log'),
-  });
-  return entradas;
-}
+import { instalarSalidaLog, log, ocultarEnLog } from './log.ts';
+import { capturarLog } from './log-prueba.ts';
 
 afterEach(() => instalarSalidaLog());
 
@@ -27,7 +15,7 @@ describe('log', () => {
     ['ERROR', false, 'log'],
     ['DEBUG', false, 'log'],
   ])('level %s with the debug flag %s goes to %s', (nivel, depurar, via) => {
-    const entradas = salidaDePrueba();
+    const entradas = capturarLog();
     log(nivel, 'hola', depurar);
     expect(entradas).toHaveLength(1);
     expect(entradas[0].via).toBe(via);
@@ -36,7 +24,7 @@ describe('log', () => {
   });
 
   it('writes records as JSON and errors by their message', () => {
-    const entradas = salidaDePrueba();
+    const entradas = capturarLog();
     log('INFO', { success: false, data: 'NO_LOGIN' });
     log('INFO', new Error('sin tabla'));
     expect(entradas.map((e) => e.texto.slice(20))).toEqual([
@@ -52,13 +40,13 @@ describe('log', () => {
     ['Authorization: Basic WkVQOmtleQ==', 'Authorization: Basic ***'],
     ['nada que ocultar', 'nada que ocultar'],
   ])('masks %s', (mensaje, esperado) => {
-    const entradas = salidaDePrueba();
+    const entradas = capturarLog();
     log('DEBUG', mensaje);
     expect(entradas[0].texto.slice(20)).toBe(esperado);
   });
 
   it('masks a registered secret wherever it appears, and ignores very short ones', () => {
-    const entradas = salidaDePrueba();
+    const entradas = capturarLog();
     ocultarEnLog('zep-dev-api-key-0123');
     ocultarEnLog('ab');
     log('ERROR', 'fallo con /chat/zep-dev-api-key-0123/mensajes ab');
