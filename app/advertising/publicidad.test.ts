@@ -8,6 +8,7 @@ import {
   pasoAlerta,
   type EstadoPublicidad,
   type FuenteListas,
+  type RegistroPublicidad,
 } from './publicidad.ts';
 
 const lista = (...urls: string[]) => urls.map((url) => ({ url }));
@@ -46,6 +47,16 @@ describe('Publicidad.getNextElement', () => {
     expect([p.getNextElement(), p.getNextElement()]).toEqual(['', '']);
   });
 
+  it.each<[string, unknown[], string[]]>([
+    ['a null between two strips', [{ url: 'a' }, null, { url: 'c' }], ['a', 'c', 'a', 'c']],
+    ['a number, a text and a list', [7, 'x', [], { url: 'b' }], ['b', 'b', 'b', 'b']],
+    ['records without a text address', [{}, { url: 5 }, { url: 'c' }], ['c', 'c', 'c', 'c']],
+    ['nothing usable at all', [null, undefined, { url: null }], ['', '', '', '']],
+  ])('skips bad entries, never throws: %s', (_caso, array, esperado) => {
+    const p = new Publicidad({ array: array as RegistroPublicidad[] });
+    expect([1, 2, 3, 4].map(() => p.getNextElement())).toEqual(esperado);
+  });
+
   it('takes its defaults only for the options left out', () => {
     expect(new Publicidad()).toMatchObject({ array: [], count: -1 });
     const p = new Publicidad({ array: lista('a', 'b', 'c'), count: 1 });
@@ -58,13 +69,14 @@ describe('listaDeRespuesta', () => {
     ['a failed answer', { success: false, data: 'ERROR' }],
     ['an empty list', { success: true, data: [] }],
     ['no list at all', { success: true, data: null }],
+    ['a list of entries without an address', { success: true, data: [null, 3, { id: 1 }] }],
   ])('leaves the list absent for %s', (_caso, respuesta) => {
     expect(listaDeRespuesta(respuesta)).toBe('');
   });
 
-  it('keeps the pictures in the order of the answer', () => {
-    const p = listaDeRespuesta({ success: true, data: lista('x', 'y') });
-    expect(p && [p.getNextElement(), p.getNextElement()]).toEqual(['x', 'y']);
+  it('keeps the pictures in the order of the answer, without the bad entries', () => {
+    const p = listaDeRespuesta({ success: true, data: [{ url: 'x' }, null, { url: 'y' }] });
+    expect(p && p.array).toEqual(lista('x', 'y'));
   });
 });
 

@@ -32,12 +32,23 @@ export class Publicidad {
     this.count = completas.count;
   }
 
+  /** The next picture's address; an entry without one (not a record, no address) is skipped. */
   getNextElement(): string {
     this.count += 1;
-    if (this.array.length === 0) return '';
-    if (this.count >= this.array.length) this.count = 0;
-    return this.array[this.count].url;
+    for (let vistas = 0; vistas < this.array.length; vistas++, this.count++) {
+      if (this.count >= this.array.length) this.count = 0;
+      const direccion = direccionDe(this.array[this.count]);
+      if (direccion) return direccion;
+    }
+    return '';
   }
+}
+
+/** The address of an advertising entry as the service lists it, or "" for anything else. */
+function direccionDe(entrada: unknown): string {
+  if (typeof entrada !== 'object' || entrada === null) return '';
+  const { url } = entrada as Partial<RegistroPublicidad>;
+  return typeof url === 'string' ? url : '';
 }
 
 /** The part of the app's shared data that advertising reads and writes. */
@@ -53,11 +64,14 @@ export interface FuenteListas {
   getPublicidadAlertas(callback: Callback): void;
 }
 
-/** A list answer becomes a rotating list only when it succeeded with a non-empty list. */
+/**
+ * A list answer becomes a rotating list only when it succeeded with a list holding at least one
+ * picture; entries without an address are left out.
+ */
 export function listaDeRespuesta(respuesta: RespuestaApi): Publicidad | '' {
-  if (!respuesta.success || !Array.isArray(respuesta.data) || respuesta.data.length === 0)
-    return '';
-  return new Publicidad({ array: respuesta.data as RegistroPublicidad[] });
+  if (!respuesta.success || !Array.isArray(respuesta.data)) return '';
+  const array = (respuesta.data as unknown[]).filter((entrada) => direccionDe(entrada) !== '');
+  return array.length === 0 ? '' : new Publicidad({ array: array as RegistroPublicidad[] });
 }
 
 /** Requests both lists side by side; each is kept as soon as its own answer arrives. */
