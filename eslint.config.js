@@ -3,9 +3,9 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 // Dependency direction of the app: screens → api → cache → platform. Each layer may import
-// only from itself and the layers below it.
-const capasPantalla = [
-  'shell',
+// only from itself and the layers below it. Among the screens, the shell knows no feature, and a
+// feature reaches another only through the shell's registries.
+const funciones = [
   'advertising',
   'account',
   'messaging',
@@ -16,12 +16,19 @@ const capasPantalla = [
   'maps',
   'catalogue',
 ];
-const prohibido = (grupos, mensaje) => ({
+const capasPantalla = ['shell', ...funciones];
+const reglaPantallas = {
+  grupos: ['**/platform/*/web*', '**/platform/*/native*', '**/cache/**'],
+  mensaje: 'screens reach the service through iAPI and devices through platform/ interfaces',
+};
+const patrones = (grupos, mensaje) => grupos.map((grupo) => ({ group: [grupo], message: mensaje }));
+const prohibido = (...reglas) => ({
   'no-restricted-imports': [
     'error',
-    { patterns: grupos.map((grupo) => ({ group: [grupo], message: mensaje })) },
+    { patterns: reglas.flatMap(({ grupos, mensaje }) => patrones(grupos, mensaje)) },
   ],
 });
+const carpetas = (nombres) => nombres.map((c) => `**/${c}/**`);
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.data/', 'test-results/', 'playwright-report/'] },
@@ -35,30 +42,37 @@ export default tseslint.config(
   },
   {
     files: ['app/platform/**/*.ts'],
-    rules: prohibido(
-      ['**/api/**', '**/cache/**', ...capasPantalla.map((c) => `**/${c}/**`)],
-      'platform/ knows nothing of the layers above it',
-    ),
+    rules: prohibido({
+      grupos: ['**/api/**', '**/cache/**', ...carpetas(capasPantalla)],
+      mensaje: 'platform/ knows nothing of the layers above it',
+    }),
   },
   {
     files: ['app/cache/**/*.ts'],
-    rules: prohibido(
-      ['**/api/**', ...capasPantalla.map((c) => `**/${c}/**`)],
-      'cache/ may use only platform/',
-    ),
+    rules: prohibido({
+      grupos: ['**/api/**', ...carpetas(capasPantalla)],
+      mensaje: 'cache/ may use only platform/',
+    }),
   },
   {
     files: ['app/api/**/*.ts'],
-    rules: prohibido(
-      capasPantalla.map((c) => `**/${c}/**`),
-      'api/ may use only cache/ and platform/',
-    ),
+    rules: prohibido({
+      grupos: carpetas(capasPantalla),
+      mensaje: 'api/ may use only cache/ and platform/',
+    }),
   },
   {
-    files: capasPantalla.map((c) => `app/${c}/**/*.ts`),
-    rules: prohibido(
-      ['**/platform/*/web*', '**/platform/*/native*', '**/cache/**'],
-      'screens reach the service through iAPI and devices through platform/ interfaces',
-    ),
+    files: ['app/shell/**/*.ts'],
+    rules: prohibido(reglaPantallas, {
+      grupos: carpetas(funciones),
+      mensaje: 'shell/ knows no feature: features register with its registries (sucesos.ts, ...)',
+    }),
   },
+  ...funciones.map((funcion) => ({
+    files: [`app/${funcion}/**/*.ts`],
+    rules: prohibido(reglaPantallas, {
+      grupos: carpetas(funciones.filter((otra) => otra !== funcion)),
+      mensaje: "a feature reaches another only through the shell's registries",
+    }),
+  })),
 );

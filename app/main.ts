@@ -1,5 +1,6 @@
 // Load order matters: the screen framework and its components, the templates' runtime, the
-// platform services, the service client, the shell, then the route table and the app objects.
+// platform services, the service client, the shell, the features (which register with the
+// shell), then the route table and the app objects.
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Fab from 'framework7/components/fab';
@@ -22,12 +23,11 @@ import ajustes from 'virtual:cliente';
 import { elegirPlataforma, plataforma } from './platform/index.ts';
 import { API } from './api/api.ts';
 import { calentarCache } from './cache/calentar.ts';
-import { initCarrusel, initPublicidad } from './advertising/publicidad.ts';
 import { instalarGlobales, app, iAPI } from './shell/globales.ts';
 import { fijarIdiomaApp, idiomaApp, initMensajes } from './shell/localizacion.ts';
 import { crearRutas } from './shell/rutas.ts';
 import { getInfoApp } from './shell/info-app.ts';
-import { enlazarAcciones, initGlobInicio, initInicio } from './shell/inicio.ts';
+import { enlazarAcciones, initGlobInicio, initInicio, pasosDeFunciones } from './shell/inicio.ts';
 import {
   alReanudar,
   guardiaSesion,
@@ -35,6 +35,7 @@ import {
   teclaAtras,
   teclaMenu,
 } from './shell/eventos.ts';
+import './funciones.ts';
 
 Framework7.use([
   Dialog,
@@ -75,9 +76,8 @@ const ciclo = plataforma().app;
 function arrancarInicio(): void {
   initGlobInicio(
     {
-      initCarrusel,
+      ...pasosDeFunciones(),
       initInicio: () => initInicio(iAPI()),
-      initPublicidad,
       getInfoApp: () => getInfoApp(),
       ajustarTeclado: () => {
         if (app().device.ios) plataforma().teclado?.encogerVista();

@@ -104,19 +104,26 @@ export function cintilloDe(estado: EstadoPublicidad): string {
   return estado.iPublicidadCintillo ? estado.iPublicidadCintillo.getNextElement() : '';
 }
 
+/** Advertising's part of the app's shared data: no lists and a still counter at each start. */
+const estado: EstadoPublicidad = Object.assign(datosApp, {
+  iPublicidadCintillo: '',
+  iPublicidadAlerta: '',
+  lanzaAlert: 0,
+} satisfies EstadoPublicidad);
+
 /** Requests the strip and alert lists (home set-up). */
 export function initPublicidad(): void {
-  cargarListas(datosApp, iAPI());
+  cargarListas(estado, iAPI());
 }
 
 /** The strip picture for the screen context being built. */
 export function siguienteCintillo(): string {
-  return cintilloDe(datosApp);
+  return cintilloDe(estado);
 }
 
 /** One step of the alert counter, for every screen context built. */
 export function lanzarBanner(): void {
-  pasoAlerta(datosApp, abrirAlerta);
+  pasoAlerta(estado, abrirAlerta);
 }
 
 /** The alert dialog's text: the picture at full width. Built as an element so the address stays an attribute. */

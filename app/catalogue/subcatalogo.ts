@@ -1,8 +1,6 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantillaSubcatalogo from '../pages/subcatalogo.hbs';
-import { registrarAccionTab, type AccionTab } from '../shell/tabs/ganchos.ts';
 import { prepararPantalla, traducirPantalla } from './comun.ts';
-import { direccionExterna } from './enlace-externo.ts';
 import { tarjetasSubcatalogo } from './entradas-subcatalogo.ts';
 
 /** Lazy pictures fade in once loaded (the fallback picture counts as loaded too). */
@@ -21,19 +19,6 @@ function aparecerAlCargar(raiz: HTMLElement): void {
     if (img.complete && img.naturalWidth > 0) mostrar(img);
   }
 }
-
-/**
- * The sub-catalogue tab: an outside card carries its entry's `external` as written; only the
- * web address found in it is ever opened, never the text itself.
- */
-export const accionSubcatalogo: AccionTab = (panel) => {
-  for (const tarjeta of panel.querySelectorAll<HTMLElement>('[data-external]')) {
-    const direccion = direccionExterna(tarjeta.dataset.external);
-    if (direccion) tarjeta.dataset.navegador = direccion;
-  }
-};
-
-registrarAccionTab('33', accionSubcatalogo);
 
 /** A menu of cards leading to further modules, to app screens or out of the app. */
 export const pantalla: DefinicionPantalla = {

@@ -18,11 +18,12 @@
  * - `{{destinoSeguro url}}`: a link target that is an app route (no scheme anywhere in it), a web,
  *   mail or telephone address; anything else (a script address) becomes "#".
  * - `{{direccionMapa nota}}`: the embedded map address of a place query.
- * - `{{marcadoPagina texto}}`: the free page's Base64 markup, sanitised, inserted as markup.
+ *
+ * Features add their own with `registrarAyudante` when they load (the catalogue's
+ * `{{marcadoPagina texto}}`).
  */
 import Handlebars from 'handlebars/runtime';
 import ajustes from 'virtual:cliente';
-import { marcadoPagina } from '../catalogue/marcado-pagina.ts';
 import { codificarAnsw } from './codificacion.ts';
 import { FormFecha } from './form-fecha.ts';
 import { isEmpty } from './ayudantes.ts';
@@ -131,11 +132,33 @@ export function registrarAyudantes(): void {
     direccionWeb: (direccion: unknown) => direccionWeb(direccion),
     destinoSeguro: (destino: unknown) => destinoSeguro(destino),
     direccionMapa: (nota: unknown) => direccionMapa(nota),
-    marcadoPagina: (texto: unknown) => new Handlebars.SafeString(marcadoPagina(texto)),
   });
 }
 
 registrarAyudantes();
+
+export interface OpcionesAyudante {
+  /**
+   * What the helper gives is markup, inserted as it is: only for markup the helper itself has
+   * made safe (sanitised). Otherwise it is text, escaped like every value.
+   */
+  marcado?: boolean;
+}
+
+/**
+ * A template helper that a feature provides, registered when the feature loads; it receives the
+ * template's values (not the engine's options record). A later one of the same name replaces it.
+ */
+export function registrarAyudante(
+  nombre: string,
+  ayudante: (...valores: unknown[]) => unknown,
+  opciones: OpcionesAyudante = {},
+): void {
+  Handlebars.registerHelper(nombre, (...argumentos: unknown[]) => {
+    const resultado = ayudante(...valores(argumentos));
+    return opciones.marcado ? new Handlebars.SafeString(String(resultado ?? '')) : resultado;
+  });
+}
 
 const instalados = new WeakSet<EventTarget>();
 

@@ -1,16 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
-
-const publicidad = vi.hoisted(() => ({ cintillos: [] as string[], banners: 0 }));
-
-vi.mock('../advertising/publicidad.ts', () => ({
-  siguienteCintillo: () => publicidad.cintillos.shift() ?? '',
-  lanzarBanner: () => {
-    publicidad.banners += 1;
-  },
-}));
-
-const { formatoInfo } = await import('./formato-info.ts');
+import { construirContexto, formatoInfo } from './formato-info.ts';
+import { alSuceder, olvidarSucesos } from './sucesos.ts';
 
 const DESCRIPTOR = {
   id: '797',
@@ -22,10 +13,7 @@ const DESCRIPTOR = {
   is_login: false,
 };
 
-beforeEach(() => {
-  publicidad.cintillos = [];
-  publicidad.banners = 0;
-});
+afterEach(() => olvidarSucesos());
 
 describe('formatoInfo', () => {
   it.each<
@@ -73,22 +61,36 @@ describe('formatoInfo', () => {
     expect(contexto).not.toHaveProperty('imagen');
   });
 
-  it('takes the next strip and one alert step on every call, failed answers included', () => {
-    publicidad.cintillos = ['img/c1.png', 'img/c2.png'];
-    const primero = formatoInfo(DESCRIPTOR, { success: true, data: [] });
-    const segundo = formatoInfo(DESCRIPTOR, { success: false, data: 'ERROR' });
-    const tercero = formatoInfo(null, undefined);
-    expect([primero.publicidad, segundo.publicidad, tercero.publicidad]).toEqual([
-      'img/c1.png',
-      'img/c2.png',
-      '',
-    ]);
-    expect(publicidad.banners).toBe(3);
+  it('announces nothing, and leaves the strip empty', () => {
+    const anunciados: unknown[] = [];
+    alSuceder('contextoConstruido', (dato) => anunciados.push(dato));
+    expect(formatoInfo(DESCRIPTOR, { success: true, data: [] }).publicidad).toBe('');
+    expect(anunciados).toEqual([]);
   });
 
   it('builds a context without a descriptor', () => {
     const contexto = formatoInfo(undefined, { success: true, data: { text: 'x' } });
     expect(contexto.title).toBeUndefined();
     expect(contexto.items).toEqual({ text: 'x' });
+  });
+});
+
+describe('construirContexto', () => {
+  it('announces every context it builds, failed answers included, before handing it back', () => {
+    let vistos = 0;
+    alSuceder('contextoConstruido', ({ contexto }) => {
+      vistos += 1;
+      contexto.publicidad = `img/c${vistos}.png`;
+    });
+    const contextos = [
+      construirContexto(DESCRIPTOR, { success: true, data: [] }),
+      construirContexto(DESCRIPTOR, { success: false, data: 'ERROR' }),
+      construirContexto(null, undefined),
+    ];
+    expect(contextos.map((c) => c.publicidad)).toEqual(['img/c1.png', 'img/c2.png', 'img/c3.png']);
+    expect(contextos[0]).toMatchObject({
+      ...formatoInfo(DESCRIPTOR, { success: true, data: [] }),
+      publicidad: 'img/c1.png',
+    });
   });
 });

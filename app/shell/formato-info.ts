@@ -1,7 +1,7 @@
 import type { ContextoPantalla } from '../tipos/pantalla.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
-import { lanzarBanner, siguienteCintillo } from '../advertising/publicidad.ts';
 import { codificarAnsw } from './codificacion.ts';
+import { anunciar } from './sucesos.ts';
 
 /** The fields of a descriptor (or list entry) that a screen context takes. */
 export interface FuenteContexto {
@@ -17,9 +17,9 @@ const vacio = (valor: unknown): boolean => valor === undefined || valor === null
 const buscadorActivo = (valor: unknown): boolean => !vacio(valor) && Number(valor) !== 0;
 
 /**
- * Builds the context a screen or pane template is rendered with, from the record the screen is
- * about and the service's answer. Every call takes the next advertising strip and advances the
- * alert counter, whichever screen is being built.
+ * The context a screen or pane template is rendered with, from the record the screen is about
+ * and the service's answer. `publicidad` starts empty: advertising fills it in when the context
+ * is announced (`construirContexto`).
  */
 export function formatoInfo(
   descriptor: FuenteContexto | null | undefined,
@@ -31,7 +31,7 @@ export function formatoInfo(
     id: fuente.id as string | undefined,
     items: [],
     config: {},
-    publicidad: siguienteCintillo(),
+    publicidad: '',
   };
   const r = respuesta as Partial<RespuestaApi> | null | undefined;
   if (r && r.success === true) {
@@ -41,6 +41,18 @@ export function formatoInfo(
   if (!vacio(fuente.descripcion)) contexto.descripcion = fuente.descripcion as string;
   if (!vacio(fuente.imagen)) contexto.imagen = fuente.imagen as string;
   if (r && buscadorActivo(r.is_buscador)) contexto.buscador = r.is_buscador as number | string;
-  lanzarBanner();
+  return contexto;
+}
+
+/**
+ * The context of a screen or pane about to be drawn: `formatoInfo`, then announced as
+ * `contextoConstruido`, so that its listeners complete it (the advertising strip) first.
+ */
+export function construirContexto(
+  descriptor: FuenteContexto | null | undefined,
+  respuesta?: RespuestaApi | Record<string, never> | null,
+): ContextoPantalla {
+  const contexto = formatoInfo(descriptor, respuesta);
+  anunciar('contextoConstruido', { contexto });
   return contexto;
 }

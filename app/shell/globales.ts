@@ -1,35 +1,21 @@
 import type Framework7 from 'framework7/lite';
 import type { API } from '../api/api.ts';
-import type { Publicidad } from '../advertising/publicidad.ts';
 
 /** The main view of the app (the router every screen navigates with). */
 export type Vista = Framework7['views']['main'];
 
-/** The app's shared data: one record for the whole app, made fresh at each start. */
+/**
+ * The app's shared data: one record for the whole app, made fresh at each start. Features keep
+ * their own fields in it too (advertising its lists and alert counter), added when they load.
+ */
 export interface DatosApp {
   /** Language code of the generated content sets that are shown. */
   lang_select: string;
   device_id: string;
-  /** Screen openings since the last advertising alert picture. */
-  lanzaAlert: number;
-  /** The rotating strip list, once loaded. */
-  iPublicidadCintillo: Publicidad | '';
-  /** The rotating alert picture list, once loaded. */
-  iPublicidadAlerta: Publicidad | '';
   [extra: string]: unknown;
 }
 
-export function datosIniciales(): DatosApp {
-  return {
-    lang_select: 'es',
-    device_id: '',
-    lanzaAlert: 0,
-    iPublicidadCintillo: '',
-    iPublicidadAlerta: '',
-  };
-}
-
-export const datosApp: DatosApp = datosIniciales();
+export const datosApp: DatosApp = { lang_select: 'es', device_id: '' };
 
 interface Globales {
   api: API | null;

@@ -1,5 +1,5 @@
 import type { Usuario } from '../api/api.ts';
-import { log } from '../platform/log.ts';
+import { protegido } from '../platform/llamadas.ts';
 import { datosApp } from './globales.ts';
 import { elegirConjuntoIdioma, traducir } from './localizacion.ts';
 import { goInicio, logout, openNavegador } from './navegador.ts';
@@ -10,27 +10,36 @@ export interface SesionMenu {
   getUsuario(): Usuario | null;
 }
 
+/**
+ * The start page's set-up steps that features provide (carousels, advertising lists, push
+ * set-up, survey prompt), each run at its own place in the order. A feature whose folder is not
+ * in the build leaves its step out.
+ */
+export type PasoFuncion =
+  'initCarrusel' | 'initPublicidad' | 'initGlobalNoti' | 'initGlobalEncuesta';
+
 /** The steps of the start page's set-up that other parts of the app provide. */
-export interface PasosInicio {
-  initCarrusel: () => void;
+export interface PasosInicio extends Partial<Record<PasoFuncion, () => void>> {
   initInicio: () => void;
-  initPublicidad: () => void;
   getInfoApp: () => void;
-  /** Push set-up; absent until the push messages are part of the build. */
-  initGlobalNoti?: () => void;
-  /** Start-up survey prompt; absent until the surveys are part of the build. */
-  initGlobalEncuesta?: () => void;
   /** Only on iOS: the view shrinks while the keyboard shows. */
   ajustarTeclado: () => void;
 }
 
+const pasosFunciones: Partial<Record<PasoFuncion, () => void>> = {};
+
+/** A feature's set-up step (at module load); a later one for the same place replaces it. */
+export function registrarPasoInicio(nombre: PasoFuncion, accion: () => void): void {
+  pasosFunciones[nombre] = accion;
+}
+
+/** The features' steps registered so far, by their place. */
+export function pasosDeFunciones(): Partial<Record<PasoFuncion, () => void>> {
+  return { ...pasosFunciones };
+}
+
 function paso(nombre: string, accion: (() => void) | undefined): void {
-  if (!accion) return;
-  try {
-    accion();
-  } catch (error) {
-    log('ERROR', `start-up step ${nombre}: ${String(error)}`);
-  }
+  if (accion) protegido(`start-up step ${nombre}`, accion);
 }
 
 function mostrar(el: HTMLElement | null, visible: boolean): void {

@@ -1,6 +1,7 @@
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
 import { app, iAPI, vistaPrincipal } from './globales.ts';
+import { anunciar } from './sucesos.ts';
 
 /** Marker of a signed-in session that the sign-in screen and demo mode write. */
 export const MARCA_USUARIO = 'com.mx.quorasyn.user';
@@ -49,6 +50,7 @@ export function logout(): void {
   api.logout((respuesta) => {
     plataforma().almacen.remove(MARCA_USUARIO);
     app().preloader.hide();
+    anunciar('sesionCambiada', { causa: 'logout' });
     if (respuesta.success) plataforma().app.recargar();
   });
 }

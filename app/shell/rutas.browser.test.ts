@@ -12,6 +12,7 @@ import { codificarAnsw } from './codificacion.ts';
 import { instalarGlobales, type Vista } from './globales.ts';
 import { registrarPantalla } from './pantallas.ts';
 import { navegadorRevista } from './revista.ts';
+import { alSuceder } from './sucesos.ts';
 import { crearRutas } from './rutas.ts';
 
 Framework7.use([LoginScreen, PhotoBrowser, Preloader]);
@@ -234,6 +235,39 @@ describe('screens opened at once', () => {
     vista.router.navigate('/programa/' + codificarAnsw({ titulo: 'Conferencia' }));
     await hasta(() => actual() === 'programa');
     expect(vista.el.querySelector('.page-current .title')!.textContent).toBe('Conferencia');
+  });
+});
+
+describe('announcements', () => {
+  it('a loader announces the context it built; every screen, each time it comes into view', async () => {
+    await montar();
+    const oidos: string[] = [];
+    const dejar = [
+      alSuceder('contextoConstruido', ({ contexto }) => {
+        oidos.push(`contexto ${String(contexto.title)}`);
+        contexto.title = 'Completado';
+      }),
+      alSuceder('pantallaMostrada', ({ nombre, el, params }) =>
+        oidos.push(`mostrada ${nombre} ${el.dataset.name} ${Object.keys(params).join()}`),
+      ),
+    ];
+    try {
+      vista.router.navigate('/about/' + codificarAnsw(ABOUT));
+      await hasta(() => oidos.length === 2);
+      expect(vista.el.querySelector('.page-current h1')!.textContent).toBe('Completado');
+      vista.router.navigate('/ponente/' + codificarAnsw({ id: 3 }));
+      await hasta(() => oidos.length === 3);
+      vista.router.back();
+      await hasta(() => oidos.length === 4);
+    } finally {
+      for (const d of dejar) d();
+    }
+    expect(oidos).toEqual([
+      'contexto Nosotros',
+      'mostrada about about answ',
+      'mostrada ponente ponente answ',
+      'mostrada about about answ',
+    ]);
   });
 });
 

@@ -3,13 +3,15 @@ import type { API } from '../api/api.ts';
 import type { ContextoPantalla, DefinicionPantalla, EntornoPantalla } from '../tipos/pantalla.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import { plataforma } from '../platform/index.ts';
+import { protegido, unaVez } from '../platform/llamadas.ts';
 import { log } from '../platform/log.ts';
 import { codificarAnsw, leerRegistro } from './codificacion.ts';
-import { formatoInfo, type FuenteContexto } from './formato-info.ts';
+import { construirContexto, type FuenteContexto } from './formato-info.ts';
 import { app, iAPI } from './globales.ts';
 import { idiomaApp } from './localizacion.ts';
 import { pantalla, pantallaNoEncontrada, existePantalla } from './pantallas.ts';
 import { crearNavegadorRevista } from './revista.ts';
+import { anunciar } from './sucesos.ts';
 import {
   texto,
   filtrarEncuestas,
@@ -215,13 +217,7 @@ function navegar(ruta: string): void {
 }
 
 /** Runs a screen's handler; a failure inside it is logged and goes no further. */
-function seguro(nombre: string, paso: () => void): void {
-  try {
-    paso();
-  } catch (error) {
-    log('ERROR', `screen ${nombre}: ${String(error)}`);
-  }
-}
+const seguro = (nombre: string, paso: () => void) => protegido(`screen ${nombre}`, paso);
 
 /**
  * Renders the screen with its context and resolves the route with that page, wiring the
@@ -258,10 +254,11 @@ function abrirPantalla<C>(
           seguro(definicion.nombre, () => definicion.alIniciar?.(entorno(pagina))),
         pageBeforeIn: (_e: Event, pagina: Pagina) =>
           seguro(definicion.nombre, () => definicion.antesDeAparecer?.(entorno(pagina))),
-        pageAfterIn: () => {
+        pageAfterIn: (_e: Event, pagina: Pagina) => {
           const paso = alAbrir;
           alAbrir = undefined;
           if (paso) seguro(definicion.nombre, paso);
+          anunciar('pantallaMostrada', { nombre: definicion.nombre, el: pagina.el, params });
         },
         pageBeforeRemove: (_e: Event, pagina: Pagina) =>
           seguro(definicion.nombre, () => definicion.alQuitar?.(entorno(pagina))),
@@ -289,15 +286,12 @@ function rutaCargador(fila: FilaRuta, cargador: Cargador, nombrePantalla: string
       ctx.reject();
       return;
     }
-    let atendida = false;
-    const alResponder = (recibida: RespuestaApi | null | undefined) => {
-      if (atendida) return;
-      atendida = true;
+    const alResponder = unaVez((recibida: RespuestaApi | null | undefined) => {
       ocultar();
       const respuesta: RespuestaApi = recibida ?? { success: false, data: 'ERROR' };
       try {
         if (respuesta.success) cargador.antes?.(respuesta, registro);
-        const contexto = formatoInfo(
+        const contexto = construirContexto(
           cargador.fuente ? cargador.fuente(registro) : registro,
           respuesta,
         );
@@ -311,7 +305,7 @@ function rutaCargador(fila: FilaRuta, cargador: Cargador, nombrePantalla: string
         log('ERROR', `route ${fila.nombre}: ${String(error)}`);
         ctx.reject();
       }
-    };
+    });
     try {
       cargador.pedir(iAPI(), registro, params, alResponder);
     } catch (error) {

@@ -1,6 +1,6 @@
 import type { ContextoPantalla, DescriptorModulo } from '../../tipos/pantalla.ts';
 import type { RespuestaApi } from '../../tipos/respuesta.ts';
-import { log } from '../../platform/log.ts';
+import { Oyentes } from '../oyentes.ts';
 
 /**
  * What the screen subsystems plug into the tab hub: the actions that run once a pane of their
@@ -40,13 +40,13 @@ export interface AccionesFoto {
   uploadGalery: (modulo: string) => void;
 }
 
-const acciones = new Map<string, AccionTab[]>();
+const acciones = new Oyentes<AccionTab>();
 const renderizadores = new Map<string, RenderizadorPagina>();
 let accionesFoto: AccionesFoto | null = null;
 
 /** Adds a then-action for a module type (programme days 2, contact form 6, marker search 29 and 32, ...). */
 export function registrarAccionTab(tipo: string, accion: AccionTab): void {
-  acciones.set(tipo, [...(acciones.get(tipo) ?? []), accion]);
+  acciones.agregar(tipo, accion);
 }
 
 /** Sets the page renderer of an endless-list type: 7 `cargarImagenes`, 34 `cargarArticulos`. */
@@ -59,7 +59,7 @@ export function registrarAccionesFoto(registro: AccionesFoto): void {
 }
 
 export function accionesDeTipo(tipo: string): AccionTab[] {
-  return acciones.get(tipo) ?? [];
+  return acciones.de(tipo);
 }
 
 export function renderizadorDeTipo(tipo: string): RenderizadorPagina | undefined {
@@ -70,18 +70,9 @@ export function accionesDeFoto(): AccionesFoto | null {
   return accionesFoto;
 }
 
-/** Runs a subsystem's hook; a failure inside it is logged and dropped, never passed on. */
-export function ejecutarGancho(nombre: string, gancho: () => void): void {
-  try {
-    gancho();
-  } catch (error) {
-    log('ERROR', `tab hook ${nombre} failed: ${String(error)}`);
-  }
-}
-
 /** Forgets every registration (tests). */
 export function olvidarGanchos(): void {
-  acciones.clear();
+  acciones.vaciar();
   renderizadores.clear();
   accionesFoto = null;
 }

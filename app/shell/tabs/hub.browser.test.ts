@@ -10,6 +10,8 @@ import type { Callback, RespuestaApi } from '../../tipos/respuesta.ts';
 import { instalarPlataforma } from '../../platform/index.ts';
 import { AlmacenMemoria } from '../../platform/almacen/memoria.ts';
 import plantillaTabs from '../../pages/tabs.hbs';
+// The features of the build, as the app loads them: the panes show their helpers' output.
+import '../../funciones.ts';
 import { codificarGenerado } from '../codificacion.ts';
 import { datosApp, instalarGlobales } from '../globales.ts';
 import { fijarIdiomaApp } from '../localizacion.ts';

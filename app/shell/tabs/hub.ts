@@ -1,17 +1,12 @@
 import type { ContextoPantalla, DescriptorModulo } from '../../tipos/pantalla.ts';
 import type { RespuestaApi } from '../../tipos/respuesta.ts';
+import { protegido, unaVez } from '../../platform/llamadas.ts';
 import { log } from '../../platform/log.ts';
 import { decodificarAnsw } from '../codificacion.ts';
-import { formatoInfo, type FuenteContexto } from '../formato-info.ts';
+import { construirContexto, type FuenteContexto } from '../formato-info.ts';
 import { app, iAPI } from '../globales.ts';
 import { mensaje, traducir } from '../localizacion.ts';
-import {
-  accionesDeFoto,
-  accionesDeTipo,
-  ejecutarGancho,
-  renderizadorDeTipo,
-  type AccionTab,
-} from './ganchos.ts';
+import { accionesDeFoto, accionesDeTipo, renderizadorDeTipo, type AccionTab } from './ganchos.ts';
 import { cargarPlantilla, existePlantilla } from './plantillas-tabs.ts';
 import { TIPOS_LISTA_INFINITA, TIPOS_TAB } from './tipos-tabs.ts';
 
@@ -83,7 +78,7 @@ export async function showInformation(
   traducir(panel);
   const registro = descriptor ?? descriptorDe(panel);
   for (const accion of acciones) {
-    ejecutarGancho(ruta, () => registro && accion(panel, contexto, registro));
+    protegido(`tab hook ${ruta} failed`, () => registro && accion(panel, contexto, registro));
   }
   return true;
 }
@@ -122,15 +117,12 @@ export function searchView(panel: HTMLElement): void {
     return;
   }
   enCamino.add(panel);
-  let atendida = false;
-  const alResponder = (recibida: RespuestaApi | null | undefined) => {
-    if (atendida) return;
-    atendida = true;
+  const alResponder = unaVez((recibida: RespuestaApi | null | undefined) => {
     app().preloader.hide();
     const respuesta: RespuestaApi = recibida ?? { success: false, data: 'ERROR' };
     try {
       if (respuesta.success) definicion.antes?.(respuesta, descriptor);
-      const contexto = formatoInfo(descriptor as FuenteDescriptor, respuesta);
+      const contexto = construirContexto(descriptor as FuenteDescriptor, respuesta);
       const dibujar = () => {
         contexto.url_plantilla = ruta;
         void showInformation(panel, contexto, accionesDeTipo(tipo), descriptor).finally(() =>
@@ -143,7 +135,7 @@ export function searchView(panel: HTMLElement): void {
       enCamino.delete(panel);
       log('ERROR', `tab ${panel.id}: ${String(error)}`);
     }
-  };
+  });
   try {
     definicion.pedir(api, descriptor, alResponder);
   } catch (error) {
@@ -154,7 +146,7 @@ export function searchView(panel: HTMLElement): void {
 
 /** Makes the pane an endless list: pages are requested as the user nears its end. */
 function crearListaInfinita(panel: HTMLElement, tipo: string, descriptor: DescriptorModulo): void {
-  formatoInfo(descriptor as FuenteDescriptor, {});
+  construirContexto(descriptor as FuenteDescriptor, {});
   panel.classList.add('infinite-scroll-content');
   panel.innerHTML =
     tipo === '7'
@@ -185,21 +177,20 @@ function pedirPagina(
   if (estado.loading || panel.dataset.listaTerminada) return;
   estado.loading = true;
   estado.countItem += 1;
-  let atendida = false;
-  const alResponder = (recibida: RespuestaApi | null | undefined) => {
-    if (atendida) return;
-    atendida = true;
+  const alResponder = unaVez((recibida: RespuestaApi | null | undefined) => {
     const respuesta: RespuestaApi = recibida ?? { success: false, data: 'ERROR' };
     const renderizador = renderizadorDeTipo(tipo);
     if (renderizador) {
-      ejecutarGancho(`page renderer ${tipo}`, () => renderizador(panel, respuesta, descriptor));
+      protegido(`tab hook page renderer ${tipo} failed`, () =>
+        renderizador(panel, respuesta, descriptor),
+      );
     } else {
       log('INFO', `no page renderer for type ${tipo}: list ended`);
       if (tipo === '7') removeInfiniteGaleria(panel);
       else removeInfinite(panel);
     }
     estado.loading = false;
-  };
+  });
   try {
     const api = iAPI();
     if (tipo === '7') api.getGaleria(descriptor.id, estado.countItem, alResponder);
@@ -272,7 +263,7 @@ export function enlazarBotonesFotos(pagina: HTMLElement): void {
       if (fab) app().fab.close(fab);
       if (acciones && moduloFotos) {
         const modulo = moduloFotos;
-        ejecutarGancho(accion, () => acciones[accion](modulo));
+        protegido(`tab hook ${accion} failed`, () => acciones[accion](modulo));
       }
     });
   };

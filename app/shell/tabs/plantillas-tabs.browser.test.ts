@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import '../ayudantes-plantillas.ts';
+// The features of the build, as the app loads them: the page pane uses the catalogue's helper.
+import '../../funciones.ts';
 import { decodificarAnsw } from '../codificacion.ts';
 import { cargarPlantilla, existePlantilla } from './plantillas-tabs.ts';
 

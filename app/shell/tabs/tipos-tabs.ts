@@ -2,6 +2,7 @@ import type { API } from '../../api/api.ts';
 import type { ContextoPantalla, DescriptorModulo } from '../../tipos/pantalla.ts';
 import type { Callback, RespuestaApi } from '../../tipos/respuesta.ts';
 import { plataforma } from '../../platform/index.ts';
+import { unaVez } from '../../platform/llamadas.ts';
 import { idiomaApp } from '../localizacion.ts';
 import { filtrarEncuestas, ponerTextoPagina } from '../pasos-ruta.ts';
 
@@ -76,13 +77,10 @@ export const TIPOS_TAB: Record<string, TipoTab> = {
     pedir: (a, _d, l) => a.getChatMultiDisponibles(l),
     // The pane is drawn only once the participation answer is in, whatever it says.
     despues: (contexto, _respuesta, api, seguir) => {
-      let atendida = false;
-      const alPermiso = (permiso: RespuestaApi | null | undefined) => {
-        if (atendida) return;
-        atendida = true;
+      const alPermiso = unaVez((permiso: RespuestaApi | null | undefined) => {
         if (permiso && datoPresente(permiso.data)) contexto.activo = permiso.data;
         seguir();
-      };
+      });
       try {
         api.checkPermisoMultiChat(alPermiso);
       } catch {

@@ -1,0 +1,13 @@
+import { registrarPasoInicio } from '../shell/inicio.ts';
+import { alSuceder } from '../shell/sucesos.ts';
+import { initCarrusel, initPublicidad, lanzarBanner, siguienteCintillo } from './publicidad.ts';
+
+// Every screen or pane context built takes the next strip and one step of the alert counter,
+// whichever screen it is for.
+alSuceder('contextoConstruido', ({ contexto }) => {
+  contexto.publicidad = siguienteCintillo();
+  lanzarBanner();
+});
+
+registrarPasoInicio('initCarrusel', initCarrusel);
+registrarPasoInicio('initPublicidad', initPublicidad);

@@ -1,0 +1,35 @@
+import { log } from './log.ts';
+
+/** Where a guarded call writes what failed: the app's `log`, or a client's own (debug flag). */
+export type EscribirLog = (nivel: string, mensaje: string) => void;
+
+/**
+ * Runs code the caller does not control (a screen's callback, a feature's hook, a start-up
+ * step): what it throws is logged as "<que>: <error>" and goes no further.
+ */
+export function protegido(que: string, accion: () => void, escribir: EscribirLog = log): void {
+  try {
+    accion();
+  } catch (error) {
+    escribir('ERROR', `${que}: ${String(error)}`);
+  }
+}
+
+/** Calls back with the value, when there is a callback, through `protegido`. */
+export function llamar<T>(
+  callback: ((valor: T) => void) | undefined,
+  valor: T,
+  escribir: EscribirLog = log,
+): void {
+  if (callback) protegido('callback failed', () => callback(valor), escribir);
+}
+
+/** The function, answering only its first call; later calls do nothing. */
+export function unaVez<A extends unknown[]>(funcion: (...argumentos: A) => void) {
+  let llamada = false;
+  return (...argumentos: A): void => {
+    if (llamada) return;
+    llamada = true;
+    funcion(...argumentos);
+  };
+}
