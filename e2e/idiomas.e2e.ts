@@ -67,8 +67,10 @@ for (const idioma of ['de-DE', 'ja-JP', 'ar-EG']) {
       page,
       zep,
     }, info) => {
+      // The counter counts only once the alert list is in: the eleventh screen after it opens it.
+      const alertas = page.waitForResponse(/publicidad\/alertas/);
       await zep.abrir();
-      // Every eleventh screen shows the alert picture.
+      await alertas;
       for (let vez = 0; vez < 11; vez++) {
         await zep.navegar('/about/' + NOSOTROS);
         await zep.esperarPagina('about');

@@ -144,7 +144,8 @@ function mostrar(el: HTMLElement, id: string): void {
 
 /** Lets the lazily loaded templates arrive. */
 async function dibujado(el: HTMLElement, id: string): Promise<HTMLElement> {
-  await expect.poll(() => panel(el, id).innerHTML.trim() !== '').toBe(true);
+  // The first template of a run is transformed on demand, slowly while the whole suite runs.
+  await expect.poll(() => panel(el, id).innerHTML.trim() !== '', { timeout: 5000 }).toBe(true);
   return panel(el, id);
 }
 
