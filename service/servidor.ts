@@ -12,7 +12,7 @@ import type { ContextoServicio, PluginServicio } from './contexto.ts';
 import { sesiones } from './cuentas/sesiones.ts';
 import { abrirBase, ARCHIVO_BASE } from './db/base.ts';
 import { almacenDocumentos } from './db/documentos.ts';
-import { enmascarar, log } from './log.ts';
+import { log } from './log.ts';
 import { fallo } from './respuesta.ts';
 import { marcasUsuario } from './marcas.ts';
 import { crearNucleo, type Nucleo } from './nucleo.ts';
@@ -126,12 +126,12 @@ export async function construirServicio(
   });
   app.addHook('onClose', async () => cerrarBase(db));
   app.addHook('onResponse', async (req, reply) => {
-    log('DEBUG', `${req.method} ${enmascarar(req.url)} ${reply.statusCode}`);
+    log('DEBUG', `${req.method} ${req.url} ${reply.statusCode}`);
   });
   app.setErrorHandler((error: FastifyError, req, reply) => {
     const estado = error.statusCode ?? 500;
     if (estado >= 500) {
-      log('ERROR', `${req.method} ${enmascarar(req.url)}: ${error.stack ?? error.message}`);
+      log('ERROR', `${req.method} ${req.url}: ${error.stack ?? error.message}`);
       return reply.code(500).send(fallo('ERROR'));
     }
     return reply.code(estado).send(fallo(MOTIVOS_HTTP[estado] ?? 'Solicitud no válida'));
