@@ -329,7 +329,8 @@ describe('rate limits under 50 concurrent attempts', () => {
   });
 
   it('give back the attempt of a right password', async () => {
-    for (let i = 0; i < 25; i++) {
+    // One more than the address limit: right passwords never use it up.
+    for (let i = 0; i < 21; i++) {
       const r = await desde('10.3.0.1', '/usuario/login', {
         correo: TEST_CORREO,
         password: TEST_PASSWORD,
