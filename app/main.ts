@@ -4,6 +4,7 @@
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Fab from 'framework7/components/fab';
+import Form from 'framework7/components/form';
 import InfiniteScroll from 'framework7/components/infinite-scroll';
 import Input from 'framework7/components/input';
 import LoginScreen from 'framework7/components/login-screen';
@@ -40,6 +41,7 @@ import './funciones.ts';
 Framework7.use([
   Dialog,
   Fab,
+  Form,
   InfiniteScroll,
   Input,
   LoginScreen,

@@ -5,6 +5,7 @@ const ajustes = JSON.parse(
   readFileSync(new URL('../customers/zep/ajustes.json', import.meta.url), 'utf8'),
 ) as {
   keyApp: string;
+  apiKey: string;
   contacto: { correo: string; telefono: string; sitioWeb: string };
   demo: { correo: string };
 };

@@ -364,9 +364,21 @@ const rutaEmulador: RutaF7['async'] = (ctx) => {
   );
 };
 
-/** The sign-in sheet over the current screen. */
+/**
+ * There is never more than one sign-in sheet: one already open is closed at once, without
+ * animation, which also takes its entry off the router's history.
+ */
+function cerrarLoginAbierto(): void {
+  for (const el of document.querySelectorAll<HTMLElement>('.login-screen.modal-in')) {
+    app().loginScreen.close(el, false);
+  }
+}
+
+/** The sign-in sheet over the current screen; its screen hides the preloader once in place. */
 function rutaLogin(nombrePantalla: string): RutaF7['async'] {
   return (ctx) => {
+    app().preloader.show();
+    cerrarLoginAbierto();
     const definicion = pantalla(nombrePantalla);
     const contexto = {} as ContextoPantalla;
     let html: string;
@@ -374,6 +386,7 @@ function rutaLogin(nombrePantalla: string): RutaF7['async'] {
       html = definicion.plantilla(contexto);
     } catch (error) {
       log('ERROR', `sign-in screen could not be drawn: ${String(error)}`);
+      app().preloader.hide();
       ctx.reject();
       return;
     }

@@ -172,6 +172,27 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
 
   app.get('/codigos', async () => ok(n.codigosMostrados));
 
+  /** New accounts of the app wait for approval, or are active at once. */
+  app.put('/aprobacion', async (req) => {
+    const requiere = ((req.body ?? {}) as Cuerpo).requiere;
+    if (typeof requiere !== 'boolean') return fallo('Falta requiere');
+    db.prepare('UPDATE apps SET requiere_aprobacion = ? WHERE key_app = ?').run(
+      requiere ? 1 : 0,
+      ctx.ajustes.cliente.keyApp,
+    );
+    return ok({ requiere });
+  });
+
+  /** Lets the open recovery codes of an account run out, as if their time had passed. */
+  app.post('/codigos/vencer', async (req) => {
+    const u = n.usuarios.porCorreo(texto(((req.body ?? {}) as Cuerpo).correo).trim());
+    if (!u) return fallo('Cuenta no encontrada');
+    const r = db
+      .prepare('UPDATE recuperaciones SET expira = ? WHERE id_usuario = ? AND usado = 0')
+      .run(Date.now() - 1, u.id);
+    return ok({ vencidos: r.changes });
+  });
+
   app.get('/beacons', async () => ok(n.simulador.lista()));
   app.put('/beacons', async (req) => {
     const r = validarBeacons((req.body as Cuerpo | undefined)?.beacons);

@@ -1,0 +1,22 @@
+import { app } from '../shell/globales.ts';
+
+/**
+ * Checks every field of the form against its rules with the framework's validation, which marks
+ * each invalid field with its message; the first invalid one is scrolled into view and focused.
+ */
+export function validar(formulario: HTMLFormElement): boolean {
+  if (app().input.validateInputs(formulario)) return true;
+  const primero = formulario.querySelector<HTMLElement>('.input-invalid');
+  primero?.scrollIntoView({ block: 'center' });
+  primero?.focus();
+  return false;
+}
+
+/** The form's fields as a record: tick boxes as lists, an unchosen radio group left out. */
+export function datosDe(formulario: HTMLFormElement): Record<string, unknown> {
+  return app().form.convertToData(formulario) as Record<string, unknown>;
+}
+
+export function texto(valor: unknown): string {
+  return typeof valor === 'string' ? valor : '';
+}

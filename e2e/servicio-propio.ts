@@ -1,0 +1,121 @@
+import { mkdtempSync } from 'node:fs';
+import { join } from 'node:path';
+import { iniciarServicio } from '../service/servidor.ts';
+import { leerAjustesServicio } from '../service/ajustes.ts';
+import { AJUSTES, test as base } from './fixtures.ts';
+
+/** A person of the service, as the developer API lists them. */
+export interface PersonaDev {
+  id: number;
+  correo: string;
+  activo: number;
+  dispositivos: number;
+}
+
+/** The organisation's side: the developer API of one service. */
+export class ApiDev {
+  constructor(
+    readonly url: string,
+    private readonly clave: string,
+  ) {}
+
+  async pedir<T = unknown>(metodo: string, ruta: string, cuerpo?: unknown): Promise<T> {
+    const r = await fetch(`${this.url}/dev/api${ruta}`, {
+      method: metodo,
+      headers: {
+        'x-admin-key': this.clave,
+        ...(cuerpo === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+    });
+    const json = (await r.json()) as { success: boolean; data: T };
+    if (!json.success) throw new Error(`${metodo} ${ruta}: ${JSON.stringify(json.data)}`);
+    return json.data;
+  }
+
+  async persona(correo: string): Promise<PersonaDev | undefined> {
+    const estado = await this.pedir<{ personas: PersonaDev[] }>('GET', '/estado');
+    return estado.personas.find((p) => p.correo === correo);
+  }
+
+  /** The last recovery code the service would have mailed to the address. */
+  async codigo(correo: string): Promise<string | undefined> {
+    const codigos = await this.pedir<{ correo: string; codigo: string }[]>('GET', '/codigos');
+    return codigos.find((c) => c.correo === correo)?.codigo;
+  }
+
+  aprobacion(requiere: boolean): Promise<unknown> {
+    return this.pedir('PUT', '/aprobacion', { requiere });
+  }
+
+  aprobar(id: number): Promise<unknown> {
+    return this.pedir('POST', `/usuarios/${id}/aprobar`);
+  }
+
+  vencerCodigos(correo: string): Promise<unknown> {
+    return this.pedir('POST', '/codigos/vencer', { correo });
+  }
+
+  push(mensaje: Record<string, unknown>): Promise<{ enviados: number }> {
+    return this.pedir('POST', '/push', mensaje);
+  }
+
+  /** An account of its own for a test, made through the app's API (active at once). */
+  async crearCuenta(correo: string, password: string): Promise<void> {
+    await this.aprobacion(false);
+    const { keyApp, apiKey } = AJUSTES;
+    const r = await fetch(`${this.url}/QuorasynApps/index.php/api/usuario/`, {
+      method: 'POST',
+      headers: {
+        authorization: 'Basic ' + Buffer.from(`${keyApp}:${apiKey}`).toString('base64'),
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams({
+        nombre: 'Cuenta',
+        apellido: 'De Prueba',
+        correo,
+        password,
+        pais: 'Mexico',
+        estado: 'Jalisco',
+        foto: '',
+        extras: '{}',
+      }),
+    });
+    const json = (await r.json()) as { success: boolean; data: unknown };
+    if (!json.success) throw new Error(`account ${correo}: ${JSON.stringify(json.data)}`);
+  }
+}
+
+interface OpcionesServicio {
+  /** The build served: with the demo user (as `dist/`), or without one. */
+  conDemo: boolean;
+}
+
+/**
+ * Tests that change the service's state (accounts, approval, devices, push messages) get a
+ * service of their own per worker, freshly seeded, so parallel workers never see each other.
+ */
+export const test = base.extend<{ dev: ApiDev }, OpcionesServicio & { servicio: ApiDev }>({
+  conDemo: [false, { option: true, scope: 'worker' }],
+  servicio: [
+    async ({ conDemo }, use, info) => {
+      const dirRun = process.env.ZEP_E2E_DIR;
+      const dirApp = conDemo ? process.env.ZEP_E2E_APP : process.env.ZEP_E2E_APP_SIN_DEMO;
+      if (!dirRun || !dirApp)
+        throw new Error('the end-to-end set-up did not run (e2e/preparacion.ts)');
+      const servicio = await iniciarServicio({
+        puerto: 0,
+        dirDatos: mkdtempSync(join(dirRun, `datos-${info.workerIndex}-`)),
+        dirApp,
+        desarrollo: true,
+      });
+      await use(new ApiDev(servicio.url, leerAjustesServicio().claveAdmin));
+      await servicio.cerrar();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ servicio }, use) => use(servicio.url),
+  dev: async ({ servicio }, use) => use(servicio),
+});
+
+export { expect } from './fixtures.ts';
