@@ -1,8 +1,8 @@
 import { FotoNoValida, type OpcionesFoto } from '../platform/camera/index.ts';
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
-import { app } from '../shell/globales.ts';
 import { mensaje } from '../shell/localizacion.ts';
+import { alerta } from '../shell/seguro.ts';
 
 /** The profile picture the service keeps: 200 × 200 at most, JPEG quality 90. */
 const FOTO: Omit<OpcionesFoto, 'origen'> = {
@@ -45,7 +45,7 @@ export function enlazarFoto(control: HTMLElement): void {
         if (base64) ponerFoto(control, PREFIJO_JPEG + base64);
       })
       .catch((error: unknown) => {
-        if (error instanceof FotoNoValida) app().dialog.alert(mensaje('foto_no_valida'));
+        if (error instanceof FotoNoValida) alerta(mensaje('foto_no_valida'));
         else log('WARNING', `photo not taken: ${String(error)}`);
       });
   });

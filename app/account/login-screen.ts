@@ -6,6 +6,7 @@ import { plataforma } from '../platform/index.ts';
 import { app, iAPI } from '../shell/globales.ts';
 import { mensaje, traducir } from '../shell/localizacion.ts';
 import { MARCA_USUARIO, openNavegador } from '../shell/navegador.ts';
+import { alerta } from '../shell/seguro.ts';
 import { extrasDe, filasCampos } from './campos-registro.ts';
 import { enlazarFoto } from './foto-usuario.ts';
 import { datosDe, texto, validar } from './formularios.ts';
@@ -84,7 +85,7 @@ class PantallaLogin {
       registro.querySelector<HTMLSelectElement>('select[name="estado"]')!,
       {
         paisInicial: (pais) => pais.nombre === 'Mexico',
-        alFallar: () => app().dialog.alert(mensaje('comprueba_conexion'), () => this.goBack()),
+        alFallar: () => alerta(mensaje('comprueba_conexion'), undefined, () => this.goBack()),
       },
     );
     traducir(el);
@@ -157,7 +158,7 @@ class PantallaLogin {
         }
         avisarSesion('registro');
         this.goBack();
-        app().dialog.alert(mensaje('gracias_registrate'), mensaje('bienvenido'), () =>
+        alerta(mensaje('gracias_registrate'), mensaje('bienvenido'), () =>
           plataforma().app.recargar(),
         );
       },
