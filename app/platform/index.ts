@@ -10,6 +10,7 @@ import { elegirTeclado, type Teclado } from './teclado/index.ts';
 import { elegirCamara, type Camara } from './camera/index.ts';
 import { esNativo } from './nativo.ts';
 import { relojSistema, type Reloj } from './reloj.ts';
+import { elegirGeolocalizacion, type Geolocalizacion } from './geolocation/index.ts';
 
 /**
  * The device services the app codes against. Each one is chosen once, at start-up: native
@@ -29,6 +30,7 @@ export interface Plataforma {
   /** The one clock: the system's, unless a test installs one it moves. */
   reloj: Reloj;
   camara: Camara;
+  geolocalizacion: Geolocalizacion | null;
 }
 
 let actual: Plataforma | null = null;
@@ -68,5 +70,6 @@ export function elegirPlataforma(): Plataforma {
     teclado: elegirTeclado(),
     reloj,
     camara: elegirCamara(nativo),
+    geolocalizacion: elegirGeolocalizacion(nativo, reloj),
   });
 }
