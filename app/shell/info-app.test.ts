@@ -36,6 +36,26 @@ describe('position notices due at start', () => {
     ).toEqual([8]);
   });
 
+  it.each([
+    ['begins now', '2026-12-22 18:30:00', '2026-12-22 19:00:00', true],
+    ['ends now', '2026-12-22 18:00:00', '2026-12-22 18:30:00', true],
+    ['is one instant, now', '2026-12-22 18:30:00', '2026-12-22 18:30:00', true],
+    ['begins one second from now', '2026-12-22 18:30:01', '2026-12-23 00:00:00', false],
+    ['ended one second ago', '2026-12-22 00:00:00', '2026-12-22 18:29:59', false],
+    ['is given in minutes', '2026-12-22 18:30', '2026-12-22 18:45', true],
+    ['is given the wrong way round', '2026-12-22 19:00:00', '2026-12-22 18:00:00', false],
+    ['has no end', '2026-12-22 18:00:00', '', false],
+  ])('a window that %s: selected %s', (_caso, inicio, fin, elegido) => {
+    expect(seleccionarAvisos([aviso(5, inicio, fin)], almacen([]), ahora).length > 0).toBe(elegido);
+  });
+
+  it('reads the shown mark of a notice whose id is a text under the same key', () => {
+    const lista = [
+      { ...aviso(5, '2026-12-22 00:00:00', '2026-12-23 00:00:00'), id_notificacion_ubicacion: '5' },
+    ];
+    expect(seleccionarAvisos(lista, almacen(['notification_id_5']), ahora)).toEqual([]);
+  });
+
   it.each([null, undefined, []])('selects nothing from %j', (lista) => {
     expect(seleccionarAvisos(lista, almacen([]), ahora)).toEqual([]);
   });

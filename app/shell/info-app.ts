@@ -42,16 +42,21 @@ export function seleccionarAvisos(
   });
 }
 
-/** What the app does with the information: hand the notices to the position watcher. */
-export interface DestinoInfo {
-  iniciarAvisos?: (avisos: AvisoUbicacion[]) => void;
+/** Takes the position notices due at start, in list order. */
+export type VigilanteAvisos = (avisos: AvisoUbicacion[]) => void;
+
+let vigilante: VigilanteAvisos | null = null;
+
+/** The position watcher that the notices go to (registered by its feature when it loads). */
+export function registrarVigilanteAvisos(nuevo: VigilanteAvisos | null): void {
+  vigilante = nuevo;
 }
 
 /**
  * Loads the app information: the app takes its display name from it and, for a shop build, its
  * payment flags; notices due now go to the position watcher. A failed answer changes nothing.
  */
-export function getInfoApp(destino: DestinoInfo = {}): void {
+export function getInfoApp(): void {
   try {
     iAPI().getInfoApp((respuesta) => {
       if (!respuesta.success || !respuesta.data || typeof respuesta.data !== 'object') return;
@@ -66,9 +71,9 @@ export function getInfoApp(destino: DestinoInfo = {}): void {
       const avisos = seleccionarAvisos(
         datos.notificaciones?.ubicacion,
         plataforma().almacen,
-        new Date(),
+        new Date(plataforma().reloj.ahora()),
       );
-      if (avisos.length > 0) destino.iniciarAvisos?.(avisos);
+      if (avisos.length > 0) vigilante?.(avisos);
     });
   } catch (error) {
     log('WARNING', `app information not requested: ${String(error)}`);
