@@ -1,5 +1,11 @@
 import { registrarVigilanteAvisos } from '../shell/info-app.ts';
+import { registrarAccionTab } from '../shell/tabs/ganchos.ts';
 import { initGPS } from './avisos-ubicacion.ts';
+import { busquedaEnPestana } from './pestanas-mapa.ts';
+
+// Floor plan (29) and geographic finder (32) panes search their markers.
+registrarAccionTab('29', busquedaEnPestana);
+registrarAccionTab('32', busquedaEnPestana);
 
 // The position notices due at start go to the position watcher.
 registrarVigilanteAvisos((avisos) => initGPS(avisos));

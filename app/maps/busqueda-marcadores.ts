@@ -1,0 +1,91 @@
+import type { Autocomplete } from 'framework7/components/autocomplete';
+import { app } from '../shell/globales.ts';
+import { log } from '../platform/log.ts';
+import { marcado, type Marcado } from '../shell/seguro.ts';
+import { direccionBusqueda, nombresMarcadores, sugerenciasMarcadores } from './marcadores.ts';
+import type { DatosMapa } from './tipos.ts';
+
+/** What the dropdown shows while it has nothing to suggest. */
+const TEXTO_VACIO = 'Tipo "Casa"';
+
+let componente: Promise<void> | null = null;
+
+/** The framework's suggestion dropdown comes with the first map that needs it. */
+function cargarAutocompletado(): Promise<void> {
+  componente ??= import('framework7/components/autocomplete')
+    .then((modulo) => app().loadModule(modulo.default))
+    .catch((error: unknown) => {
+      componente = null;
+      throw error;
+    });
+  return componente;
+}
+
+const escaparRegExp = (texto: string) => texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The name with the first stretch that matches the query in bold; every part escaped. */
+function resaltar(nombre: string, consulta: string): Marcado {
+  const encontrado = consulta ? new RegExp(escaparRegExp(consulta), 'iu').exec(nombre) : null;
+  if (!encontrado) return marcado`${nombre}`;
+  const fin = encontrado.index + encontrado[0].length;
+  return marcado`${nombre.slice(0, encontrado.index)}<b>${encontrado[0]}</b>${nombre.slice(fin)}`;
+}
+
+interface ElementoLista {
+  value?: unknown;
+  text?: unknown;
+  placeholder?: boolean;
+}
+
+/** The dropdown's rows as the framework draws them, with the service's names as text. */
+function filaSugerencia(elemento: ElementoLista, consulta: string): string {
+  if (elemento.placeholder) {
+    return marcado`<li class="autocomplete-dropdown-placeholder"><label class="item-content"><div class="item-inner"><div class="item-title">${elemento.text}</div></div></label></li>`
+      .html;
+  }
+  const nombre = String(elemento.value ?? '');
+  return marcado`<li><label class="item-radio item-content" data-value="${nombre}"><div class="item-inner"><div class="item-title">${resaltar(nombre, consulta)}</div></div></label></li>`
+    .html;
+}
+
+/**
+ * Offers the marker names as suggestions under `campo`; picking one points `marco` at the page
+ * asked to find it. With `typeahead` the first suggestion completes the typed text in place.
+ * Resolves the dropdown (to destroy with its page), or null when it could not be made.
+ */
+export async function activarBusquedaMarcadores(
+  campo: HTMLInputElement,
+  marco: HTMLIFrameElement,
+  datos: DatosMapa,
+  typeahead: boolean,
+): Promise<Autocomplete.Autocomplete | null> {
+  try {
+    await cargarAutocompletado();
+  } catch (error) {
+    log('ERROR', `marker search unavailable: ${String(error)}`);
+    return null;
+  }
+  if (!campo.isConnected) return null;
+  const nombres = nombresMarcadores(datos);
+  let consulta = '';
+  return app().autocomplete.create({
+    inputEl: campo,
+    openIn: 'dropdown',
+    typeahead,
+    highlightMatches: false,
+    dropdownPlaceholderText: TEXTO_VACIO,
+    source: (texto, mostrar) => {
+      consulta = texto;
+      mostrar(sugerenciasMarcadores(nombres, texto));
+    },
+    renderItem: (elemento: ElementoLista) => filaSugerencia(elemento, consulta),
+    on: {
+      change: (valores: unknown[]) => {
+        const nombre = valores[0];
+        if (typeof nombre === 'string' && nombre !== '') {
+          marco.src = direccionBusqueda(datos.url, nombre);
+        }
+      },
+    },
+  });
+}

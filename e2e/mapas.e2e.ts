@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { descriptor } from '../service/contenido/sembrar.ts';
+import { leerSemilla } from '../service/seed/semilla.ts';
+import { expect, test, type AppZep } from './fixtures.ts';
+
+const API = '**/QuorasynApps/index.php/api';
+const SEMILLA = leerSemilla();
+const pagina = (page: Page, nombre: string) =>
+  page.locator(`.view-main > .page-current[data-name="${nombre}"]`);
+const sugerencias = (page: Page) => page.locator('.autocomplete-dropdown li');
+
+/** Home grid → Menú tab → the card's screen. */
+async function abrirDesdeMenu(zep: AppZep, titulo: string, pantalla: string): Promise<void> {
+  await zep.abrir();
+  await zep.page.locator('a.home-mosaico[href="/tabs/1026"]').click();
+  await zep.esperarPagina('tabs');
+  await zep.page.locator('#tab_1026_es .subcatalogo-tarjeta', { hasText: titulo }).click();
+  await zep.esperarPagina(pantalla);
+}
+
+test.describe('marker search', () => {
+  test('on the floor plan, a one-letter query in either case suggests the names holding it, in marker order; a pick finds it', async ({
+    page,
+    zep,
+  }) => {
+    await abrirDesdeMenu(zep, 'Plano del recinto', 'plano');
+    const plano = pagina(page, 'plano');
+    const campo = plano.locator('.searchbar input');
+    await expect(campo).toHaveAttribute('placeholder', 'Buscar');
+    await expect(plano.locator('.searchbar-disable-button')).toHaveText('Cancelar');
+
+    await campo.click();
+    await expect(sugerencias(page)).toHaveText(['Tipo "Casa"']);
+    for (const letra of ['s', 'S']) {
+      await campo.fill(letra);
+      await expect(sugerencias(page)).toHaveText([
+        'Registro',
+        'Sala A',
+        'Sala B',
+        'Pabellón de expositores',
+      ]);
+    }
+    await sugerencias(page).filter({ hasText: 'Sala B' }).click();
+
+    const marco = plano.locator('iframe.mapa-marco');
+    await expect(marco).toHaveAttribute('src', /\/plano\/1042\?search=Sala%20B$/);
+    await expect(
+      page.frameLocator('.page-current[data-name="plano"] iframe').locator('header p'),
+    ).toHaveText('Sala B · Talleres de riego');
+  });
+
+  test('on the map, a name with spaces and accents loads the page with the encoded name', async ({
+    page,
+    zep,
+  }) => {
+    await abrirDesdeMenu(zep, 'Sedes', 'geobuscador');
+    const mapa = pagina(page, 'geobuscador');
+    await mapa.locator('.searchbar input').fill('mé');
+    await expect(sugerencias(page)).toHaveText(['Sede Mérida']);
+    await sugerencias(page).first().click();
+
+    await expect(mapa.locator('iframe.mapa-marco')).toHaveAttribute(
+      'src',
+      /\/geobuscador\/1043\?search=Sede%20M%C3%A9rida$/,
+    );
+    await expect(
+      page.frameLocator('.page-current[data-name="geobuscador"] iframe').locator('header p'),
+    ).toHaveText('Sede Mérida · Paseo de Montejo');
+  });
+
+  test('in a plan tab, type-ahead completes the typed text with the first suggestion and finds it', async ({
+    page,
+    zep,
+  }) => {
+    await zep.abrir();
+    await page.locator('a.home-mosaico[href="/tabs/797"]').click();
+    await zep.esperarPagina('tabs');
+    // This build has no plan tab: Nosotros becomes the plan 1042 before its first show.
+    const plano = descriptor(SEMILLA.modulos.find((m) => m.id === '1042')!);
+    await page.locator('#tab_770_es').evaluate(
+      (pane, about) => {
+        pane.dataset.tipo = '29';
+        pane.dataset.about = about;
+      },
+      encodeURIComponent(JSON.stringify(plano)),
+    );
+    await page.locator('.tabs-barra .tab-link[href="#tab_770_es"]').first().click();
+
+    const pane = page.locator('#tab_770_es');
+    const campo = pane.locator('input.autocomplete-dropdown-typeahead');
+    await expect(campo).toHaveAttribute('placeholder', 'Buscar');
+    await campo.click();
+    await expect(sugerencias(page)).toHaveText(['Tipo "Casa"']);
+    await campo.pressSequentially('sal');
+    await expect(campo).toHaveValue('Sala A');
+    await expect(sugerencias(page)).toHaveText(['Sala A', 'Sala B']);
+    await expect(pane.locator('iframe.mapa-marco')).toHaveAttribute(
+      'src',
+      /\/plano\/1042\?search=Sala%20A$/,
+    );
+  });
+
+  test("shows the service's marker names as text, never as markup", async ({ page, zep }) => {
+    const nombre = '<img src=x onerror="window.__xss=1">Stand 7';
+    await page.route(`${API}/1042/plano/markers**`, async (route) => {
+      const respuesta = await route.fetch();
+      const json = (await respuesta.json()) as { data: { markers: unknown[] } };
+      json.data.markers = [{ nombre }, { nombre: 'Stand <b>8</b>' }];
+      await route.fulfill({ response: respuesta, json });
+    });
+    await abrirDesdeMenu(zep, 'Plano del recinto', 'plano');
+    await pagina(page, 'plano').locator('.searchbar input').fill('stand');
+
+    await expect(sugerencias(page)).toHaveText([nombre, 'Stand <b>8</b>']);
+    await expect(page.locator('.autocomplete-dropdown img')).toHaveCount(0);
+    await sugerencias(page).first().click();
+    await expect(pagina(page, 'plano').locator('iframe.mapa-marco')).toHaveAttribute(
+      'src',
+      new RegExp(`\\?search=${encodeURIComponent(nombre).replace(/[()*.?]/g, '\\$&')}$`),
+    );
+    expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+  });
+
+  test('a plan that cannot be loaded shows "No disponible" and suggests nothing', async ({
+    page,
+    zep,
+  }) => {
+    await page.route(`${API}/1042/plano/markers**`, (route) => route.fulfill({ status: 500 }));
+    await abrirDesdeMenu(zep, 'Plano del recinto', 'plano');
+    const plano = pagina(page, 'plano');
+    await expect(plano.locator('.sin-contenido')).toHaveText('No disponible');
+    await plano.locator('.searchbar input').fill('s');
+    await expect(plano.locator('iframe')).toHaveCount(0);
+    await expect(page.locator('.autocomplete-dropdown')).toHaveCount(0);
+  });
+});
