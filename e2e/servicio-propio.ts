@@ -60,29 +60,40 @@ export class ApiDev {
     return this.pedir('POST', '/push', mensaje);
   }
 
-  /** An account of its own for a test, made through the app's API (active at once). */
-  async crearCuenta(correo: string, password: string): Promise<void> {
-    await this.aprobacion(false);
+  /** One request to the app's API with the app's keys, as the app sends it. */
+  private async api<T>(ruta: string, campos: Record<string, string>): Promise<T> {
     const { keyApp, apiKey } = AJUSTES;
-    const r = await fetch(`${this.url}/QuorasynApps/index.php/api/usuario/`, {
+    const r = await fetch(`${this.url}/QuorasynApps/index.php/api${ruta}`, {
       method: 'POST',
       headers: {
         authorization: 'Basic ' + Buffer.from(`${keyApp}:${apiKey}`).toString('base64'),
         'content-type': 'application/x-www-form-urlencoded',
       },
-      body: new URLSearchParams({
-        nombre: 'Cuenta',
-        apellido: 'De Prueba',
-        correo,
-        password,
-        pais: 'Mexico',
-        estado: 'Jalisco',
-        foto: '',
-        extras: '{}',
-      }),
+      body: new URLSearchParams(campos),
     });
-    const json = (await r.json()) as { success: boolean; data: unknown };
-    if (!json.success) throw new Error(`account ${correo}: ${JSON.stringify(json.data)}`);
+    const json = (await r.json()) as { success: boolean; data: T };
+    if (!json.success) throw new Error(`${ruta}: ${JSON.stringify(json.data)}`);
+    return json.data;
+  }
+
+  /** An account of its own for a test, made through the app's API (active at once). */
+  async crearCuenta(correo: string, password: string): Promise<void> {
+    await this.aprobacion(false);
+    await this.api('/usuario/', {
+      nombre: 'Cuenta',
+      apellido: 'De Prueba',
+      correo,
+      password,
+      pais: 'Mexico',
+      estado: 'Jalisco',
+      foto: '',
+      extras: '{}',
+    });
+  }
+
+  /** A session of the account, as a sign-in answer gives it: the user record with its token. */
+  iniciarSesion(correo: string, password: string): Promise<Record<string, unknown>> {
+    return this.api('/usuario/login', { correo, password });
   }
 }
 

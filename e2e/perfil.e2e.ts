@@ -1,0 +1,163 @@
+import type { Page, Request } from '@playwright/test';
+import { conOrientacion } from '../app/platform/camera/exif-prueba.ts';
+import { AJUSTES, CLAVE_USUARIO } from './fixtures.ts';
+import { expect, test, type ApiDev } from './servicio-propio.ts';
+
+/** Starts the app signed in as the account, the way a sign-in leaves the store. */
+async function entrarComo(page: Page, dev: ApiDev, correo: string, password: string) {
+  const usuario = await dev.iniciarSesion(correo, password);
+  const { token, ...registro } = usuario;
+  await page.goto('/');
+  await page.evaluate(
+    ([clave, claveToken, u, t]) => {
+      localStorage.setItem(clave, u);
+      localStorage.setItem(claveToken, t);
+    },
+    [
+      CLAVE_USUARIO,
+      `com.mx.quorasyn.${AJUSTES.keyApp}.token`,
+      JSON.stringify(registro),
+      String(token),
+    ],
+  );
+  await page.reload();
+  await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached({
+    timeout: 15_000,
+  });
+  return registro;
+}
+
+async function abrirPerfil(page: Page) {
+  await page.locator('.page[data-name="home"] .panel-open').click();
+  await page.locator('#menu-user').click();
+  const perfil = page.locator('.page-current[data-name="perfil"]');
+  await expect(perfil.locator('select[name="estado"] option')).not.toHaveCount(0);
+  return perfil;
+}
+
+function ediciones(page: Page): Request[] {
+  const lista: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/index.php/api/usuario/edit')) lista.push(r);
+  });
+  return lista;
+}
+
+async function confirmarGuardado(page: Page): Promise<void> {
+  const alerta = page.locator('.dialog.modal-in');
+  await expect(alerta.locator('.dialog-title')).toHaveText('Listo');
+  await expect(alerta.locator('.dialog-text')).toHaveText('Agregado exitosamente');
+  await alerta.locator('.dialog-button').click();
+  await page.waitForFunction(() => !(window as unknown as { marcaZep?: boolean }).marcaZep);
+  await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached({
+    timeout: 15_000,
+  });
+}
+
+/** A landscape JPEG as a phone held sideways stores it (EXIF orientation 6): red left, blue right. */
+async function fotoDeLado(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const lienzo = new OffscreenCanvas(1600, 1200);
+    const ctx = lienzo.getContext('2d')!;
+    ctx.fillStyle = '#ff0000';
+    ctx.fillRect(0, 0, 800, 1200);
+    ctx.fillStyle = '#0000ff';
+    ctx.fillRect(800, 0, 800, 1200);
+    const blob = await lienzo.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  return Buffer.from(conOrientacion(Uint8Array.from(bytes), 6));
+}
+
+test.describe('profile', () => {
+  test('saved with the photo unchanged: the stored photo goes back, with the first state of the country', async ({
+    page,
+    dev,
+    zep,
+  }) => {
+    test.slow();
+    const usuario = await entrarComo(page, dev, 'mariana.lopez@zep.mx', 'zep-agente-2026');
+    const perfil = await abrirPerfil(page);
+    await expect(perfil.locator('[name="nombre"]')).toHaveValue('Mariana');
+    await expect(perfil.locator('select[name="pais"]')).toHaveValue('Mexico');
+    // No state is chosen from the stored one: the first of the country is.
+    await expect(perfil.locator('select[name="estado"]')).toHaveValue('Aguascalientes');
+    await perfil.locator('[name="nombre"]').fill('Mariana Sofía');
+    const enviados = ediciones(page);
+    await zep.marcar();
+    await perfil.locator('button[type="submit"]').click();
+    await confirmarGuardado(page);
+    expect(Object.fromEntries(new URLSearchParams(enviados[0].postData() ?? ''))).toMatchObject({
+      foto: usuario.foto,
+      nombre: 'Mariana Sofía',
+      pais: 'Mexico',
+      id_pais: '142',
+      estado: 'Aguascalientes',
+      id_estado: '2427',
+    });
+    await expect(page.locator('#menu-user .menu-user-nombre')).toHaveText('Mariana Sofía López');
+  });
+
+  test('a new photo taken sideways arrives upright and scaled, and is saved', async ({
+    page,
+    dev,
+    zep,
+  }) => {
+    test.slow();
+    await dev.crearCuenta('foto.nueva@example.com', 'foto-2026');
+    await entrarComo(page, dev, 'foto.nueva@example.com', 'foto-2026');
+    const perfil = await abrirPerfil(page);
+    const [selector] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      perfil.locator('[data-foto="upload_image"]').click(),
+    ]);
+    await selector.setFiles({
+      name: 'IMG_0001.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await fotoDeLado(page),
+    });
+    await expect(perfil.locator('input[name="foto"]')).toHaveValue(/^data:image\/jpeg;base64,/);
+    const enviados = ediciones(page);
+    await zep.marcar();
+    await perfil.locator('button[type="submit"]').click();
+    await confirmarGuardado(page);
+    const foto = new URLSearchParams(enviados[0].postData() ?? '').get('foto')!;
+    const imagen = await page.evaluate(async (direccion) => {
+      const bytes = Uint8Array.from(atob(direccion.split(',')[1]), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      const lienzo = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = lienzo.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const color = (y: number) => [
+        ...ctx.getImageData(bitmap.width / 2, y, 1, 1).data.slice(0, 3),
+      ];
+      return {
+        ancho: bitmap.width,
+        alto: bitmap.height,
+        arriba: color(5),
+        abajo: color(bitmap.height - 5),
+      };
+    }, foto);
+    // 1600 × 1200 stored sideways stands 1200 × 1600: scaled into 200 × 200, red on top.
+    expect([imagen.ancho, imagen.alto]).toEqual([150, 200]);
+    expect(imagen.arriba[0]).toBeGreaterThan(200);
+    expect(imagen.abajo[2]).toBeGreaterThan(200);
+    const guardado = JSON.parse(
+      (await page.evaluate((clave) => localStorage.getItem(clave), CLAVE_USUARIO))!,
+    ) as { foto: string };
+    expect(guardado.foto).toBe(foto);
+    await expect(page.locator('#menu-user .menu-user-foto')).toHaveAttribute('src', foto);
+  });
+
+  test('a missing first name shows the red card and sends nothing', async ({ page, dev }) => {
+    await entrarComo(page, dev, 'rafael.soto@example.com', 'zep-asistente-2026');
+    const perfil = await abrirPerfil(page);
+    const enviados = ediciones(page);
+    await perfil.locator('[name="nombre"]').fill('');
+    await perfil.locator('button[type="submit"]').click();
+    await expect(perfil.locator('#error .card')).toHaveText('Falta información');
+    expect(enviados).toHaveLength(0);
+    await perfil.locator('[data-perfil="cancelar"]').click();
+    await expect(page.locator('.view-main > .page-current[data-name="home"]')).toBeVisible();
+  });
+});
