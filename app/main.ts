@@ -26,7 +26,7 @@ import { API } from './api/api.ts';
 import { calentarCache } from './cache/calentar.ts';
 import { instalarGlobales, app, iAPI } from './shell/globales.ts';
 import { fijarIdiomaApp, idiomaApp, initMensajes } from './shell/localizacion.ts';
-import { crearRutas } from './shell/rutas.ts';
+import { crearRutas, protegerNavegacion } from './shell/rutas.ts';
 import { getInfoApp } from './shell/info-app.ts';
 import { enlazarAcciones, initGlobInicio, initInicio, pasosDeFunciones } from './shell/inicio.ts';
 import {
@@ -70,6 +70,7 @@ const f7 = new Framework7({
   on: { pageInit: (pagina) => guardiaSesion(pagina) },
 });
 const vista = f7.views.create('.view-main', { url: '/', main: true });
+protegerNavegacion(vista.router);
 instalarGlobales({ api, app: f7, vista });
 enlazarAcciones(document.body);
 

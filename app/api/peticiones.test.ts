@@ -5,7 +5,7 @@ import type { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import { ClienteFetch } from '../platform/http/web.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
-import type { PeticionHttp } from '../platform/http/index.ts';
+import { TIEMPO_LIMITE_HTTP, type PeticionHttp } from '../platform/http/index.ts';
 import { capturarLog } from '../platform/log-prueba.ts';
 import { API } from './api.ts';
 import { code } from './claves.ts';
@@ -284,21 +284,20 @@ describe('time-outs', () => {
     },
   );
 
-  it('a like sets no time-out: it waits until the connection ends', async () => {
+  it("a like does not take the uploads' time-out, only the HTTP client's default", async () => {
     nuevoCliente({ tiempoLimiteEnvios: 50 }, reloj);
     iniciarSesion();
     let respuesta: RespuestaApi | undefined;
     api.likeGaleria(1, 2, (r) => (respuesta = r));
-    expect(reloj.pendientes()).toBe(0);
-    reloj.avanzar(300);
     const like = (v: { ruta: string }) => v.ruta.endsWith('/1/galeria/2/like');
     await vi.waitFor(() => expect(servidor.vistas.some(like)).toBe(true));
+    reloj.avanzar(300);
+    expect(reloj.pendientes()).toBe(1);
     expect(respuesta).toBeUndefined();
-    const otro = await iniciarServidorPrueba(() => exito(null));
-    await servidor.cerrar();
+    reloj.avanzar(TIEMPO_LIMITE_HTTP - 301);
+    expect(reloj.pendientes()).toBe(1);
+    reloj.avanzar(1);
     await vi.waitFor(() => expect(respuesta).toEqual(ERROR));
-    // the shared service is gone: carry on with a fresh one for the tests that follow
-    servidor = otro;
   });
 });
 

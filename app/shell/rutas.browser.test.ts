@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { API } from '../api/api.ts';
 import { instalarPlataforma } from '../platform/index.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
+import { RelojPrueba, relojSistema } from '../platform/reloj.ts';
 import type { ContextoPantalla, EntornoPantalla } from '../tipos/pantalla.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import { codificarAnsw } from './codificacion.ts';
@@ -13,7 +14,7 @@ import { instalarGlobales, type Vista } from './globales.ts';
 import { registrarPantalla } from './pantallas.ts';
 import { navegadorRevista } from './revista.ts';
 import { alSuceder } from './sucesos.ts';
-import { crearRutas } from './rutas.ts';
+import { crearRutas, ESPERA_PRELOADER, protegerNavegacion } from './rutas.ts';
 
 Framework7.use([LoginScreen, PhotoBrowser, Preloader]);
 
@@ -21,9 +22,15 @@ Framework7.use([LoginScreen, PhotoBrowser, Preloader]);
 class ApiFalsa {
   pedidos: string[] = [];
   respuestas = new Map<string, RespuestaApi>();
+  /** Operations whose answer waits in `retenidas` until the test gives it. */
+  retener = new Set<string>();
+  retenidas: (() => void)[] = [];
   private responder(op: string, cb: Callback) {
     this.pedidos.push(op);
-    cb(this.respuestas.get(op.split(' ')[0]) ?? { success: false, data: 'ERROR' });
+    const nombre = op.split(' ')[0];
+    const dar = () => cb(this.respuestas.get(nombre) ?? { success: false, data: 'ERROR' });
+    if (this.retener.has(nombre)) this.retenidas.push(dar);
+    else dar();
   }
   isLogin = () => true;
   getAbout = (id: string, cb: Callback) => this.responder(`getAbout ${id}`, cb);
@@ -203,6 +210,52 @@ describe('loader routes', () => {
     }
   });
 
+  it('a slow answer shows the preloader after a short wait, and the answer hides it', async () => {
+    await montar();
+    const reloj = new RelojPrueba();
+    instalarPlataforma({ reloj });
+    api.retener.add('getAbout');
+    const modal = () => document.querySelector('.preloader-modal');
+    try {
+      vista.router.navigate('/about/' + codificarAnsw(ABOUT));
+      await hasta(() => api.retenidas.length === 1);
+      reloj.avanzar(ESPERA_PRELOADER - 1);
+      expect(modal()).toBeNull();
+      reloj.avanzar(1);
+      expect(modal()).not.toBeNull();
+      api.retenidas[0]();
+      await hasta(() => actual() === 'about');
+      await hasta(() => modal() === null);
+      expect(reloj.pendientes()).toBe(0);
+    } finally {
+      instalarPlataforma({ reloj: relojSistema });
+    }
+  });
+
+  it('an answer within the wait shows no preloader at all', async () => {
+    await montar();
+    const reloj = new RelojPrueba();
+    instalarPlataforma({ reloj });
+    try {
+      vista.router.navigate('/about/' + codificarAnsw(ABOUT));
+      await hasta(() => actual() === 'about');
+      expect(reloj.pendientes()).toBe(0);
+      expect(document.querySelector('.preloader-modal')).toBeNull();
+    } finally {
+      instalarPlataforma({ reloj: relojSistema });
+    }
+  });
+
+  it('a list holding entries that are not records opens with the records only', async () => {
+    await montar();
+    const data = [null, 7, 'x', [], { url: 'a.jpg' }, true, { url: 'b.jpg' }];
+    api.respuestas.set('getFotos', { success: true, data });
+    vista.router.navigate(`/revista/${codificarAnsw({ id: 9 })}/800`);
+    await hasta(() => actual() === 'revista');
+    expect(vistos[0].contexto.items).toEqual([{ url: 'a.jpg' }, { url: 'b.jpg' }]);
+    expect(navegadorRevista()?.params.photos).toEqual([{ url: 'a.jpg' }, { url: 'b.jpg' }]);
+  });
+
   it("magazine: a photo browser over the answer's pictures, only when the answer succeeded", async () => {
     await montar();
     api.respuestas.set('getFotos', { success: true, data: [{ url: 'a.jpg' }, { url: 'b.jpg' }] });
@@ -269,6 +322,20 @@ describe('announcements', () => {
       'mostrada about about answ',
     ]);
   });
+});
+
+describe('addresses that do not decode', () => {
+  it.each(['/about/%E0%A4%A', '/ponente/%7B%22a%22%3A%22%C0%AF%22%7D', '/about/x?y=%FF'])(
+    '%s cancels the navigation without a throw; the current screen stays',
+    async (direccion) => {
+      await montar();
+      protegerNavegacion(vista.router);
+      expect(() => vista.router.navigate(direccion)).not.toThrow();
+      await esperar(100);
+      expect(actual()).toBe('home');
+      expect(api.pedidos).toEqual([]);
+    },
+  );
 });
 
 describe('preview route', () => {

@@ -7,10 +7,11 @@ import { protegido, unaVez } from '../platform/llamadas.ts';
 import { log } from '../platform/log.ts';
 import { codificarAnsw, leerRegistro } from './codificacion.ts';
 import { construirContexto, type FuenteContexto } from './formato-info.ts';
-import { app, iAPI } from './globales.ts';
+import { app, iAPI, type Vista } from './globales.ts';
 import { idiomaApp } from './localizacion.ts';
 import { pantalla, pantallaNoEncontrada, existePantalla } from './pantallas.ts';
 import { crearNavegadorRevista } from './revista.ts';
+import { conRegistros } from './registros.ts';
 import { anunciar } from './sucesos.ts';
 import {
   texto,
@@ -202,7 +203,7 @@ export const TABLA_RUTAS: FilaRuta[] = [
         api.getFotos(texto(params.id), texto(registro.id), null, listo),
       despues: (contexto, respuesta, seguir) => {
         if (respuesta.success && Array.isArray(respuesta.data)) {
-          crearNavegadorRevista((respuesta.data as Registro[]).map((foto) => texto(foto.url)));
+          crearNavegadorRevista((respuesta.data as Registro[]).map((foto) => foto.url));
         }
         seguir();
       },
@@ -267,28 +268,43 @@ function abrirPantalla<C>(
   );
 }
 
-function mostrarPreloader(): boolean {
-  const android = app().device.android;
-  if (android) app().preloader.show();
-  return android;
+/**
+ * How long a loader waits for its answer before it shows the preloader where the system shows
+ * none at once: a slow answer must not leave a tap without a sign that it was taken.
+ */
+export const ESPERA_PRELOADER = 80;
+
+/** Shows the preloader of a loader (at once on Android); gives what hides it again. */
+function mostrarPreloader(): () => void {
+  let mostrado = false;
+  const mostrar = () => {
+    mostrado = true;
+    app().preloader.show();
+  };
+  const cancelar = app().device.android
+    ? (mostrar(), undefined)
+    : plataforma().reloj.programar(ESPERA_PRELOADER, mostrar);
+  return () => {
+    cancelar?.();
+    if (mostrado) app().preloader.hide();
+    mostrado = false;
+  };
 }
 
 /** The loader of a row: decode, fetch, build the context, adjust it, then open the screen once. */
 function rutaCargador(fila: FilaRuta, cargador: Cargador, nombrePantalla: string): RutaF7['async'] {
   return (ctx) => {
-    const preloader = mostrarPreloader();
-    const ocultar = () => preloader && app().preloader.hide();
     const params = (ctx.to.params ?? {}) as Record<string, string>;
     const registro = leerRegistro<Registro>(params.answ);
     if (!registro) {
-      ocultar();
       log('WARNING', `route ${fila.nombre}: unreadable answ`);
       ctx.reject();
       return;
     }
+    const ocultar = mostrarPreloader();
     const alResponder = unaVez((recibida: RespuestaApi | null | undefined) => {
       ocultar();
-      const respuesta: RespuestaApi = recibida ?? { success: false, data: 'ERROR' };
+      const respuesta = conRegistros(recibida ?? { success: false, data: 'ERROR' });
       try {
         if (respuesta.success) cargador.antes?.(respuesta, registro);
         const contexto = construirContexto(
@@ -435,4 +451,31 @@ export function crearRutas(): RutaF7[] {
     async: (ctx) => abrirPantalla(ctx, pantallaNoEncontrada, {}),
   });
   return rutas;
+}
+
+/** Whether every percent-escape of the address decodes (the router decodes without a guard). */
+function decodificable(direccion: string): boolean {
+  try {
+    decodeURIComponent(direccion);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Keeps the router from throwing on an address whose percent-escapes do not decode ("URI
+ * malformed"): such a navigation is cancelled, as for any `answ` that cannot be decoded, and the
+ * current screen stays. Links and code both navigate through `navigate`.
+ */
+export function protegerNavegacion(router: Vista['router']): void {
+  const navegar = router.navigate.bind(router) as (destino: unknown, opciones?: unknown) => unknown;
+  const protegido = (destino: unknown, opciones?: unknown) => {
+    if (typeof destino === 'string' && !decodificable(destino)) {
+      log('WARNING', `navigation cancelled, address does not decode: ${destino.slice(0, 80)}`);
+      return router;
+    }
+    return navegar(destino, opciones);
+  };
+  router.navigate = protegido as Vista['router']['navigate'];
 }

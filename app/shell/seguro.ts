@@ -12,7 +12,8 @@
  *   it; "" for anything else (`javascript:`, `vbscript:`, `data:`, `file:`, `//otro.host`, ...).
  * - `rutaApp(valor)`: an app route from the service ("/about/..."), or null when it is not one:
  *   it must start with one "/" and hold no scheme anywhere (the framework takes any link that
- *   mentions `javascript:` as an outside link and lets the browser leave the app).
+ *   mentions `javascript:` as an outside link and lets the browser leave the app), and its
+ *   percent-escapes must decode.
  * - `marcado\`<b>${texto}</b>\``: markup whose inserted values are escaped text; a `Marcado`
  *   inserted in another stays markup. `imagenSegura(direccion, clase)` is an `<img>` `Marcado`.
  *
@@ -158,7 +159,14 @@ export function rutaApp(valor: unknown): string | null {
   if (!texto.startsWith('/') || texto.startsWith('//') || texto.startsWith('/\\')) return null;
   const limpio = texto.replace(/[\t\n\r]/g, '');
   if (CON_ESQUEMA.test(limpio)) return null;
-  return codificarDireccion(limpio);
+  const ruta = codificarDireccion(limpio);
+  try {
+    // The router decodes the route's parameters: escapes that are not UTF-8 would make it throw.
+    decodeURIComponent(ruta);
+  } catch {
+    return null;
+  }
+  return ruta;
 }
 
 /** A picture of the app's making over a service address; no `src` when the address is refused. */

@@ -2,6 +2,8 @@ import type { Campos } from '../../tipos/respuesta.ts';
 import type { Reloj } from '../reloj.ts';
 import { ClienteFetch } from './web.ts';
 
+export { TIEMPO_LIMITE_HTTP } from './web.ts';
+
 export type MetodoHttp = 'GET' | 'POST' | 'DELETE';
 
 /** One request. GET fields travel in the query; POST and DELETE fields as a form body. */
@@ -10,7 +12,7 @@ export interface PeticionHttp {
   url: string;
   campos?: Campos;
   cabeceras?: Record<string, string>;
-  /** Milliseconds before the request is given up; none waits as long as the transport does. */
+  /** Milliseconds before the request is given up; `TIEMPO_LIMITE_HTTP` when absent. */
   tiempoLimite?: number;
   /**
    * false marks the request as the page's own (it carries "X-Requested-With"); true or absent

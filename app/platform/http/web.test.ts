@@ -109,19 +109,25 @@ describe('ClienteFetch', () => {
     if (estado !== 304) expect(JSON.parse(r.cuerpo).data).toBe(`/estado/${estado}`);
   });
 
-  it('gives up a reply that never comes after the time-out, with status 0', async () => {
-    const reloj = new RelojPrueba();
-    const colgadasAntes = colgadas.length;
-    let r: ResultadoHttp | undefined;
-    void new ClienteFetch(undefined, reloj)
-      .enviar({ metodo: 'GET', url: `${base}/nunca`, tiempoLimite: 150 })
-      .then((resultado) => (r = resultado));
-    await vi.waitFor(() => expect(colgadas).toHaveLength(colgadasAntes + 1));
-    reloj.avanzar(149);
-    expect(reloj.pendientes()).toBe(1);
-    reloj.avanzar(1);
-    await vi.waitFor(() => expect(r).toEqual({ ok: false, estado: 0, cuerpo: '' }));
-  });
+  it.each([
+    ['its own time-out', 150, 150],
+    ['the default time-out when it sets none', undefined, 15_000],
+  ])(
+    'gives up a reply that never comes after %s, with status 0',
+    async (_caso, tiempoLimite, espera) => {
+      const reloj = new RelojPrueba();
+      const colgadasAntes = colgadas.length;
+      let r: ResultadoHttp | undefined;
+      void new ClienteFetch(undefined, reloj)
+        .enviar({ metodo: 'GET', url: `${base}/nunca`, tiempoLimite })
+        .then((resultado) => (r = resultado));
+      await vi.waitFor(() => expect(colgadas).toHaveLength(colgadasAntes + 1));
+      reloj.avanzar(espera - 1);
+      expect(reloj.pendientes()).toBe(1);
+      reloj.avanzar(1);
+      await vi.waitFor(() => expect(r).toEqual({ ok: false, estado: 0, cuerpo: '' }));
+    },
+  );
 
   it('reports a transport failure as status 0 without throwing', async () => {
     const cerrado = createServer();

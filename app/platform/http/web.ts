@@ -2,6 +2,9 @@ import type { Campos } from '../../tipos/respuesta.ts';
 import { relojSistema, type Reloj } from '../reloj.ts';
 import type { ClienteHttp, PeticionHttp, ResultadoHttp } from './index.ts';
 
+/** Every request is given up after this long unless it sets its own limit: fetch has none. */
+export const TIEMPO_LIMITE_HTTP = 15_000;
+
 /** Fields as URL-encoded pairs; a field without a value is sent with an empty one. */
 export function codificarCampos(campos: Campos | undefined): string {
   const pares = new URLSearchParams();
@@ -51,10 +54,11 @@ export class ClienteFetch implements ClienteHttp {
     }
 
     const control = new AbortController();
-    const cancelarLimite =
+    const limite =
       peticion.tiempoLimite !== undefined && peticion.tiempoLimite > 0
-        ? this.reloj.programar(peticion.tiempoLimite, () => control.abort())
-        : undefined;
+        ? peticion.tiempoLimite
+        : TIEMPO_LIMITE_HTTP;
+    const cancelarLimite = this.reloj.programar(limite, () => control.abort());
     try {
       const respuesta = await this.transporte(url, {
         method: peticion.metodo,
@@ -69,7 +73,7 @@ export class ClienteFetch implements ClienteHttp {
     } catch {
       return { ok: false, estado: 0, cuerpo: '' };
     } finally {
-      cancelarLimite?.();
+      cancelarLimite();
     }
   }
 }

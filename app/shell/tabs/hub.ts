@@ -6,6 +6,7 @@ import { decodificarAnsw } from '../codificacion.ts';
 import { construirContexto, type FuenteContexto } from '../formato-info.ts';
 import { app, iAPI } from '../globales.ts';
 import { mensaje, traducir } from '../localizacion.ts';
+import { conRegistros } from '../registros.ts';
 import { accionesDeFoto, accionesDeTipo, renderizadorDeTipo, type AccionTab } from './ganchos.ts';
 import { cargarPlantilla, existePlantilla } from './plantillas-tabs.ts';
 import { TIPOS_LISTA_INFINITA, TIPOS_TAB } from './tipos-tabs.ts';
@@ -119,7 +120,7 @@ export function searchView(panel: HTMLElement): void {
   enCamino.add(panel);
   const alResponder = unaVez((recibida: RespuestaApi | null | undefined) => {
     app().preloader.hide();
-    const respuesta: RespuestaApi = recibida ?? { success: false, data: 'ERROR' };
+    const respuesta = conRegistros(recibida ?? { success: false, data: 'ERROR' });
     try {
       if (respuesta.success) definicion.antes?.(respuesta, descriptor);
       const contexto = construirContexto(descriptor as FuenteDescriptor, respuesta);
@@ -178,7 +179,7 @@ function pedirPagina(
   estado.loading = true;
   estado.countItem += 1;
   const alResponder = unaVez((recibida: RespuestaApi | null | undefined) => {
-    const respuesta: RespuestaApi = recibida ?? { success: false, data: 'ERROR' };
+    const respuesta = conRegistros(recibida ?? { success: false, data: 'ERROR' });
     const renderizador = renderizadorDeTipo(tipo);
     if (renderizador) {
       protegido(`tab hook page renderer ${tipo} failed`, () =>
