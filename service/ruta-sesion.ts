@@ -34,7 +34,8 @@ export function opcionSesion(
     const rechazo = exige === true ? NO_LOGIN : exige;
     const comprobar = async (req: FastifyRequest, reply: FastifyReply) => {
       req.sesion = usuarioDe(req);
-      if (!req.sesion) await reply.send(rechazo);
+      // Returning the reply tells Fastify that the answer is sent and the handler must not run.
+      if (!req.sesion) return reply.send(rechazo);
     };
     const antes = ruta.preHandler ?? [];
     ruta.preHandler = [
