@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   JPEG_DATA_URL,
   servicioDePrueba,
@@ -6,6 +6,8 @@ import {
   TEST_PASSWORD,
   type ServicioDePrueba,
 } from '../ayuda-pruebas.ts';
+import type { Nucleo } from '../nucleo.ts';
+import { LimiteIntentos } from './limites.ts';
 
 let s: ServicioDePrueba;
 beforeAll(async () => {
@@ -286,6 +288,16 @@ describe('rate limits of sign-in', () => {
 
 describe('rate limits under 50 concurrent attempts', () => {
   const N = 50;
+  // Small limits, so that the passwords digested for the attempts that pass stay few.
+  const POR_DIRECCION = 4;
+  const POR_CUENTA = 3;
+  let propios: Nucleo['limites'];
+  beforeEach(() => {
+    propios = { ...s.nucleo.limites };
+    s.nucleo.limites.porDireccion = new LimiteIntentos(600_000, POR_DIRECCION);
+    s.nucleo.limites.porCuenta = new LimiteIntentos(600_000, POR_CUENTA);
+  });
+  afterEach(() => Object.assign(s.nucleo.limites, propios));
   /** One form POST from the address `ip`. */
   const desde = (ip: string, ruta: string, campos: Record<string, string>) =>
     s.app
@@ -313,7 +325,7 @@ describe('rate limits under 50 concurrent attempts', () => {
     const r = await Promise.all(
       ips('10.1.0').map((ip) => desde(ip, '/usuario/login', { correo, password: 'mal' })),
     );
-    expect(atendidos(r)).toHaveLength(5);
+    expect(atendidos(r)).toHaveLength(POR_CUENTA);
     expect(atendidos(r).every((e) => e.data === 'Usuario y/o contraseña no coinciden')).toBe(true);
     const bien = await desde('10.1.1.1', '/usuario/login', { correo, password: 'secreto-1' });
     expect(bien.status).toBe(429);
@@ -325,12 +337,12 @@ describe('rate limits under 50 concurrent attempts', () => {
         desde('10.2.0.1', '/usuario/login', { correo: `nadie${i}@e.com`, password: 'm' }),
       ),
     );
-    expect(atendidos(r)).toHaveLength(20);
+    expect(atendidos(r)).toHaveLength(POR_DIRECCION);
   });
 
   it('give back the attempt of a right password', async () => {
     // One more than the address limit: right passwords never use it up.
-    for (let i = 0; i < 21; i++) {
+    for (let i = 0; i <= POR_DIRECCION; i++) {
       const r = await desde('10.3.0.1', '/usuario/login', {
         correo: TEST_CORREO,
         password: TEST_PASSWORD,
@@ -371,7 +383,7 @@ describe('rate limits under 50 concurrent attempts', () => {
         }),
       ),
     );
-    expect(atendidos(r)).toHaveLength(20);
+    expect(atendidos(r)).toHaveLength(POR_DIRECCION);
   });
 
   it('change a password once when its right code comes twice at the same time', async () => {
