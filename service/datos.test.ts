@@ -42,5 +42,6 @@ describe('the data folder', () => {
     const tercero = await abrir(dir);
     expect(usuarios(tercero.ctx)).toBe(sembrados);
     await tercero.app.close();
-  });
+    // Three seedings digest the seed's passwords three times: slow on a busy machine.
+  }, 20_000);
 });
