@@ -3,6 +3,7 @@ import { benchPersistencia } from './persistencia.ts';
 import { benchBytesInicio } from './bytes-inicio.ts';
 import { benchLighthouse } from './lighthouse.ts';
 import { benchServicio } from './servicio.ts';
+import { benchSugerenciasMarcadores } from './sugerencias-marcadores.ts';
 
 // Every benchmark of `npm run bench`, run one after the other; each prints its figures as it
 // ends, one JSON line per figure. A failing benchmark is reported and the others still run.
@@ -12,6 +13,7 @@ const BENCHMARKS: Array<[nombre: string, correr: () => Promise<Figura[]>]> = [
   ['start page bytes', benchBytesInicio],
   ['Lighthouse', benchLighthouse],
   ['service', benchServicio],
+  ['marker suggestions', benchSugerenciasMarcadores],
 ];
 
 async function main(): Promise<void> {

@@ -121,6 +121,37 @@ test.describe('marker search', () => {
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
   });
 
+  test('a long list of suggestions is drawn a block at a time as it scrolls, down to the last', async ({
+    page,
+    zep,
+  }) => {
+    await page.route(`${API}/1042/plano/markers**`, async (route) => {
+      const respuesta = await route.fetch();
+      const json = (await respuesta.json()) as { data: { markers: unknown[] } };
+      json.data.markers = Array.from({ length: 250 }, (_, i) => ({ nombre: `Stand ${i + 1}` }));
+      await route.fulfill({ response: respuesta, json });
+    });
+    await abrirDesdeMenu(zep, 'Plano del recinto', 'plano');
+    await pagina(page, 'plano').locator('.searchbar input').fill('stand');
+    await expect(sugerencias(page).first()).toHaveText('Stand 1');
+    const dibujadas = await sugerencias(page).count();
+    expect(dibujadas).toBeLessThan(250);
+
+    const interior = page.locator('.autocomplete-dropdown-inner');
+    const ultima = sugerencias(page).filter({ hasText: /^Stand 250$/ });
+    await expect(async () => {
+      await interior.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(ultima).toHaveCount(1, { timeout: 200 });
+    }).toPass();
+    await expect(sugerencias(page)).toHaveCount(250);
+    expect(await sugerencias(page).nth(199).textContent()).toBe('Stand 200');
+    await ultima.click();
+    await expect(pagina(page, 'plano').locator('iframe.mapa-marco')).toHaveAttribute(
+      'src',
+      /\?search=Stand%20250$/,
+    );
+  });
+
   test('a plan that cannot be loaded shows "No disponible" and suggests nothing', async ({
     page,
     zep,

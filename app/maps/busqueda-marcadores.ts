@@ -8,6 +8,10 @@ import type { DatosMapa } from './tipos.ts';
 /** What the dropdown shows while it has nothing to suggest. */
 const TEXTO_VACIO = 'Tipo "Casa"';
 
+/** Suggestions drawn at a time, and how near the end of the list the next block is drawn. */
+const BLOQUE = 60;
+const CERCA_DEL_FINAL = 400;
+
 let componente: Promise<void> | null = null;
 
 /** The framework's suggestion dropdown comes with the first map that needs it. */
@@ -68,7 +72,27 @@ export async function activarBusquedaMarcadores(
   if (!campo.isConnected) return null;
   const nombres = nombresMarcadores(datos);
   let consulta = '';
-  return app().autocomplete.create({
+  let sugeridas: string[] = [];
+  let dibujadas = 0;
+  let dropdown: Autocomplete.Autocomplete | null = null;
+
+  // Every suggestion can be reached, but only a block at a time is drawn: a short query on a
+  // plan of thousands of stands must not lay out thousands of rows at each keystroke.
+  const dibujarMas = (interior: HTMLElement) => {
+    const lista = interior.querySelector('ul');
+    if (!lista || dibujadas >= sugeridas.length) return;
+    if (interior.scrollTop + interior.clientHeight < interior.scrollHeight - CERCA_DEL_FINAL)
+      return;
+    const bloque = sugeridas.slice(dibujadas, dibujadas + BLOQUE);
+    dibujadas += bloque.length;
+    lista.insertAdjacentHTML(
+      'beforeend',
+      bloque.map((nombre) => filaSugerencia({ value: nombre }, consulta)).join(''),
+    );
+  };
+  const conDesplazamiento = new WeakSet<HTMLElement>();
+
+  dropdown = app().autocomplete.create({
     inputEl: campo,
     openIn: 'dropdown',
     typeahead,
@@ -76,10 +100,22 @@ export async function activarBusquedaMarcadores(
     dropdownPlaceholderText: TEXTO_VACIO,
     source: (texto, mostrar) => {
       consulta = texto;
-      mostrar(sugerenciasMarcadores(nombres, texto));
+      sugeridas = sugerenciasMarcadores(nombres, texto);
+      dibujadas = Math.min(BLOQUE, sugeridas.length);
+      mostrar(sugeridas.slice(0, dibujadas));
+      // The framework finds a picked row's value among its items: rows drawn later too.
+      if (dropdown) (dropdown as unknown as { items: string[] }).items = sugeridas;
     },
     renderItem: (elemento: ElementoLista) => filaSugerencia(elemento, consulta),
     on: {
+      open: (abierto: Autocomplete.Autocomplete) => {
+        const interior = abierto.$dropdownEl?.[0]?.querySelector<HTMLElement>(
+          '.autocomplete-dropdown-inner',
+        );
+        if (!interior || conDesplazamiento.has(interior)) return;
+        conDesplazamiento.add(interior);
+        interior.addEventListener('scroll', () => dibujarMas(interior), { passive: true });
+      },
       change: (valores: unknown[]) => {
         const nombre = valores[0];
         if (typeof nombre === 'string' && nombre !== '') {
@@ -88,4 +124,5 @@ export async function activarBusquedaMarcadores(
       },
     },
   });
+  return dropdown;
 }
