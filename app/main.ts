@@ -16,7 +16,9 @@ import Searchbar from 'framework7/components/searchbar';
 import Swiper from 'framework7/components/swiper';
 import Tabs from 'framework7/components/tabs';
 import Toggle from 'framework7/components/toggle';
+import VirtualList from 'framework7/components/virtual-list';
 import 'framework7/css/bundle';
+import 'framework7/components/virtual-list/css';
 import 'framework7-icons/css/framework7-icons.css';
 import './estilos.css';
 
@@ -53,6 +55,7 @@ Framework7.use([
   Swiper,
   Tabs,
   Toggle,
+  VirtualList,
 ]);
 
 elegirPlataforma();

@@ -1,5 +1,5 @@
 import type { Searchbar } from 'framework7/components/searchbar';
-import { app } from '../shell/globales.ts';
+import { buscarEnLista } from '../shell/busqueda-lista.ts';
 
 /**
  * Attaches the framework's search bar to the sponsor search field inside `contenedor`, over its
@@ -8,13 +8,10 @@ import { app } from '../shell/globales.ts';
  */
 export function activarBuscadorPatrocinadores(contenedor: HTMLElement): Searchbar.Searchbar | null {
   const campo = contenedor.querySelector<HTMLElement>('.buscador-patrocinadores');
-  const lista = contenedor.querySelector<HTMLElement>('.lista-patrocinadores');
-  if (!campo || !lista) return null;
-  return app().searchbar.create({
-    el: campo,
-    searchContainer: lista,
-    searchItem: '.celda-patrocinador',
-    searchIn: '.nombre-patrocinador',
-    notFoundEl: contenedor.querySelector<HTMLElement>('.searchbar-not-found') ?? undefined,
+  if (!campo) return null;
+  return buscarEnLista({
+    campo,
+    lista: contenedor.querySelector('.lista-patrocinadores'),
+    noEncontrado: contenedor.querySelector<HTMLElement>('.searchbar-not-found'),
   });
 }

@@ -29,6 +29,8 @@ import { FormFecha } from './form-fecha.ts';
 import { isEmpty } from './ayudantes.ts';
 import { openNavegador } from './navegador.ts';
 import { direccionSegura, rutaApp } from './seguro.ts';
+// `{{#listaLarga items}}`, the block of long lists, is registered with its own module.
+import './lista-larga-plantilla.ts';
 
 /** The renderings of `FormFecha` that templates may ask for. */
 const FORMATOS_FECHA = new Set([

@@ -13,6 +13,8 @@ import { pantalla, pantallaNoEncontrada, existePantalla } from './pantallas.ts';
 import { crearNavegadorRevista } from './revista.ts';
 import { conRegistros } from './registros.ts';
 import { anunciar } from './sucesos.ts';
+import { destruirListasLargas } from './lista-larga.ts';
+import { dibujarConListas, type DibujoConListas } from './lista-larga-plantilla.ts';
 import {
   texto,
   filtrarEncuestas,
@@ -231,9 +233,9 @@ function abrirPantalla<C>(
   opciones: Record<string, unknown> = {},
   alAbrir?: () => void,
 ): void {
-  let html: string;
+  let dibujo: DibujoConListas;
   try {
-    html = definicion.plantilla(contexto);
+    dibujo = dibujarConListas(() => definicion.plantilla(contexto));
   } catch (error) {
     log('ERROR', `screen ${definicion.nombre} could not be drawn: ${String(error)}`);
     ctx.reject();
@@ -247,12 +249,14 @@ function abrirPantalla<C>(
   });
   type Pagina = { el: HTMLElement };
   ctx.resolve(
-    { content: html },
+    { content: dibujo.html },
     {
       ...opciones,
       on: {
-        pageInit: (_e: Event, pagina: Pagina) =>
-          seguro(definicion.nombre, () => definicion.alIniciar?.(entorno(pagina))),
+        pageInit: (_e: Event, pagina: Pagina) => {
+          seguro(definicion.nombre, () => dibujo.montar(pagina.el));
+          seguro(definicion.nombre, () => definicion.alIniciar?.(entorno(pagina)));
+        },
         pageBeforeIn: (_e: Event, pagina: Pagina) =>
           seguro(definicion.nombre, () => definicion.antesDeAparecer?.(entorno(pagina))),
         pageAfterIn: (_e: Event, pagina: Pagina) => {
@@ -261,8 +265,10 @@ function abrirPantalla<C>(
           if (paso) seguro(definicion.nombre, paso);
           anunciar('pantallaMostrada', { nombre: definicion.nombre, el: pagina.el, params });
         },
-        pageBeforeRemove: (_e: Event, pagina: Pagina) =>
-          seguro(definicion.nombre, () => definicion.alQuitar?.(entorno(pagina))),
+        pageBeforeRemove: (_e: Event, pagina: Pagina) => {
+          seguro(definicion.nombre, () => definicion.alQuitar?.(entorno(pagina)));
+          destruirListasLargas(pagina.el);
+        },
       },
     },
   );

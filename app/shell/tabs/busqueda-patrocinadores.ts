@@ -1,4 +1,4 @@
-import { app } from '../globales.ts';
+import { buscarEnLista } from '../busqueda-lista.ts';
 import type { AccionTab } from './ganchos.ts';
 
 /** A search flag set to one, as a number or as text. */
@@ -13,14 +13,6 @@ export function buscadorActivo(buscador: unknown): boolean {
 export const busquedaPatrocinadores: AccionTab = (panel, contexto) => {
   if (!buscadorActivo(contexto.buscador)) return;
   const campo = panel.querySelector<HTMLElement>('.searchbar-patrocinadores');
-  const lista = panel.querySelector<HTMLElement>('.lista-busqueda');
-  if (!campo || !lista) return;
-  const cuadricula = lista.classList.contains('catalogo-cuadros');
-  app().searchbar.create({
-    el: campo,
-    searchContainer: lista,
-    searchIn: '.catalogo-nombre',
-    searchItem: cuadricula ? '.catalogo-celda' : 'li',
-    backdrop: false,
-  });
+  if (!campo) return;
+  buscarEnLista({ campo, lista: panel.querySelector('.lista-busqueda'), fondo: false });
 };

@@ -5,6 +5,7 @@ import InfiniteScroll from 'framework7/components/infinite-scroll';
 import Preloader from 'framework7/components/preloader';
 import Searchbar from 'framework7/components/searchbar';
 import Tabs from 'framework7/components/tabs';
+import VirtualList from 'framework7/components/virtual-list';
 import type { API } from '../../api/api.ts';
 import type { Callback, RespuestaApi } from '../../tipos/respuesta.ts';
 import { instalarPlataforma } from '../../platform/index.ts';
@@ -26,7 +27,7 @@ import { modeloTabs } from './modelo-tabs.ts';
 import { busquedaPatrocinadores } from './busqueda-patrocinadores.ts';
 import { pantalla } from './tabs.ts';
 
-Framework7.use([Fab, InfiniteScroll, Preloader, Searchbar, Tabs]);
+Framework7.use([Fab, InfiniteScroll, Preloader, Searchbar, Tabs, VirtualList]);
 
 type Llamada = [string, unknown[]];
 

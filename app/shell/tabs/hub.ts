@@ -5,6 +5,7 @@ import { log } from '../../platform/log.ts';
 import { decodificarAnsw } from '../codificacion.ts';
 import { construirContexto, type FuenteContexto } from '../formato-info.ts';
 import { app, iAPI } from '../globales.ts';
+import { dibujarConListas, type DibujoConListas } from '../lista-larga-plantilla.ts';
 import { mensaje, traducir } from '../localizacion.ts';
 import { conRegistros } from '../registros.ts';
 import { accionesDeFoto, accionesDeTipo, renderizadorDeTipo, type AccionTab } from './ganchos.ts';
@@ -67,16 +68,17 @@ export async function showInformation(
     log('WARNING', `tab template not found: ${ruta}`);
     return false;
   }
-  let html: string;
+  let dibujo: DibujoConListas;
   try {
-    html = plantilla(contexto);
+    dibujo = dibujarConListas(() => plantilla(contexto));
   } catch (error) {
     log('ERROR', `tab template ${ruta} failed: ${String(error)}`);
     return false;
   }
-  if (html.trim() === '') return false;
-  panel.innerHTML = html;
+  if (dibujo.html.trim() === '') return false;
+  panel.innerHTML = dibujo.html;
   traducir(panel);
+  dibujo.montar(panel);
   const registro = descriptor ?? descriptorDe(panel);
   for (const accion of acciones) {
     protegido(`tab hook ${ruta} failed`, () => registro && accion(panel, contexto, registro));

@@ -11,6 +11,7 @@ import type {
 import { log } from '../../platform/log.ts';
 import { instalarComportamientos } from '../ayudantes-plantillas.ts';
 import { app, datosApp } from '../globales.ts';
+import { destruirListasLargas } from '../lista-larga.ts';
 import { elegirConjuntoIdioma, idiomaApp, traducir } from '../localizacion.ts';
 import { busquedaPatrocinadores } from './busqueda-patrocinadores.ts';
 import { registrarAccionTab } from './ganchos.ts';
@@ -70,6 +71,7 @@ function quitar({ el }: EntornoPantalla): void {
   for (const lista of el.querySelectorAll<HTMLElement>('.infinite-scroll-content')) {
     app().infiniteScroll.destroy(lista);
   }
+  destruirListasLargas(el);
 }
 
 export const pantalla: DefinicionPantalla<ContextoPantalla> = {

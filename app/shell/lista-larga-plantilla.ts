@@ -1,0 +1,104 @@
+/**
+ * Long lists in templates: `{{#listaLarga items}}…item…{{else}}…empty…{{/listaLarga}}` in place
+ * of `{{#each items}}`, inside an element that holds only it. The block is the item's template
+ * (Handlebars escapes its values as always, `../` still reaches the page's context). Options:
+ * `alto` (px of a row before it is measured), `columnas` (items per row of a grid), `buscarEn`
+ * (the field a search matches).
+ *
+ * A page drawn through `dibujarConListas` gets, in place of each list, a marker that `montar` turns
+ * into a virtual list once the page is in the document. Drawn any other way, a template shows
+ * every item at once. Entries that are not records are left out; no record at all gives the
+ * empty branch.
+ */
+import Handlebars from 'handlebars/runtime';
+import { log } from '../platform/log.ts';
+import { crearListaLarga } from './lista-larga.ts';
+import { traducir } from './localizacion.ts';
+import { soloRegistros, type RegistroServicio as Registro } from './registros.ts';
+
+interface ListaPendiente {
+  registros: Registro[];
+  dibujar: (registro: Registro, indice: number) => string;
+  alto?: number;
+  columnas?: number;
+  buscarEn?: string;
+}
+
+/** The lists of the page being drawn, by marker number; null outside `dibujarConListas`. */
+let recolector: Map<string, ListaPendiente> | null = null;
+let siguienteMarca = 0;
+
+const numero = (valor: unknown): number | undefined => {
+  const n = Number(valor);
+  return valor !== undefined && Number.isFinite(n) && n > 0 ? n : undefined;
+};
+
+Handlebars.registerHelper(
+  'listaLarga',
+  function (this: unknown, lista: unknown, opciones: Handlebars.HelperOptions): string {
+    const registros = soloRegistros(lista);
+    if (registros.length === 0) return opciones.inverse(this);
+    const dibujar = (registro: Registro, indice: number) => {
+      const datos = Handlebars.createFrame(opciones.data as object) as Record<string, unknown>;
+      datos.index = indice;
+      return opciones.fn(registro, { data: datos });
+    };
+    if (!recolector) return registros.map(dibujar).join('');
+    const marca = String(siguienteMarca++);
+    const hash = opciones.hash as Record<string, unknown>;
+    recolector.set(marca, {
+      registros,
+      dibujar,
+      alto: numero(hash.alto),
+      columnas: numero(hash.columnas),
+      buscarEn: typeof hash.buscarEn === 'string' ? hash.buscarEn : undefined,
+    });
+    return `<template data-lista-larga="${marca}"></template>`;
+  },
+);
+
+/** A drawn page and what turns its list markers into lists. */
+export interface DibujoConListas {
+  html: string;
+  /** Makes the lists of the markers inside `raiz`, which is in the document by now. */
+  montar: (raiz: ParentNode) => void;
+}
+
+/** Draws a page (`dibujar` runs a template) with its long lists left to `montar`. */
+export function dibujarConListas(dibujar: () => string): DibujoConListas {
+  const previo = recolector;
+  const propias = new Map<string, ListaPendiente>();
+  recolector = propias;
+  let html: string;
+  try {
+    html = dibujar();
+  } finally {
+    recolector = previo;
+  }
+  return { html, montar: (raiz) => montarListas(raiz, propias) };
+}
+
+function montarListas(raiz: ParentNode, propias: Map<string, ListaPendiente>): void {
+  for (const marcador of raiz.querySelectorAll<HTMLElement>('template[data-lista-larga]')) {
+    const pendiente = propias.get(marcador.dataset.listaLarga ?? '');
+    const contenedor = marcador.parentElement;
+    if (!pendiente || !contenedor) continue;
+    propias.delete(marcador.dataset.listaLarga ?? '');
+    marcador.remove();
+    const campo = pendiente.buscarEn;
+    try {
+      crearListaLarga({
+        contenedor,
+        registros: pendiente.registros,
+        dibujar: pendiente.dibujar,
+        alto: pendiente.alto,
+        columnas: pendiente.columnas,
+        textoBusqueda: campo ? (registro) => String(registro[campo] ?? '') : undefined,
+      });
+    } catch (error) {
+      log('ERROR', `long list not drawn: ${String(error)}`);
+      contenedor.innerHTML = pendiente.registros.map(pendiente.dibujar).join('');
+      traducir(contenedor);
+    }
+  }
+}
