@@ -4,6 +4,7 @@ import puppeteer from 'puppeteer-core';
 import { rutaChromium } from '../build/chromium.ts';
 import { servirApp } from './app-servida.ts';
 import type { Figura } from './figura.ts';
+import { medirToque } from './toque.ts';
 
 // Lighthouse on the built app in Debian's Chromium, with its mobile settings (a mid-range phone's
 // screen, 4× CPU slowdown, slow 4G): the home screen as a first visit, and a tile tap on it.
@@ -72,25 +73,6 @@ async function inicio(url: string, puerto: number): Promise<Figura[]> {
     },
   ];
 }
-
-/**
- * The in-page timing of a tap, as source text: the bench runner renames functions it compiles,
- * and the page would not know the helper it adds.
- */
-const medirToque = (mosaico: string, contenido: string) => `new Promise((listo, fallo) => {
-  const inicio = performance.now();
-  document.querySelector(${JSON.stringify(mosaico)})?.click();
-  const mirar = () => {
-    if (document.querySelector(${JSON.stringify(contenido)})) {
-      requestAnimationFrame(() => listo(performance.now() - inicio));
-    } else if (performance.now() - inicio > 30000) {
-      fallo(new Error('the pane never showed its content'));
-    } else {
-      requestAnimationFrame(mirar);
-    }
-  };
-  mirar();
-})`;
 
 /**
  * A user flow: the home screen loads, then, under throttling applied to the browser, the user

@@ -4,6 +4,7 @@ import { benchBytesInicio } from './bytes-inicio.ts';
 import { benchLighthouse } from './lighthouse.ts';
 import { benchServicio } from './servicio.ts';
 import { benchSugerenciasMarcadores } from './sugerencias-marcadores.ts';
+import { benchCachePestanas } from './cache-pestanas.ts';
 
 // Every benchmark of `npm run bench`, run one after the other; each prints its figures as it
 // ends, one JSON line per figure. A failing benchmark is reported and the others still run.
@@ -14,6 +15,7 @@ const BENCHMARKS: Array<[nombre: string, correr: () => Promise<Figura[]>]> = [
   ['Lighthouse', benchLighthouse],
   ['service', benchServicio],
   ['marker suggestions', benchSugerenciasMarcadores],
+  ['cache of tab panes', benchCachePestanas],
 ];
 
 async function main(): Promise<void> {
