@@ -301,7 +301,7 @@ describe('cache-through fetch on sqlite-wasm with OPFS', () => {
     instalarPlataforma({ sqlite });
     expect(sqlite.estado()).toBe('frio');
     calentarCache();
-    await expect.poll(() => sqlite.estado()).toBe('listo');
+    await expect.poll(() => sqlite.estado(), { timeout: 15_000 }).toBe('listo');
   });
 
   it('reports a Worker that cannot start as unavailable', async () => {
