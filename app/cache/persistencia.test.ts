@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { instalarPlataforma } from '../platform/index.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
+import { capturarLog, type EntradaLog } from '../platform/log-prueba.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
 import { COLUMNAS_MAX } from './columnas.ts';
 import { Persistencia, type FilaGuardada, type FilaLeida } from './persistencia.ts';
@@ -13,21 +14,14 @@ import { NOMBRES_HOSTILES, registroAncho, registroHostil } from './registros-hos
 const PREFIJO = 'com.mx.quorasyn.KEY.persistencia';
 let almacen: AlmacenMemoria;
 let sqlite: SqliteNode;
-let errores: string[];
+let registro: EntradaLog[];
+const errores = () => registro.filter((e) => e.via === 'error').map((e) => e.texto);
 
 beforeEach(() => {
   almacen = new AlmacenMemoria();
   sqlite = new SqliteNode();
   instalarPlataforma({ almacen, sqlite });
-  errores = [];
-  const nada = () => undefined;
-  instalarSalidaLog({
-    error: (t) => errores.push(t),
-    warn: nada,
-    info: nada,
-    debug: nada,
-    log: nada,
-  });
+  registro = capturarLog();
 });
 
 afterEach(() => {
@@ -90,7 +84,7 @@ describe('Persistencia: table creation and column registry', () => {
     expect(almacen.get(`${PREFIJO}fict.t`)).toBe('["id","a","b"]');
     cambiada.saveData({ id: 2, a: 'y', b: 'z' });
     expect(await leer(cambiada)).toEqual([{ id: 1, a: 'x' }]);
-    expect(errores.some((e) => e.includes('Transaction error: '))).toBe(true);
+    expect(errores().some((e) => e.includes('Transaction error: '))).toBe(true);
 
     almacen.clear();
     const nueva = new Persistencia('fict', 't', ['id', 'a', 'b'], PREFIJO);
@@ -172,8 +166,8 @@ describe('Persistencia: storing and reading back', () => {
       { id: 1, titulo: 'a' },
       { id: 3, titulo: 'c' },
     ]);
-    expect(errores).toHaveLength(1);
-    expect(errores[0]).toMatch(/Transaction error: rechazado$/);
+    expect(errores()).toHaveLength(1);
+    expect(errores()[0]).toMatch(/Transaction error: rechazado$/);
   });
 
   it('skips list entries that are not records', async () => {
@@ -245,7 +239,7 @@ describe('Persistencia: field names SQLite cannot take as they come', () => {
       registroHostil(2).Titulo,
     ]);
     expect(Object.keys(guardadas[0]).sort()).toEqual([...campos].sort());
-    expect(errores).toEqual([]);
+    expect(errores()).toEqual([]);
 
     const columnas = await columnasDe('hostil');
     expect(columnas).toHaveLength(campos.length);
@@ -283,7 +277,7 @@ describe('Persistencia: field names SQLite cannot take as they come', () => {
     });
     expect(segunda).toEqual(registroAncho(2, campos));
     expect(await columnasDe('ancho')).toHaveLength(COLUMNAS_MAX);
-    expect(errores).toEqual([]);
+    expect(errores()).toEqual([]);
   });
 
   it('logs a table it could not create, marks nothing, and creates it with the next object', async () => {
@@ -294,7 +288,9 @@ describe('Persistencia: field names SQLite cannot take as they come', () => {
     expect(await leer(p)).toEqual([]);
     expect(almacen.get(`${PREFIJO}fict.ocupadoid`)).toBeNull();
     expect(
-      errores.some((e) => e.includes('Transaction error: there is already an index named ocupado')),
+      errores().some((e) =>
+        e.includes('Transaction error: there is already an index named ocupado'),
+      ),
     ).toBe(true);
 
     await sql('fict', 'DROP INDEX ocupado');
@@ -352,7 +348,7 @@ describe('Persistencia: keys, counts, deletions', () => {
     p.getCountWhere('no_existe = 1', () => (llamado = true));
     await contar(p);
     expect(llamado).toBe(false);
-    expect(errores[0]).toMatch(/Transaction error: no such column: no_existe/);
+    expect(errores()[0]).toMatch(/Transaction error: no such column: no_existe/);
   });
 
   it.each([
@@ -372,7 +368,7 @@ describe('Persistencia: keys, counts, deletions', () => {
       throw new Error('pantalla rota');
     });
     await contar(p);
-    expect(errores.some((e) => e.endsWith('pantalla rota'))).toBe(true);
+    expect(errores().some((e) => e.endsWith('pantalla rota'))).toBe(true);
   });
 });
 

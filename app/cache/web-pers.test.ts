@@ -9,6 +9,7 @@ import { instalarPlataforma } from '../platform/index.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import { ClienteFetch } from '../platform/http/web.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
+import { capturarLog, type EntradaLog } from '../platform/log-prueba.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
 import type { EstadoRed, TipoConexion } from '../platform/red/index.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
@@ -63,8 +64,8 @@ let sqlite: SqliteNode;
 let red: RedDePrueba;
 let cliente: ClienteCache;
 let reloj: RelojPrueba;
-/** What the cache logged as errors during the test. */
-let errores: string[];
+let registro: EntradaLog[];
+const errores = () => registro.filter((e) => e.via === 'error').map((e) => e.texto);
 
 beforeEach(() => {
   guion = {};
@@ -83,15 +84,7 @@ beforeEach(() => {
     code: (nombre) => `${ESPACIO}${nombre}`,
     reloj,
   };
-  const nada = () => undefined;
-  errores = [];
-  instalarSalidaLog({
-    error: (t) => errores.push(t),
-    warn: nada,
-    info: nada,
-    debug: nada,
-    log: nada,
-  });
+  registro = capturarLog();
 });
 afterEach(async () => {
   // Writes issued just before a test ends run before the databases close.
@@ -400,7 +393,7 @@ describe('GET forms and a store that refuses writes', () => {
     cliente.store = lleno;
     guion['/q'] = { cuerpo: { success: true, data: [{ id: 1 }] } };
     expect(await lista('q')).toEqual(guion['/q'].cuerpo);
-    expect(errores.some((e) => e.includes('q was not cached: QuotaExceededError'))).toBe(true);
+    expect(errores().some((e) => e.includes('q was not cached: QuotaExceededError'))).toBe(true);
   });
 });
 
