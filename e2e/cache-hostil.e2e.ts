@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { NOMBRES_HOSTILES, registroAncho, valorHostil } from '../app/cache/registros-hostiles.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, test, type AppZep } from './fixtures.ts';
 
 // Answers with field names and values a hostile or careless service may send, put into the cache
 // through intercepted answers, then read back offline: the screens must show from the cache.
@@ -48,8 +48,9 @@ async function interceptar(page: Page, panel: Panel): Promise<void> {
   });
 }
 
-async function abrirPanel(page: Page, panel: Panel): Promise<string[]> {
+async function abrirPanel(page: Page, zep: AppZep, panel: Panel): Promise<string[]> {
   await page.locator(`a.home-mosaico[href="/tabs/${panel.modulo}"]`).click();
+  await zep.esperarPagina('tabs');
   const textos = page.locator(`#tab_${panel.modulo}_es ${panel.textos}`);
   await expect(textos.first()).toBeVisible();
   return textos.allTextContents();
@@ -70,18 +71,18 @@ test.describe('hostile cache', () => {
       await interceptar(page, panel);
       await zep.abrir();
 
-      const enLinea = await abrirPanel(page, panel);
+      const enLinea = await abrirPanel(page, zep, panel);
       expect(enLinea.length).toBeGreaterThan(0);
       expect(enLinea.every((t) => t.includes('DROP TABLE') && t.includes('<b>"x"</b>'))).toBe(true);
 
-      await page.goBack();
+      await page.locator('.page[data-name="tabs"] .navbar a.back').click();
       await zep.esperarPagina('home');
       await context.setOffline(true);
       const pedidos: string[] = [];
       page.on('request', (r) => {
         if (panel.ruta.test(r.url())) pedidos.push(r.url());
       });
-      expect(await abrirPanel(page, panel)).toEqual(enLinea);
+      expect(await abrirPanel(page, zep, panel)).toEqual(enLinea);
       expect(pedidos).toEqual([]);
       expect(
         errores.filter((e) => /Transaction error|SQL|column|no esta inizializado/i.test(e)),
