@@ -7,6 +7,8 @@ import { expect, test, type AppZep } from './fixtures.ts';
 
 interface Panel {
   modulo: string;
+  /** Its cache table. */
+  tabla: string;
   /** The path of its answer, below the API base. */
   ruta: RegExp;
   /** The texts the pane shows from its records. */
@@ -16,11 +18,17 @@ interface Panel {
 }
 
 const PANELES: Panel[] = [
-  { modulo: '770', ruta: /\/api\/770\/about\//, textos: '.block-title' },
-  { modulo: '1026', ruta: /\/api\/subcatalogo\/1026\//, textos: '.card-footer' },
+  { modulo: '770', tabla: 'about770', ruta: /\/api\/770\/about\//, textos: '.block-title' },
+  {
+    modulo: '1026',
+    tabla: 'subcategoria1026',
+    ruta: /\/api\/subcatalogo\/1026\//,
+    textos: '.card-footer',
+  },
   // More fields than a table can have columns, besides the hostile ones.
   {
     modulo: '800',
+    tabla: 'albums800',
     ruta: /\/api\/800\/album\//,
     textos: '.revista b',
     extra: (i) => registroAncho(i, 2100),
@@ -75,6 +83,13 @@ test.describe('hostile cache', () => {
       expect(enLinea.length).toBeGreaterThan(0);
       expect(enLinea.every((t) => t.includes('DROP TABLE') && t.includes('<b>"x"</b>'))).toBe(true);
 
+      // The table is marked once the engine has made it: on a loaded machine the engine may
+      // still be starting, and offline the pane would wait for it.
+      await page.waitForFunction(
+        (tabla) => Object.keys(localStorage).some((k) => k.endsWith(`persistenciafict.${tabla}id`)),
+        panel.tabla,
+        { timeout: 20_000 },
+      );
       await page.locator('.page[data-name="tabs"] .navbar a.back').click();
       await zep.esperarPagina('home');
       await context.setOffline(true);
