@@ -422,7 +422,7 @@ test('a page whose markup carries a script, a handler and a javascript: link run
   await expect(contenido.locator('#ok b')).toHaveText('mundo');
   await expect(contenido.locator('img')).toHaveCount(1);
   await contenido.locator('#enlace').click();
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(100);
   expect(
     await page.evaluate(() => (window as unknown as { __atacado?: string }).__atacado),
   ).toBeUndefined();

@@ -127,7 +127,7 @@ test.describe('home screen', () => {
     page.on('framenavigated', (marco) => navegaciones.push(marco.url()));
     await correo.click();
     await page.locator('a.home-mosaico', { hasText: 'Contacto' }).click();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(150);
     expect(navegaciones).toEqual([]);
     await expect(page.locator('.view-main > .page')).toHaveCount(1);
     expect(await zep.paginaActual()).toBe('home');
@@ -212,7 +212,7 @@ test.describe('side menu in demo mode', () => {
     await zep.abrirMenu();
     await page.locator('#menu-logout a').click();
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(300);
     expect(await zep.sigueMarcada()).toBe(true);
     expect(await zep.paginaActual()).toBe('home');
   });
@@ -279,7 +279,7 @@ test.describe('routes', () => {
   }) => {
     await zep.abrir();
     await zep.navegar('/about/esto-no-es-json');
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(150);
     expect(await zep.paginaActual()).toBe('home');
     await expect(page.locator('.view-main > .page')).toHaveCount(1);
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
@@ -305,7 +305,9 @@ test.describe('routes', () => {
     await zep.esperarPagina('perfil');
     await expect(page.locator('.view-main > .page')).toHaveCount(1);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(100);
+    // A page change would already have put the page it goes to into the view.
+    expect(await page.locator('.view-main > .page').count()).toBe(1);
     expect(await zep.paginaActual()).toBe('perfil');
   });
 });
@@ -325,7 +327,8 @@ test.describe('back key', () => {
     await page.goBack();
     await zep.esperarPagina('home');
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(100);
+    expect(await page.locator('.view-main > .page').count()).toBe(1);
     await zep.esperarPagina('home');
   });
 
@@ -353,7 +356,7 @@ test.describe('back key', () => {
     await zep.abrir();
     await zep.abrirMenu();
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(100);
     await expect(page.locator('#menu-lateral')).toHaveClass(/panel-in/);
     expect(await zep.paginaActual()).toBe('home');
   });

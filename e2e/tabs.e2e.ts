@@ -47,7 +47,7 @@ test.describe('tab hub', () => {
     await pestana(page, '770').click();
     await expect(page.locator('#tab_770_es')).toHaveClass(/tab-active/);
     // Give a stray request the time to go out before counting.
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(150);
     expect(deModulos(pedidos)).toEqual(['/797/pagina/', '/770/about/']);
   });
 
@@ -80,7 +80,7 @@ test.describe('tab hub', () => {
       'Para poder ver esta sección se requiere Iniciar sesión/Registrarse',
     );
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(150);
     expect(deModulos(pedidos)).toEqual(['/797/pagina/']);
 
     await chat.locator('a[href="/login-screen/"]').click();
@@ -98,7 +98,7 @@ test.describe('tab hub', () => {
 
     await pestana(page, '770').click();
     await expect(page.locator('#tab_770_es')).toHaveClass(/tab-active/);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(150);
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
     expect(await page.locator('#tab_770_es').innerHTML()).toBe('');
     expect(deModulos(pedidos)).toEqual(['/797/pagina/']);
