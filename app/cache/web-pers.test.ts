@@ -9,7 +9,7 @@ import { instalarPlataforma } from '../platform/index.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import { ClienteFetch } from '../platform/http/web.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
-import { capturarLog, type EntradaLog } from '../platform/log-prueba.ts';
+import { capturarLog, erroresDe, type EntradaLog } from '../platform/log-prueba.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
 import type { EstadoRed, TipoConexion } from '../platform/red/index.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
@@ -64,8 +64,9 @@ let sqlite: SqliteNode;
 let red: RedDePrueba;
 let cliente: ClienteCache;
 let reloj: RelojPrueba;
+/** What the cache logged as errors during the test. */
 let registro: EntradaLog[];
-const errores = () => registro.filter((e) => e.via === 'error').map((e) => e.texto);
+const errores = () => erroresDe(registro);
 
 beforeEach(() => {
   guion = {};

@@ -22,3 +22,8 @@ export function capturarLog(): EntradaLog[] {
   });
   return entradas;
 }
+
+/** The texts of the error entries among those captured. */
+export function erroresDe(entradas: EntradaLog[]): string[] {
+  return entradas.filter((e) => e.via === 'error').map((e) => e.texto);
+}

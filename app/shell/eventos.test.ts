@@ -4,6 +4,7 @@ import { codificarAnsw } from './codificacion.ts';
 import { guardiaSesion, idiomaDispositivo } from './eventos.ts';
 import { instalarPlataforma } from '../platform/index.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
+import { capturarLog } from '../platform/log-prueba.ts';
 import { instalarGlobales } from './globales.ts';
 
 const protegido = { id: '769', id_modulo: '11', titulo: 'Chat', is_login: true };
@@ -40,7 +41,7 @@ describe('device language', () => {
     ['no service at all', null, null],
   ])('%s', async (_caso, preferido, esperado) => {
     instalarPlataforma({ idioma: preferido ? { preferido } : null });
-    instalarSalidaLog({ error() {}, warn() {}, info() {}, debug() {}, log() {} });
+    capturarLog();
     try {
       expect(await idiomaDispositivo()).toBe(esperado);
     } finally {
