@@ -1,7 +1,7 @@
 import type { RespuestaApi, Callback } from '../tipos/respuesta.ts';
 import { app, datosApp, iAPI } from '../shell/globales.ts';
 import { mensaje } from '../shell/localizacion.ts';
-import { log } from '../platform/log.ts';
+import { protegido } from '../platform/llamadas.ts';
 import './cintillo.css';
 
 /** One advertising picture as the service lists it. */
@@ -136,18 +136,16 @@ export function marcadoAlerta(direccion: string): string {
 }
 
 function abrirAlerta(direccion: string): void {
-  try {
+  // The screen being built must open even when the alert cannot.
+  protegido('advertising alert not shown', () =>
     app()
       .dialog.create({
         text: marcadoAlerta(direccion),
         cssClass: 'dialogo-publicidad',
         buttons: [{ text: mensaje('cerrar'), close: true }],
       })
-      .open();
-  } catch (error) {
-    // The screen being built must open even when the alert cannot.
-    log('ERROR', `advertising alert not shown: ${String(error)}`);
-  }
+      .open(),
+  );
 }
 
 /** Home carousels: `.swiper.carrusel[data-id]` holding a `.swiper-wrapper` and a `.swiper-pagination`. */

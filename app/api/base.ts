@@ -2,6 +2,7 @@ import { esNativo } from '../platform/nativo.ts';
 import { plataforma, type Plataforma } from '../platform/index.ts';
 import type { AlmacenClaves } from '../platform/almacen/index.ts';
 import { log as escribirLog, ocultarEnLog } from '../platform/log.ts';
+import { protegido, type EscribirLog } from '../platform/llamadas.ts';
 import type { Persistencia } from '../cache/persistencia.ts';
 import {
   API_KEY,
@@ -182,16 +183,15 @@ export class ApiBase {
     const fn = events.get(type);
     if (!fn) return;
     this.log('EJECUTANDO ' + type, payload);
-    try {
-      fn(payload);
-    } catch (error) {
-      this.log('ERROR', `handler of ${type} failed: ${String(error)}`);
-    }
+    protegido(`handler of ${type} failed`, () => fn(payload), this.escribir);
   }
 
   log(level: string, message: unknown): void {
     escribirLog(level, message, this.cfg.debug);
   }
+
+  /** The client's `log`, for guarded calls: it keeps to the client's debug setting. */
+  protected readonly escribir: EscribirLog = (nivel, mensaje) => this.log(nivel, mensaje);
 
   /** The Authorization header: HTTP Basic with the app key and the API key. */
   protected get credenciales(): string {

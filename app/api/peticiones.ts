@@ -1,5 +1,6 @@
 import type { MetodoHttp, ResultadoHttp } from '../platform/http/index.ts';
 import type { Callback, Campos, RespuestaApi } from '../tipos/respuesta.ts';
+import { llamar } from '../platform/llamadas.ts';
 import { ApiBase } from './base.ts';
 import { ERROR, NO_LOGIN } from './tipos.ts';
 
@@ -104,12 +105,7 @@ export class ApiPeticiones extends ApiBase {
 
   /** Calls back; a failure inside the caller's callback is logged and goes no further. */
   protected responder<D>(callback: Callback<D> | undefined, respuesta: RespuestaApi<D>): void {
-    if (!callback) return;
-    try {
-      callback(respuesta);
-    } catch (error) {
-      this.log('ERROR', `callback failed: ${String(error)}`);
-    }
+    llamar(callback, respuesta, this.escribir);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { plataforma } from '../platform/index.ts';
+import { llamar } from '../platform/llamadas.ts';
 import { log } from '../platform/log.ts';
 import {
   identificador,
@@ -9,7 +10,6 @@ import {
   type ValorSql,
 } from '../platform/sqlite/index.ts';
 import { formaTabla, type FormaTabla } from './columnas.ts';
-import { llamar } from './llamada.ts';
 import { esRegistro, valorActualizar, valorInsertar, valorLeido } from './valores.ts';
 
 /** A stored row as read: column name → stored text (or SQL NULL). */

@@ -3,9 +3,9 @@ import type { AlmacenClaves } from '../platform/almacen/index.ts';
 import { plataforma } from '../platform/index.ts';
 import type { TipoConexion } from '../platform/red/index.ts';
 import type { EstadoSqlite } from '../platform/sqlite/index.ts';
+import { llamar, unaVez } from '../platform/llamadas.ts';
 import { log } from '../platform/log.ts';
 import type { Reloj } from '../platform/reloj.ts';
-import { llamar } from './llamada.ts';
 import { Persistencia, type FilaLeida } from './persistencia.ts';
 import { esRegistro } from './valores.ts';
 
@@ -169,13 +169,8 @@ async function obtenerGet(
  * Calls back at most once; an unexpected failure before the answer becomes "ERROR", so the
  * caller is never left waiting.
  */
-function unaVez(callback: Callback, trabajo: (callback: Callback) => Promise<void>): void {
-  let respondido = false;
-  const una: Callback = (respuesta) => {
-    if (respondido) return;
-    respondido = true;
-    llamar(callback, respuesta);
-  };
+function responderUnaVez(callback: Callback, trabajo: (callback: Callback) => Promise<void>): void {
+  const una = unaVez((respuesta: RespuestaApi) => llamar(callback, respuesta));
   trabajo(una).catch((error: unknown) => {
     log('ERROR', error instanceof Error ? error.message : String(error));
     una({ success: false, data: 'ERROR' });
@@ -196,7 +191,7 @@ export function getWebPersList(
   lifetime?: number,
   ordering?: string,
 ): void {
-  unaVez(callback, (una) =>
+  responderUnaVez(callback, (una) =>
     obtenerGet(cliente, address, table, stampKey, una, lifetime, ordering, false),
   );
 }
@@ -210,7 +205,7 @@ export function getWebPers(
   callback: Callback,
   lifetime?: number,
 ): void {
-  unaVez(callback, (una) =>
+  responderUnaVez(callback, (una) =>
     obtenerGet(cliente, address, table, stampKey, una, lifetime, undefined, true),
   );
 }
@@ -228,7 +223,7 @@ export function postWebPers(
   callback: Callback,
   lifetime?: number,
 ): void {
-  unaVez(callback, async (una) => {
+  responderUnaVez(callback, async (una) => {
     const pedir = (sellar: boolean) =>
       cliente._post(address, fields, (respuesta) => {
         if (!respuesta.success) return una({ success: false, data: 'Error' });

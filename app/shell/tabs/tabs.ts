@@ -8,6 +8,7 @@ import type {
   DefinicionPantalla,
   EntornoPantalla,
 } from '../../tipos/pantalla.ts';
+import { protegido } from '../../platform/llamadas.ts';
 import { log } from '../../platform/log.ts';
 import { instalarComportamientos } from '../ayudantes-plantillas.ts';
 import { app, datosApp } from '../globales.ts';
@@ -35,11 +36,9 @@ function modeloDeLaApp(): ModeloTabs {
 }
 
 function alMostrarPanel(pagina: HTMLElement, panel: HTMLElement): void {
-  try {
+  protegido(`tab ${panel.id}`, () => {
     if (panelVacio(panel)) searchView(panel);
-  } catch (error) {
-    log('ERROR', `tab ${panel.id}: ${String(error)}`);
-  }
+  });
   actualizarBotonFotos(pagina, panel);
 }
 
