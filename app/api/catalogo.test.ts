@@ -1,61 +1,29 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { instalarSalidaLog } from '../platform/log.ts';
-import { SqliteNode } from '../platform/sqlite/node.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
-import { capturarLog, type EntradaLog } from '../platform/log-prueba.ts';
-import { API } from './api.ts';
-import { code } from './claves.ts';
+import type { API } from './api.ts';
 import {
-  RedFija,
-  esperarRespuesta,
-  guionPorRuta,
-  entornoPrueba,
+  bancoApi,
+  clientePrueba,
   exito,
+  guardarSesion,
   iniciarServidorPrueba,
-  type ServidorPrueba,
 } from './servidor-prueba.ts';
 
-let servidor: ServidorPrueba;
-let sqlite: SqliteNode;
-let red: RedFija;
+const banco = bancoApi();
+const { pedir } = banco;
 let almacen: AlmacenMemoria;
 let api: API;
-let sucesos: string[];
-let registro: EntradaLog[];
-let respuestas: Record<string, { estado?: number; cuerpo: string }>;
 
-beforeAll(async () => {
-  servidor = await iniciarServidorPrueba(guionPorRuta(() => respuestas));
-});
-afterAll(() => servidor.cerrar());
 beforeEach(() => {
-  servidor.vistas.length = 0;
-  respuestas = {};
-  sucesos = [];
-  sqlite = new SqliteNode();
-  red = new RedFija('wifi');
-  const prueba = entornoPrueba(servidor, { sqlite, red });
-  almacen = prueba.almacen;
-  api = new API({}, prueba.entorno);
-  api.on('logout', () => sucesos.push('evento'));
-  registro = capturarLog();
-});
-afterEach(() => {
-  sqlite.cerrarTodo();
-  instalarSalidaLog();
+  ({ api, almacen } = banco.cliente());
 });
 
-const pedir = (operacion: (cb: Callback) => void) => esperarRespuesta(operacion, sucesos);
-
-const iniciarSesion = () => {
-  almacen.set(code('user'), JSON.stringify({ id: 7 }));
-  almacen.set(code('token'), 'sess-42');
-};
+const iniciarSesion = () => guardarSesion(almacen, 'sess-42', { id: 7 });
 
 describe('getPatrocinadores', () => {
   it('keeps the config and the last search flag the service sent', async () => {
-    respuestas['GET /4/patrocinadores/'] = exito([{ id: 1, nombre: 'ACME' }], {
+    banco.respuestas['GET /4/patrocinadores/'] = exito([{ id: 1, nombre: 'ACME' }], {
       config: { telefono: { tipo: 'tel' } },
       is_buscador: 1,
     });
@@ -65,7 +33,7 @@ describe('getPatrocinadores', () => {
 
     // within the lifetime the table answers, without a flag of its own: the stored one shows
     const cacheada = await pedir((cb) => api.getPatrocinadores(4, cb));
-    expect(servidor.vistas).toHaveLength(1);
+    expect(banco.servidor.vistas).toHaveLength(1);
     expect(cacheada).toMatchObject({
       success: true,
       is_buscador: '1',
@@ -78,13 +46,13 @@ describe('getPatrocinadores', () => {
     'a network answer with the flag %j shows the stored flag',
     async (bandera) => {
       almacen.set('patrocinadores_isBuscador4', '1');
-      respuestas['GET /4/patrocinadores/'] = exito([], { is_buscador: bandera });
+      banco.respuestas['GET /4/patrocinadores/'] = exito([], { is_buscador: bandera });
       expect((await pedir((cb) => api.getPatrocinadores(4, cb))).is_buscador).toBe('1');
     },
   );
 
   it('never flagged: null, and no config', async () => {
-    respuestas['GET /4/patrocinadores/'] = exito([]);
+    banco.respuestas['GET /4/patrocinadores/'] = exito([]);
     expect((await pedir((cb) => api.getPatrocinadores(4, cb))).is_buscador).toBeNull();
     expect(api.getPatrocinadoresConfig(4)).toBeNull();
   });
@@ -105,10 +73,10 @@ describe('programme of a day', () => {
       { id: 1, titulo: 'A', fecha_inicio: '2018-07-12 09:00:00' },
       { id: 3, titulo: 'C', fecha_inicio: '2018-07-12 10:00:00' },
     ];
-    respuestas['GET /15/programa/2018-07-12'] = exito(conferencias);
+    banco.respuestas['GET /15/programa/2018-07-12'] = exito(conferencias);
     expect((await pedir((cb) => api.getPrograma(15, '2018-07-12', cb))).data).toEqual(conferencias);
     expect(almacen.get('programa2018071215')).toMatch(/^\d+$/);
-    red.tipo = 'none';
+    banco.red.tipo = 'none';
     const cacheada = await pedir((cb) => api.getPrograma(15, '2018-07-12', cb));
     expect((cacheada.data as { titulo: string }[]).map((c) => c.titulo)).toEqual(['A', 'C', 'B']);
   });
@@ -120,18 +88,18 @@ describe('surveys', () => {
     [
       'a service failure',
       () =>
-        void (respuestas['GET /encuesta/'] = {
+        void (banco.respuestas['GET /encuesta/'] = {
           cuerpo: JSON.stringify({ success: false, data: 'no' }),
         }),
     ],
-    ['an unreadable body', () => void (respuestas['GET /encuesta/'] = { cuerpo: 'oops' })],
+    ['an unreadable body', () => void (banco.respuestas['GET /encuesta/'] = { cuerpo: 'oops' })],
   ])('getEncuestas with %s answers {success false, data null}', async (_caso, preparar) => {
     await preparar();
     expect(await pedir((cb) => api.getEncuestas('es', cb))).toEqual({ success: false, data: null });
   });
 
   it('a successful answer is handed over unchanged', async () => {
-    respuestas['GET /encuesta/4/preguntas'] = exito([{ id: 1 }], { extra: 'x' });
+    banco.respuestas['GET /encuesta/4/preguntas'] = exito([{ id: 1 }], { extra: 'x' });
     expect(await pedir((cb) => api.getEncuestasPregunta(4, cb))).toEqual({
       success: true,
       data: [{ id: 1 }],
@@ -144,22 +112,24 @@ describe('surveys', () => {
 async function servidorApagado() {
   const muerto = await iniciarServidorPrueba(() => exito(null));
   await muerto.cerrar();
-  api = new API({}, entornoPrueba(muerto, { sqlite, red }).entorno);
+  ({ api } = clientePrueba(muerto, banco.sucesos, {
+    servicios: { sqlite: banco.sqlite, red: banco.red },
+  }));
 }
 
 describe('contact form and attendance', () => {
   it('sendContactame writes the session token into the caller record while signed in', async () => {
     iniciarSesion();
-    respuestas['POST /6/contactame/'] = exito(null);
+    banco.respuestas['POST /6/contactame/'] = exito(null);
     const datos: Record<string, string | null> = { '31': 'Ana' };
     await pedir((cb) => api.sendContactame(6, datos, cb));
     expect(datos.token).toBe('sess-42');
-    expect(servidor.vistas[0].campos).toEqual({ '31': 'Ana', token: 'sess-42' });
+    expect(banco.servidor.vistas[0].campos).toEqual({ '31': 'Ana', token: 'sess-42' });
   });
 
   it('validar_codigo_registro calls a failing callback once more with "NO_LOGIN", firing nothing', async () => {
     iniciarSesion();
-    respuestas['POST /iot/3/validar'] = exito({ historial: [] });
+    banco.respuestas['POST /iot/3/validar'] = exito({ historial: [] });
     const recibidas: RespuestaApi[] = [];
     await new Promise<void>((listo) =>
       api.validar_codigo_registro(3, 'ABC', (r) => {
@@ -172,18 +142,20 @@ describe('contact form and attendance', () => {
       { success: true, data: { historial: [] } },
       { success: false, data: 'NO_LOGIN' },
     ]);
-    expect(sucesos).toEqual([]);
+    expect(banco.sucesos).toEqual([]);
   });
 
   it('registerIoTAsistencia logs a failing callback as an error', async () => {
-    respuestas['POST /iot/3/registro'] = exito(null);
+    banco.respuestas['POST /iot/3/registro'] = exito(null);
     await new Promise<void>((listo) =>
       api.registerIoTAsistencia(3, { codigo: 'A' }, () => {
         listo();
         throw new Error('tabla rota');
       }),
     );
-    expect(registro.some((e) => e.via === 'error' && e.texto.includes('tabla rota'))).toBe(true);
+    expect(banco.registro.some((e) => e.via === 'error' && e.texto.includes('tabla rota'))).toBe(
+      true,
+    );
   });
 });
 
@@ -194,7 +166,7 @@ describe('paged tables', () => {
     ['getBlogEntradas', (cb) => api.getBlogEntradas(5, 3, cb), 'blog53'],
   ])('%s is stamped as %s', async (_caso, operacion, tabla) => {
     for (const v of ['GET /5/album/8/fotos', 'GET /5/galeria/', 'GET /5/blog/'])
-      respuestas[v] = exito([{ id: 1 }]);
+      banco.respuestas[v] = exito([{ id: 1 }]);
     await pedir(operacion);
     expect(almacen.get(tabla)).toMatch(/^\d+$/);
   });

@@ -4,15 +4,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leerAjustesServicio } from '../../service/ajustes.ts';
 import { DIR_SEMILLA, iniciarServicio, type ServicioEnMarcha } from '../../service/servidor.ts';
-import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
-import { ClienteFetch } from '../platform/http/web.ts';
-import { instalarPlataforma } from '../platform/index.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
-import { API } from './api.ts';
+import type { API } from './api.ts';
 import { code } from './claves.ts';
 import { capturarLog } from '../platform/log-prueba.ts';
-import { RedFija, esperarRespuesta } from './servidor-prueba.ts';
+import { RedFija, clientePrueba, esperarRespuesta } from './servidor-prueba.ts';
 
 // The real client against the freshly seeded reference service: every operation the app calls,
 // checked for the envelope and for the fields, with their types, that the screens read.
@@ -302,24 +299,16 @@ const pedir = (operacion: (cb: Callback) => void) => esperarRespuesta(operacion)
 async function cliente(sesion: Sesion): Promise<API> {
   const sqlite = new SqliteNode();
   motores.push(sqlite);
-  const plataforma = instalarPlataforma({
-    almacen: new AlmacenMemoria(),
-    http: new ClienteFetch(),
-    red: new RedFija('wifi'),
-    dispositivo: { datos: async () => ({ plataforma: 'Android', id: 'contrato', serie: '0001' }) },
-    sqlite,
-  });
-  const api = new API(
-    {},
-    {
-      ubicacion: {
-        host: new URL(servicio.url).host,
-        hostname: sesion === 'demo' ? '127.0.0.1' : '',
+  const { api } = clientePrueba({ host: new URL(servicio.url).host }, [], {
+    servicios: {
+      red: new RedFija('wifi'),
+      dispositivo: {
+        datos: async () => ({ plataforma: 'Android', id: 'contrato', serie: '0001' }),
       },
-      nativo: false,
-      servicios: () => plataforma,
+      sqlite,
     },
-  );
+    demo: sesion === 'demo',
+  });
   if (sesion === 'prueba') {
     const r = await pedir((cb) => api.login(PRUEBA.correo, PRUEBA.password, cb));
     expect(r.success, muestra(r)).toBe(true);

@@ -2,11 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DispositivoWeb } from '../platform/dispositivo/web.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
-import { API } from './api.ts';
-import { code } from './claves.ts';
+import type { API } from './api.ts';
 import {
-  entornoPrueba,
+  BASE_PRUEBA as BASE,
+  clientePrueba,
+  esperarRespuesta,
   exito,
+  guardarSesion,
   iniciarServidorPrueba,
   type ServidorPrueba,
 } from './servidor-prueba.ts';
@@ -20,7 +22,6 @@ beforeEach(() => {
   servidor.vistas.length = 0;
 });
 
-const BASE = '/QuorasynApps/index.php/api';
 const TOKEN = 'T0K-5e55';
 
 type Operacion = (api: API, cb: Callback) => void;
@@ -28,25 +29,16 @@ type Operacion = (api: API, cb: Callback) => void;
 /** A client on the loopback service, in web mode (no SQLite): every read asks the network. */
 function cliente(sesion: boolean) {
   const almacen = new AlmacenMemoria();
-  const prueba = entornoPrueba(servidor, { almacen, dispositivo: new DispositivoWeb(almacen) });
-  const api = new API({}, prueba.entorno);
-  if (sesion) {
-    almacen.set(code('user'), JSON.stringify({ id: 7, nombre: 'Ana' }));
-    almacen.set(code('token'), TOKEN);
-  }
   const sucesos: string[] = [];
-  api.on('logout', () => sucesos.push('evento'));
+  const { api } = clientePrueba(servidor, sucesos, {
+    servicios: { almacen, dispositivo: new DispositivoWeb(almacen) },
+  });
+  if (sesion) guardarSesion(almacen, TOKEN);
   return { api, almacen, sucesos };
 }
 
-function correr(api: API, operacion: Operacion, sucesos: string[] = []): Promise<RespuestaApi> {
-  return new Promise((listo) =>
-    operacion(api, (r) => {
-      sucesos.push('callback');
-      listo(r);
-    }),
-  );
-}
+const correr = (api: API, operacion: Operacion, sucesos: string[] = []): Promise<RespuestaApi> =>
+  esperarRespuesta((cb) => operacion(api, cb), sucesos);
 
 /** Method, path, query and body as they came over the wire, decoded for reading. */
 function alambre(): string {

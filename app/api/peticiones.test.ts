@@ -10,10 +10,13 @@ import { capturarLog } from '../platform/log-prueba.ts';
 import { API } from './api.ts';
 import { code } from './claves.ts';
 import {
+  clientePrueba,
   entornoPrueba,
   esperarRespuesta,
+  guardarSesion,
   exito,
   iniciarServidorPrueba,
+  type OpcionesCliente,
   type ServidorPrueba,
 } from './servidor-prueba.ts';
 
@@ -26,22 +29,16 @@ let sucesos: string[];
 const NO_LOGIN = { success: false, data: 'NO_LOGIN' };
 const ERROR = { success: false, data: 'ERROR' };
 
-function nuevoCliente(
-  extra: Partial<ReturnType<typeof entornoPrueba>['entorno']> = {},
-  reloj?: RelojPrueba,
-) {
-  const prueba = entornoPrueba(servidor, reloj ? { http: new ClienteFetch(undefined, reloj) } : {});
-  almacen = prueba.almacen;
-  api = new API({}, { ...prueba.entorno, ...extra });
-  api.on('logout', () => sucesos.push('evento'));
+function nuevoCliente(entorno: OpcionesCliente['entorno'] = {}, reloj?: RelojPrueba) {
+  ({ api, almacen } = clientePrueba(servidor, sucesos, {
+    entorno,
+    servicios: reloj ? { http: new ClienteFetch(undefined, reloj) } : {},
+  }));
 }
 
 const pedir = (operacion: (cb: Callback) => void) => esperarRespuesta(operacion, sucesos);
 
-function iniciarSesion(token = 'tok-abc-123') {
-  almacen.set(code('user'), JSON.stringify({ id: 7, nombre: 'Ana' }));
-  almacen.set(code('token'), token);
-}
+const iniciarSesion = (token = 'tok-abc-123') => guardarSesion(almacen, token);
 
 beforeAll(async () => {
   servidor = await iniciarServidorPrueba(() => exito(null));
@@ -88,8 +85,7 @@ describe('replies', () => {
   it('gives "ERROR" when the service cannot be reached', async () => {
     const apagado = await iniciarServidorPrueba(() => exito(null));
     await apagado.cerrar();
-    const prueba = entornoPrueba(apagado);
-    const cliente = new API({}, prueba.entorno);
+    const { api: cliente } = clientePrueba(apagado, sucesos);
     expect(await pedir((cb) => cliente._post(cliente.api_base + '/x', {}, cb))).toEqual(ERROR);
   });
 
@@ -136,8 +132,7 @@ describe('what every request sends', () => {
   });
 
   it('sends the language setting, whatever it is', async () => {
-    const prueba = entornoPrueba(servidor);
-    const cliente = new API({ lang: 'en' }, prueba.entorno);
+    const { api: cliente } = clientePrueba(servidor, sucesos, { cfg: { lang: 'en' } });
     await pedir((cb) => cliente._get(cliente.api_base + '/x', {}, cb));
     expect(servidor.vistas[0].cabeceras['accept-language']).toBe('en');
   });

@@ -3,15 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { iniciarServicio, type ServicioEnMarcha } from '../../service/servidor.ts';
-import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
-import { ClienteFetch } from '../platform/http/web.ts';
-import { instalarPlataforma } from '../platform/index.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
 import type { Callback } from '../tipos/respuesta.ts';
-import { API } from './api.ts';
+import type { API } from './api.ts';
 import { code } from './claves.ts';
 import { capturarLog } from '../platform/log-prueba.ts';
-import { RedFija, esperarRespuesta } from './servidor-prueba.ts';
+import { RedFija, clientePrueba, esperarRespuesta } from './servidor-prueba.ts';
 
 // The client against the reference service with its seed: the wire form both sides agree on.
 let servicio: ServicioEnMarcha;
@@ -23,22 +20,10 @@ beforeAll(async () => {
   dirDatos = mkdtempSync(join(tmpdir(), 'zep-api-'));
   servicio = await iniciarServicio({ puerto: 0, dirDatos });
   sqlite = new SqliteNode();
-  const plataforma = instalarPlataforma({
-    almacen: new AlmacenMemoria(),
-    http: new ClienteFetch(),
-    red: new RedFija('wifi'),
-    dispositivo: null,
-    sqlite,
-  });
   capturarLog();
-  api = new API(
-    {},
-    {
-      ubicacion: { host: new URL(servicio.url).host, hostname: '' },
-      nativo: false,
-      servicios: () => plataforma,
-    },
-  );
+  ({ api } = clientePrueba({ host: new URL(servicio.url).host }, [], {
+    servicios: { red: new RedFija('wifi'), sqlite },
+  }));
 }, 30_000);
 afterAll(async () => {
   sqlite.cerrarTodo();

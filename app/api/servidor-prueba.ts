@@ -1,12 +1,19 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import { ClienteFetch } from '../platform/http/web.ts';
 import { instalarPlataforma, type Plataforma } from '../platform/index.ts';
 import type { EstadoRed, TipoConexion } from '../platform/red/index.ts';
 import { relojSistema } from '../platform/reloj.ts';
+import { instalarSalidaLog } from '../platform/log.ts';
+import { capturarLog, type EntradaLog } from '../platform/log-prueba.ts';
+import { SqliteNode } from '../platform/sqlite/node.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
+import { API } from './api.ts';
+import type { OpcionesApi } from './ajustes.ts';
 import type { EntornoApi } from './base.ts';
+import { code } from './claves.ts';
 
 /** One request as the loopback service saw it. */
 export interface PeticionVista {
@@ -83,14 +90,20 @@ export class RedFija implements EstadoRed {
   }
 }
 
+/** A service the tests' clients reach: the loopback service, or the reference service. */
+export interface ServicioAlcanzado {
+  /** Host and port, as a client `server` setting takes them. */
+  host: string;
+}
+
 /**
- * Services and surroundings of a client that talks to the loopback service over plain HTTP:
+ * Services and surroundings of a client that talks to a service on loopback over plain HTTP:
  * the development address "@pagina/..." resolves to the service's host. `demo` sets a page host
  * name, which puts the client in demo mode. The services are installed for the whole app too,
  * since the table store takes its own from there.
  */
 export function entornoPrueba(
-  servidor: ServidorPrueba,
+  servidor: ServicioAlcanzado,
   servicios: Partial<Plataforma> = {},
   demo = false,
 ): { entorno: Partial<EntornoApi>; plataforma: Plataforma; almacen: AlmacenMemoria } {
@@ -136,4 +149,101 @@ export function esperarRespuesta(
       listo(r);
     }),
   );
+}
+
+export interface OpcionesCliente {
+  /** Device services instead of the defaults of `entornoPrueba`. */
+  servicios?: Partial<Plataforma>;
+  /** Pages served from a host: demo mode. */
+  demo?: boolean;
+  /** The client's settings record. */
+  cfg?: OpcionesApi;
+  /** Surroundings that differ from the loopback ones. */
+  entorno?: Partial<EntornoApi>;
+}
+
+export interface ClientePrueba {
+  api: API;
+  almacen: AlmacenMemoria;
+  plataforma: Plataforma;
+}
+
+/**
+ * A client of the loopback service (surroundings of `entornoPrueba`); each "logout" event is
+ * noted as "evento" in `sucesos`, beside the "callback" entries of `esperarRespuesta`.
+ */
+export function clientePrueba(
+  servidor: ServicioAlcanzado,
+  sucesos: string[],
+  opciones: OpcionesCliente = {},
+): ClientePrueba {
+  const prueba = entornoPrueba(servidor, opciones.servicios, opciones.demo);
+  const api = new API(opciones.cfg ?? {}, { ...prueba.entorno, ...opciones.entorno });
+  api.on('logout', () => sucesos.push('evento'));
+  return { api, almacen: prueba.almacen, plataforma: prueba.plataforma };
+}
+
+/** Writes a signed-in session into the client's store, as a sign-in would. */
+export function guardarSesion(
+  almacen: AlmacenMemoria,
+  token: string,
+  usuario: Record<string, unknown> = { id: 7, nombre: 'Ana' },
+): void {
+  almacen.set(code('user'), JSON.stringify(usuario));
+  almacen.set(code('token'), token);
+}
+
+/** The loopback service and surroundings that the client tests of one file share. */
+export interface BancoApi {
+  servidor: ServidorPrueba;
+  /** Replies by "METHOD path" (without the base); anything else is a 404. */
+  respuestas: Record<string, { estado?: number; cuerpo: string }>;
+  /**
+   * What happened, in order: "evento" for each logout event, "callback" for each call back. One
+   * list for the whole file, emptied before each test (the clients' handlers write into it).
+   */
+  readonly sucesos: string[];
+  sqlite: SqliteNode;
+  red: RedFija;
+  /** The log of the test. */
+  registro: EntradaLog[];
+  /** Runs an operation and resolves with its envelope, noting "callback" in `sucesos`. */
+  pedir(operacion: (cb: Callback) => void): Promise<RespuestaApi>;
+  /** A client with the test's SQLite and network state, besides `opciones`. */
+  cliente(opciones?: OpcionesCliente): ClientePrueba;
+}
+
+/**
+ * Starts the loopback service that replies from `respuestas` for the file's tests, and gives
+ * each test fresh replies, events, SQLite, a connected network and a captured log.
+ */
+export function bancoApi(): BancoApi {
+  const banco = {
+    respuestas: {},
+    sucesos: [],
+    registro: [],
+    pedir: (operacion) => esperarRespuesta(operacion, banco.sucesos),
+    cliente: (opciones = {}) =>
+      clientePrueba(banco.servidor, banco.sucesos, {
+        ...opciones,
+        servicios: { sqlite: banco.sqlite, red: banco.red, ...opciones.servicios },
+      }),
+  } as Partial<BancoApi> as BancoApi;
+  beforeAll(async () => {
+    banco.servidor = await iniciarServidorPrueba(guionPorRuta(() => banco.respuestas));
+  });
+  afterAll(() => banco.servidor.cerrar());
+  beforeEach(() => {
+    banco.servidor.vistas.length = 0;
+    banco.respuestas = {};
+    banco.sucesos.length = 0;
+    banco.sqlite = new SqliteNode();
+    banco.red = new RedFija('wifi');
+    banco.registro = capturarLog();
+  });
+  afterEach(() => {
+    banco.sqlite.cerrarTodo();
+    instalarSalidaLog();
+  });
+  return banco;
 }

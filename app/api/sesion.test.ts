@@ -1,31 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import ajustes from 'virtual:cliente';
-import { instalarSalidaLog } from '../platform/log.ts';
-import { SqliteNode } from '../platform/sqlite/node.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
-import type { Callback } from '../tipos/respuesta.ts';
-import { capturarLog } from '../platform/log-prueba.ts';
-import { API } from './api.ts';
+import type { API } from './api.ts';
 import { code } from './claves.ts';
-import {
-  BASE_PRUEBA as BASE,
-  RedFija,
-  esperarRespuesta,
-  guionPorRuta,
-  entornoPrueba,
-  exito,
-  iniciarServidorPrueba,
-  type ServidorPrueba,
-} from './servidor-prueba.ts';
+import { BASE_PRUEBA as BASE, bancoApi, clientePrueba, exito } from './servidor-prueba.ts';
 
-let servidor: ServidorPrueba;
-let sqlite: SqliteNode;
-let red: RedFija;
+const banco = bancoApi();
+const { pedir } = banco;
 let almacen: AlmacenMemoria;
-let sucesos: string[];
-/** Replies by "METHOD path" (without the base); anything else is a 404. */
-let respuestas: Record<string, { estado?: number; cuerpo: string }>;
 
 const USUARIO = {
   id_usuario: 40,
@@ -45,50 +28,30 @@ const USUARIO = {
   id: 40,
 };
 
-beforeAll(async () => {
-  servidor = await iniciarServidorPrueba(guionPorRuta(() => respuestas));
-});
-afterAll(() => servidor.cerrar());
-beforeEach(() => {
-  servidor.vistas.length = 0;
-  respuestas = {};
-  sucesos = [];
-  sqlite = new SqliteNode();
-  red = new RedFija('wifi');
-  capturarLog();
-});
-afterEach(() => {
-  sqlite.cerrarTodo();
-  instalarSalidaLog();
-});
-
 /** A client with SQLite and network state; `demo` serves the pages from a host. */
 function cliente(
   opciones: { demo?: boolean; mismoAlmacen?: boolean; reloj?: RelojPrueba } = {},
 ): API {
-  const prueba = entornoPrueba(
-    servidor,
-    {
-      sqlite,
-      red,
+  const prueba = banco.cliente({
+    demo: opciones.demo,
+    servicios: {
       ...(opciones.mismoAlmacen ? { almacen } : {}),
       ...(opciones.reloj ? { reloj: opciones.reloj } : {}),
     },
-    opciones.demo,
-  );
+  });
   almacen = prueba.almacen;
-  const api = new API({}, prueba.entorno);
-  api.on('logout', () => sucesos.push('evento'));
-  return api;
+  return prueba.api;
 }
 
-const pedir = (operacion: (cb: Callback) => void) => esperarRespuesta(operacion, sucesos);
+/** A client of the loopback service alone (no SQLite, no network state). */
+const soloCliente = (opciones: Parameters<typeof clientePrueba>[2] = {}) =>
+  clientePrueba(banco.servidor, banco.sucesos, opciones);
 
-const rutas = () => servidor.vistas.map((v) => `${v.metodo} ${v.ruta.slice(BASE.length)}`);
+const rutas = () => banco.servidor.vistas.map((v) => `${v.metodo} ${v.ruta.slice(BASE.length)}`);
 const pausa = (ms = 50) => new Promise((listo) => setTimeout(listo, ms));
 
 function iniciarSesion(api: API, token = 'sess-0001') {
-  respuestas['POST /usuario/login'] = exito({ ...USUARIO, token });
+  banco.respuestas['POST /usuario/login'] = exito({ ...USUARIO, token });
   return pedir((cb) => api.login('ana@zep.mx', 'pw', cb));
 }
 
@@ -102,16 +65,17 @@ describe('base address and policy pages', () => {
     ['zep.local:8100/QuorasynApps/v2', 'https://zep.local:8100/QuorasynApps/v2/index.php/api'],
     ['x.zep.local:8100/QuorasynApps', 'https://x.zep.local:8100/QuorasynApps/index.php/api'],
   ])('server %s → %s', (server, esperada) => {
-    const prueba = entornoPrueba(servidor);
-    const api = new API(server === undefined ? {} : { server }, { ...prueba.entorno, ubicacion });
+    const { api } = soloCliente({
+      cfg: server === undefined ? {} : { server },
+      entorno: { ubicacion },
+    });
     expect(api.api_base).toBe(esperada);
   });
 
   it.each([['@pagina/QuorasynApps'], ['api.zep.mx']])(
     'policy pages of %s stay plain HTTP',
     (server) => {
-      const prueba = entornoPrueba(servidor);
-      const api = new API({ server }, { ...prueba.entorno, ubicacion });
+      const { api } = soloCliente({ cfg: { server }, entorno: { ubicacion } });
       const host = server.replace('@pagina', 'zep.local:8100');
       expect(api.getURLPolitica()).toBe(`http://${host}/index.php/resource/politica/228/`);
       expect(api.getURLCondiciones()).toBe(
@@ -122,7 +86,7 @@ describe('base address and policy pages', () => {
 
   it('keeps the caller record as its settings, completed with the defaults', () => {
     const opciones = { server: 'api.zep.mx', paypal: { client_id: 'p', secret: '' } };
-    const api = new API(opciones, entornoPrueba(servidor).entorno);
+    const { api } = soloCliente({ cfg: opciones });
     expect(api.cfg).toBe(opciones);
     expect(api.cfg).toMatchObject({ debug: true, lang: 'es', type: '2', server: 'api.zep.mx' });
     expect(api.cfg.paypal).toEqual({ client_id: 'p', secret: '' });
@@ -156,12 +120,11 @@ describe('demo mode', () => {
     ],
     ['from the device files', { nativo: false, ubicacion: { host: '', hostname: '' } }],
   ])('a fresh install %s is signed out', (_caso, entorno) => {
-    const prueba = entornoPrueba(servidor);
-    const api = new API({}, { ...prueba.entorno, ...entorno });
+    const { api, almacen: propio } = soloCliente({ entorno });
     expect(api.isDemo()).toBe(false);
     expect(api.isLogin()).toBe(false);
     expect(api.getUsuario()).toBeNull();
-    expect(prueba.almacen.claves()).toEqual([]);
+    expect(propio.claves()).toEqual([]);
   });
 
   it('checkSession answers for the demo user without asking the service', async () => {
@@ -170,7 +133,7 @@ describe('demo mode', () => {
       success: true,
       data: { activo: true, existe: true },
     });
-    expect(servidor.vistas).toEqual([]);
+    expect(banco.servidor.vistas).toEqual([]);
   });
 });
 
@@ -201,7 +164,7 @@ describe('sign-in state', () => {
 
   it('a failed login stores nothing and passes the answer on', async () => {
     const api = cliente();
-    respuestas['POST /usuario/login'] = {
+    banco.respuestas['POST /usuario/login'] = {
       cuerpo: JSON.stringify({ success: false, data: 'Usuario o contraseña incorrectos' }),
     };
     const respuesta = await pedir((cb) => api.login('ana@zep.mx', 'mal', cb));
@@ -215,7 +178,7 @@ describe('sign-in state', () => {
     ['with preauth false', { preauth: false }, true],
   ])('registrar %s signs in: %s', async (_caso, extra, dentro) => {
     const api = cliente();
-    respuestas['POST /usuario/'] = exito({ ...USUARIO, token: 'nuevo-token' }, extra);
+    banco.respuestas['POST /usuario/'] = exito({ ...USUARIO, token: 'nuevo-token' }, extra);
     await pedir((cb) => api.registrar({ correo: 'ana@zep.mx' }, cb));
     expect(api.isLogin()).toBe(dentro);
     expect(almacen.get(code('token'))).toBe(dentro ? 'nuevo-token' : null);
@@ -228,9 +191,8 @@ describe('sign-in state', () => {
         throw new Error('QuotaExceededError');
       }
     }
-    const prueba = entornoPrueba(servidor, { almacen: new AlmacenLleno(), sqlite, red });
-    const api = new API({}, prueba.entorno);
-    respuestas['POST /usuario/login'] = exito({ ...USUARIO, token: 't-lleno' });
+    const { api } = banco.cliente({ servicios: { almacen: new AlmacenLleno() } });
+    banco.respuestas['POST /usuario/login'] = exito({ ...USUARIO, token: 't-lleno' });
     const respuesta = await pedir((cb) => api.login('ana@zep.mx', 'pw', cb));
     expect(respuesta.success).toBe(true);
     expect(api.isLogin()).toBe(false);
@@ -238,7 +200,7 @@ describe('sign-in state', () => {
 
   it('registrarConCodigo signs in on success', async () => {
     const api = cliente();
-    respuestas['POST /usuario/preauth'] = exito({ ...USUARIO, token: 'con-codigo' });
+    banco.respuestas['POST /usuario/preauth'] = exito({ ...USUARIO, token: 'con-codigo' });
     await pedir((cb) => api.registrarConCodigo({ codigo: '77' }, cb));
     expect(api.getUsuario()?.correo).toBe('ana@zep.mx');
     expect(almacen.get(code('token'))).toBe('con-codigo');
@@ -249,20 +211,20 @@ describe('logout', () => {
   it('with a cached table: drops the tables, clears the store and confirms the token', async () => {
     const api = cliente();
     await iniciarSesion(api, 'sess-bye');
-    respuestas['GET /5/about/'] = exito([{ id: 1, titulo: 'Nosotros' }]);
+    banco.respuestas['GET /5/about/'] = exito([{ id: 1, titulo: 'Nosotros' }]);
     await pedir((cb) => api.getAbout(5, cb));
     almacen.set('encuesta_contestada_3', '1');
-    const tablasAntes = await sqlite
+    const tablasAntes = await banco.sqlite
       .abrir('fict')
       .ejecutar("SELECT name FROM sqlite_master WHERE type='table'");
     expect(tablasAntes.ok && tablasAntes.valor.filas.flat()).toEqual(['about5']);
 
-    respuestas['POST /usuario/logout'] = exito(null);
+    banco.respuestas['POST /usuario/logout'] = exito(null);
     const respuesta = await pedir((cb) => api.logout(cb));
     expect(respuesta.success).toBe(true);
-    expect(servidor.vistas.at(-1)?.campos.token).toBe('sess-bye');
+    expect(banco.servidor.vistas.at(-1)?.campos.token).toBe('sess-bye');
     expect(almacen.claves()).toEqual([]);
-    const tablas = await sqlite
+    const tablas = await banco.sqlite
       .abrir('fict')
       .ejecutar("SELECT name FROM sqlite_master WHERE type='table'");
     expect(tablas.ok && tablas.valor.filas).toEqual([]);
@@ -274,9 +236,9 @@ describe('logout', () => {
     const api = cliente();
     await iniciarSesion(api, 'sess-solo');
     almacen.set('encuesta_contestada_3', '1');
-    respuestas['POST /usuario/logout'] = exito(null);
+    banco.respuestas['POST /usuario/logout'] = exito(null);
     await pedir((cb) => api.logout(cb));
-    expect(servidor.vistas.at(-1)?.campos.token).toBe('sess-solo');
+    expect(banco.servidor.vistas.at(-1)?.campos.token).toBe('sess-solo');
     expect(almacen.get('encuesta_contestada_3')).toBe('1');
     expect([code('token'), code('user'), code('token_logout')].map((k) => almacen.get(k))).toEqual([
       null,
@@ -288,20 +250,20 @@ describe('logout', () => {
   it('when the first table store opened no table, still drops what an earlier run cached and clears', async () => {
     const anterior = cliente();
     await iniciarSesion(anterior, 'sess-anterior');
-    respuestas['GET /6/about/'] = exito([{ id: 1, titulo: 'Nosotros' }]);
+    banco.respuestas['GET /6/about/'] = exito([{ id: 1, titulo: 'Nosotros' }]);
     await pedir((cb) => anterior.getAbout(6, cb));
     const api = cliente({ mismoAlmacen: true });
     // offline, a never-created table is read: its store object opens no database
-    red.tipo = 'none';
+    banco.red.tipo = 'none';
     await pedir((cb) => api.getAbout(5, cb));
     expect(api.pers.get('about5')?.db).toBeNull();
     almacen.set('encuesta_contestada_3', '1');
-    respuestas['POST /usuario/logout'] = exito(null);
+    banco.respuestas['POST /usuario/logout'] = exito(null);
     await pedir((cb) => api.logout(cb));
     expect(almacen.claves()).toEqual([]);
     await expect
       .poll(async () => {
-        const tablas = await sqlite
+        const tablas = await banco.sqlite
           .abrir('fict')
           .ejecutar("SELECT name FROM sqlite_master WHERE type='table'");
         return tablas.ok && tablas.valor.filas;
@@ -313,14 +275,14 @@ describe('logout', () => {
   it('keeps an unconfirmed token pending and sends it at the next sign-out', async () => {
     const api = cliente();
     await iniciarSesion(api, 'sess-pend');
-    respuestas['POST /usuario/logout'] = { estado: 500, cuerpo: '' };
+    banco.respuestas['POST /usuario/logout'] = { estado: 500, cuerpo: '' };
     expect(await pedir((cb) => api.logout(cb))).toEqual({ success: false, data: 'ERROR' });
     expect(almacen.get(code('token_logout'))).toBe('sess-pend');
     expect(api.isLogin()).toBe(false);
 
-    respuestas['POST /usuario/logout'] = exito(null);
+    banco.respuestas['POST /usuario/logout'] = exito(null);
     await pedir((cb) => api.logout(cb));
-    expect(servidor.vistas.map((v) => v.campos.token).slice(-2)).toEqual([
+    expect(banco.servidor.vistas.map((v) => v.campos.token).slice(-2)).toEqual([
       'sess-pend',
       'sess-pend',
     ]);
@@ -330,10 +292,10 @@ describe('logout', () => {
   it('without a callback sends nothing and leaves the token pending', async () => {
     const api = cliente();
     await iniciarSesion(api, 'sess-calla');
-    servidor.vistas.length = 0;
+    banco.servidor.vistas.length = 0;
     api.logout();
     await pausa();
-    expect(servidor.vistas).toEqual([]);
+    expect(banco.servidor.vistas).toEqual([]);
     expect(almacen.get(code('token_logout'))).toBe('sess-calla');
   });
 
@@ -342,7 +304,7 @@ describe('logout', () => {
     let llamadas = 0;
     api.logout(() => llamadas++);
     await pausa();
-    expect(servidor.vistas).toEqual([]);
+    expect(banco.servidor.vistas).toEqual([]);
     expect(llamadas).toBe(0);
   });
 });
@@ -356,18 +318,18 @@ describe('checkSession', () => {
   ])('%s: still signed in = %s', async (_caso, data, sigue) => {
     const api = cliente();
     await iniciarSesion(api);
-    sucesos = [];
-    respuestas['POST /usuario/me/check'] = exito(data);
+    banco.sucesos.length = 0;
+    banco.respuestas['POST /usuario/me/check'] = exito(data);
     expect(await pedir((cb) => api.checkSession(cb))).toEqual({ success: true, data });
     expect(api.isLogin()).toBe(sigue);
-    expect(sucesos).toEqual(sigue ? ['callback'] : ['evento', 'callback']);
+    expect(banco.sucesos).toEqual(sigue ? ['callback'] : ['evento', 'callback']);
   });
 
   it('signed out: the event fires, then the callback gets "NO_LOGIN"; nothing is sent', async () => {
     const api = cliente();
     expect(await pedir((cb) => api.checkSession(cb))).toEqual({ success: false, data: 'NO_LOGIN' });
-    expect(sucesos).toEqual(['evento', 'callback']);
-    expect(servidor.vistas).toEqual([]);
+    expect(banco.sucesos).toEqual(['evento', 'callback']);
+    expect(banco.servidor.vistas).toEqual([]);
   });
 });
 
@@ -375,15 +337,15 @@ describe('getPermisos', () => {
   it('stores the permissions in the user and answers with them when a later request fails', async () => {
     const api = cliente();
     await iniciarSesion(api);
-    respuestas['POST /usuario/me/permisos'] = exito({ chat: true });
+    banco.respuestas['POST /usuario/me/permisos'] = exito({ chat: true });
     expect(await pedir((cb) => api.getPermisos(cb))).toEqual({
       success: true,
       data: { chat: true },
     });
     expect(JSON.parse(almacen.get(code('user')) ?? '').permisos).toEqual({ chat: true });
 
-    red.tipo = 'none';
-    respuestas['POST /usuario/me/permisos'] = { estado: 503, cuerpo: '' };
+    banco.red.tipo = 'none';
+    banco.respuestas['POST /usuario/me/permisos'] = { estado: 503, cuerpo: '' };
     expect(await pedir((cb) => api.getPermisos(cb))).toEqual({
       success: true,
       data: { chat: true },
@@ -393,7 +355,7 @@ describe('getPermisos', () => {
   it('without stored permissions a failure is passed on', async () => {
     const api = cliente();
     await iniciarSesion(api);
-    respuestas['POST /usuario/me/permisos'] = {
+    banco.respuestas['POST /usuario/me/permisos'] = {
       cuerpo: JSON.stringify({ success: false, data: 'x' }),
     };
     expect(await pedir((cb) => api.getPermisos(cb))).toEqual({ success: false, data: 'x' });
@@ -416,9 +378,9 @@ describe('editar_usuario', () => {
   it('takes name, picture, country and state from the sent record and keeps the rest', async () => {
     const api = cliente();
     await iniciarSesion(api);
-    respuestas['POST /usuario/me/permisos'] = exito(['p']);
+    banco.respuestas['POST /usuario/me/permisos'] = exito(['p']);
     await pedir((cb) => api.getPermisos(cb));
-    respuestas['POST /usuario/edit'] = exito(null);
+    banco.respuestas['POST /usuario/edit'] = exito(null);
     await pedir((cb) => api.editar_usuario(datos, cb));
     const esperado = {
       ...USUARIO,
@@ -436,7 +398,9 @@ describe('editar_usuario', () => {
   it('a refused edit changes nothing', async () => {
     const api = cliente();
     await iniciarSesion(api);
-    respuestas['POST /usuario/edit'] = { cuerpo: JSON.stringify({ success: false, data: 'no' }) };
+    banco.respuestas['POST /usuario/edit'] = {
+      cuerpo: JSON.stringify({ success: false, data: 'no' }),
+    };
     await pedir((cb) => api.editar_usuario(datos, cb));
     expect(api.getUsuario()).toEqual(USUARIO);
   });
@@ -449,7 +413,7 @@ describe('device registration', () => {
     api.registrarDevice('push-1', () => llamadas++);
     api.unregistrarDevice('push-1', () => llamadas++);
     await pausa();
-    expect(servidor.vistas).toEqual([]);
+    expect(banco.servidor.vistas).toEqual([]);
     expect(llamadas).toBe(0);
   });
 });
@@ -458,18 +422,18 @@ describe('app information', () => {
   it('asks the service while online and answers from the table offline', async () => {
     const reloj = new RelojPrueba();
     const api = cliente({ reloj });
-    respuestas['GET /app/info/'] = exito({ nombre: 'ZEP Expo', produccion: 0 });
+    banco.respuestas['GET /app/info/'] = exito({ nombre: 'ZEP Expo', produccion: 0 });
     expect((await pedir((cb) => api.getInfoApp(cb))).data).toEqual({
       nombre: 'ZEP Expo',
       produccion: 0,
     });
     reloj.avanzar(5);
-    respuestas['GET /app/info/'] = exito({ nombre: 'ZEP 2', produccion: 0 });
+    banco.respuestas['GET /app/info/'] = exito({ nombre: 'ZEP 2', produccion: 0 });
     expect((await pedir((cb) => api.getInfoApp(cb))).data).toEqual({
       nombre: 'ZEP 2',
       produccion: 0,
     });
-    red.tipo = 'none';
+    banco.red.tipo = 'none';
     const offline = await pedir((cb) => api.getInfoApp(cb));
     expect(offline).toEqual({
       success: true,
