@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { instalarPlataforma } from '../platform/index.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
-import { capturarLog, erroresDe, type EntradaLog } from '../platform/log-prueba.ts';
+import { capturarLog, textosDe, type EntradaLog } from '../platform/log-prueba.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
 import { COLUMNAS_MAX } from './columnas.ts';
 import { Persistencia, type FilaGuardada, type FilaLeida } from './persistencia.ts';
@@ -15,7 +15,7 @@ const PREFIJO = 'com.mx.quorasyn.KEY.persistencia';
 let almacen: AlmacenMemoria;
 let sqlite: SqliteNode;
 let registro: EntradaLog[];
-const errores = () => erroresDe(registro);
+const errores = () => textosDe(registro, 'error');
 
 beforeEach(() => {
   almacen = new AlmacenMemoria();

@@ -9,7 +9,7 @@ import { instalarPlataforma } from '../platform/index.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import { ClienteFetch } from '../platform/http/web.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
-import { capturarLog, erroresDe, type EntradaLog } from '../platform/log-prueba.ts';
+import { capturarLog, textosDe, type EntradaLog } from '../platform/log-prueba.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
 import type { EstadoRed, TipoConexion } from '../platform/red/index.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
@@ -66,7 +66,7 @@ let cliente: ClienteCache;
 let reloj: RelojPrueba;
 /** What the cache logged as errors during the test. */
 let registro: EntradaLog[];
-const errores = () => erroresDe(registro);
+const errores = () => textosDe(registro, 'error');
 
 beforeEach(() => {
   guion = {};

@@ -8,6 +8,7 @@ import type {
   OpcionesVigilancia,
 } from '../platform/geolocation/index.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
+import { capturarLog, textosDe, type EntradaLog } from '../platform/log-prueba.ts';
 import { initGPS } from './avisos-ubicacion.ts';
 
 /** A position service that the test drives, and that tells whether its watch still runs. */
@@ -58,10 +59,10 @@ const CENTRO = aviso(1, [19.4385, 19.4455, -99.2265, -99.2155]);
 const PABELLON = aviso(2, [19.4409, 19.4421, -99.2213, -99.2191]);
 const LEJOS = aviso(3, [20.6, 20.7, -103.4, -103.3]);
 
-const avisos: string[] = [];
+let registro: EntradaLog[] = [];
+const avisos = () => textosDe(registro, 'error', 'warn');
 afterEach(() => {
   instalarSalidaLog();
-  avisos.length = 0;
 });
 
 function preparar(geolocalizacion: GeolocalizacionPrueba | null = new GeolocalizacionPrueba()) {
@@ -72,13 +73,7 @@ function preparar(geolocalizacion: GeolocalizacionPrueba | null = new Geolocaliz
     almacen,
     mostrar: (a: AvisoUbicacion) => mostrados.push(a.id_notificacion_ubicacion),
   };
-  instalarSalidaLog({
-    error: (t) => avisos.push(t),
-    warn: (t) => avisos.push(t),
-    info: () => undefined,
-    debug: () => undefined,
-    log: () => undefined,
-  });
+  registro = capturarLog();
   return { geo: geolocalizacion, almacen, mostrados, entorno };
 }
 
@@ -131,7 +126,7 @@ describe('initGPS', () => {
     initGPS([CENTRO], entorno);
     geo?.fallar({ tipo: 'tiempo', mensaje: 'no position within 30000 ms' });
     geo?.fallar({ tipo: 'posicion', mensaje: 'position unavailable' });
-    expect(avisos).toEqual([
+    expect(avisos()).toEqual([
       expect.stringContaining('position reading failed (tiempo): no position within 30000 ms'),
       expect.stringContaining('position reading failed (posicion): position unavailable'),
     ]);
@@ -147,7 +142,7 @@ describe('initGPS', () => {
     expect(geo?.activa).toBe(false);
     geo?.leer(19.44, -99.22);
     expect(mostrados).toEqual([]);
-    expect(avisos).toEqual([expect.stringContaining('(permiso): User denied Geolocation')]);
+    expect(avisos()).toEqual([expect.stringContaining('(permiso): User denied Geolocation')]);
   });
 
   it('still marks and takes off a notice whose dialog failed', () => {
@@ -161,7 +156,7 @@ describe('initGPS', () => {
     geo?.leer(19.44, -99.22);
     expect(almacen.get('notification_id_1')).toBe('true');
     expect(geo?.activa).toBe(false);
-    expect(avisos).toEqual([
+    expect(avisos()).toEqual([
       expect.stringContaining('notification_id_1 not shown: Error: no dialog'),
     ]);
   });
@@ -176,6 +171,6 @@ describe('initGPS', () => {
     const { entorno, mostrados } = preparar(null);
     initGPS([CENTRO], entorno);
     expect(mostrados).toEqual([]);
-    expect(avisos).toEqual([expect.stringContaining('no geolocation service')]);
+    expect(avisos()).toEqual([expect.stringContaining('no geolocation service')]);
   });
 });

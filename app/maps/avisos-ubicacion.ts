@@ -2,6 +2,7 @@ import type { AvisoUbicacion } from '../api/api.ts';
 import type { AlmacenClaves } from '../platform/almacen/index.ts';
 import type { Geolocalizacion, Vigilancia } from '../platform/geolocation/index.ts';
 import { plataforma } from '../platform/index.ts';
+import { protegido } from '../platform/llamadas.ts';
 import { log } from '../platform/log.ts';
 import { mensaje } from '../shell/localizacion.ts';
 import { dialogo } from '../shell/seguro.ts';
@@ -53,16 +54,10 @@ export function initGPS(avisos: AvisoUbicacion[], entorno: EntornoAvisos = entor
       const clave = claveAviso(aviso);
       if (entorno.almacen.get(clave) !== null || !dentroDelRectangulo(aviso, punto)) continue;
       pendientes.splice(pendientes.indexOf(aviso), 1);
-      try {
-        entorno.almacen.set(clave, 'true');
-      } catch (error) {
-        log('ERROR', `position notice ${clave} not marked as shown: ${String(error)}`);
-      }
-      try {
-        entorno.mostrar(aviso);
-      } catch (error) {
-        log('ERROR', `position notice ${clave} not shown: ${String(error)}`);
-      }
+      protegido(`position notice ${clave} not marked as shown`, () =>
+        entorno.almacen.set(clave, 'true'),
+      );
+      protegido(`position notice ${clave} not shown`, () => entorno.mostrar(aviso));
     }
     if (pendientes.length === 0) terminar();
   };

@@ -23,7 +23,7 @@ export function capturarLog(): EntradaLog[] {
   return entradas;
 }
 
-/** The texts of the error entries among those captured. */
-export function erroresDe(entradas: EntradaLog[]): string[] {
-  return entradas.filter((e) => e.via === 'error').map((e) => e.texto);
+/** The texts of the captured entries that went to one of `vias` (the console methods). */
+export function textosDe(entradas: EntradaLog[], ...vias: (keyof SalidaLog)[]): string[] {
+  return entradas.filter((e) => vias.includes(e.via)).map((e) => e.texto);
 }

@@ -110,12 +110,8 @@ export function direccionMapa(nota: unknown): string {
   return `https://${ajustes.hostMapas}/maps?${consulta.toString()}`;
 }
 
-let registrados = false;
-
-/** Registers the helpers once with the runtime that the precompiled templates use. */
-export function registrarAyudantes(): void {
-  if (registrados) return;
-  registrados = true;
+/** Registers the helpers with the runtime that the precompiled templates use (at module load). */
+function registrarAyudantes(): void {
   Handlebars.registerHelper({
     answ: (registro: unknown) => codificarAnsw(registro),
     rutaRegistro: (...argumentos: unknown[]) => {
