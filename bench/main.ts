@@ -5,6 +5,7 @@ import { benchLighthouse } from './lighthouse.ts';
 import { benchServicio } from './servicio.ts';
 import { benchSugerenciasMarcadores } from './sugerencias-marcadores.ts';
 import { benchCachePestanas } from './cache-pestanas.ts';
+import { benchListas } from './listas.ts';
 
 // Every benchmark of `npm run bench`, run one after the other; each prints its figures as it
 // ends, one JSON line per figure. A failing benchmark is reported and the others still run.
@@ -16,6 +17,7 @@ const BENCHMARKS: Array<[nombre: string, correr: () => Promise<Figura[]>]> = [
   ['service', benchServicio],
   ['marker suggestions', benchSugerenciasMarcadores],
   ['cache of tab panes', benchCachePestanas],
+  ['long lists', benchListas],
 ];
 
 async function main(): Promise<void> {

@@ -1,0 +1,316 @@
+import { chromium, type Page } from 'playwright';
+import { rutaChromium } from '../build/chromium.ts';
+import { abrirBase } from '../service/db/base.ts';
+import { almacenDocumentos } from '../service/db/documentos.ts';
+import { construirServicio } from '../service/servidor.ts';
+import { TIPO } from '../service/contenido/sembrar.ts';
+import {
+  leerSemilla,
+  type AlbumSemilla,
+  type PatrocinadoresSemilla,
+} from '../service/seed/semilla.ts';
+import { servirApp } from './app-servida.ts';
+import type { Figura } from './figura.ts';
+
+// Long lists at a user's scale: a data folder of its own seeded with 10,000 news, 5,000 sponsors
+// and 1,000 magazines, the built app in Chromium on a phone-sized screen with the CPU slowed
+// down four times (Lighthouse's mobile setting), and the times a user waits for each list.
+
+const NOTICIAS = 10_000;
+const PATROCINADORES = 5_000;
+const REVISTAS = 1_000;
+const MODULO_NOTICIAS = '1033';
+const MODULO_PATROCINADORES = '1031';
+const MODULO_REVISTAS = '800';
+/** Frames of scrolling, and how far each one moves the list. */
+const CUADROS_DESPLAZAMIENTO = 240;
+const PASO_DESPLAZAMIENTO = 120;
+// Every key changes the query (a space would not: the search bar trims it).
+const BUSQUEDA = 'semillas';
+
+const copia = <T>(valor: T): T => structuredClone(valor);
+
+/** Writes the large content over the seeded one, through the service's own document store. */
+async function sembrarGrande(dirDatos: string): Promise<void> {
+  const { app } = await construirServicio({ dirDatos });
+  await app.close();
+  const semilla = leerSemilla();
+  const db = abrirBase(dirDatos);
+  try {
+    const docs = almacenDocumentos(db);
+    const noticias = semilla.noticias[MODULO_NOTICIAS];
+    docs.escribir(
+      MODULO_NOTICIAS,
+      TIPO.noticias,
+      Array.from({ length: NOTICIAS }, (_, i) => {
+        const base = noticias[i % noticias.length];
+        return { ...copia(base), id: 100_000 + i, title: `${base.title} (${i + 1})` };
+      }),
+    );
+    const patrocinadores: PatrocinadoresSemilla = copia(
+      semilla.patrocinadores[MODULO_PATROCINADORES],
+    );
+    const entradas = patrocinadores.data;
+    patrocinadores.data = Array.from({ length: PATROCINADORES }, (_, i) => {
+      const base = entradas[i % entradas.length];
+      return { ...copia(base), id: 200_000 + i, Nombre: `${String(base.Nombre)} ${i + 1}` };
+    });
+    docs.escribir(MODULO_PATROCINADORES, TIPO.patrocinadores, patrocinadores);
+    const revistas: AlbumSemilla[] = semilla.albumes[MODULO_REVISTAS];
+    docs.escribir(
+      MODULO_REVISTAS,
+      TIPO.albumes,
+      Array.from({ length: REVISTAS }, (_, i) => {
+        const base = revistas[i % revistas.length];
+        return { ...copia(base), id: 300_000 + i, titulo: `${base.titulo} (${i + 1})` };
+      }),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+const actual = (nombre: string) => `.view-main > .page-current[data-name="${nombre}"]`;
+
+/**
+ * Taps the element and resolves the milliseconds until the first frame drawn after `dibujado`
+ * matches, measured inside the page.
+ */
+function tocarHastaDibujado(pagina: Page, tocar: string, dibujado: string): Promise<number> {
+  return pagina.evaluate(
+    ([tocar, dibujado]) =>
+      new Promise<number>((listo, fallo) => {
+        const objetivo = document.querySelector<HTMLElement>(tocar);
+        if (!objetivo) return fallo(new Error(`nothing to tap at ${tocar}`));
+        const inicio = performance.now();
+        objetivo.click();
+        const mirar = () => {
+          if (document.querySelector(dibujado)) {
+            requestAnimationFrame(() => setTimeout(() => listo(performance.now() - inicio)));
+          } else if (performance.now() - inicio > 120_000) {
+            fallo(new Error(`${dibujado} never drawn`));
+          } else requestAnimationFrame(mirar);
+        };
+        mirar();
+      }),
+    [tocar, dibujado] as const,
+  );
+}
+
+/** Starts collecting the page's long tasks (over 50 ms, as the browser reports them). */
+async function observarTareas(pagina: Page): Promise<void> {
+  await pagina.evaluate(() => {
+    const w = window as unknown as { __tareas: number[]; __observador?: PerformanceObserver };
+    w.__observador?.disconnect();
+    w.__tareas = [];
+    w.__observador = new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries()) w.__tareas.push(e.duration);
+    });
+    w.__observador.observe({ type: 'longtask' });
+  });
+}
+
+async function tareasLargas(pagina: Page): Promise<number[]> {
+  return pagina.evaluate(() => (window as unknown as { __tareas: number[] }).__tareas);
+}
+
+/**
+ * Scrolls the list's scroller a step per frame (the second half after a jump to the middle)
+ * and gives the longest gap between frames.
+ */
+function desplazar(pagina: Page, desplazable: string): Promise<number> {
+  return pagina.evaluate(
+    ([desplazable, cuadros, paso]) =>
+      new Promise<number>((listo, fallo) => {
+        const el = document.querySelector<HTMLElement>(desplazable);
+        if (!el) return fallo(new Error(`no scroller at ${desplazable}`));
+        let cuadro = 0;
+        let anterior = performance.now();
+        let peor = 0;
+        const avanzar = (ahora: number) => {
+          peor = Math.max(peor, ahora - anterior);
+          anterior = ahora;
+          if (cuadro === cuadros / 2) el.scrollTop = el.scrollHeight / 2;
+          else el.scrollTop += paso;
+          if (++cuadro < cuadros) requestAnimationFrame(avanzar);
+          else listo(peor);
+        };
+        requestAnimationFrame(avanzar);
+      }),
+    [desplazable, CUADROS_DESPLAZAMIENTO, PASO_DESPLAZAMIENTO] as const,
+  );
+}
+
+/** Whether the rows drawn after scrolling cover the scroller's visible part. */
+function sinHuecos(pagina: Page, desplazable: string, fila: string): Promise<boolean> {
+  return pagina.evaluate(
+    ([desplazable, fila]) => {
+      const el = document.querySelector<HTMLElement>(desplazable);
+      if (!el) return false;
+      const caja = el.getBoundingClientRect();
+      const filas = [...el.querySelectorAll(fila)].map((f) => f.getBoundingClientRect());
+      return (
+        filas.some((f) => f.top <= caja.top + 1) && filas.some((f) => f.bottom >= caja.bottom - 1)
+      );
+    },
+    [desplazable, fila] as const,
+  );
+}
+
+interface Tecla {
+  /** From the key press to the next frame. */
+  pintada: number;
+  /** From the key press to the frame after the list changed. */
+  redibujada: number;
+}
+
+/**
+ * Presses one key in the focused search field and times, from the key press, the next frame and
+ * the first frame after the list changed.
+ */
+async function teclear(pagina: Page, lista: string, tecla: string): Promise<Tecla> {
+  await pagina.evaluate((lista) => {
+    const w = window as unknown as { __tecla: Tecla & { inicio: number } };
+    w.__tecla = { inicio: 0, pintada: 0, redibujada: 0 };
+    const contenedor = document.querySelector(lista);
+    if (!contenedor) throw new Error(`no list at ${lista}`);
+    const cuadro = (fin: (t: number) => void) =>
+      requestAnimationFrame(() => setTimeout(() => fin(performance.now() - w.__tecla.inicio)));
+    document.addEventListener(
+      'keydown',
+      (evento) => {
+        w.__tecla.inicio = evento.timeStamp;
+        cuadro((t) => (w.__tecla.pintada = t));
+      },
+      { once: true, capture: true },
+    );
+    const observador = new MutationObserver(() => {
+      observador.disconnect();
+      cuadro((t) => (w.__tecla.redibujada = t));
+    });
+    observador.observe(contenedor, { childList: true });
+  }, lista);
+  await pagina.keyboard.press(tecla);
+  await pagina.waitForFunction(
+    () => (window as unknown as { __tecla: Tecla }).__tecla.redibujada > 0,
+    null,
+    { timeout: 120_000 },
+  );
+  return pagina.evaluate(() => (window as unknown as { __tecla: Tecla }).__tecla);
+}
+
+const ms = (n: number) => Math.round(n * 10) / 10;
+const peor = (valores: number[]) => (valores.length ? Math.max(...valores) : 0);
+
+async function medir(pagina: Page, url: string): Promise<Figura[]> {
+  const figuras: Figura[] = [];
+  const figura = (name: string, value: number, unit = 'ms') =>
+    figuras.push({ name, value: ms(value), unit });
+
+  await pagina.goto(url);
+  await pagina.locator('.home-container[style*="height"]').first().waitFor({ timeout: 60_000 });
+  await pagina.locator('a.home-mosaico[href="/tabs/1026"]').click();
+  await pagina.locator('#tab_1026_es .subcatalogo-tarjeta').first().waitFor();
+  const entrada = (titulo: string) => `#tab_1026_es a.subcatalogo-tarjeta[href^="/${titulo}/"]`;
+
+  // News: tap → drawn, then scrolling.
+  figura(
+    `news list of ${NOTICIAS}, tap → drawn`,
+    await tocarHastaDibujado(
+      pagina,
+      entrada('noticia_list'),
+      `${actual('noticia_list')} .card.noticia`,
+    ),
+  );
+  await pagina.locator(actual('noticia_list')).waitFor();
+  const desplazableNoticias = `${actual('noticia_list')} .page-content`;
+  await observarTareas(pagina);
+  const cuadroNoticias = await desplazar(pagina, desplazableNoticias);
+  const tareasNoticias = await tareasLargas(pagina);
+  figura(`news list of ${NOTICIAS}, longest task while scrolling`, peor(tareasNoticias));
+  figura(
+    `news list of ${NOTICIAS}, tasks over 50 ms while scrolling`,
+    tareasNoticias.length,
+    'tasks',
+  );
+  figura(`news list of ${NOTICIAS}, longest frame while scrolling`, cuadroNoticias);
+  figura(
+    `news list of ${NOTICIAS}, rows cover the screen after scrolling`,
+    (await sinHuecos(pagina, desplazableNoticias, '.card.noticia')) ? 1 : 0,
+    'yes',
+  );
+  await pagina.locator(`${actual('noticia_list')} .navbar .link.back`).click();
+  await pagina.locator(actual('tabs')).waitFor();
+
+  // Sponsors: tap → drawn, then a search typed one key at a time.
+  figura(
+    `sponsor list of ${PATROCINADORES}, tap → drawn`,
+    await tocarHastaDibujado(
+      pagina,
+      entrada('catalogo_cuadro'),
+      `${actual('catalogo_cuadro')} .celda-patrocinador`,
+    ),
+  );
+  await pagina.locator(actual('catalogo_cuadro')).waitFor();
+  const campo = `${actual('catalogo_cuadro')} .buscador-patrocinadores input`;
+  await pagina.locator(campo).focus();
+  await observarTareas(pagina);
+  const teclas: Tecla[] = [];
+  for (const tecla of BUSQUEDA) {
+    teclas.push(await teclear(pagina, `${actual('catalogo_cuadro')} .lista-patrocinadores`, tecla));
+  }
+  const tareasBusqueda = await tareasLargas(pagina);
+  figura(
+    `sponsor list of ${PATROCINADORES}, search keystroke → next frame, worst of ${teclas.length}`,
+    peor(teclas.map((t) => t.pintada)),
+  );
+  figura(
+    `sponsor list of ${PATROCINADORES}, search keystroke → list redrawn (typing pause included), worst of ${teclas.length}`,
+    peor(teclas.map((t) => t.redibujada)),
+  );
+  figura(`sponsor list of ${PATROCINADORES}, longest task while searching`, peor(tareasBusqueda));
+  await pagina.locator(`${actual('catalogo_cuadro')} .navbar .link.back`).click();
+  await pagina.locator(actual('tabs')).waitFor();
+
+  // Magazines: the tab of the hub, from the home grid.
+  await pagina.locator('.page-current .navbar a.back').click();
+  await pagina.locator(actual('home')).waitFor();
+  figura(
+    `magazine pane of ${REVISTAS}, tap → drawn`,
+    await tocarHastaDibujado(
+      pagina,
+      `${actual('home')} a.home-mosaico[href="/tabs/${MODULO_REVISTAS}"]`,
+      `#tab_${MODULO_REVISTAS}_es .card.revista`,
+    ),
+  );
+  const desplazableRevistas = `#tab_${MODULO_REVISTAS}_es`;
+  await observarTareas(pagina);
+  await desplazar(pagina, desplazableRevistas);
+  figura(
+    `magazine pane of ${REVISTAS}, longest task while scrolling`,
+    peor(await tareasLargas(pagina)),
+  );
+  return figuras;
+}
+
+export async function benchListas(): Promise<Figura[]> {
+  const servida = await servirApp(sembrarGrande);
+  const navegador = await chromium.launch({ executablePath: rutaChromium(), headless: true });
+  try {
+    const contexto = await navegador.newContext({
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 1.75,
+      locale: 'es-MX',
+    });
+    // tsx names the functions it compiles through a helper that the page does not have.
+    await contexto.addInitScript('window.__name = (f) => f');
+    const pagina = await contexto.newPage();
+    pagina.on('pageerror', (e) => process.stderr.write(`[page] ${e.message}\n`));
+    const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return await medir(pagina, `${servida.url}/`);
+  } finally {
+    await navegador.close();
+    await servida.cerrar();
+  }
+}
