@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
+import { compression } from 'vite-plugin-compression2';
 import { pluginCliente } from './build/plugin-cliente.ts';
 import { pluginPlantillas } from './build/plugin-plantillas.ts';
 import { pluginInicio } from './build/plugin-inicio.ts';
@@ -9,7 +10,17 @@ export default defineConfig({
   root: 'app',
   base: './',
   publicDir: false,
-  plugins: [pluginCliente(), pluginPlantillas(), pluginInicio()],
+  plugins: [
+    pluginCliente(),
+    pluginPlantillas(),
+    pluginInicio(),
+    // F.br and F.gz beside every compressible file F of the build, which the service sends to
+    // clients that accept them; a twin that would not be smaller is left out.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(js|mjs|css|html|wasm|svg|json|properties|txt|map|ttf|woff)$/,
+    }),
+  ],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
