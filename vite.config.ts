@@ -4,6 +4,7 @@ import { compression } from 'vite-plugin-compression2';
 import { pluginCliente } from './build/plugin-cliente.ts';
 import { pluginPlantillas } from './build/plugin-plantillas.ts';
 import { pluginInicio } from './build/plugin-inicio.ts';
+import { pluginTema } from './build/plugin-tema.ts';
 import { rutaChromium } from './build/chromium.ts';
 
 export default defineConfig({
@@ -14,6 +15,7 @@ export default defineConfig({
     pluginCliente(),
     pluginPlantillas(),
     pluginInicio(),
+    pluginTema(),
     // F.br and F.gz beside every compressible file F of the build, which the service sends to
     // clients that accept them; a twin that would not be smaller is left out.
     compression({

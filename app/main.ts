@@ -17,7 +17,27 @@ import Swiper from 'framework7/components/swiper';
 import Tabs from 'framework7/components/tabs';
 import Toggle from 'framework7/components/toggle';
 import VirtualList from 'framework7/components/virtual-list';
-import 'framework7/css/bundle';
+// Styles: the colour theme made at build time (first, where the framework would put it), the
+// framework's core and each component in use.
+import 'virtual:tema.css';
+import 'framework7/css';
+import 'framework7/components/card/css';
+import 'framework7/components/checkbox/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/fab/css';
+import 'framework7/components/grid/css';
+import 'framework7/components/infinite-scroll/css';
+import 'framework7/components/input/css';
+import 'framework7/components/login-screen/css';
+import 'framework7/components/panel/css';
+import 'framework7/components/photo-browser/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/radio/css';
+import 'framework7/components/searchbar/css';
+import 'framework7/components/swiper/css';
+import 'framework7/components/tabs/css';
+import 'framework7/components/toggle/css';
 import 'framework7/components/virtual-list/css';
 import 'framework7-icons/css/framework7-icons.css';
 import './estilos.css';
@@ -64,7 +84,12 @@ const api = new API({ server: ajustes.servidorProduccion });
 // A "logout" answer from the service takes the user back one screen, nothing more.
 api.on('logout', () => app().views.main?.router.back());
 
-const f7 = new Framework7({
+/** The framework's app, whose colour theme styles come from the build (`virtual:tema.css`). */
+class AppZep extends Framework7 {
+  setColors(): void {}
+}
+
+const f7 = new AppZep({
   el: '#app',
   name: ajustes.nombreApp,
   theme: 'auto',
