@@ -5,6 +5,7 @@ import { pluginCliente } from './build/plugin-cliente.ts';
 import { pluginPlantillas } from './build/plugin-plantillas.ts';
 import { pluginInicio } from './build/plugin-inicio.ts';
 import { pluginTema } from './build/plugin-tema.ts';
+import { pluginCssCritico } from './build/plugin-css-critico.ts';
 import { rutaChromium } from './build/chromium.ts';
 
 export default defineConfig({
@@ -16,6 +17,7 @@ export default defineConfig({
     pluginPlantillas(),
     pluginInicio(),
     pluginTema(),
+    pluginCssCritico(),
     // F.br and F.gz beside every compressible file F of the build, which the service sends to
     // clients that accept them; a twin that would not be smaller is left out.
     compression({

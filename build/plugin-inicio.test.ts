@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { codificarGenerado, decodificarAnsw } from '../app/shell/codificacion.ts';
 import { leerAjustesCliente } from './ajustes-cliente.ts';
+import { simboloIcono } from './iconos.ts';
 import { leerModulosCliente, validarModulos, type ModulosCliente } from './modulos-cliente.ts';
-import { generarInicio, modulosApp, politicaSeguridad, tamanoPng } from './plugin-inicio.ts';
+import {
+  fuenteScript,
+  generarInicio,
+  modulosApp,
+  politicaSeguridad,
+  SCRIPT_TEMA,
+  tamanoPng,
+} from './plugin-inicio.ts';
 
 const ajustes = leerAjustesCliente('zep', {});
 const modulos = leerModulosCliente('zep');
@@ -78,20 +86,60 @@ describe('ZEP start page', () => {
     expect(pagina).toMatch(/menu-modulos" data-idioma="es" data-show="true"/);
   });
 
-  it('runs no inline script and allows no evaluation', () => {
-    const scripts = [...pagina.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
-    expect(scripts.length).toBeGreaterThan(0);
-    for (const [, attrs, cuerpo] of scripts) {
-      expect(attrs).toMatch(/\ssrc="/);
-      expect(cuerpo.trim()).toBe('');
-    }
-    expect(pagina).not.toMatch(/\son[a-z]+="/i);
+  it('runs only inline scripts whose digest the policy names, and allows no evaluation', () => {
     const csp = (
       /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(pagina)?.[1] ?? ''
-    ).replaceAll('&#x27;', "'");
+    ).replace(/&#x([0-9a-f]+);/gi, (_, h: string) => String.fromCodePoint(parseInt(h, 16)));
+    const scripts = [...pagina.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    expect(scripts.filter(([, attrs]) => /\ssrc="/.test(attrs)).length).toBeGreaterThan(0);
+    const enLinea = scripts.filter(([, , cuerpo]) => cuerpo.trim() !== '');
+    expect(enLinea.map(([, , cuerpo]) => cuerpo)).toEqual([SCRIPT_TEMA]);
+    const fuentes = /script-src ([^;]*)/.exec(csp)?.[1].split(' ') ?? [];
+    for (const [, , cuerpo] of enLinea) expect(fuentes).toContain(fuenteScript(cuerpo));
+    expect(pagina).not.toMatch(/\son[a-z]+="/i);
     expect(csp).toMatch(/script-src 'self'/);
     expect(csp).not.toMatch(/'unsafe-eval'|script-src[^;]*'unsafe-inline'/);
     expect(csp).toMatch(/object-src 'none'/);
+  });
+
+  it('draws the home screen as the current page of the framework root, in its look', () => {
+    expect(pagina).toMatch(/<div id="app" class="framework7-root">/);
+    expect(pagina).toMatch(/<div class="page page-current" data-name="home">/);
+    const casos: Array<[agente: string, toques: number, clase: string]> = [
+      ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 5, 'ios'],
+      ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X) AppleWebKit/605.1.15', 5, 'ios'],
+      ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', 5, 'ios'],
+      ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', 0, 'md'],
+      ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile', 5, 'md'],
+      ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126', 0, 'md'],
+    ];
+    for (const [userAgent, maxTouchPoints, clase] of casos) {
+      const documento = { documentElement: { className: '' } };
+      new Function('navigator', 'document', SCRIPT_TEMA)({ userAgent, maxTouchPoints }, documento);
+      expect(documento.documentElement.className.split(' ')[0], userAgent).toBe(clase);
+    }
+  });
+
+  it('draws every icon from a symbol of its own inline sprite, with no icon font', () => {
+    const usados = new Set([...pagina.matchAll(/<use href="#([^"]+)"/g)].map((m) => m[1]));
+    const simbolos = [...pagina.matchAll(/<symbol id="([^"]+)" viewBox="0 0 56 56"><path /g)];
+    expect(usados.size).toBeGreaterThanOrEqual(13);
+    expect(new Set(simbolos.map((m) => m[1]))).toEqual(usados);
+    expect(simbolos).toHaveLength(usados.size);
+    expect(pagina).not.toMatch(/<i class="f7-icons">/);
+  });
+
+  it('refuses an icon the icon set does not have, or a name that is no icon name', () => {
+    for (const nombre of ['no_such_icon', '../package', 'Bars']) {
+      expect(() => simboloIcono(nombre)).toThrow();
+    }
+    expect(simboloIcono('bars')).toMatch(/^<symbol id="icono-bars" viewBox="0 0 56 56"><path /);
+  });
+
+  it('lets the user zoom', () => {
+    const vista = /<meta name="viewport" content="([^"]+)"/.exec(pagina)?.[1] ?? '';
+    expect(vista).toContain('width=device-width');
+    expect(vista).not.toMatch(/user-scalable=no|maximum-scale/);
   });
 
   it('escapes customer texts', () => {

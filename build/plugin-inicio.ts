@@ -1,9 +1,12 @@
 import Handlebars from 'handlebars';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { codificarGenerado } from '../app/shell/codificacion.ts';
+import { usoIcono } from '../app/shell/icono-svg.ts';
+import { spriteIconos } from './iconos.ts';
 import { leerAjustesCliente, nombreCliente, type AjustesCliente } from './ajustes-cliente.ts';
 import {
   leerModulosCliente,
@@ -29,8 +32,21 @@ interface MosaicoPagina {
 }
 
 /**
+ * Sets the look's class on the page before its first paint, as the framework will once it starts
+ * (iOS on Apple phones and tablets, Material elsewhere), so that the generated home screen is
+ * drawn in its look from the HTML alone.
+ */
+export const SCRIPT_TEMA =
+  "(function(){var u=navigator.userAgent,i=/iPad|iPhone|iPod/.test(u)||(/Macintosh/.test(u)&&navigator.maxTouchPoints>1);document.documentElement.className=i?'ios ios-translucent-bars ios-translucent-modals':'md'})()";
+
+/** The policy's source of an inline script: its SHA-256 digest, so no other inline script runs. */
+export function fuenteScript(codigo: string): string {
+  return `'sha256-${createHash('sha256').update(codigo).digest('base64')}'`;
+}
+
+/**
  * The content security policy of the start page: scripts only from the app's own files (and
- * WebAssembly for SQLite), nothing evaluated from text. Styles may be inline because the screen
+ * WebAssembly for SQLite) and the look-setting script above, nothing evaluated from text. Styles may be inline because the screen
  * framework positions its widgets with style attributes. Frames are the map and document
  * viewers and the floor plans that the service points to.
  */
@@ -48,7 +64,7 @@ export function politicaSeguridad(ajustes: AjustesCliente): string {
   const conexion = ["'self'", ...new Set(servicios)].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' 'wasm-unsafe-eval' ${fuenteScript(SCRIPT_TEMA)}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https: http:",
     "media-src 'self' blob: https: http:",
@@ -85,6 +101,7 @@ export function datosInicio(ajustes: AjustesCliente, modulos: ModulosCliente) {
   return {
     nombreApp: ajustes.nombreApp,
     csp: politicaSeguridad(ajustes),
+    scriptTema: SCRIPT_TEMA,
     sitioProveedor: ajustes.sitioProveedor,
     portada,
     idiomas: modulos.idiomas.map((conjunto, indice) => {
@@ -135,10 +152,18 @@ export function generarInicio(ajustes: AjustesCliente, modulos: ModulosCliente):
   for (const parcial of ['menu', 'home']) {
     hb.registerPartial(parcial, readFileSync(`${CARPETA_INICIO}${parcial}.hbs`, 'utf8'));
   }
+  // Icons are drawn from an inline sprite of the ones the page uses, so it paints with them
+  // before any font or script has loaded.
+  const iconos = new Set<string>();
+  hb.registerHelper('svgIcono', (nombre: string) => {
+    iconos.add(nombre);
+    return new hb.SafeString(usoIcono(nombre));
+  });
   const plantilla = hb.compile(readFileSync(`${CARPETA_INICIO}index.hbs`, 'utf8'), {
     strict: true,
   });
-  return plantilla(datosInicio(ajustes, modulos));
+  const pagina = plantilla(datosInicio(ajustes, modulos));
+  return pagina.replace(/<body>/, `<body>\n    ${spriteIconos(iconos)}`);
 }
 
 function archivosImg(carpeta: string): string[] {

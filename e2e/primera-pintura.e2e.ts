@@ -1,0 +1,53 @@
+import { devices } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+
+// The start page paints the home screen from its HTML and inline styles alone: with every script
+// and stylesheet of the build held back, the screen is already laid out in its look.
+
+const looks = [
+  { look: 'md', agente: undefined },
+  { look: 'ios', agente: devices['iPhone 13'].userAgent },
+] as const;
+
+for (const { look, agente } of looks) {
+  test.describe(`first paint in the ${look} look`, () => {
+    test.use(agente ? { userAgent: agente } : {});
+
+    test('the home grid, its icons and the bar are drawn before any script or stylesheet', async ({
+      page,
+    }) => {
+      await page.route(/\/assets\/[^?]+\.(js|css)(\?|$)/, (ruta) => ruta.abort());
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveClass(new RegExp(`^${look}\\b`));
+
+      const mosaicos = page.locator('.page-current[data-name="home"] a.home-mosaico');
+      await expect(mosaicos).toHaveCount(12);
+      const cajas = await mosaicos.evaluateAll((todos) =>
+        todos.map((m) => m.getBoundingClientRect().toJSON() as DOMRect),
+      );
+      const ancho = page.viewportSize()!.width;
+      // Two tiles a row, each half the width, rows of one height under the cover.
+      for (let i = 0; i < cajas.length; i += 2) {
+        const [izquierda, derecha] = [cajas[i], cajas[i + 1]];
+        expect(izquierda.x).toBe(0);
+        expect(derecha.x).toBeCloseTo(ancho / 2, 0);
+        expect(izquierda.y).toBe(derecha.y);
+        expect(izquierda.height).toBeCloseTo(cajas[0].height, 0);
+      }
+      expect(cajas[0].height).toBeGreaterThan(40);
+
+      const icono = page.locator('.home-mosaico-icono svg.f7-icons').first();
+      await expect(icono).toHaveCSS('width', '34px');
+      const relleno = await page
+        .locator('.home-mosaico-icono svg.f7-icons use')
+        .first()
+        .evaluate((uso) => (uso as SVGUseElement).getBBox().width);
+      expect(relleno).toBeGreaterThan(10);
+
+      // The bar has the look's height and the side menu is not on the screen.
+      const barra = await page.locator('.page-current .navbar').boundingBox();
+      expect(barra?.height).toBeGreaterThanOrEqual(44);
+      await expect(page.locator('#menu-lateral')).not.toBeInViewport();
+    });
+  });
+}
