@@ -50,6 +50,7 @@ import { instalarGlobales, app, iAPI } from './shell/globales.ts';
 import { fijarIdiomaApp, idiomaApp, initMensajes } from './shell/localizacion.ts';
 import { crearRutas, protegerNavegacion } from './shell/rutas.ts';
 import { getInfoApp } from './shell/info-app.ts';
+import { aplicarEstilos } from './shell/estilos-inicio.ts';
 import { enlazarAcciones, initGlobInicio, initInicio, pasosDeFunciones } from './shell/inicio.ts';
 import {
   alReanudar,
@@ -83,6 +84,9 @@ elegirPlataforma();
 const api = new API({ server: ajustes.servidorProduccion });
 // A "logout" answer from the service takes the user back one screen, nothing more.
 api.on('logout', () => app().views.main?.router.back());
+
+// The framework measures the page as it starts: the full styles must be in force first.
+await aplicarEstilos();
 
 /** The framework's app, whose colour theme styles come from the build (`virtual:tema.css`). */
 class AppZep extends Framework7 {

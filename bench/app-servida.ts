@@ -26,6 +26,7 @@ export async function servirApp(
   const dirDatos = join(dir, 'datos');
   await build({
     configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+    root: fileURLToPath(new URL('../app', import.meta.url)),
     build: { outDir: dirApp, emptyOutDir: true },
     logLevel: 'error',
   });

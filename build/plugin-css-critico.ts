@@ -17,8 +17,7 @@ class InlinadorBundle extends Beasties {
     super({
       path: RAIZ,
       publicPath: '',
-      // The full stylesheet moves to the end of the page: it no longer holds back the first paint,
-      // and the app's script, which waits for it, still starts on complete styles.
+      // Moved out of the way; `inlinarCssCritico` then turns it into a preload.
       preload: 'body',
       pruneSource: false,
       // No fonts before the paint: the home screen's icons are drawn without one.
@@ -45,12 +44,21 @@ export async function inlinarCssCritico(html: string, bundle: OutputBundle): Pro
   if (!etiqueta) throw new Error('the start page has no <html> tag');
   const enMarcha = etiqueta.replace(/^<html\b/, `<html class="${CLASES_EN_MARCHA}"`);
   const resultado = await new InlinadorBundle(bundle).process(html.replace(etiqueta, enMarcha));
-  return resultado.replace(/<html\b[^>]*>/, etiqueta);
+  // A stylesheet link, even at the end of the body, holds the first paint back: the full styles
+  // are only fetched ahead, and the app applies them before it starts (app/shell/estilos-inicio.ts).
+  const enlaces: string[] = [];
+  const sinEnlaces = resultado.replace(/\s*<link rel="stylesheet"([^>]*)>/g, (_, atributos) => {
+    enlaces.push(`<link rel="preload" as="style"${atributos}>`);
+    return '';
+  });
+  return sinEnlaces
+    .replace(/<html\b[^>]*>/, etiqueta)
+    .replace('</head>', `${enlaces.join('')}</head>`);
 }
 
 /**
  * The built start page paints from its HTML and the CSS it carries: the rules of the home screen
- * and the side menu are inlined, the rest loads without holding the paint back.
+ * and the side menu are inlined, the rest is fetched without holding the paint back.
  */
 export function pluginCssCritico(): Plugin {
   return {
