@@ -9,11 +9,9 @@ import InfiniteScroll from 'framework7/components/infinite-scroll';
 import Input from 'framework7/components/input';
 import LoginScreen from 'framework7/components/login-screen';
 import Panel from 'framework7/components/panel';
-import PhotoBrowser from 'framework7/components/photo-browser';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Searchbar from 'framework7/components/searchbar';
-import Swiper from 'framework7/components/swiper';
 import Tabs from 'framework7/components/tabs';
 import Toggle from 'framework7/components/toggle';
 import VirtualList from 'framework7/components/virtual-list';
@@ -30,12 +28,10 @@ import 'framework7/components/infinite-scroll/css';
 import 'framework7/components/input/css';
 import 'framework7/components/login-screen/css';
 import 'framework7/components/panel/css';
-import 'framework7/components/photo-browser/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/radio/css';
 import 'framework7/components/searchbar/css';
-import 'framework7/components/swiper/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/toggle/css';
 import 'framework7/components/virtual-list/css';
@@ -69,11 +65,9 @@ Framework7.use([
   Input,
   LoginScreen,
   Panel,
-  PhotoBrowser,
   Popup,
   Preloader,
   Searchbar,
-  Swiper,
   Tabs,
   Toggle,
   VirtualList,

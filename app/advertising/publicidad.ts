@@ -1,4 +1,5 @@
 import type { RespuestaApi, Callback } from '../tipos/respuesta.ts';
+import { cargarSwiper } from '../shell/componentes-diferidos.ts';
 import { app, datosApp, iAPI } from '../shell/globales.ts';
 import { mensaje } from '../shell/localizacion.ts';
 import { protegido } from '../platform/llamadas.ts';
@@ -213,7 +214,7 @@ export function llenarCarruseles(
 export function initCarrusel(): void {
   try {
     llenarCarruseles(document, iAPI(), (contenedor, parametros) => {
-      app().swiper.create(contenedor, parametros);
+      void cargarSwiper().then(() => app().swiper.create(contenedor, parametros));
     });
   } catch {
     // Carousels are decoration: a failure here must not stop the home set-up.

@@ -2,6 +2,7 @@ import type { Swiper } from 'swiper';
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantillaCatalogo from '../pages/catalogo.hbs';
 import plantillaCampos from '../pages/catalogo_campos.hbs';
+import { cargarSwiper } from '../shell/componentes-diferidos.ts';
 import { app, iAPI } from '../shell/globales.ts';
 import { idiomaApp } from '../shell/localizacion.ts';
 import { filasPatrocinador, type ConfigPatrocinadores } from './campos-patrocinador.ts';
@@ -33,16 +34,20 @@ export const pantalla: DefinicionPantalla<EntradaPatrocinador> = {
     prepararPantalla(entorno);
     const galeria = el.querySelector<HTMLElement>('.galeria-patrocinador .swiper');
     if (galeria) {
-      sliders.set(
-        galeria,
-        app().swiper.create(galeria, {
-          direction: 'vertical',
-          pagination: {
-            el: galeria.querySelector<HTMLElement>('.swiper-pagination'),
-            clickable: true,
-          },
-        }),
-      );
+      void cargarSwiper().then(() => {
+        // The screen may be gone by the time the slider has loaded.
+        if (!galeria.isConnected) return;
+        sliders.set(
+          galeria,
+          app().swiper.create(galeria, {
+            direction: 'vertical',
+            pagination: {
+              el: galeria.querySelector<HTMLElement>('.swiper-pagination'),
+              clickable: true,
+            },
+          }),
+        );
+      });
     }
   },
   antesDeAparecer: traducirPantalla,

@@ -12,6 +12,7 @@ import { idiomaApp } from './localizacion.ts';
 import { pantalla, pantallaNoEncontrada, existePantalla } from './pantallas.ts';
 import { crearNavegadorRevista } from './revista.ts';
 import { conRegistros } from './registros.ts';
+import { cargarNavegadorFotos } from './componentes-diferidos.ts';
 import { anunciar } from './sucesos.ts';
 import { destruirListasLargas } from './lista-larga.ts';
 import { dibujarConListas, type DibujoConListas } from './lista-larga-plantilla.ts';
@@ -201,13 +202,22 @@ export const TABLA_RUTAS: FilaRuta[] = [
     nombre: 'revista',
     ruta: '/revista/:answ/:id',
     cargador: {
-      pedir: (api, registro, params, listo) =>
-        api.getFotos(texto(params.id), texto(registro.id), null, listo),
+      pedir: (api, registro, params, listo) => {
+        // The photo browser loads while the photos are asked for.
+        cargarNavegadorFotos().catch(() => undefined);
+        api.getFotos(texto(params.id), texto(registro.id), null, listo);
+      },
       despues: (contexto, respuesta, seguir) => {
-        if (respuesta.success && Array.isArray(respuesta.data)) {
-          crearNavegadorRevista((respuesta.data as Registro[]).map((foto) => foto.url));
+        if (!respuesta.success || !Array.isArray(respuesta.data)) {
+          seguir();
+          return;
         }
-        seguir();
+        const fotos = (respuesta.data as Registro[]).map((foto) => foto.url);
+        // Without the photo browser the magazine still opens; its photos then open nothing.
+        cargarNavegadorFotos()
+          .then(() => void crearNavegadorRevista(fotos))
+          .catch((error: unknown) => log('ERROR', `magazine photo browser: ${String(error)}`))
+          .finally(seguir);
       },
     },
   },
