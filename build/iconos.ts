@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { optimize } from 'svgo';
 import { idIcono } from '../app/shell/icono-svg.ts';
 
 const CARPETA_SVG = join(
@@ -23,6 +24,8 @@ export function simboloIcono(nombre: string): string {
   } catch {
     throw new Error(`the icon set has no icon "${nombre}"`);
   }
+  // Two decimals on a 56-unit box are finer than a phone's pixels: a third of the bytes.
+  svg = optimize(svg, { multipass: true, floatPrecision: 2 }).data;
   const caja = /viewBox="([^"]+)"/.exec(svg)?.[1] ?? '0 0 56 56';
   const dibujo = svg
     .slice(svg.indexOf('>') + 1, svg.lastIndexOf('</svg>'))
