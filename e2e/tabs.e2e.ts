@@ -51,6 +51,24 @@ test.describe('tab hub', () => {
     expect(deModulos(pedidos)).toEqual(['/797/pagina/', '/770/about/']);
   });
 
+  test("a pane's template is fetched while its answer is still on its way", async ({
+    page,
+    zep,
+  }) => {
+    await zep.abrir();
+    let soltar = () => {};
+    const retenida = new Promise<void>((listo) => (soltar = listo));
+    await page.route(/\/index\.php\/api\/797\/pagina\//, async (ruta) => {
+      await retenida;
+      await ruta.continue();
+    });
+    const plantilla = page.waitForRequest(/\/assets\/pagina-[^/]*\.js$/, { timeout: 10_000 });
+    await page.locator('a.home-mosaico[href="/tabs/797"]').click();
+    await plantilla;
+    soltar();
+    await expect(page.locator('#tab_797_es .pagina-marcado')).toContainText('Servicios');
+  });
+
   test("an information block's button opens its address in the in-app browser", async ({
     page,
     zep,

@@ -139,6 +139,8 @@ export function searchView(panel: HTMLElement): void {
       log('ERROR', `tab ${panel.id}: ${String(error)}`);
     }
   });
+  // The pane's template is fetched while its data is asked for, not once the answer is in.
+  void cargarPlantilla(ruta);
   try {
     definicion.pedir(api, descriptor, alResponder);
   } catch (error) {
