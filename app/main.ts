@@ -19,6 +19,7 @@ import VirtualList from 'framework7/components/virtual-list';
 // framework's core and each component in use.
 import 'virtual:tema.css';
 import 'framework7/css';
+import 'framework7/components/autocomplete/css';
 import 'framework7/components/card/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/dialog/css';
