@@ -3,3 +3,9 @@ declare module 'virtual:cliente' {
   const ajustes: AjustesCliente;
   export default ajustes;
 }
+
+declare module 'virtual:zona-horaria' {
+  import type { ZonaHoraria } from './platform/calendar/index.ts';
+  const zona: ZonaHoraria;
+  export default zona;
+}

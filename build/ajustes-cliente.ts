@@ -24,6 +24,8 @@ export interface AjustesCliente {
   sitioProveedor: string;
   hostVisorDocumentos: string;
   hostMapas: string;
+  /** The IANA time zone of the customer's events ("America/Mexico_City"): calendar entries carry it. */
+  zonaHoraria: string;
 }
 
 /** Environment variables that override a setting at build time (production values). */

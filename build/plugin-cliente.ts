@@ -1,19 +1,46 @@
 import type { Plugin } from 'vite';
-import { leerAjustesCliente, nombreCliente } from './ajustes-cliente.ts';
+import { tzlib_get_ical_block } from 'timezones-ical-library';
+import { leerAjustesCliente, nombreCliente, type AjustesCliente } from './ajustes-cliente.ts';
 
 const VIRTUAL = 'virtual:cliente';
 const RESUELTO = '\0' + VIRTUAL;
+const VIRTUAL_ZONA = 'virtual:zona-horaria';
+const RESUELTO_ZONA = '\0' + VIRTUAL_ZONA;
 
-/** Gives the app its customer's build settings as the module `virtual:cliente`. */
+/** The event zone's name and its calendar definition, which the calendar files carry. */
+export function zonaHoraria(
+  nombre: string,
+  ajustes: AjustesCliente,
+): { nombre: string; vtimezone: string } {
+  // An unknown zone gives a message in place of the block.
+  const bloque = tzlib_get_ical_block(ajustes.zonaHoraria);
+  const vtimezone = Array.isArray(bloque) ? bloque[0] : '';
+  if (!vtimezone.startsWith('BEGIN:VTIMEZONE')) {
+    throw new Error(
+      `customers/${nombre}/ajustes.json: zonaHoraria "${ajustes.zonaHoraria}" is not a known time zone`,
+    );
+  }
+  return { nombre: ajustes.zonaHoraria, vtimezone };
+}
+
+/**
+ * Gives the app its customer's build settings as the module `virtual:cliente`, and the events'
+ * time zone with its definition as `virtual:zona-horaria`.
+ */
 export function pluginCliente(nombre = nombreCliente()): Plugin {
   return {
     name: 'zep-cliente',
     resolveId(id) {
-      return id === VIRTUAL ? RESUELTO : undefined;
+      if (id === VIRTUAL) return RESUELTO;
+      return id === VIRTUAL_ZONA ? RESUELTO_ZONA : undefined;
     },
     load(id) {
-      if (id !== RESUELTO) return undefined;
-      return `export default ${JSON.stringify(leerAjustesCliente(nombre))};`;
+      if (id === RESUELTO) return `export default ${JSON.stringify(leerAjustesCliente(nombre))};`;
+      if (id === RESUELTO_ZONA) {
+        const zona = zonaHoraria(nombre, leerAjustesCliente(nombre));
+        return `export default ${JSON.stringify(zona)};`;
+      }
+      return undefined;
     },
   };
 }

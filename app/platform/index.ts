@@ -11,6 +11,7 @@ import { elegirCamara, type Camara } from './camera/index.ts';
 import { esNativo } from './nativo.ts';
 import { relojSistema, type Reloj } from './reloj.ts';
 import { elegirGeolocalizacion, type Geolocalizacion } from './geolocation/index.ts';
+import { elegirCalendario, type Calendario } from './calendar/index.ts';
 
 /**
  * The device services the app codes against. Each one is chosen once, at start-up: native
@@ -31,6 +32,7 @@ export interface Plataforma {
   reloj: Reloj;
   camara: Camara;
   geolocalizacion: Geolocalizacion | null;
+  calendario: Calendario;
 }
 
 let actual: Plataforma | null = null;
@@ -71,5 +73,6 @@ export function elegirPlataforma(): Plataforma {
     reloj,
     camara: elegirCamara(nativo),
     geolocalizacion: elegirGeolocalizacion(nativo, reloj),
+    calendario: elegirCalendario(nativo, reloj),
   });
 }

@@ -1,0 +1,38 @@
+import ICAL from 'ical.js';
+
+/** What a test reads back of the one event of a calendar file. */
+export interface EventoLeido {
+  titulo: string;
+  lugar: string | null;
+  notas: string | null;
+  /** The zone named by the start (`TZID`). */
+  zona: string | null;
+  /** The start and end as wall-clock times of that zone, "2026-12-23T09:30:00". */
+  inicioLocal: string;
+  finLocal: string;
+  /** The moments they stand for, read with the file's own zone definition. */
+  inicio: number;
+  fin: number;
+}
+
+/** Parses a calendar file as a calendar program would, its own zone definitions included. */
+export function leerIcs(texto: string): EventoLeido {
+  const calendario = new ICAL.Component(ICAL.parse(texto));
+  for (const vtimezone of calendario.getAllSubcomponents('vtimezone')) {
+    ICAL.TimezoneService.register(vtimezone);
+  }
+  const vevento = calendario.getFirstSubcomponent('vevent');
+  if (!vevento) throw new Error('no event in the calendar file');
+  const evento = new ICAL.Event(vevento);
+  const zona = vevento.getFirstProperty('dtstart')?.getParameter('tzid');
+  return {
+    titulo: evento.summary,
+    lugar: evento.location ?? null,
+    notas: evento.description ?? null,
+    zona: typeof zona === 'string' ? zona : null,
+    inicioLocal: evento.startDate.toString(),
+    finLocal: evento.endDate.toString(),
+    inicio: evento.startDate.toUnixTime() * 1000,
+    fin: evento.endDate.toUnixTime() * 1000,
+  };
+}

@@ -1,0 +1,39 @@
+import ajustes from 'virtual:cliente';
+import zona from 'virtual:zona-horaria';
+import type { Reloj } from '../reloj.ts';
+import { CalendarioNativo } from './native.ts';
+import { CalendarioWeb, descargarConEnlace } from './web.ts';
+
+/**
+ * One event for the phone's calendar. Its start and end are date values whose local fields
+ * (year to seconds, as `new Date(y, m, d, h, mi)` makes them) are the event's wall-clock time in
+ * the event's time zone, which is the customer's setting and not the phone's.
+ */
+export interface EventoCalendario {
+  titulo: string;
+  lugar: string;
+  notas: string;
+  inicio: Date;
+  /** None, or not after the start: the event lasts one hour. */
+  fin: Date | null;
+}
+
+/** The phone's calendar. */
+export interface Calendario {
+  /** Files the event; rejects when it could not be filed (permission refused, no calendar). */
+  crearEvento(evento: EventoCalendario): Promise<void>;
+}
+
+/** The event's time zone: its IANA name and its definition as a calendar component. */
+export interface ZonaHoraria {
+  nombre: string;
+  /** The VTIMEZONE component (RFC 5545) of that zone. */
+  vtimezone: string;
+}
+
+/** The customer's event zone, with the device calendar natively and a calendar file otherwise. */
+export function elegirCalendario(nativo: boolean, reloj: Reloj): Calendario {
+  return nativo
+    ? new CalendarioNativo(zona.nombre)
+    : new CalendarioWeb(zona, ajustes.nombreApp, descargarConEnlace(reloj));
+}

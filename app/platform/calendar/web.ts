@@ -1,0 +1,54 @@
+import type { Reloj } from '../reloj.ts';
+import type { Calendario, EventoCalendario, ZonaHoraria } from './index.ts';
+
+/** Hands a file to the browser as a download. */
+export type Descargar = (nombre: string, archivo: Blob) => void;
+
+/** A download through a link to the file; the file's address is let go once it has started. */
+export const descargarConEnlace =
+  (reloj: Reloj): Descargar =>
+  (nombre, archivo) => {
+    const direccion = URL.createObjectURL(archivo);
+    const enlace = document.createElement('a');
+    enlace.href = direccion;
+    enlace.download = nombre;
+    enlace.hidden = true;
+    document.body.append(enlace);
+    enlace.click();
+    enlace.remove();
+    reloj.programar(60_000, () => URL.revokeObjectURL(direccion));
+  };
+
+/** A file name from the event's title: letters, digits and dashes, never empty. */
+export function nombreArchivo(titulo: string): string {
+  const base = titulo
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60)
+    .replace(/-+$/, '');
+  return (base || 'evento') + '.ics';
+}
+
+/**
+ * In the browser there is no calendar to write to: the event becomes a calendar file offered
+ * for download, which the phone's or computer's calendar opens. The file's writer loads on the
+ * first event, not with the app.
+ */
+export class CalendarioWeb implements Calendario {
+  constructor(
+    private readonly zona: ZonaHoraria,
+    private readonly producto: string,
+    private readonly descargar: Descargar,
+  ) {}
+
+  async crearEvento(evento: EventoCalendario): Promise<void> {
+    const { archivoIcs } = await import('./ics.ts');
+    const texto = archivoIcs(evento, this.zona, this.producto);
+    this.descargar(
+      nombreArchivo(evento.titulo),
+      new Blob([texto], { type: 'text/calendar;charset=utf-8' }),
+    );
+  }
+}

@@ -1,0 +1,50 @@
+/**
+ * The moment at which a wall-clock time (the local fields of `fecha`) is read in the time zone
+ * `zona`, in milliseconds since the epoch. A time that the zone skips (a clock moved forward)
+ * counts as the same distance past the skip; a time the zone goes through twice, one of the two.
+ */
+export function instanteEnZona(fecha: Date, zona: string): number {
+  const reloj = Date.UTC(
+    fecha.getFullYear(),
+    fecha.getMonth(),
+    fecha.getDate(),
+    fecha.getHours(),
+    fecha.getMinutes(),
+    fecha.getSeconds(),
+  );
+  const formato = new Intl.DateTimeFormat('en-US', {
+    timeZone: zona,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  /** How far the zone's wall clock is ahead of UTC at moment `t`. */
+  const desfase = (t: number): number => {
+    const partes = Object.fromEntries(
+      formato.formatToParts(t).map((p) => [p.type, Number(p.value)] as const),
+    );
+    const enZona = Date.UTC(
+      partes.year,
+      partes.month - 1,
+      partes.day,
+      partes.hour,
+      partes.minute,
+      partes.second,
+    );
+    return enZona - Math.floor(t / 1000) * 1000;
+  };
+  // The offset at the wall-clock reading may be the other side of a change: look again where
+  // the first guess lands; two different answers mean the time falls in a skipped hour.
+  const o1 = desfase(reloj);
+  const primero = reloj - o1;
+  const o2 = desfase(primero);
+  if (o1 === o2) return primero;
+  const segundo = primero - (o2 - o1);
+  const o3 = desfase(segundo);
+  if (o2 === o3) return segundo;
+  return reloj - Math.min(o2, o3);
+}
