@@ -183,7 +183,7 @@ export class ApiBase {
     const fn = events.get(type);
     if (!fn) return;
     this.log('EJECUTANDO ' + type, payload);
-    protegido(`handler of ${type} failed`, () => fn(payload), this.escribir);
+    protegido(`handler of ${type} failed`, () => fn(payload), { escribir: this.escribir });
   }
 
   log(level: string, message: unknown): void {

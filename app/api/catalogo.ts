@@ -1,3 +1,4 @@
+import { protegido } from '../platform/llamadas.ts';
 import type { Callback, Campos, RespuestaApi } from '../tipos/respuesta.ts';
 import { timestamp_day } from './ajustes.ts';
 import { CLAVE_LIBRE } from './claves.ts';
@@ -384,10 +385,7 @@ export class ApiCatalogo extends ApiSesion {
     const ruta = `/iot/${parte(id)}/validar`;
     this.conSesion(callback, () =>
       this._post(this.api_base + ruta, { code: codigo }, (r) => {
-        try {
-          callback(r);
-        } catch (error) {
-          this.log('ERROR', `callback failed: ${String(error)}`);
+        if (!protegido('callback failed', () => callback(r), { escribir: this.escribir })) {
           this.responder(callback, { success: false, data: 'NO_LOGIN' });
         }
       }),

@@ -1,6 +1,6 @@
 import type { MetodoHttp, ResultadoHttp } from '../platform/http/index.ts';
 import type { Callback, Campos, RespuestaApi } from '../tipos/respuesta.ts';
-import { llamar } from '../platform/llamadas.ts';
+import { llamar, protegido } from '../platform/llamadas.ts';
 import { ApiBase } from './base.ts';
 import { ERROR, NO_LOGIN } from './tipos.ts';
 
@@ -119,11 +119,9 @@ export class ApiPeticiones extends ApiBase {
   ): Callback {
     return (r) => {
       let respuesta = r;
-      try {
-        respuesta = efecto(r) ?? r;
-      } catch (error) {
-        this.log('ERROR', `keeping the answer failed: ${String(error)}`);
-      }
+      protegido('keeping the answer failed', () => (respuesta = efecto(r) ?? r), {
+        escribir: this.escribir,
+      });
       this.responder(callback, respuesta);
     };
   }

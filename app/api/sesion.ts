@@ -1,3 +1,4 @@
+import { protegido } from '../platform/llamadas.ts';
 import { ocultarEnLog } from '../platform/log.ts';
 import type { Callback, Campos, RespuestaApi } from '../tipos/respuesta.ts';
 import { ApiCache } from './cache.ts';
@@ -147,13 +148,12 @@ export class ApiSesion extends ApiCache {
     // own table was never created still drops the database's tables: an earlier run may have
     // filled them.
     if (!primera || !this.servicios().sqlite) return;
-    try {
-      primera.deleteAllTables();
-    } catch (error) {
-      this.log('ERROR', `the cache tables could not be dropped: ${String(error)}`);
-      return;
-    }
-    this.store.clear();
+    const soltadas = protegido(
+      'the cache tables could not be dropped',
+      () => primera.deleteAllTables(),
+      { escribir: this.escribir },
+    );
+    if (soltadas) this.store.clear();
   }
 
   registrarDevice(device_id: string, callback: Callback): void {

@@ -3,15 +3,28 @@ import { log } from './log.ts';
 /** Where a guarded call writes what failed: the app's `log`, or a client's own (debug flag). */
 export type EscribirLog = (nivel: string, mensaje: string) => void;
 
+/** How a guarded call reports what failed: where it writes and at which level ("ERROR"). */
+export interface OpcionesProtegido {
+  escribir?: EscribirLog;
+  nivel?: string;
+}
+
 /**
  * Runs code the caller does not control (a screen's callback, a feature's hook, a start-up
- * step): what it throws is logged as "<que>: <error>" and goes no further.
+ * step, a framework widget's clean-up): what it throws is logged as "<que>: <error>" and goes
+ * no further. Says whether the code ran through, for callers that answer a failure themselves.
  */
-export function protegido(que: string, accion: () => void, escribir: EscribirLog = log): void {
+export function protegido(
+  que: string,
+  accion: () => void,
+  { escribir = log, nivel = 'ERROR' }: OpcionesProtegido = {},
+): boolean {
   try {
     accion();
+    return true;
   } catch (error) {
-    escribir('ERROR', `${que}: ${String(error)}`);
+    escribir(nivel, `${que}: ${String(error)}`);
+    return false;
   }
 }
 
@@ -21,7 +34,7 @@ export function llamar<T>(
   valor: T,
   escribir: EscribirLog = log,
 ): void {
-  if (callback) protegido('callback failed', () => callback(valor), escribir);
+  if (callback) protegido('callback failed', () => callback(valor), { escribir });
 }
 
 /** The function, answering only its first call; later calls do nothing. */

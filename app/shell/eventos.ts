@@ -1,4 +1,5 @@
 import { plataforma } from '../platform/index.ts';
+import { protegido } from '../platform/llamadas.ts';
 import { log } from '../platform/log.ts';
 import { leerRegistro } from './codificacion.ts';
 import { app, iAPI, vistaPrincipal } from './globales.ts';
@@ -78,12 +79,14 @@ export function teclaMenu(): void {
  */
 export function alReanudar(ponerInsignia: (numero: number) => void = () => undefined): void {
   if (!app().device.android) return;
-  try {
-    ponerInsignia(0);
-    iAPI().getInfoApp(() => undefined);
-  } catch (error) {
-    log('WARNING', `resume: ${String(error)}`);
-  }
+  protegido(
+    'resume',
+    () => {
+      ponerInsignia(0);
+      iAPI().getInfoApp(() => undefined);
+    },
+    { nivel: 'WARNING' },
+  );
 }
 
 /** The device language's first two letters, or null when the device gives none. */

@@ -338,12 +338,8 @@ function rutaCargador(fila: FilaRuta, cargador: Cargador, nombrePantalla: string
         ctx.reject();
       }
     });
-    try {
-      cargador.pedir(iAPI(), registro, params, alResponder);
-    } catch (error) {
-      log('ERROR', `route ${fila.nombre}: ${String(error)}`);
-      alResponder(null);
-    }
+    const pedido = () => cargador.pedir(iAPI(), registro, params, alResponder);
+    if (!protegido(`route ${fila.nombre}`, pedido)) alResponder(null);
   };
 }
 

@@ -141,10 +141,7 @@ export function searchView(panel: HTMLElement): void {
   });
   // The pane's template is fetched while its data is asked for, not once the answer is in.
   void cargarPlantilla(ruta);
-  try {
-    definicion.pedir(api, descriptor, alResponder);
-  } catch (error) {
-    log('ERROR', `tab ${panel.id}: ${String(error)}`);
+  if (!protegido(`tab ${panel.id}`, () => definicion.pedir(api, descriptor, alResponder))) {
     alResponder(null);
   }
 }
@@ -196,23 +193,17 @@ function pedirPagina(
     }
     estado.loading = false;
   });
-  try {
+  const pedido = () => {
     const api = iAPI();
     if (tipo === '7') api.getGaleria(descriptor.id, estado.countItem, alResponder);
     else api.getBlogEntradas(descriptor.id, estado.countItem, alResponder);
-  } catch (error) {
-    log('ERROR', `tab ${panel.id}: ${String(error)}`);
-    alResponder(null);
-  }
+  };
+  if (!protegido(`tab ${panel.id}`, pedido)) alResponder(null);
 }
 
 function terminarLista(panel: HTMLElement): void {
   panel.dataset.listaTerminada = 'true';
-  try {
-    app().infiniteScroll.destroy(panel);
-  } catch (error) {
-    log('WARNING', `tab ${panel.id}: ${String(error)}`);
-  }
+  protegido(`tab ${panel.id}`, () => app().infiniteScroll.destroy(panel), { nivel: 'WARNING' });
   panel.querySelectorAll('.infinite-scroll-preloader').forEach((el) => el.remove());
 }
 

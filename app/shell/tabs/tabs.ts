@@ -9,7 +9,6 @@ import type {
   EntornoPantalla,
 } from '../../tipos/pantalla.ts';
 import { protegido } from '../../platform/llamadas.ts';
-import { log } from '../../platform/log.ts';
 import { instalarComportamientos } from '../ayudantes-plantillas.ts';
 import { app, datosApp } from '../globales.ts';
 import { destruirListasLargas } from '../lista-larga.ts';
@@ -61,11 +60,9 @@ function iniciar({ el, params }: EntornoPantalla): void {
 
 function quitar({ el }: EntornoPantalla): void {
   for (const barra of el.querySelectorAll<HTMLElement>('.searchbar')) {
-    try {
-      app().searchbar.destroy(barra);
-    } catch (error) {
-      log('WARNING', `search bar not released: ${String(error)}`);
-    }
+    protegido('search bar not released', () => app().searchbar.destroy(barra), {
+      nivel: 'WARNING',
+    });
   }
   for (const lista of el.querySelectorAll<HTMLElement>('.infinite-scroll-content')) {
     app().infiniteScroll.destroy(lista);
