@@ -48,7 +48,12 @@ const soloCliente = (opciones: Parameters<typeof clientePrueba>[2] = {}) =>
   clientePrueba(banco.servidor, banco.sucesos, opciones);
 
 const rutas = () => banco.servidor.vistas.map((v) => `${v.metodo} ${v.ruta.slice(BASE.length)}`);
-const pausa = (ms = 50) => new Promise((listo) => setTimeout(listo, ms));
+
+/**
+ * Sends one more request through the client and waits for its answer: the service sees the
+ * client's requests in the order they were sent, so whatever was sent before it has been seen.
+ */
+const testigo = (api: API) => pedir((cb) => api._get(api.api_base + '/testigo', {}, cb));
 
 function iniciarSesion(api: API, token = 'sess-0001') {
   banco.respuestas['POST /usuario/login'] = exito({ ...USUARIO, token });
@@ -294,8 +299,8 @@ describe('logout', () => {
     await iniciarSesion(api, 'sess-calla');
     banco.servidor.vistas.length = 0;
     api.logout();
-    await pausa();
-    expect(banco.servidor.vistas).toEqual([]);
+    await testigo(api);
+    expect(rutas()).toEqual(['GET /testigo']);
     expect(almacen.get(code('token_logout'))).toBe('sess-calla');
   });
 
@@ -303,8 +308,8 @@ describe('logout', () => {
     const api = cliente();
     let llamadas = 0;
     api.logout(() => llamadas++);
-    await pausa();
-    expect(banco.servidor.vistas).toEqual([]);
+    await testigo(api);
+    expect(rutas()).toEqual(['GET /testigo']);
     expect(llamadas).toBe(0);
   });
 });
@@ -412,8 +417,8 @@ describe('device registration', () => {
     let llamadas = 0;
     api.registrarDevice('push-1', () => llamadas++);
     api.unregistrarDevice('push-1', () => llamadas++);
-    await pausa();
-    expect(banco.servidor.vistas).toEqual([]);
+    await testigo(api);
+    expect(rutas()).toEqual(['GET /testigo']);
     expect(llamadas).toBe(0);
   });
 });

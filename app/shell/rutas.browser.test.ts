@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { API } from '../api/api.ts';
 import { instalarPlataforma } from '../platform/index.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
-import { RelojPrueba, relojSistema } from '../platform/reloj.ts';
+import { RelojPrueba } from '../platform/reloj.ts';
 import type { ContextoPantalla, EntornoPantalla } from '../tipos/pantalla.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import { codificarAnsw } from './codificacion.ts';
@@ -54,6 +54,8 @@ let vistos: Visto[] = [];
 let api: ApiFalsa;
 let vista: Vista;
 let f7: Framework7;
+/** The app's clock in each test: time moves only when the test moves it. */
+let reloj: RelojPrueba;
 
 function pantallaDePrueba(nombre: string) {
   const anotar = (evento: string) => (e: EntornoPantalla) =>
@@ -69,11 +71,9 @@ function pantallaDePrueba(nombre: string) {
 }
 
 const actual = () => vista.el.querySelector<HTMLElement>(':scope > .page-current')?.dataset.name;
-const esperar = (ms = 60) => new Promise((r) => setTimeout(r, ms));
-async function hasta(condicion: () => boolean) {
-  for (let i = 0; i < 50 && !condicion(); i++) await esperar(20);
-  expect(condicion()).toBe(true);
-}
+/** Waits for what the router and the framework still had queued: a frame and the task after it. */
+const cuadro = () => new Promise((listo) => requestAnimationFrame(() => setTimeout(listo)));
+const hasta = (condicion: () => boolean) => expect.poll(condicion).toBe(true);
 
 const ABOUT = {
   id: '770',
@@ -114,9 +114,11 @@ async function montar() {
   document.querySelector('.view-main')!.innerHTML = HOME;
   vistos = [];
   api = new ApiFalsa();
+  reloj = new RelojPrueba();
+  instalarPlataforma({ reloj });
   vista = f7.views.create('.view-main', { url: '/', animate: false });
   instalarGlobales({ api: api as unknown as API, app: f7, vista });
-  await esperar();
+  await hasta(() => actual() === 'home');
 }
 
 describe('loader routes', () => {
@@ -145,7 +147,8 @@ describe('loader routes', () => {
   it('cancel the navigation when answ cannot be read, asking the service nothing', async () => {
     await montar();
     vista.router.navigate('/about/no-es-json');
-    await esperar(150);
+    reloj.avanzar(ESPERA_PRELOADER);
+    await cuadro();
     expect(actual()).toBe('home');
     expect(api.pedidos).toEqual([]);
     expect(document.querySelector('.preloader-modal')).toBeNull();
@@ -200,7 +203,7 @@ describe('loader routes', () => {
     api.respuestas.set('getChatsDisponibles', { success: true, data: agentes });
     vista.router.navigate('/chat_list/' + codificarAnsw(ABOUT));
     await hasta(() => actual() === pantallas.at(-1));
-    await esperar(150);
+    await cuadro();
     expect(actual()).toBe(pantallas.at(-1));
     expect(vistos.filter((v) => v.evento === 'init').map((v) => v.pantalla)).toEqual(pantallas);
     if (cuantos === 1) {
@@ -212,38 +215,26 @@ describe('loader routes', () => {
 
   it('a slow answer shows the preloader after a short wait, and the answer hides it', async () => {
     await montar();
-    const reloj = new RelojPrueba();
-    instalarPlataforma({ reloj });
     api.retener.add('getAbout');
     const modal = () => document.querySelector('.preloader-modal');
-    try {
-      vista.router.navigate('/about/' + codificarAnsw(ABOUT));
-      await hasta(() => api.retenidas.length === 1);
-      reloj.avanzar(ESPERA_PRELOADER - 1);
-      expect(modal()).toBeNull();
-      reloj.avanzar(1);
-      expect(modal()).not.toBeNull();
-      api.retenidas[0]();
-      await hasta(() => actual() === 'about');
-      await hasta(() => modal() === null);
-      expect(reloj.pendientes()).toBe(0);
-    } finally {
-      instalarPlataforma({ reloj: relojSistema });
-    }
+    vista.router.navigate('/about/' + codificarAnsw(ABOUT));
+    await hasta(() => api.retenidas.length === 1);
+    reloj.avanzar(ESPERA_PRELOADER - 1);
+    expect(modal()).toBeNull();
+    reloj.avanzar(1);
+    expect(modal()).not.toBeNull();
+    api.retenidas[0]();
+    await hasta(() => actual() === 'about');
+    await hasta(() => modal() === null);
+    expect(reloj.pendientes()).toBe(0);
   });
 
   it('an answer within the wait shows no preloader at all', async () => {
     await montar();
-    const reloj = new RelojPrueba();
-    instalarPlataforma({ reloj });
-    try {
-      vista.router.navigate('/about/' + codificarAnsw(ABOUT));
-      await hasta(() => actual() === 'about');
-      expect(reloj.pendientes()).toBe(0);
-      expect(document.querySelector('.preloader-modal')).toBeNull();
-    } finally {
-      instalarPlataforma({ reloj: relojSistema });
-    }
+    vista.router.navigate('/about/' + codificarAnsw(ABOUT));
+    await hasta(() => actual() === 'about');
+    expect(reloj.pendientes()).toBe(0);
+    expect(document.querySelector('.preloader-modal')).toBeNull();
   });
 
   it('a list holding entries that are not records opens with the records only', async () => {
@@ -331,7 +322,8 @@ describe('addresses that do not decode', () => {
       await montar();
       protegerNavegacion(vista.router);
       expect(() => vista.router.navigate(direccion)).not.toThrow();
-      await esperar(100);
+      reloj.avanzar(ESPERA_PRELOADER);
+      await cuadro();
       expect(actual()).toBe('home');
       expect(api.pedidos).toEqual([]);
     },
@@ -345,7 +337,7 @@ describe('preview route', () => {
     await hasta(() => actual() === 'about');
     expect(vistos[0].contexto).toEqual({ title: 'Vista', items: [] });
     expect(api.pedidos).toEqual([]);
-    await esperar(100);
+    await cuadro();
     expect(vista.router.history).toHaveLength(1);
   });
 

@@ -482,12 +482,12 @@ function decodificable(direccion: string): boolean {
  */
 export function protegerNavegacion(router: Vista['router']): void {
   const navegar = router.navigate.bind(router) as (destino: unknown, opciones?: unknown) => unknown;
-  const protegido = (destino: unknown, opciones?: unknown) => {
+  const navegarSiDecodifica = (destino: unknown, opciones?: unknown) => {
     if (typeof destino === 'string' && !decodificable(destino)) {
       log('WARNING', `navigation cancelled, address does not decode: ${destino.slice(0, 80)}`);
       return router;
     }
     return navegar(destino, opciones);
   };
-  router.navigate = protegido as Vista['router']['navigate'];
+  router.navigate = navegarSiDecodifica as Vista['router']['navigate'];
 }

@@ -25,6 +25,7 @@ import {
 import { estadoPaginas, removeInfinite } from './hub.ts';
 import { modeloTabs } from './modelo-tabs.ts';
 import { busquedaPatrocinadores } from './busqueda-patrocinadores.ts';
+import { cargarPlantilla } from './plantillas-tabs.ts';
 import { pantalla } from './tabs.ts';
 
 Framework7.use([Fab, InfiniteScroll, Preloader, Searchbar, Tabs, VirtualList]);
@@ -349,7 +350,10 @@ describe('panes by module type', () => {
     api.respuestas.checkPermisoMultiChat = { success: true, data: 1 };
     const el = abrir('18', [{ id: '18', tipo: '18', is_login: true }]);
     expect(api.nombres()).toEqual(['getChatMultiDisponibles', 'checkPermisoMultiChat']);
-    await new Promise((r) => setTimeout(r, 50));
+    // Once the pane's template is in and the queued tasks have run, a pane drawn without the
+    // second answer would show.
+    await cargarPlantilla('pages/tabs/multichat');
+    await new Promise((listo) => setTimeout(listo, 0));
     expect(panel(el, '18').innerHTML).toBe('');
     api.soltar('checkPermisoMultiChat');
     const pane = await dibujado(el, '18');
