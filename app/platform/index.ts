@@ -12,6 +12,7 @@ import { esNativo } from './nativo.ts';
 import { relojSistema, type Reloj } from './reloj.ts';
 import { elegirGeolocalizacion, type Geolocalizacion } from './geolocation/index.ts';
 import { elegirCalendario, type Calendario } from './calendar/index.ts';
+import { elegirBeacons, type RangingBeacons } from './beacons/index.ts';
 
 /**
  * The device services the app codes against. Each one is chosen once, at start-up: native
@@ -33,6 +34,7 @@ export interface Plataforma {
   camara: Camara;
   geolocalizacion: Geolocalizacion | null;
   calendario: Calendario;
+  beacons: RangingBeacons;
 }
 
 let actual: Plataforma | null = null;
@@ -74,5 +76,6 @@ export function elegirPlataforma(): Plataforma {
     camara: elegirCamara(nativo),
     geolocalizacion: elegirGeolocalizacion(nativo, reloj),
     calendario: elegirCalendario(nativo, reloj),
+    beacons: elegirBeacons(nativo, reloj),
   });
 }
