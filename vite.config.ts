@@ -40,6 +40,8 @@ export default defineConfig({
       'framework7/lite',
       'framework7/components/**/*.js',
       '@capacitor/core',
+      'barcode-detector/ponyfill',
+      'qrcode',
     ],
   },
   test: {

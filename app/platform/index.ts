@@ -13,6 +13,7 @@ import { relojSistema, type Reloj } from './reloj.ts';
 import { elegirGeolocalizacion, type Geolocalizacion } from './geolocation/index.ts';
 import { elegirCalendario, type Calendario } from './calendar/index.ts';
 import { elegirBeacons, type RangingBeacons } from './beacons/index.ts';
+import { elegirEscaner, type EscanerCodigos } from './barcode/index.ts';
 
 /**
  * The device services the app codes against. Each one is chosen once, at start-up: native
@@ -35,6 +36,7 @@ export interface Plataforma {
   geolocalizacion: Geolocalizacion | null;
   calendario: Calendario;
   beacons: RangingBeacons;
+  escaner: EscanerCodigos;
 }
 
 let actual: Plataforma | null = null;
@@ -62,6 +64,7 @@ export function elegirPlataforma(): Plataforma {
   const nativo = esNativo();
   const almacen = elegirAlmacen();
   const reloj = relojSistema;
+  const camara = elegirCamara(nativo);
   return instalarPlataforma({
     almacen,
     http: elegirHttp(reloj),
@@ -73,9 +76,10 @@ export function elegirPlataforma(): Plataforma {
     idioma: elegirIdioma(),
     teclado: elegirTeclado(),
     reloj,
-    camara: elegirCamara(nativo),
+    camara,
     geolocalizacion: elegirGeolocalizacion(nativo, reloj),
     calendario: elegirCalendario(nativo, reloj),
     beacons: elegirBeacons(nativo, reloj),
+    escaner: elegirEscaner(nativo, camara),
   });
 }
