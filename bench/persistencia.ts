@@ -1,3 +1,4 @@
+import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { createServer, type Plugin } from 'vite';
@@ -9,6 +10,9 @@ import type { Figura } from './figura.ts';
 
 const PAGINA = '/__bench/';
 const modulo = fileURLToPath(new URL('./persistencia-pagina.ts', import.meta.url));
+const raiz = fileURLToPath(new URL('..', import.meta.url));
+// A work tree may reach its packages through a link to another tree's: the server serves both.
+const paquetes = realpathSync(new URL('../node_modules', import.meta.url));
 
 // The page is served as it is, outside the app's start-page generation.
 const paginaBench: Plugin = {
@@ -29,7 +33,7 @@ export async function benchPersistencia(): Promise<Figura[]> {
   const servidor = await createServer({
     configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
     plugins: [paginaBench],
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
+    server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [raiz, paquetes] } },
     logLevel: 'error',
   });
   const navegador = await chromium.launch({ executablePath: rutaChromium(), headless: true });
