@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { registrarAyudante } from '../shell/ayudantes-plantillas.ts';
 
 /**
  * The page text as the service stores it: Base64 whose decoded bytes are taken one byte per
@@ -26,3 +27,7 @@ export function marcadoPagina(texto: unknown): string {
   const marcado = textoDeBase64(texto);
   return marcado ? limpiarMarcado(marcado) : '';
 }
+
+// `{{marcadoPagina texto}}`: the free page's Base64 markup, sanitised, inserted as markup (the
+// page screen and the page pane, which load this module before they draw).
+registrarAyudante('marcadoPagina', (texto) => marcadoPagina(texto), { marcado: true });

@@ -2,6 +2,8 @@ import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/pagina.hbs';
 import { openNavegador } from '../shell/navegador.ts';
 import { prepararPantalla, traducirPantalla } from './comun.ts';
+// The template's `{{marcadoPagina}}` helper.
+import './marcado-pagina.ts';
 
 /** Links of the service's markup leave the app through the in-app browser. */
 function abrirEnlaceMarcado(evento: MouseEvent): void {

@@ -9,7 +9,7 @@ import { codificarAnsw, leerRegistro } from './codificacion.ts';
 import { construirContexto, type FuenteContexto } from './formato-info.ts';
 import { app, iAPI, type Vista } from './globales.ts';
 import { idiomaApp } from './localizacion.ts';
-import { pantalla, pantallaNoEncontrada, existePantalla } from './pantallas.ts';
+import { cargarPantalla, pantallaNoEncontrada, existePantalla } from './pantallas.ts';
 import { crearNavegadorRevista } from './revista.ts';
 import { conRegistros } from './registros.ts';
 import { cargarNavegadorFotos } from './componentes-diferidos.ts';
@@ -318,8 +318,9 @@ function rutaCargador(fila: FilaRuta, cargador: Cargador, nombrePantalla: string
       return;
     }
     const ocultar = mostrarPreloader();
+    // The screen's module loads while its data is asked for.
+    const definicion = cargarPantalla(nombrePantalla);
     const alResponder = unaVez((recibida: RespuestaApi | null | undefined) => {
-      ocultar();
       const respuesta = conRegistros(recibida ?? { success: false, data: 'ERROR' });
       try {
         if (respuesta.success) cargador.antes?.(respuesta, registro);
@@ -328,12 +329,17 @@ function rutaCargador(fila: FilaRuta, cargador: Cargador, nombrePantalla: string
           respuesta,
         );
         const seguir = () =>
-          abrirPantalla(ctx, pantalla(nombrePantalla), contexto, {}, () =>
-            cargador.alAbrir?.(contexto, respuesta),
-          );
+          void definicion.then((cargada) => {
+            ocultar();
+            if (!cargada) return ctx.reject();
+            abrirPantalla(ctx, cargada, contexto, {}, () =>
+              cargador.alAbrir?.(contexto, respuesta),
+            );
+          });
         if (cargador.despues) cargador.despues(contexto, respuesta, seguir);
         else seguir();
       } catch (error) {
+        ocultar();
         log('ERROR', `route ${fila.nombre}: ${String(error)}`);
         ctx.reject();
       }
@@ -357,8 +363,21 @@ function rutaPantalla(fila: FilaRuta, nombrePantalla: string): RutaF7['async'] {
       }
       contexto = registro;
     }
-    abrirPantalla(ctx, pantalla(nombrePantalla), contexto as ContextoPantalla);
+    abrirCargada(ctx, nombrePantalla, contexto as ContextoPantalla);
   };
+}
+
+/** Opens the screen of that name once its module is loaded; without it the route is refused. */
+function abrirCargada(
+  ctx: ContextoRuta,
+  nombre: string,
+  contexto: ContextoPantalla,
+  opciones: Record<string, unknown> = {},
+): void {
+  void cargarPantalla(nombre).then((definicion) => {
+    if (definicion) abrirPantalla(ctx, definicion, contexto, opciones);
+    else ctx.reject();
+  });
 }
 
 /** Screens that the preview may show: the built ones and those the route table names. */
@@ -381,15 +400,9 @@ const rutaEmulador: RutaF7['async'] = (ctx) => {
     return;
   }
   const nombre = texto(params.namePag);
-  const definicion = esPantallaDeLaApp(nombre) ? pantalla(nombre) : pantallaNoEncontrada;
-  abrirPantalla(
-    ctx,
-    definicion as DefinicionPantalla<ContextoPantalla>,
-    registro as ContextoPantalla,
-    {
-      clearPreviousHistory: true,
-    },
-  );
+  const opciones = { clearPreviousHistory: true };
+  if (esPantallaDeLaApp(nombre)) abrirCargada(ctx, nombre, registro as ContextoPantalla, opciones);
+  else abrirPantalla(ctx, pantallaNoEncontrada, {}, opciones);
 };
 
 /**
@@ -407,37 +420,46 @@ function rutaLogin(nombrePantalla: string): RutaF7['async'] {
   return (ctx) => {
     app().preloader.show();
     cerrarLoginAbierto();
-    const definicion = pantalla(nombrePantalla);
-    const contexto = {} as ContextoPantalla;
-    let html: string;
-    try {
-      html = definicion.plantilla(contexto);
-    } catch (error) {
-      log('ERROR', `sign-in screen could not be drawn: ${String(error)}`);
-      app().preloader.hide();
-      ctx.reject();
-      return;
-    }
-    // A sign-in screen not built yet draws a plain page: the sheet still needs its own frame.
-    if (!/^\s*<div class="login-screen[\s"]/.test(html))
-      html = `<div class="login-screen">${html}</div>`;
-    const entorno = (modal: { el: HTMLElement }): EntornoPantalla => ({
-      el: modal.el,
-      contexto,
-      params: {},
-    });
-    ctx.resolve({
-      loginScreen: {
-        content: html,
-        on: {
-          open: (modal: { el: HTMLElement }) =>
-            seguro(definicion.nombre, () => definicion.alIniciar?.(entorno(modal))),
-          closed: (modal: { el: HTMLElement }) =>
-            seguro(definicion.nombre, () => definicion.alQuitar?.(entorno(modal))),
-        },
-      },
+    void cargarPantalla(nombrePantalla).then((definicion) => {
+      if (definicion) abrirLogin(ctx, definicion);
+      else {
+        app().preloader.hide();
+        ctx.reject();
+      }
     });
   };
+}
+
+function abrirLogin(ctx: ContextoRuta, definicion: DefinicionPantalla<ContextoPantalla>): void {
+  const contexto = {} as ContextoPantalla;
+  let html: string;
+  try {
+    html = definicion.plantilla(contexto);
+  } catch (error) {
+    log('ERROR', `sign-in screen could not be drawn: ${String(error)}`);
+    app().preloader.hide();
+    ctx.reject();
+    return;
+  }
+  // A sign-in screen not built yet draws a plain page: the sheet still needs its own frame.
+  if (!/^\s*<div class="login-screen[\s"]/.test(html))
+    html = `<div class="login-screen">${html}</div>`;
+  const entorno = (modal: { el: HTMLElement }): EntornoPantalla => ({
+    el: modal.el,
+    contexto,
+    params: {},
+  });
+  ctx.resolve({
+    loginScreen: {
+      content: html,
+      on: {
+        open: (modal: { el: HTMLElement }) =>
+          seguro(definicion.nombre, () => definicion.alIniciar?.(entorno(modal))),
+        closed: (modal: { el: HTMLElement }) =>
+          seguro(definicion.nombre, () => definicion.alQuitar?.(entorno(modal))),
+      },
+    },
+  });
 }
 
 /** The routes of the main view, built from the table; a path that matches none finds "not found". */

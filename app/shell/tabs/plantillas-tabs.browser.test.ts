@@ -3,7 +3,11 @@ import '../ayudantes-plantillas.ts';
 // The features of the build, as the app loads them: the page pane uses the catalogue's helper.
 import '../../funciones.ts';
 import { decodificarAnsw } from '../codificacion.ts';
-import { cargarPlantilla, existePlantilla } from './plantillas-tabs.ts';
+import {
+  cargarPlantilla,
+  existePlantilla,
+  registrarPreparacionPlantilla,
+} from './plantillas-tabs.ts';
 
 /** Renders a pane template by its path into a detached element. */
 async function pintar(ruta: string, contexto: Record<string, unknown>): Promise<HTMLElement> {
@@ -327,5 +331,17 @@ describe('pane templates', () => {
     expect(campo('c7')[0].placeholder).toBe('Please choose...');
     expect(campo('c8')[0].type).toBe('email');
     expect(el.querySelector('[data-i18n="enviar"]')).not.toBeNull();
+  });
+});
+
+describe('what a template loads before it draws', () => {
+  it('a template whose preparation fails is not had, and is tried again at the next need', async () => {
+    let intentos = 0;
+    registrarPreparacionPlantilla('pages/tabs/nosotros', () =>
+      ++intentos === 1 ? Promise.reject(new Error('sin conexión')) : Promise.resolve(),
+    );
+    expect(await cargarPlantilla('pages/tabs/nosotros')).toBeNull();
+    expect(await cargarPlantilla('pages/tabs/nosotros')).toBeTypeOf('function');
+    expect(intentos).toBe(2);
   });
 });

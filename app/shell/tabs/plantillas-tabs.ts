@@ -7,6 +7,20 @@ const CARGADORES = import.meta.glob<PlantillaTab>('../../pages/tabs/*.hbs', { im
 
 const PREFIJO = '../../';
 
+/** What a template needs before it draws (a helper of its own), by template path. */
+const PREPARACIONES = new Map<string, () => Promise<unknown>>();
+
+/**
+ * Gives a template something to load before it draws, with it: a feature's helper that only
+ * that template uses (`registrarPreparacionPlantilla('pages/tabs/pagina', () => import(...))`).
+ */
+export function registrarPreparacionPlantilla(
+  ruta: string,
+  preparar: () => Promise<unknown>,
+): void {
+  PREPARACIONES.set(ruta, preparar);
+}
+
 function cargador(ruta: string): (() => Promise<PlantillaTab>) | undefined {
   return CARGADORES[`${PREFIJO}${ruta}.hbs`];
 }
@@ -21,7 +35,8 @@ export async function cargarPlantilla(ruta: string): Promise<PlantillaTab | null
   const cargar = cargador(ruta);
   if (!cargar) return null;
   try {
-    return await cargar();
+    const [plantilla] = await Promise.all([cargar(), PREPARACIONES.get(ruta)?.()]);
+    return plantilla;
   } catch {
     return null;
   }
