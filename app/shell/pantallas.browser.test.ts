@@ -24,6 +24,30 @@ describe('screens loaded when first opened', () => {
     expect(textosDe(log, 'error')).toEqual([]);
   });
 
+  it('every screen a module of the feature folders defines is registered under its name', async () => {
+    const modulos = import.meta.glob<ModuloPantallas>([
+      '../*/**/*.ts',
+      '!../{shell,platform,api,cache,tipos,img,pages,locales}/**',
+      '!**/*.test.ts',
+    ]);
+    const definidas: string[] = [];
+    for (const cargar of Object.values(modulos)) {
+      const modulo = await cargar();
+      const candidatas = [
+        modulo.pantalla,
+        ...(Array.isArray(modulo.pantallas) ? modulo.pantallas : []),
+      ];
+      for (const candidata of candidatas) {
+        if (!candidata || typeof candidata !== 'object' || !('nombre' in candidata)) continue;
+        const nombre = String(candidata.nombre);
+        definidas.push(nombre);
+        expect(existePantalla(nombre), nombre).toBe(true);
+        expect(await cargarPantalla(nombre), nombre).toBe(candidata);
+      }
+    }
+    expect(definidas.length).toBeGreaterThan(0);
+  });
+
   it('a module that fails to load gives no screen, and is asked again at the next need', async () => {
     const log = capturarLog();
     let intentos = 0;
