@@ -8,6 +8,7 @@ import Form from 'framework7/components/form';
 import InfiniteScroll from 'framework7/components/infinite-scroll';
 import Input from 'framework7/components/input';
 import LoginScreen from 'framework7/components/login-screen';
+import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
@@ -65,6 +66,7 @@ Framework7.use([
   InfiniteScroll,
   Input,
   LoginScreen,
+  Notification,
   Panel,
   Popup,
   Preloader,
@@ -133,7 +135,11 @@ ciclo.alListo(() => {
     app().preloader.hide();
   }
 });
-ciclo.alReanudar(() => alReanudar());
+ciclo.alReanudar(() =>
+  alReanudar((numero) => {
+    void plataforma().push.ponerInsignia(numero);
+  }),
+);
 ciclo.alTeclaAtras(teclaAtras);
 ciclo.alTeclaMenu(teclaMenu);
 // The SQLite engine starts once the browser is idle, off the path of the first requests.

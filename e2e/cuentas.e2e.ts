@@ -60,9 +60,12 @@ async function esperarRecarga(page: Page): Promise<void> {
 }
 
 test.describe('sign-in', () => {
-  test('a wrong password shows the message and keeps the fields; the right one reloads signed in', async ({
+  test.use({ permissions: ['notifications'] });
+
+  test('a wrong password shows the message and keeps the fields; the right one reloads signed in and registers the device', async ({
     page,
     zep,
+    dev,
   }) => {
     await abrirLogin(page);
     const inicio = panel(page, 'inicio');
@@ -82,6 +85,9 @@ test.describe('sign-in', () => {
     expect(JSON.parse((await usuarioGuardado(page))!)).toMatchObject({ correo: 'prueba@zep.mx' });
     expect(await page.evaluate(() => localStorage.getItem('com.mx.quorasyn.user'))).toBe('true');
     await expect(page.locator('#menu-user .menu-user-nombre')).toHaveText('Paula Prueba Ramírez');
+    // The device ends registered under the new session.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('register_token'))).toBe('si');
+    expect((await dev.persona('prueba@zep.mx'))!.dispositivos).toBeGreaterThan(0);
   });
 
   test('an e-mail without "@" is marked by the form and nothing is sent', async ({ page }) => {

@@ -7,11 +7,11 @@ import { app, iAPI } from '../shell/globales.ts';
 import { mensaje, traducir } from '../shell/localizacion.ts';
 import { MARCA_USUARIO, openNavegador } from '../shell/navegador.ts';
 import { alerta } from '../shell/seguro.ts';
+import { anunciar } from '../shell/sucesos.ts';
 import { extrasDe, filasCampos } from './campos-registro.ts';
 import { enlazarFoto } from './foto-usuario.ts';
 import { datosDe, texto, validar } from './formularios.ts';
 import { enlazarLugares } from './lugares.ts';
-import { avisarSesion } from './sesion.ts';
 import './cuentas.css';
 
 type Panel = 'inicio' | 'registro' | 'olvidaste' | 'recuperar';
@@ -106,7 +106,7 @@ class PantallaLogin {
   /** Every sign-in ends alike: the marker, the device registered again, a fresh start. */
   private entrar(): void {
     plataforma().almacen.set(MARCA_USUARIO, 'true');
-    avisarSesion('login');
+    anunciar('sesionCambiada', { causa: 'login' });
     plataforma().app.recargar();
   }
 
@@ -156,7 +156,7 @@ class PantallaLogin {
           this.error('incorrecto_registro', motivoDelServicio(respuesta) ?? 'ERROR');
           return;
         }
-        avisarSesion('registro');
+        anunciar('sesionCambiada', { causa: 'registro' });
         this.goBack();
         alerta(mensaje('gracias_registrate'), mensaje('bienvenido'), () =>
           plataforma().app.recargar(),

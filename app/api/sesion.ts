@@ -179,6 +179,17 @@ export class ApiSesion extends ApiCache {
       });
   }
 
+  /** A push token of the service's relay, for a device without a push service of its own. */
+  pedirTokenPush(callback: Callback): void {
+    this._post(this.api_base + '/push/token', {}, callback);
+  }
+
+  /** The relay's event stream of one push token (beside the API, not under it). */
+  direccionEventosPush(token: string): string {
+    ocultarEnLog(token);
+    return this.api_base.replace(/\/index\.php\/api$/, '') + '/push/eventos?token=' + parte(token);
+  }
+
   getRegistro(callback: Callback): void {
     this._get(this.api_base + '/app/info/registro', {}, callback);
   }

@@ -8,6 +8,7 @@ import { elegirCicloApp, type CicloApp } from './app/index.ts';
 import { elegirIdioma, type IdiomaDispositivo } from './idioma/index.ts';
 import { elegirTeclado, type Teclado } from './teclado/index.ts';
 import { elegirCamara, type Camara } from './camera/index.ts';
+import { elegirPush, type ServicioPush } from './push/index.ts';
 import { esNativo } from './nativo.ts';
 import { relojSistema, type Reloj } from './reloj.ts';
 import { elegirGeolocalizacion, type Geolocalizacion } from './geolocation/index.ts';
@@ -33,6 +34,7 @@ export interface Plataforma {
   /** The one clock: the system's, unless a test installs one it moves. */
   reloj: Reloj;
   camara: Camara;
+  push: ServicioPush;
   geolocalizacion: Geolocalizacion | null;
   calendario: Calendario;
   beacons: RangingBeacons;
@@ -77,6 +79,7 @@ export function elegirPlataforma(): Plataforma {
     teclado: elegirTeclado(),
     reloj,
     camara,
+    push: elegirPush(nativo, almacen),
     geolocalizacion: elegirGeolocalizacion(nativo, reloj),
     calendario: elegirCalendario(nativo, reloj),
     beacons: elegirBeacons(nativo, reloj),

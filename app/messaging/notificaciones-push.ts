@@ -1,0 +1,58 @@
+import type { MensajePush } from '../tipos/mensaje-push.ts';
+import { plataforma } from '../platform/index.ts';
+import { log } from '../platform/log.ts';
+import { iAPI } from '../shell/globales.ts';
+import { anunciar } from '../shell/sucesos.ts';
+import { estatusDevice } from './dispositivo.ts';
+import { recibirNotificacion } from './recibir-notificacion.ts';
+
+const avisar = (que: string) => (error: unknown) => log('WARNING', `push ${que}: ${String(error)}`);
+
+/** The relay of the content service, for a browser: its token and its event stream. */
+function relay() {
+  const api = iAPI();
+  return {
+    pedirToken: () =>
+      new Promise<string | null>((resolver) =>
+        api.pedirTokenPush((respuesta) => {
+          const token = (respuesta.data as { token?: unknown } | null)?.token;
+          resolver(respuesta.success && typeof token === 'string' ? token : null);
+        }),
+      ),
+    direccionEventos: (token: string) => api.direccionEventosPush(token),
+  };
+}
+
+/**
+ * Start-up's push set-up: with permission, the token is kept and the device registered; on iOS
+ * without it the user is asked (registration follows at a later start). The badge goes to 0 and
+ * every push message is announced and handled, without waiting for any of that.
+ */
+export function initGlobalNoti(): void {
+  const push = plataforma().push;
+  push.usarRelay(relay());
+  void (async () => {
+    if (await push.permitido()) {
+      const token = await push.token();
+      if (token) {
+        estatusDevice(token, true);
+      } else {
+        let seguido = false;
+        push.alToken((nuevo) => {
+          if (!nuevo || seguido) return;
+          seguido = true;
+          estatusDevice(nuevo, true);
+        });
+      }
+      return;
+    }
+    const dispositivo = await plataforma().dispositivo?.datos();
+    if (dispositivo?.plataforma === 'iOS') await push.pedirPermiso();
+  })().catch(avisar('set-up'));
+  push.ponerInsignia(0).catch(avisar('badge'));
+  push.alRecibir((datos) => {
+    const mensaje = datos as MensajePush;
+    anunciar('pushRecibido', mensaje);
+    recibirNotificacion(mensaje);
+  });
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { reaccionPush, type HubChats, type Reaccion } from './reaccion-push.ts';
+
+const hub = (tipos: string[], activo: string | null): HubChats => ({ tipos, activo });
+const CHAT = { enlace: 'chat', chat: '5' };
+const MULTI = { enlace: 'multichat', chat: '9' };
+
+describe('reaccionPush', () => {
+  it.each<[string, Record<string, unknown>, string | null, HubChats | null, Reaccion]>([
+    [
+      'agent chat in its conversation',
+      CHAT,
+      'chat',
+      null,
+      { tipo: 'conversacion', pantalla: 'chat' },
+    ],
+    [
+      'attendee chat while an agent conversation shows',
+      MULTI,
+      'chat',
+      null,
+      { tipo: 'conversacion', pantalla: 'chat' },
+    ],
+    [
+      'either kind in the attendee conversation',
+      CHAT,
+      'multichat',
+      null,
+      { tipo: 'conversacion', pantalla: 'multichat' },
+    ],
+    [
+      'agent chat on the agent list',
+      CHAT,
+      'chat_list',
+      null,
+      { tipo: 'marcar', lugar: 'chat_list' },
+    ],
+    [
+      'agent chat on the attendee list',
+      CHAT,
+      'multichat_list',
+      null,
+      { tipo: 'marcar', lugar: 'multichat_list' },
+    ],
+    [
+      'agent chat on the hub with its tab active',
+      CHAT,
+      'tabs',
+      hub(['1', '11'], '11'),
+      { tipo: 'marcar_tab', modulo: '11', banner: false },
+    ],
+    [
+      'agent chat on the hub with another tab active',
+      CHAT,
+      'tabs',
+      hub(['1', '11'], '1'),
+      { tipo: 'marcar_tab', modulo: '11', banner: true },
+    ],
+    [
+      'attendee chat on the hub with its tab active',
+      MULTI,
+      'tabs',
+      hub(['18'], '18'),
+      { tipo: 'marcar_tab', modulo: '18', banner: false },
+    ],
+    [
+      'attendee chat on a hub without an attendee tab',
+      MULTI,
+      'tabs',
+      hub(['11'], '11'),
+      { tipo: 'banner' },
+    ],
+    ['agent chat on any other screen', CHAT, 'about', null, { tipo: 'banner' }],
+    [
+      'a chat in capitals',
+      { enlace: 'MultiChat', chat: '9' },
+      'multichat_list',
+      null,
+      { tipo: 'marcar', lugar: 'multichat_list' },
+    ],
+    [
+      'a chat with a module link is still a chat',
+      { ...CHAT, modulo_enlace: '770' },
+      'home',
+      null,
+      { tipo: 'banner' },
+    ],
+    [
+      'a module link',
+      { enlace: 'modulo', modulo_enlace: '770' },
+      'chat',
+      null,
+      { tipo: 'modulo', id: '770' },
+    ],
+    ['a plain notice', { enlace: 'aviso' }, 'home', null, { tipo: 'notificaciones' }],
+    [
+      'a notice with an empty module link',
+      { modulo_enlace: '' },
+      'tabs',
+      hub(['11'], '11'),
+      { tipo: 'notificaciones' },
+    ],
+  ])('%s', (_caso, mensaje, pantalla, hubActual, esperada) => {
+    expect(reaccionPush(mensaje, pantalla, hubActual)).toEqual(esperada);
+  });
+});

@@ -1,0 +1,131 @@
+import type { MensajePush } from '../tipos/mensaje-push.ts';
+import type { DescriptorModulo } from '../tipos/pantalla.ts';
+import { plataforma } from '../platform/index.ts';
+import { log } from '../platform/log.ts';
+import { codificarAnsw } from '../shell/codificacion.ts';
+import { FormFecha } from '../shell/form-fecha.ts';
+import { app, iAPI, vistaPrincipal } from '../shell/globales.ts';
+import { idiomaApp, mensaje } from '../shell/localizacion.ts';
+import { Marcado, notificacion, rutaApp } from '../shell/seguro.ts';
+import { descriptorDe } from '../shell/tabs/hub.ts';
+import { enlaceChat, reaccionPush, type HubChats } from './reaccion-push.ts';
+
+/** The descriptor the notices list opens with. */
+export const DESCRIPTOR_NOTIFICACIONES = {
+  id: 201,
+  id_modulo: 4,
+  imagen: 'img/',
+  is_login: false,
+  titulo: 'Notificaciones',
+  descripcion: 'Notificaciones',
+};
+
+const navegar = (ruta: string) => vistaPrincipal().router.navigate(ruta);
+
+function paginaActual(): HTMLElement | null {
+  return vistaPrincipal().el.querySelector<HTMLElement>(':scope > .page-current');
+}
+
+/** The tab panes of the language set shown, with their module types. */
+function panelesHub(pagina: HTMLElement): HTMLElement[] {
+  return [...pagina.querySelectorAll<HTMLElement>('.tabs-paneles:not([data-show="false"]) > .tab')];
+}
+
+function hubDe(pagina: HTMLElement): HubChats {
+  const paneles = panelesHub(pagina);
+  const tipo = (panel: HTMLElement) => descriptorDe(panel)?.id_modulo ?? '';
+  const activo = paneles.find((p) => p.classList.contains('tab-active'));
+  return { tipos: paneles.map(tipo), activo: activo ? tipo(activo) : null };
+}
+
+/** Marks a conversation's row: the time of the message kept, a "Nuevo" chip on the right. */
+export function marcarFila(zona: ParentNode, chat: string): void {
+  const fila = [...zona.querySelectorAll<HTMLElement>('.fila-chat')].find(
+    (f) => f.dataset.id === chat,
+  );
+  if (!fila) return;
+  const ahora = new Date(plataforma().reloj.ahora());
+  fila.dataset.hora = new FormFecha(ahora, idiomaApp()).HHMiMiAM();
+  let derecha = fila.querySelector<HTMLElement>('.item-after');
+  if (!derecha) {
+    derecha = document.createElement('div');
+    derecha.className = 'item-after';
+    fila.querySelector('.item-title-row')?.append(derecha);
+  }
+  const chip = document.createElement('div');
+  chip.className = 'chip color-red';
+  const etiqueta = document.createElement('div');
+  etiqueta.className = 'chip-label';
+  etiqueta.textContent = mensaje('nuevo');
+  chip.append(etiqueta);
+  derecha.replaceChildren(chip);
+}
+
+/** "now" in the app language, for the banner's right-hand title. */
+function ahoraTexto(): string {
+  return new Intl.RelativeTimeFormat(idiomaApp(), { numeric: 'auto' }).format(0, 'second');
+}
+
+/** The in-app banner of a chat message; closing it (a tap does) opens the conversation. */
+function mostrarBanner(push: MensajePush, chat: 'chat' | 'multichat'): void {
+  const fila = { id: push.chat, nombre: push.nombre, apellido: '', foto_perfil: push.foto_perfil };
+  const banner = notificacion(
+    {
+      titulo: app().name,
+      tituloDerecha: ahoraTexto(),
+      subtitulo: `${mensaje('nuevo_mensaje_de')} ${push.nombre ?? ''}`,
+      icono: new Marcado('<i class="f7-icons">bell_fill</i>'),
+    },
+    {
+      closeOnClick: true,
+      on: { closed: () => navegar(`/${chat}/${codificarAnsw(fila)}`) },
+    },
+  );
+  banner.open();
+}
+
+/** Opens a module from its information: its route address with its descriptor. */
+export function abrirModulo(id: string, alTerminar?: () => void): void {
+  iAPI().getInfoModulo(id, (respuesta) => {
+    alTerminar?.();
+    const datos = respuesta.data as { url?: unknown; info?: DescriptorModulo } | null;
+    if (!respuesta.success || !datos) return;
+    const ruta = rutaApp(datos.url);
+    if (ruta) navegar(ruta + codificarAnsw(datos.info));
+    else log('WARNING', `module ${id}: no app route to open`);
+  });
+}
+
+/** One push message delivered to the app, by the screen now showing. */
+export function recibirNotificacion(push: MensajePush): void {
+  void plataforma()
+    .push.ponerInsignia(0)
+    .catch((error: unknown) => log('WARNING', `badge: ${String(error)}`));
+  const pagina = paginaActual();
+  const nombre = pagina?.dataset.name ?? null;
+  const reaccion = reaccionPush(push, nombre, pagina && nombre === 'tabs' ? hubDe(pagina) : null);
+  const chat = enlaceChat(push.enlace);
+  const id = String(push.chat ?? '');
+  switch (reaccion.tipo) {
+    case 'conversacion':
+      // The open conversation takes the message from the push announcement itself.
+      return;
+    case 'marcar':
+      if (pagina) marcarFila(pagina, id);
+      return;
+    case 'marcar_tab': {
+      const panel = panelesHub(pagina!).find((p) => descriptorDe(p)?.id_modulo === reaccion.modulo);
+      if (panel) marcarFila(panel, id);
+      if (reaccion.banner && chat) mostrarBanner(push, chat);
+      return;
+    }
+    case 'banner':
+      if (chat) mostrarBanner(push, chat);
+      return;
+    case 'modulo':
+      abrirModulo(reaccion.id);
+      return;
+    case 'notificaciones':
+      navegar('/notificacion/' + codificarAnsw(DESCRIPTOR_NOTIFICACIONES));
+  }
+}
