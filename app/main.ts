@@ -8,7 +8,6 @@ import Form from 'framework7/components/form';
 import InfiniteScroll from 'framework7/components/infinite-scroll';
 import Input from 'framework7/components/input';
 import LoginScreen from 'framework7/components/login-screen';
-import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
@@ -66,7 +65,6 @@ Framework7.use([
   InfiniteScroll,
   Input,
   LoginScreen,
-  Notification,
   Panel,
   Popup,
   Preloader,

@@ -1,148 +1,307 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiDev } from './servicio-propio.ts';
+import type { AppZep } from './fixtures.ts';
 
 /** The demo user of the build, signed in on every start (its session is open on the service). */
 const DEMO = 139;
 
 test.use({ conDemo: true, permissions: ['notifications'] });
 
+const answ = (registro: Record<string, unknown>) => encodeURIComponent(JSON.stringify(registro));
+
+/** Waits for the start page's set-up and the banner's component (loaded once pushes may come). */
+async function listo(page: Page): Promise<void> {
+  await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached({
+    timeout: 15_000,
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.styleSheets].some((hoja) =>
+          [...hoja.cssRules].some((regla) => regla.cssText.startsWith('.notification')),
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
 /** Starts the app and waits until the service has this browser registered under the demo user. */
 async function arrancar(page: Page, dev: ApiDev): Promise<void> {
   const antes = (await dev.persona('demo@zep.mx'))?.dispositivos ?? 0;
   await page.goto('/');
-  await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached({
-    timeout: 15_000,
-  });
   await expect.poll(() => page.evaluate(() => localStorage.getItem('register_token'))).toBe('si');
   expect((await dev.persona('demo@zep.mx'))!.dispositivos).toBeGreaterThan(antes);
+  await listo(page);
 }
 
 const actual = (page: Page) => page.locator('.view-main > .page-current');
 const banner = (page: Page) => page.locator('.notification.modal-in');
 
-test.describe('push messages', () => {
-  test('a plain notice opens the notices list at once, with the new notice in it', async ({
-    page,
-    dev,
-  }) => {
-    await arrancar(page, dev);
-    const { enviados } = await dev.push({
-      tipo: 'aviso',
-      para: DEMO,
-      titulo: 'Cambio de sede',
-      message: 'La plenaria pasa al salón B',
+/** From now on, the subtitle of every banner the app shows is written down. */
+async function contarBanners(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const vistos: string[] = [];
+    (window as unknown as { __banners: string[] }).__banners = vistos;
+    new MutationObserver((cambios) => {
+      for (const cambio of cambios) {
+        for (const nodo of cambio.addedNodes) {
+          if (nodo instanceof HTMLElement && nodo.classList.contains('notification')) {
+            vistos.push(nodo.querySelector('.notification-subtitle')?.textContent ?? '');
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const banners = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __banners: string[] }).__banners);
+
+const AGENTE = { tipo: 'chat', para: DEMO, chat: '2', nombre: 'Jorge', message: 'Hola' };
+const ASISTENTE = { tipo: 'multichat', para: DEMO, chat: '9', nombre: 'Lucía', message: 'Hola' };
+
+/** A plain notice, which opens the notices list: what came before it has been handled. */
+async function avisoFinal(page: Page, dev: ApiDev): Promise<void> {
+  await dev.push({ tipo: 'aviso', para: DEMO, message: 'Fin de la prueba' });
+  await expect(actual(page)).toHaveAttribute('data-name', 'notificacion');
+  await expect(actual(page).locator('.lista-notificaciones')).toContainText('Fin de la prueba');
+}
+
+interface Pantalla {
+  caso: string;
+  /** Brings the screen up; gives the conversation id of agent Jorge when it shows his row. */
+  abrir: (zep: AppZep, page: Page, dev: ApiDev) => Promise<string | void>;
+  nombre: string;
+  /** Whether an agent chat message, then an attendee chat message, shows the banner. */
+  banner: { chat: boolean; multichat: boolean };
+}
+
+const filaJorge = (page: Page) =>
+  actual(page).locator('.fila-chat', { hasText: 'Jorge' }).and(page.locator('[data-id]'));
+
+/**
+ * The tab hub opened on its agent chat tab, then on `tab`. Jorge's row must show a last message
+ * (only such a row takes the "Nuevo" chip): he writes once first, and the app starts again.
+ */
+async function enHub(zep: AppZep, page: Page, dev: ApiDev, tab: string): Promise<string> {
+  await zep.navegar('/tabs/769');
+  const id = (await filaJorge(page).first().getAttribute('data-id'))!;
+  if ((await filaJorge(page).locator('.item-after').count()) === 0) {
+    await dev.pedir('POST', `/chat/${id}/responder`, { mensaje: 'Buenos días' });
+    await page.reload();
+    await listo(page);
+    await zep.navegar('/tabs/769');
+  }
+  await expect(filaJorge(page).locator('.item-after')).toBeVisible();
+  if (tab !== '769') await actual(page).locator(`.tab-link[href^="#tab_${tab}"]`).first().click();
+  await expect(actual(page).locator(`.tab-active[id^="tab_${tab}"]`)).toBeVisible();
+  return id;
+}
+
+const PANTALLAS: Pantalla[] = [
+  {
+    caso: 'an agent conversation',
+    abrir: (zep) => zep.navegar('/chat/' + answ({ id: '2', nombre: 'Jorge', apellido: '' })),
+    nombre: 'chat',
+    banner: { chat: false, multichat: false },
+  },
+  {
+    caso: 'an attendee conversation',
+    abrir: (zep) => zep.navegar('/multichat/' + answ({ id: '9', nombre: 'Lucía', apellido: '' })),
+    nombre: 'multichat',
+    banner: { chat: false, multichat: false },
+  },
+  {
+    caso: 'the agent list',
+    abrir: (zep) => zep.navegar('/chat_list/' + answ({ id: '769' })),
+    nombre: 'chat_list',
+    banner: { chat: false, multichat: false },
+  },
+  {
+    caso: 'the attendee list',
+    abrir: (zep) => zep.navegar('/multichat_list/' + answ({ id: '1' })),
+    nombre: 'multichat_list',
+    banner: { chat: false, multichat: false },
+  },
+  {
+    caso: 'the tab hub with its agent chat tab active',
+    abrir: (zep, page, dev) => enHub(zep, page, dev, '769'),
+    nombre: 'tabs',
+    // The hub has no attendee chat tab: that message is told by the banner.
+    banner: { chat: false, multichat: true },
+  },
+  {
+    caso: 'the tab hub with another tab active',
+    abrir: (zep, page, dev) => enHub(zep, page, dev, '770'),
+    nombre: 'tabs',
+    banner: { chat: true, multichat: true },
+  },
+  {
+    caso: 'any other screen (the home screen)',
+    abrir: async () => {},
+    nombre: 'home',
+    banner: { chat: true, multichat: true },
+  },
+];
+
+test.describe('push messages by the screen showing', () => {
+  for (const p of PANTALLAS) {
+    test(`${p.caso}: each kind of message`, async ({ page, dev, zep }) => {
+      await arrancar(page, dev);
+      const fila = await p.abrir(zep, page, dev);
+      await expect(actual(page)).toHaveAttribute('data-name', p.nombre);
+
+      await contarBanners(page);
+      await dev.push({ ...AGENTE, chat: fila ?? AGENTE.chat });
+      if (fila) await expect(filaJorge(page).locator('.chip')).toHaveText('Nuevo');
+      await dev.push(ASISTENTE);
+      // Chat messages never leave the screen; a banner, when one shows, waits for a tap.
+      await expect(actual(page)).toHaveAttribute('data-name', p.nombre);
+      await avisoFinal(page, dev);
+      expect(await banners(page)).toEqual(
+        [
+          p.banner.chat && 'Nuevo mensaje de Jorge',
+          p.banner.multichat && 'Nuevo mensaje de Lucía',
+        ].filter(Boolean),
+      );
+      await page.goBack();
+      await expect(actual(page)).toHaveAttribute('data-name', p.nombre);
+
+      await dev.push({ tipo: 'modulo', para: DEMO, modulo_enlace: '770', message: 'Conócenos' });
+      await expect(actual(page)).toHaveAttribute('data-name', 'about');
+      await expect(actual(page).locator('.navbar .title')).toHaveText('Nosotros');
+
+      await avisoFinal(page, dev);
+      await expect(actual(page).locator('.navbar .title')).toHaveText('Notificaciones');
     });
-    expect(enviados).toBeGreaterThan(0);
-    await expect(actual(page)).toHaveAttribute('data-name', 'notificacion');
-    await expect(actual(page).locator('.navbar .title')).toHaveText('Notificaciones');
-    await expect(actual(page).locator('.lista-notificaciones')).toContainText(
-      'La plenaria pasa al salón B',
-    );
-  });
+  }
 
-  test('a module link opens its module; a notice of the list that links one opens it too', async ({
-    page,
-    dev,
-    zep,
-  }) => {
-    await arrancar(page, dev);
-    await dev.push({ tipo: 'modulo', para: DEMO, modulo_enlace: '770', message: 'Conócenos' });
-    await expect(actual(page)).toHaveAttribute('data-name', 'about');
-    await expect(actual(page).locator('.navbar .title')).toHaveText('Nosotros');
-
-    await zep.navegar(
-      '/notificacion/' + encodeURIComponent(JSON.stringify({ id: 201, titulo: 'Notificaciones' })),
-    );
-    await expect(actual(page)).toHaveAttribute('data-name', 'notificacion');
-    await actual(page).locator('[data-modulo="770"]').first().click();
-    await expect(actual(page)).toHaveAttribute('data-name', 'about');
-  });
-
-  test('a chat message on another screen shows the banner, which opens the conversation', async ({
+  test('the banner: the app name, a tap opens the conversation with the sender as its row', async ({
     page,
     dev,
   }) => {
     await arrancar(page, dev);
-    await dev.push({ tipo: 'chat', para: DEMO, chat: '2', nombre: 'Jorge', message: 'Hola' });
+    await dev.push({ ...AGENTE, tipo: 'multichat', chat: '9', nombre: 'Lucía' });
+    await expect(banner(page)).toContainText('Nuevo mensaje de Lucía');
+    // The next one takes its place, and the one it replaced opens nothing.
+    await dev.push(AGENTE);
     await expect(banner(page)).toContainText('Nuevo mensaje de Jorge');
+    await expect(banner(page)).toHaveCount(1);
     await expect(banner(page)).toContainText('ZEP');
+    await expect(actual(page)).toHaveAttribute('data-name', 'home');
     await banner(page).click();
     await expect(actual(page)).toHaveAttribute('data-name', 'chat');
-    // The conversation opens with the row record of the sender.
-    const answ = await actual(page).evaluate(
+    expect(new URL(page.url()).hash).toBe('');
+    const parametro = await actual(page).evaluate(
       (el) =>
         (el as unknown as { f7Page: { route: { params: { answ: string } } } }).f7Page.route.params
           .answ,
     );
-    expect(JSON.parse(decodeURIComponent(answ))).toEqual({
+    expect(JSON.parse(decodeURIComponent(parametro))).toEqual({
       id: '2',
       nombre: 'Jorge',
       apellido: '',
       foto_perfil: '',
     });
+    await expect(page.locator('.notification')).toHaveCount(0);
   });
 
-  test('on the hub a chat message marks its row; the banner shows only when the chat tab is not the active one', async ({
+  test('a token the relay no longer knows is dropped, and the next start registers a new one', async ({
     page,
     dev,
-    zep,
   }) => {
     await arrancar(page, dev);
-    await zep.navegar('/tabs/769');
-    const fila = actual(page).locator('.tab-active .fila-chat[data-id="2"]');
-    await expect(fila).toBeVisible();
-    await dev.push({ tipo: 'chat', para: DEMO, chat: '2', nombre: 'Jorge', message: 'Hola' });
-    await expect(fila.locator('.chip')).toHaveText('Nuevo');
-    await expect(banner(page)).toHaveCount(0);
-
-    await actual(page).locator('.tab-link[href^="#tab_770"]').first().click();
-    await dev.push({ tipo: 'chat', para: DEMO, chat: '1', nombre: 'Mariana', message: 'Hola' });
-    await expect(banner(page)).toContainText('Nuevo mensaje de Mariana');
-    await expect(actual(page).locator('.fila-chat[data-id="1"] .chip')).toHaveText('Nuevo');
-    // An attendee chat: the hub has no attendee tab, so the banner tells of it.
-    await banner(page).evaluate((el) => el.remove());
-    await dev.push({ tipo: 'multichat', para: DEMO, chat: '9', nombre: 'Lucía', message: 'Hola' });
-    await expect(banner(page)).toContainText('Nuevo mensaje de Lucía');
+    const relayToken = () => page.evaluate(() => localStorage.getItem('token_relay_push'));
+    const kept = await relayToken();
+    const registros: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/api/device')) registros.push(r.postData() ?? '');
+    });
+    // A plain reload keeps the token and its registration.
+    await page.reload();
+    await listo(page);
+    expect(await relayToken()).toBe(kept);
+    expect(registros).toEqual([]);
+    // As after the service's data went back to the seed: the kept token means nothing to it.
+    const perdido = 'f'.repeat(64);
+    await page.evaluate((t) => {
+      localStorage.setItem('token_relay_push', t);
+      localStorage.setItem('token', t);
+    }, perdido);
+    await page.reload();
+    await expect.poll(relayToken).toBeNull();
+    await page.reload();
+    await listo(page);
+    await expect.poll(() => registros.length).toBe(1);
+    const nuevo = await page.evaluate(() => localStorage.getItem('token'));
+    expect(nuevo).not.toBe(perdido);
+    expect(new URLSearchParams(registros[0]).get('device')).toBe(nuevo);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('register_token'))).toBe('si');
+    await avisoFinal(page, dev);
   });
 
-  test('a chat message while a chat list shows goes to the list, not to a banner', async ({
-    page,
-    dev,
-    zep,
-  }) => {
+  test('a notice of the list that links a module opens it', async ({ page, dev, zep }) => {
     await arrancar(page, dev);
-    await zep.navegar('/chat_list/' + encodeURIComponent(JSON.stringify({ id: '769' })));
-    await expect(actual(page)).toHaveAttribute('data-name', 'chat_list');
-    await dev.push({ tipo: 'multichat', para: DEMO, chat: '9', nombre: 'Lucía', message: 'Hola' });
-    await dev.push({ tipo: 'chat', para: DEMO, chat: '2', nombre: 'Jorge', message: 'Hola' });
-    // Both were handled (the list stays), and neither was announced by a banner.
-    await expect(actual(page)).toHaveAttribute('data-name', 'chat_list');
-    await dev.push({ tipo: 'aviso', para: DEMO, message: 'Fin' });
+    await dev.push({ tipo: 'modulo', para: DEMO, modulo_enlace: '770', message: 'Conócenos' });
+    await expect(actual(page)).toHaveAttribute('data-name', 'about');
+    await zep.navegar('/notificacion/' + answ({ id: 201, titulo: 'Notificaciones' }));
     await expect(actual(page)).toHaveAttribute('data-name', 'notificacion');
-    await expect(banner(page)).toHaveCount(0);
+    const enlace = actual(page).locator('[data-modulo="770"]').first();
+    await expect(enlace).toContainText('Conócenos');
+    await enlace.click();
+    await expect(actual(page)).toHaveAttribute('data-name', 'about');
   });
 });
+
+/**
+ * The browser's permission prompt, answered by the user with `respuesta`: `Notification.permission`
+ * is "default" until asked; `window.__preguntas` counts the prompts.
+ */
+async function promptDePermiso(page: Page, respuesta: NotificationPermission): Promise<void> {
+  await page.addInitScript((r) => {
+    let estado: NotificationPermission = 'default';
+    const w = window as unknown as { __preguntas: number };
+    w.__preguntas = 0;
+    Object.defineProperty(Notification, 'permission', { get: () => estado });
+    Notification.requestPermission = () => {
+      w.__preguntas++;
+      estado = r;
+      return Promise.resolve(r);
+    };
+  }, respuesta);
+}
 
 test.describe('without notification permission', () => {
   test.use({ permissions: [] });
 
-  test('the device is not registered: no /device call', async ({ page }) => {
+  test('asked and refused: no token, no /device call', async ({ page }) => {
     const registros: string[] = [];
     page.on('request', (r) => {
       if (/\/index\.php\/api\/(device|push\/token)$/.test(new URL(r.url()).pathname)) {
         registros.push(r.url());
       }
     });
+    await promptDePermiso(page, 'denied');
     await page.goto('/');
-    await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached({
-      timeout: 15_000,
-    });
-    expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
-    // The permission check runs right after the grid is sized; two frames later it is over.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __preguntas: number }).__preguntas))
+      .toBe(1);
+    // The refusal is handled within the same turn; two frames later the set-up is over.
     await page.evaluate(
       () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
     );
     expect(registros).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('register_token'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('last_permission'))).toBeNull();
+  });
+
+  test('asked and allowed: registered in the same run, and messages arrive', async ({
+    page,
+    dev,
+  }) => {
+    await promptDePermiso(page, 'granted');
+    await arrancar(page, dev);
+    await dev.push({ tipo: 'aviso', para: DEMO, message: 'Bienvenida' });
+    await expect(actual(page)).toHaveAttribute('data-name', 'notificacion');
   });
 });

@@ -69,6 +69,14 @@ describe('estatusDevice', () => {
       { last_permission: 'true', register_token: 'si', unregister_token: null },
     ],
     [
+      'a token renewed since it was registered',
+      { token: 'VIEJO', last_permission: 'true', register_token: 'si' },
+      true,
+      true,
+      ['/device T'],
+      { last_permission: 'true', register_token: 'si', unregister_token: null },
+    ],
+    [
       'a registration the service refuses',
       {},
       true,

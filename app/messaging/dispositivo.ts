@@ -45,6 +45,9 @@ export function unRegisterDevice(): void {
 /** Keeps the token and registers or unregisters the device as the permission and flags say. */
 export function estatusDevice(token: string, permitido: boolean): void {
   const a = almacen();
+  const anterior = a.get(CLAVE_PUSH.token);
+  // A renewed token is unknown to the service: it is registered like a device never registered.
+  if (permitido && anterior !== null && anterior !== token) a.set(CLAVE_PUSH.registrado, 'no');
   a.set(CLAVE_PUSH.token, token);
   const ultimo = a.get(CLAVE_PUSH.ultimoPermiso);
   if (permitido) {

@@ -1,6 +1,8 @@
 import type { MensajePush } from '../tipos/mensaje-push.ts';
 import { plataforma } from '../platform/index.ts';
+import type { ServicioPush } from '../platform/push/index.ts';
 import { log } from '../platform/log.ts';
+import { cargarBanner } from '../shell/componentes-diferidos.ts';
 import { iAPI } from '../shell/globales.ts';
 import { anunciar } from '../shell/sucesos.ts';
 import { estatusDevice } from './dispositivo.ts';
@@ -23,31 +25,40 @@ function relay() {
   };
 }
 
+/** With permission: the token kept and the device registered, now or once a token is issued. */
+async function conPermiso(push: ServicioPush): Promise<void> {
+  // The banner's component is wanted from now on: it loads while the browser is idle.
+  (window.requestIdleCallback ?? setTimeout)(() => void cargarBanner());
+  const token = await push.token();
+  if (token) {
+    estatusDevice(token, true);
+    return;
+  }
+  let seguido = false;
+  push.alToken((nuevo) => {
+    if (!nuevo || seguido) return;
+    seguido = true;
+    estatusDevice(nuevo, true);
+  });
+}
+
 /**
  * Start-up's push set-up: with permission, the token is kept and the device registered; on iOS
- * without it the user is asked (registration follows at a later start). The badge goes to 0 and
+ * without it the user is asked (registration follows at a later start); a browser asks too and,
+ * as its answer comes in the same run, registers at once when it is yes. The badge goes to 0 and
  * every push message is announced and handled, without waiting for any of that.
  */
 export function initGlobalNoti(): void {
   const push = plataforma().push;
   push.usarRelay(relay());
   void (async () => {
-    if (await push.permitido()) {
-      const token = await push.token();
-      if (token) {
-        estatusDevice(token, true);
-      } else {
-        let seguido = false;
-        push.alToken((nuevo) => {
-          if (!nuevo || seguido) return;
-          seguido = true;
-          estatusDevice(nuevo, true);
-        });
-      }
-      return;
-    }
+    if (await push.permitido()) return conPermiso(push);
     const dispositivo = await plataforma().dispositivo?.datos();
-    if (dispositivo?.plataforma === 'iOS') await push.pedirPermiso();
+    if (dispositivo?.plataforma === 'iOS') {
+      await push.pedirPermiso();
+    } else if (dispositivo?.plataforma === 'browser' && (await push.pedirPermiso())) {
+      await conPermiso(push);
+    }
   })().catch(avisar('set-up'));
   push.ponerInsignia(0).catch(avisar('badge'));
   push.alRecibir((datos) => {

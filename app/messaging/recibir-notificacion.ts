@@ -3,6 +3,7 @@ import type { DescriptorModulo } from '../tipos/pantalla.ts';
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
 import { codificarAnsw } from '../shell/codificacion.ts';
+import { cargarBanner } from '../shell/componentes-diferidos.ts';
 import { FormFecha } from '../shell/form-fecha.ts';
 import { app, iAPI, vistaPrincipal } from '../shell/globales.ts';
 import { idiomaApp, mensaje } from '../shell/localizacion.ts';
@@ -38,22 +39,21 @@ function hubDe(pagina: HTMLElement): HubChats {
   return { tipos: paneles.map(tipo), activo: activo ? tipo(activo) : null };
 }
 
-/** Marks a conversation's row: the time of the message kept, a "Nuevo" chip on the right. */
+/**
+ * Marks a conversation's row: the time of the message kept for when the conversation is left,
+ * and a "Nuevo" chip in place of the right-hand time text. A row without one (no last message)
+ * shows no chip.
+ */
 export function marcarFila(zona: ParentNode, chat: string): void {
   const fila = [...zona.querySelectorAll<HTMLElement>('.fila-chat')].find(
     (f) => f.dataset.id === chat,
   );
   if (!fila) return;
-  const ahora = new Date(plataforma().reloj.ahora());
-  fila.dataset.hora = new FormFecha(ahora, idiomaApp()).HHMiMiAM();
-  let derecha = fila.querySelector<HTMLElement>('.item-after');
-  if (!derecha) {
-    derecha = document.createElement('div');
-    derecha.className = 'item-after';
-    fila.querySelector('.item-title-row')?.append(derecha);
-  }
+  fila.dataset.hora = new FormFecha(new Date(plataforma().reloj.ahora()), idiomaApp()).HHMiMiAM();
+  const derecha = fila.querySelector<HTMLElement>('.item-after');
+  if (!derecha) return;
   const chip = document.createElement('div');
-  chip.className = 'chip color-red';
+  chip.className = 'chip color-red chip-nuevo';
   const etiqueta = document.createElement('div');
   etiqueta.className = 'chip-label';
   etiqueta.textContent = mensaje('nuevo');
@@ -66,22 +66,32 @@ function ahoraTexto(): string {
   return new Intl.RelativeTimeFormat(idiomaApp(), { numeric: 'auto' }).format(0, 'second');
 }
 
-/** The in-app banner of a chat message; closing it (a tap does) opens the conversation. */
+/**
+ * The in-app banner of a chat message. A tap closes it and, once closed, opens the conversation;
+ * a banner swiped away, or closed by the next one, opens nothing.
+ */
 function mostrarBanner(push: MensajePush, chat: 'chat' | 'multichat'): void {
   const fila = { id: push.chat, nombre: push.nombre, apellido: '', foto_perfil: push.foto_perfil };
-  const banner = notificacion(
-    {
-      titulo: app().name,
-      tituloDerecha: ahoraTexto(),
-      subtitulo: `${mensaje('nuevo_mensaje_de')} ${push.nombre ?? ''}`,
-      icono: new Marcado('<i class="f7-icons">bell_fill</i>'),
-    },
-    {
-      closeOnClick: true,
-      on: { closed: () => navegar(`/${chat}/${codificarAnsw(fila)}`) },
-    },
+  let tocado = false;
+  void cargarBanner().then(() =>
+    notificacion(
+      {
+        titulo: app().name,
+        tituloDerecha: ahoraTexto(),
+        subtitulo: `${mensaje('nuevo_mensaje_de')} ${push.nombre ?? ''}`,
+        icono: new Marcado('<i class="f7-icons">bell_fill</i>'),
+      },
+      {
+        closeOnClick: true,
+        on: {
+          click: () => (tocado = true),
+          closed: () => {
+            if (tocado) navegar(`/${chat}/${codificarAnsw(fila)}`);
+          },
+        },
+      },
+    ).open(),
   );
-  banner.open();
 }
 
 /** Opens a module from its information: its route address with its descriptor. */

@@ -44,3 +44,13 @@ export const cargarNavegadorFotos = (): Promise<void> =>
       return modulo.default;
     }),
   );
+
+/** The framework's in-app banner, loaded with the first push message that shows one. */
+export const cargarBanner = (): Promise<void> =>
+  cargarUnaVez('notification', async () => {
+    const [modulo] = await Promise.all([
+      import('framework7/components/notification'),
+      import('framework7/components/notification/css'),
+    ]);
+    return modulo.default;
+  });

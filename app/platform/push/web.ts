@@ -70,6 +70,18 @@ export class PushWeb implements ServicioPush {
     if (this.flujo || !this.relay || this.alRecibirMensaje.length === 0) return;
     const flujo = new EventSource(this.relay.direccionEventos(token));
     this.flujo = flujo;
+    // The browser gives up on a stream the relay answers with an error, and on a stream cut by
+    // the page going away; only a relay that no longer knows the token (404) drops it, so that
+    // the next start asks for a new one and registers it.
+    flujo.addEventListener('error', () => {
+      if (flujo.readyState !== EventSource.CLOSED) return;
+      this.flujo = null;
+      void this.tokenDesconocido(flujo.url).then((desconocido) => {
+        if (!desconocido) return;
+        log('WARNING', 'push relay refused the token; a new one is asked at the next start');
+        this.almacen.remove(CLAVE_TOKEN_RELAY);
+      });
+    });
     flujo.addEventListener('push', (evento) => {
       let mensaje: DatosPush;
       try {
@@ -80,5 +92,17 @@ export class PushWeb implements ServicioPush {
       }
       for (const fn of this.alRecibirMensaje) fn(mensaje);
     });
+  }
+
+  private async tokenDesconocido(direccion: string): Promise<boolean> {
+    const corte = new AbortController();
+    try {
+      const respuesta = await fetch(direccion, { signal: corte.signal });
+      return respuesta.status === 404;
+    } catch {
+      return false;
+    } finally {
+      corte.abort();
+    }
   }
 }

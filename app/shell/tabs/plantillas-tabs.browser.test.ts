@@ -232,12 +232,16 @@ describe('pane templates', () => {
   });
 
   it('attendee chat: switch and list while active, the welcome card otherwise', async () => {
-    const filas = [{ id: '5', nombre: 'Luis', apellido: 'Paz', mensaje: 'Hola', fecha: '10:00' }];
+    const filas = [
+      { id: '5', nombre: 'Luis', apellido: 'Paz', mensaje: { mensaje: 'Hola', fecha: '10:00' } },
+    ];
     const activo = await pintar('multichat', { items: filas, activo: 1 });
     expect(activo.querySelector('.button-permition .toggle input')).not.toBeNull();
     expect(activo.querySelector('.lista-multichat')?.classList.contains('oculto')).toBe(false);
     expect(activo.querySelector('.bienvenida-multichat')?.classList.contains('oculto')).toBe(true);
     expect(activo.querySelector<HTMLElement>('li.fila-chat')?.dataset.id).toBe('5');
+    expect(activo.querySelector('li.fila-chat .item-after')?.textContent).toBe('10:00');
+    expect(activo.querySelector('li.fila-chat .item-subtitle')?.textContent).toBe('Hola');
 
     const inactivo = await pintar('multichat', { items: filas });
     expect(inactivo.querySelector('.button-permition')?.children).toHaveLength(0);
@@ -259,8 +263,7 @@ describe('pane templates', () => {
           nombre: 'Eva',
           apellido: 'Ríos',
           foto_perfil: 'e.png',
-          mensaje: 'Listo',
-          fecha: '9:15',
+          mensaje: { mensaje: 'Listo', fecha: '9:15' },
         },
         { id: '12', nombre: 'Juan', apellido: 'Gil', foto_perfil: 'j.png' },
       ],
