@@ -1,4 +1,5 @@
 import { registrarPasoInicio } from '../shell/inicio.ts';
+import { registrarPantallasDiferidas } from '../shell/pantallas.ts';
 import { alSuceder } from '../shell/sucesos.ts';
 import { registrarDeNuevo } from './dispositivo.ts';
 import { initGlobalNoti } from './notificaciones-push.ts';
@@ -9,3 +10,6 @@ registrarPasoInicio('initGlobalNoti', initGlobalNoti);
 alSuceder('sesionCambiada', ({ causa }) => {
   if (causa === 'login' || causa === 'registro') registrarDeNuevo();
 });
+
+// The notices list loads when first opened.
+registrarPantallasDiferidas(['notificacion'], () => import('./notificacion.ts'));
