@@ -388,19 +388,26 @@ describe('endless-list panes', () => {
     expect(pane.querySelector('.lista-blog ul')).not.toBeNull();
     expect(pane.querySelector('.infinite-scroll-preloader .preloader-inner')).not.toBeNull();
     expect(api.llamadas).toEqual([['getBlogEntradas', ['34', 1]]]);
-    expect(estadoPaginas().get('34')).toEqual({ countItem: 1, loading: true });
+    expect(estadoPaginas().get('34')).toMatchObject({ countItem: 1, loading: true });
 
     pane.dispatchEvent(new CustomEvent('infinite'));
     pane.dispatchEvent(new CustomEvent('infinite'));
     expect(api.llamadas).toHaveLength(1);
 
-    api.respuestas.getBlogEntradas = { success: true, data: [{ id: 1 }] };
+    const llena = { success: true, data: Array.from({ length: 10 }, (_x, id) => ({ id })) };
+    api.respuestas.getBlogEntradas = llena;
     api.soltar('getBlogEntradas');
-    expect(paginas).toEqual([{ success: true, data: [{ id: 1 }] }]);
-    expect(estadoPaginas().get('34')).toEqual({ countItem: 1, loading: false });
+    expect(paginas).toEqual([llena]);
+    expect(estadoPaginas().get('34')).toMatchObject({ countItem: 1, loading: false });
 
     pane.dispatchEvent(new CustomEvent('infinite'));
     expect(api.llamadas[1]).toEqual(['getBlogEntradas', ['34', 2]]);
+    // A short page is the last: the indicator goes and the end of the scroll asks nothing more.
+    api.respuestas.getBlogEntradas = { success: true, data: [{ id: 11 }] };
+    api.soltar('getBlogEntradas');
+    expect(pane.querySelector('.infinite-scroll-preloader')).toBeNull();
+    pane.dispatchEvent(new CustomEvent('infinite'));
+    expect(api.llamadas).toHaveLength(2);
   });
 
   it('ends the list with a notice when nobody renders its pages yet', () => {

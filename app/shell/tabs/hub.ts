@@ -6,6 +6,7 @@ import { decodificarAnsw } from '../codificacion.ts';
 import { construirContexto, type FuenteContexto } from '../formato-info.ts';
 import { app, iAPI } from '../globales.ts';
 import { dibujarConListas, type DibujoConListas } from '../lista-larga-plantilla.ts';
+import { paginarAlDesplazar, type ListaPaginada } from '../lista-paginada.ts';
 import { mensaje, traducir } from '../localizacion.ts';
 import { conRegistros } from '../registros.ts';
 import { accionesDeFoto, accionesDeTipo, renderizadorDeTipo, type AccionTab } from './ganchos.ts';
@@ -15,18 +16,10 @@ import { TIPOS_LISTA_INFINITA, TIPOS_TAB } from './tipos-tabs.ts';
 /** A descriptor is one of the records a context is built from. */
 type FuenteDescriptor = DescriptorModulo & FuenteContexto;
 
-/** Paging state of one endless list. */
-export interface EstadoPagina {
-  /** The last page number requested; 0 before the first. */
-  countItem: number;
-  /** A page request is under way. */
-  loading: boolean;
-}
-
 /** Paging state of the endless-list panes, by module instance number (`variable`). */
-const variable = new Map<string, EstadoPagina>();
+const variable = new Map<string, ListaPaginada>();
 
-export function estadoPaginas(): ReadonlyMap<string, EstadoPagina> {
+export function estadoPaginas(): ReadonlyMap<string, ListaPaginada> {
   return variable;
 }
 
@@ -146,10 +139,12 @@ export function searchView(panel: HTMLElement): void {
   }
 }
 
+/** Entries of a full page of the endless-list types: gallery photos and blog articles. */
+const TAMANO_PAGINA: Record<string, number> = { '7': 6, '34': 10 };
+
 /** Makes the pane an endless list: pages are requested as the user nears its end. */
 function crearListaInfinita(panel: HTMLElement, tipo: string, descriptor: DescriptorModulo): void {
   construirContexto(descriptor as FuenteDescriptor, {});
-  panel.classList.add('infinite-scroll-content');
   panel.innerHTML =
     tipo === '7'
       ? '<div class="grid grid-cols-2 galeria-cuadricula"></div>'
@@ -158,47 +153,40 @@ function crearListaInfinita(panel: HTMLElement, tipo: string, descriptor: Descri
     'beforeend',
     '<div class="preloader infinite-scroll-preloader lista-infinita-cargando"></div>',
   );
+  const indicador = panel.querySelector<HTMLElement>('.infinite-scroll-preloader');
   // The framework draws the spinner of preloaders that were in the page when it was placed;
   // this one comes later.
   const preloader = app().preloader as unknown as { init?: (el: Element | null) => void };
-  preloader.init?.(panel.querySelector('.infinite-scroll-preloader'));
-  const estado: EstadoPagina = { countItem: 0, loading: false };
-  variable.set(descriptor.id, estado);
-  app().infiniteScroll.create(panel);
-  panel.addEventListener('infinite', () => pedirPagina(panel, tipo, descriptor, estado));
-  pedirPagina(panel, tipo, descriptor, estado);
-}
-
-function pedirPagina(
-  panel: HTMLElement,
-  tipo: string,
-  descriptor: DescriptorModulo,
-  estado: EstadoPagina,
-): void {
-  // One page at a time: a near-the-end event while a page is on its way is dropped.
-  if (estado.loading || panel.dataset.listaTerminada) return;
-  estado.loading = true;
-  estado.countItem += 1;
-  const alResponder = unaVez((recibida: RespuestaApi | null | undefined) => {
-    const respuesta = conRegistros(recibida ?? { success: false, data: 'ERROR' });
-    const renderizador = renderizadorDeTipo(tipo);
-    if (renderizador) {
-      protegido(`tab hook page renderer ${tipo} failed`, () =>
-        renderizador(panel, respuesta, descriptor),
-      );
-    } else {
-      log('INFO', `no page renderer for type ${tipo}: list ended`);
-      if (tipo === '7') removeInfiniteGaleria(panel);
-      else removeInfinite(panel);
-    }
-    estado.loading = false;
-  });
-  const pedido = () => {
-    const api = iAPI();
-    if (tipo === '7') api.getGaleria(descriptor.id, estado.countItem, alResponder);
-    else api.getBlogEntradas(descriptor.id, estado.countItem, alResponder);
-  };
-  if (!protegido(`tab ${panel.id}`, pedido)) alResponder(null);
+  preloader.init?.(indicador);
+  const lista = paginarAlDesplazar(
+    {
+      tamano: TAMANO_PAGINA[tipo],
+      pedir: (pagina, listo) => {
+        const api = iAPI();
+        if (tipo === '7') api.getGaleria(descriptor.id, pagina, listo);
+        else api.getBlogEntradas(descriptor.id, pagina, listo);
+      },
+      mostrar: (_registros, respuesta, propia) => {
+        const renderizador = renderizadorDeTipo(tipo);
+        if (renderizador) {
+          protegido(`tab hook page renderer ${tipo} failed`, () =>
+            renderizador(panel, respuesta, descriptor),
+          );
+        } else {
+          log('INFO', `no page renderer for type ${tipo}: list ended`);
+        }
+        // A renderer may end the list itself.
+        if (!renderizador || panel.dataset.listaTerminada) propia.terminar();
+      },
+      terminar: () => {
+        if (tipo === '7') removeInfiniteGaleria(panel);
+        else removeInfinite(panel);
+      },
+    },
+    panel,
+    indicador,
+  );
+  variable.set(descriptor.id, lista);
 }
 
 function terminarLista(panel: HTMLElement): void {
