@@ -41,6 +41,9 @@ import './estilos.css';
 
 import ajustes from 'virtual:cliente';
 import { elegirPlataforma, plataforma } from './platform/index.ts';
+import { elegirAlmacen } from './platform/almacen/index.ts';
+import { esNativo } from './platform/nativo.ts';
+import { CLAVES_SECRETAS } from './api/claves.ts';
 import { API } from './api/api.ts';
 import { calentarCache } from './cache/calentar.ts';
 import { instalarGlobales, app, iAPI } from './shell/globales.ts';
@@ -74,7 +77,8 @@ Framework7.use([
   VirtualList,
 ]);
 
-elegirPlataforma();
+// The session token is read from the secure storage (natively) before the client is made.
+elegirPlataforma(await elegirAlmacen(esNativo(), CLAVES_SECRETAS));
 
 const api = new API({ server: ajustes.servidorProduccion });
 // A "logout" answer from the service takes the user back one screen, nothing more.

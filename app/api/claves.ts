@@ -24,3 +24,6 @@ export const CLAVE_LIBRE = {
 export function code(nombre: string): string {
   return CODE_APP + '.' + nombre;
 }
+
+/** The session tokens: natively they live in the platform's secure storage, not with the rest. */
+export const CLAVES_SECRETAS: readonly string[] = [code(CLAVE.token), code(CLAVE.tokenLogout)];

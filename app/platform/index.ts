@@ -1,4 +1,4 @@
-import { elegirAlmacen, type AlmacenClaves } from './almacen/index.ts';
+import type { AlmacenClaves } from './almacen/index.ts';
 import { elegirHttp, type ClienteHttp } from './http/index.ts';
 import { elegirRed, type EstadoRed } from './red/index.ts';
 import { elegirDispositivo, type InfoDispositivo } from './dispositivo/index.ts';
@@ -60,11 +60,12 @@ export function instalarPlataforma(servicios: Partial<Plataforma>): Plataforma {
 
 /**
  * The start-up choice: every service for this run, native inside the native shell and web
- * otherwise, installed at once. Engines that are slow to start (SQLite) start on first use.
+ * otherwise, installed at once, over the key-value store opened before (`elegirAlmacen`, which
+ * may have to read the secure storage first). Engines that are slow to start (SQLite) start on
+ * first use.
  */
-export function elegirPlataforma(): Plataforma {
+export function elegirPlataforma(almacen: AlmacenClaves): Plataforma {
   const nativo = esNativo();
-  const almacen = elegirAlmacen();
   const reloj = relojSistema;
   const camara = elegirCamara(nativo);
   return instalarPlataforma({

@@ -1,3 +1,4 @@
+import { AlmacenNativo } from './native.ts';
 import { AlmacenLocal } from './web.ts';
 
 /**
@@ -14,9 +15,16 @@ export interface AlmacenClaves {
 }
 
 /**
- * The store for this run. `localStorage` serves both in the browser and inside the native
- * WebView, so there is no separate native implementation.
+ * The store for this run, on `localStorage` (in the browser and inside the native WebView).
+ * Natively the `secretas` keys are kept in the platform's secure storage instead, read before
+ * this resolves; in the browser they stay in `localStorage` with the rest.
  */
-export function elegirAlmacen(): AlmacenClaves {
-  return new AlmacenLocal(globalThis.localStorage);
+export async function elegirAlmacen(
+  nativo: boolean,
+  secretas: readonly string[],
+): Promise<AlmacenClaves> {
+  const base = new AlmacenLocal(globalThis.localStorage);
+  if (!nativo) return base;
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  return AlmacenNativo.abrir(base, SecureStorage, secretas);
 }
