@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { descriptor } from '../service/contenido/sembrar.ts';
 import { leerSemilla } from '../service/seed/semilla.ts';
 import { expect, test, type AppZep } from './fixtures.ts';
@@ -16,6 +16,26 @@ async function abrirDesdeMenu(zep: AppZep, titulo: string, pantalla: string): Pr
   await zep.esperarPagina('tabs');
   await zep.page.locator('#tab_1026_es .subcatalogo-tarjeta', { hasText: titulo }).click();
   await zep.esperarPagina(pantalla);
+}
+
+/**
+ * The tabs screen of module 797 with its Nosotros pane turned into the map module given before
+ * its first show (this build has no map tab), shown; gives the pane.
+ */
+async function comoPestana(zep: AppZep, modulo: string, tipo: string): Promise<Locator> {
+  await zep.abrir();
+  await zep.page.locator('a.home-mosaico[href="/tabs/797"]').click();
+  await zep.esperarPagina('tabs');
+  const mapa = descriptor(SEMILLA.modulos.find((m) => m.id === modulo)!);
+  await zep.page.locator('#tab_770_es').evaluate(
+    (pane, { tipo, about }) => {
+      pane.dataset.tipo = tipo;
+      pane.dataset.about = about;
+    },
+    { tipo, about: encodeURIComponent(JSON.stringify(mapa)) },
+  );
+  await zep.page.locator('.tabs-barra .tab-link[href="#tab_770_es"]').first().click();
+  return zep.page.locator('#tab_770_es');
 }
 
 test.describe('marker search', () => {
@@ -68,36 +88,55 @@ test.describe('marker search', () => {
     ).toHaveText('Sede Mérida · Paseo de Montejo');
   });
 
-  test('in a plan tab, type-ahead completes the typed text with the first suggestion and finds it', async ({
+  for (const caso of [
+    {
+      modulo: '1042',
+      tipo: '29',
+      ruta: 'plano',
+      consulta: 'sal',
+      completado: 'Sala A',
+      sugeridas: ['Sala A', 'Sala B'],
+      buscado: 'Sala%20A',
+    },
+    {
+      modulo: '1043',
+      tipo: '32',
+      ruta: 'geobuscador',
+      consulta: 'sede m',
+      completado: 'Sede Monterrey',
+      sugeridas: ['Sede Monterrey', 'Sede Mérida'],
+      buscado: 'Sede%20Monterrey',
+    },
+  ]) {
+    test(`in a ${caso.ruta} tab, type-ahead completes the typed text with the first suggestion and finds it`, async ({
+      page,
+      zep,
+    }) => {
+      const pane = await comoPestana(zep, caso.modulo, caso.tipo);
+      const campo = pane.locator('input.autocomplete-dropdown-typeahead');
+      await expect(campo).toHaveAttribute('placeholder', 'Buscar');
+      await campo.click();
+      await expect(sugerencias(page)).toHaveText(['Tipo "Casa"']);
+      await campo.pressSequentially(caso.consulta);
+      await expect(campo).toHaveValue(caso.completado);
+      await expect(sugerencias(page)).toHaveText(caso.sugeridas);
+      await expect(pane.locator('iframe.mapa-marco')).toHaveAttribute(
+        'src',
+        new RegExp(`/${caso.ruta}/${caso.modulo}\\?search=${caso.buscado}$`),
+      );
+    });
+  }
+
+  test('a map tab that cannot be loaded shows "No disponible" and no search field', async ({
     page,
     zep,
   }) => {
-    await zep.abrir();
-    await page.locator('a.home-mosaico[href="/tabs/797"]').click();
-    await zep.esperarPagina('tabs');
-    // This build has no plan tab: Nosotros becomes the plan 1042 before its first show.
-    const plano = descriptor(SEMILLA.modulos.find((m) => m.id === '1042')!);
-    await page.locator('#tab_770_es').evaluate(
-      (pane, about) => {
-        pane.dataset.tipo = '29';
-        pane.dataset.about = about;
-      },
-      encodeURIComponent(JSON.stringify(plano)),
+    await page.route(`${API}/1043/geobuscador/markers**`, (route) =>
+      route.fulfill({ status: 500 }),
     );
-    await page.locator('.tabs-barra .tab-link[href="#tab_770_es"]').first().click();
-
-    const pane = page.locator('#tab_770_es');
-    const campo = pane.locator('input.autocomplete-dropdown-typeahead');
-    await expect(campo).toHaveAttribute('placeholder', 'Buscar');
-    await campo.click();
-    await expect(sugerencias(page)).toHaveText(['Tipo "Casa"']);
-    await campo.pressSequentially('sal');
-    await expect(campo).toHaveValue('Sala A');
-    await expect(sugerencias(page)).toHaveText(['Sala A', 'Sala B']);
-    await expect(pane.locator('iframe.mapa-marco')).toHaveAttribute(
-      'src',
-      /\/plano\/1042\?search=Sala%20A$/,
-    );
+    const pane = await comoPestana(zep, '1043', '32');
+    await expect(pane.locator('.aviso-vacio')).toHaveText('No disponible');
+    await expect(pane.locator('input, iframe')).toHaveCount(0);
   });
 
   test("shows the service's marker names as text, never as markup", async ({ page, zep }) => {
