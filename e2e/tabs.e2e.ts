@@ -164,3 +164,39 @@ test.describe('tab hub', () => {
     await zep.esperarPagina('home');
   });
 });
+
+test.describe('tab hub in the iOS look', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1',
+    isMobile: true,
+    hasTouch: true,
+  });
+
+  test('the tab bar scrolls to the tabs past the screen, and showing one leaves the screen in place', async ({
+    page,
+    zep,
+  }) => {
+    await zep.abrir();
+    await expect(page.locator('html')).toHaveClass(/\bios\b/);
+    await page.locator('a.home-mosaico[href="/tabs/797"]').click();
+    await zep.esperarPagina('tabs');
+    const barra = page.locator(
+      '.page[data-name="tabs"] .tabs-barra[data-show="true"] .toolbar-pane',
+    );
+    const desborde = await barra.evaluate((el) => ({
+      desplazable: getComputedStyle(el).overflowX,
+      oculto: el.scrollWidth - el.clientWidth,
+    }));
+    expect(desborde.desplazable).toBe('auto');
+    expect(desborde.oculto).toBeGreaterThan(0);
+
+    await pestana(page, '770').click();
+    await expect(page.locator('#tab_770_es')).toHaveClass(/tab-active/);
+    expect(await barra.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    expect(await page.locator('.view-main').evaluate((el) => el.scrollLeft)).toBe(0);
+    expect(await page.locator('#tab_770_es').evaluate((el) => el.getBoundingClientRect().x)).toBe(
+      0,
+    );
+  });
+});
