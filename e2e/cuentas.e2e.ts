@@ -90,18 +90,38 @@ test.describe('sign-in', () => {
     expect((await dev.persona('prueba@zep.mx'))!.dispositivos).toBeGreaterThan(0);
   });
 
-  test('an e-mail without "@" is marked by the form and nothing is sent', async ({ page }) => {
-    await abrirLogin(page);
-    const enviados = envios(page, '/usuario/login');
-    const inicio = panel(page, 'inicio');
-    await inicio.locator('[name="email"]').fill('prueba.zep.mx');
-    await inicio.locator('[name="contrasenia"]').fill('zep-prueba-2026');
-    await inicio.locator('button[type="submit"]').click();
-    await expect(inicio.locator('.item-input-invalid [name="email"]')).toBeFocused();
-    await expect(inicio.locator('.item-input-error-message')).not.toBeEmpty();
-    expect(enviados).toHaveLength(0);
-    expect(await usuarioGuardado(page)).toBeNull();
-  });
+  const SIN_ARROBA: { panel: string; ruta: string; campos: Record<string, string> }[] = [
+    {
+      panel: 'inicio',
+      ruta: '/usuario/login',
+      campos: { email: 'prueba.zep.mx', contrasenia: 'zep-prueba-2026' },
+    },
+    {
+      panel: 'registro',
+      ruta: '/usuario/',
+      campos: { ...REGISTRO_MINIMO, correo: 'ana.example.com' },
+    },
+    { panel: 'olvidaste', ruta: '/usuario/recuperar', campos: { correo_electronico: 'ana.mx' } },
+  ];
+  for (const caso of SIN_ARROBA) {
+    test(`an e-mail without "@" on the ${caso.panel} pane is marked by the form and nothing is sent`, async ({
+      page,
+    }) => {
+      await abrirLogin(page);
+      if (caso.panel !== 'inicio') {
+        await panel(page, 'inicio').locator(`[data-panel-ir="${caso.panel}"]`).click();
+      }
+      const zona = panel(page, caso.panel);
+      await expect(zona).toBeVisible();
+      const enviados = envios(page, caso.ruta);
+      await llenar(zona, caso.campos);
+      await zona.locator('button[type="submit"]').click();
+      await expect(zona.locator('.item-input-invalid input[type="email"]')).toBeFocused();
+      await expect(zona.locator('.item-input-invalid .item-input-error-message')).not.toBeEmpty();
+      expect(enviados).toHaveLength(0);
+      expect(await usuarioGuardado(page)).toBeNull();
+    });
+  }
 });
 
 test.describe('registration', () => {
@@ -222,6 +242,7 @@ test.describe('registration', () => {
     await registro.locator('button[type="submit"]').click();
     await expect(registro.locator('#incorrecto_registro')).toHaveText('Contraseña no coincide');
     expect(enviados).toHaveLength(0);
+    expect(await usuarioGuardado(page)).toBeNull();
   });
 
   test('a file that is no picture is refused with its message and the form keeps no photo', async ({
@@ -304,6 +325,28 @@ test.describe('password recovery', () => {
     expect(await page.evaluate(() => localStorage.getItem('com.mx.quorasyn.user'))).toBe('true');
   });
 
+  test('a new password pair that differs gets its message and nothing is sent', async ({
+    page,
+    dev,
+  }) => {
+    const correo = 'par.distinto@example.com';
+    await dev.crearCuenta(correo, 'vieja-2026');
+    await pedirCodigo(page, correo);
+    const codigo = (await dev.codigo(correo))!;
+    const enviados = envios(page, '/usuario/recuperar/sendcodigo');
+    const recuperar = panel(page, 'recuperar');
+    await recuperar.locator('[name="codigo"]').fill(codigo);
+    await recuperar.locator('[name="new_contrasenia"]').fill('nueva-2026');
+    await recuperar.locator('[name="new_confirmacion_contrasenia"]').fill('nueva-2062');
+    await recuperar.locator('button[type="submit"]').click();
+    await expect(recuperar.locator('#incorrecto_recuperar')).toHaveText('Contraseña no coincide');
+    expect(enviados).toHaveLength(0);
+    expect(await usuarioGuardado(page)).toBeNull();
+    // The code is still good, and the old password still opens the account.
+    expect(await dev.codigo(correo)).toBe(codigo);
+    await expect(dev.iniciarSesion(correo, 'vieja-2026')).resolves.toMatchObject({ correo });
+  });
+
   test('a wrong or expired code gets the service message and signs nobody in', async ({
     page,
     dev,
@@ -325,6 +368,9 @@ test.describe('password recovery', () => {
     await expect(error).toHaveText('Código inválido o vencido');
     expect(enviados).toHaveLength(0);
     expect(await usuarioGuardado(page)).toBeNull();
+    // The password did not change.
+    await expect(dev.iniciarSesion(correo, 'vieja-2026')).resolves.toMatchObject({ correo });
+    await expect(dev.iniciarSesion(correo, 'nueva-2026')).rejects.toThrow();
   });
 });
 

@@ -149,6 +149,37 @@ test.describe('profile', () => {
     await expect(page.locator('#menu-user .menu-user-foto')).toHaveAttribute('src', foto);
   });
 
+  test('a file that is no picture is refused with its message; the stored photo stays', async ({
+    page,
+    dev,
+    zep,
+  }) => {
+    await entrarComo(page, dev, 'elena.cruz@example.com', 'zep-asistente-2026');
+    const perfil = await abrirPerfil(page);
+    const antes = await perfil.locator('input[name="foto"]').inputValue();
+    expect(antes).toMatch(/elena/);
+    const [selector] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      perfil.locator('[data-foto="upload_image"]').click(),
+    ]);
+    const enviados = ediciones(page);
+    await selector.setFiles({
+      name: 'programa.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4 no es una foto'),
+    });
+    const alerta = page.locator('.dialog.modal-in');
+    await expect(alerta.locator('.dialog-text')).toHaveText('El archivo elegido no es una foto');
+    await alerta.locator('.dialog-button').click();
+    await expect(perfil.locator('input[name="foto"]')).toHaveValue(antes);
+    expect(enviados).toHaveLength(0);
+    // Saved now, the photo sent is the stored one.
+    await zep.marcar();
+    await perfil.locator('button[type="submit"]').click();
+    await confirmarGuardado(page);
+    expect(new URLSearchParams(enviados[0].postData() ?? '').get('foto')).toBe(antes);
+  });
+
   test('a missing first name shows the red card and sends nothing', async ({ page, dev }) => {
     await entrarComo(page, dev, 'rafael.soto@example.com', 'zep-asistente-2026');
     const perfil = await abrirPerfil(page);
