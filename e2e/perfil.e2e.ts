@@ -1,31 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { conOrientacion } from '../app/platform/camera/exif-prueba.ts';
-import { AJUSTES, CLAVE_USUARIO } from './fixtures.ts';
-import { expect, test, type ApiDev } from './servicio-propio.ts';
-
-/** Starts the app signed in as the account, the way a sign-in leaves the store. */
-async function entrarComo(page: Page, dev: ApiDev, correo: string, password: string) {
-  const usuario = await dev.iniciarSesion(correo, password);
-  const { token, ...registro } = usuario;
-  await page.goto('/');
-  await page.evaluate(
-    ([clave, claveToken, u, t]) => {
-      localStorage.setItem(clave, u);
-      localStorage.setItem(claveToken, t);
-    },
-    [
-      CLAVE_USUARIO,
-      `com.mx.quorasyn.${AJUSTES.keyApp}.token`,
-      JSON.stringify(registro),
-      String(token),
-    ],
-  );
-  await page.reload();
-  await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached({
-    timeout: 15_000,
-  });
-  return registro;
-}
+import { CLAVE_USUARIO } from './fixtures.ts';
+import { entrarComo, expect, test } from './servicio-propio.ts';
 
 async function abrirPerfil(page: Page) {
   await page.locator('.page[data-name="home"] .panel-open').click();

@@ -2,7 +2,8 @@ import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import { iniciarServicio } from '../service/servidor.ts';
 import { leerAjustesServicio } from '../service/ajustes.ts';
-import { AJUSTES, test as base } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { AJUSTES, CLAVE_USUARIO, expect, test as base } from './fixtures.ts';
 
 /** A person of the service, as the developer API lists them. */
 export interface PersonaDev {
@@ -10,6 +11,15 @@ export interface PersonaDev {
   correo: string;
   activo: number;
   dispositivos: number;
+}
+
+/** A simulated beacon, as the developer API moves it. */
+export interface BeaconDev {
+  uuid: string;
+  major: number;
+  minor: number;
+  proximity: 'immediate' | 'near' | 'far' | 'unknown';
+  distance: number;
 }
 
 /** The organisation's side: the developer API of one service. */
@@ -54,6 +64,15 @@ export class ApiDev {
 
   vencerCodigos(correo: string): Promise<unknown> {
     return this.pedir('POST', '/codigos/vencer', { correo });
+  }
+
+  /** The simulated beacons in view of the browser's ranging. */
+  beacons(): Promise<BeaconDev[]> {
+    return this.pedir('GET', '/beacons');
+  }
+
+  moverBeacons(beacons: BeaconDev[]): Promise<unknown> {
+    return this.pedir('PUT', '/beacons', { beacons });
   }
 
   push(mensaje: Record<string, unknown>): Promise<{ enviados: number }> {
@@ -130,3 +149,27 @@ export const test = base.extend<{ dev: ApiDev }, OpcionesServicio & { servicio: 
 });
 
 export { expect } from './fixtures.ts';
+
+/** Starts the app signed in as the account, the way a sign-in leaves the store. */
+export async function entrarComo(page: Page, dev: ApiDev, correo: string, password: string) {
+  const usuario = await dev.iniciarSesion(correo, password);
+  const { token, ...registro } = usuario;
+  await page.goto('/');
+  await page.evaluate(
+    ([clave, claveToken, u, t]) => {
+      localStorage.setItem(clave, u);
+      localStorage.setItem(claveToken, t);
+    },
+    [
+      CLAVE_USUARIO,
+      `com.mx.quorasyn.${AJUSTES.keyApp}.token`,
+      JSON.stringify(registro),
+      String(token),
+    ],
+  );
+  await page.reload();
+  await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached({
+    timeout: 15_000,
+  });
+  return registro;
+}

@@ -375,6 +375,11 @@ export class ApiCatalogo extends ApiSesion {
     this.conSesion(callback, () => this._get(this.api_base + ruta, {}, callback));
   }
 
+  /** The beacon simulator's event stream of the reference service (beside the API, not under it). */
+  direccionSimuladorBeacons(): string {
+    return this.api_base.replace(/\/index\.php\/api$/, '') + '/beacons/eventos';
+  }
+
   getRegistroIoTBeacon(id: Id, callback: Callback): void {
     const ruta = `/iot/${parte(id)}/beacon`;
     this.conSesion(callback, () => this._get(this.api_base + ruta, {}, callback));

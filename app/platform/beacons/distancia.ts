@@ -1,4 +1,4 @@
-import type { Proximidad } from './index.ts';
+import type { InformeBeacon, Proximidad } from './index.ts';
 
 /**
  * Distance in metres from the calibrated transmit power (the signal at one metre) and the
@@ -18,4 +18,10 @@ export function proximidadDe(distancia: number): Proximidad {
   if (distancia <= LIMITE_INMEDIATO) return 'immediate';
   if (distancia <= LIMITE_CERCA) return 'near';
   return 'far';
+}
+
+/** A report's order: nearest first, beacons without an estimate last (as the platforms rank). */
+export function porCercania(beacons: InformeBeacon[]): InformeBeacon[] {
+  const orden = (b: InformeBeacon) => (b.distance < 0 ? Infinity : b.distance);
+  return [...beacons].sort((a, b) => orden(a) - orden(b));
 }

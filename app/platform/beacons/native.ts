@@ -1,7 +1,7 @@
 import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
 import type { Cancelar, Reloj } from '../reloj.ts';
 import { log } from '../log.ts';
-import { distanciaEstimada, proximidadDe } from './distancia.ts';
+import { distanciaEstimada, porCercania, proximidadDe } from './distancia.ts';
 import type { InformeBeacon, RangingBeacons, ReceptorRanging, RegionBeacons } from './index.ts';
 import { EMPRESA_APPLE, leerTramaIBeacon, type TramaIBeacon } from './trama-ibeacon.ts';
 
@@ -131,8 +131,7 @@ export class BeaconsNativos implements RangingBeacons {
         rssi: visto.rssi,
       });
     }
-    const orden = (b: InformeBeacon) => (b.distance < 0 ? Infinity : b.distance);
-    return beacons.sort((a, b) => orden(a) - orden(b));
+    return porCercania(beacons);
   }
 
   private programarInforme(): void {

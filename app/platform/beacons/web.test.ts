@@ -61,7 +61,7 @@ describe('browser ranging from the beacon simulator', () => {
     await expect(preparar().ranging.iniciarRanging(REGION)).rejects.toThrow(/simulator/);
   });
 
-  it('passes on the region beacons of each report, and a failed stream as a report of none', async () => {
+  it('passes on the region beacons of each report nearest first, and a failed stream as a report of none', async () => {
     const log = capturarLog();
     const { ranging, flujos, informes, receptor } = preparar();
     ranging.usarSimulador('http://servicio/QuorasynApps/beacons/eventos');
@@ -71,6 +71,7 @@ describe('browser ranging from the beacon simulator', () => {
     expect(receptor.alEmpezarMonitoreo).toHaveBeenCalledWith(REGION);
     flujos[0].emitir('ranging', {
       beacons: [
+        simulado(105, { distance: 2.5, proximity: 'near' }),
         simulado(101),
         simulado(102, { uuid: '00000000-0000-0000-0000-000000000000' }),
         simulado(103, { proximity: 'cerca', distance: 'x' }),
@@ -82,6 +83,7 @@ describe('browser ranging from the beacon simulator', () => {
     expect(informes).toEqual([
       [
         { uuid: UUID, major: 1, minor: 101, proximity: 'immediate', distance: 0.3, rssi: -49 },
+        { uuid: UUID, major: 1, minor: 105, proximity: 'near', distance: 2.5, rssi: -49 },
         { uuid: UUID, major: 1, minor: 103, proximity: 'unknown', distance: -1, rssi: -49 },
       ],
       [],

@@ -1,4 +1,5 @@
 import { log } from '../log.ts';
+import { porCercania } from './distancia.ts';
 import type {
   InformeBeacon,
   Proximidad,
@@ -30,7 +31,10 @@ function leerBeacon(valor: unknown): InformeBeacon | null {
   return { uuid: b.uuid, major, minor, proximity, distance: distance ?? -1, rssi: rssi ?? 0 };
 }
 
-/** The beacons of a report's text that belong to the region, or null for a text that is no report. */
+/**
+ * The beacons of a report's text that belong to the region, nearest first, or null for a text
+ * that is no report.
+ */
 export function beaconsDelInforme(texto: string, region: RegionBeacons): InformeBeacon[] | null {
   let informe: unknown;
   try {
@@ -41,15 +45,17 @@ export function beaconsDelInforme(texto: string, region: RegionBeacons): Informe
   const lista = (informe as { beacons?: unknown } | null)?.beacons;
   if (!Array.isArray(lista)) return null;
   const uuid = region.uuid.toUpperCase();
-  return lista
-    .map(leerBeacon)
-    .filter((b): b is InformeBeacon => b !== null && b.uuid.toUpperCase() === uuid);
+  return porCercania(
+    lista
+      .map(leerBeacon)
+      .filter((b): b is InformeBeacon => b !== null && b.uuid.toUpperCase() === uuid),
+  );
 }
 
 /**
  * The browser has no radio: ranging reports come from the reference service's beacon simulator,
  * an event stream that sends one `ranging` event a second with every simulated beacon in view
- * (moved from the developer console). While the stream is down the browser retries it, and
+ * (moved from the developer console), passed on nearest first. While the stream is down the browser retries it, and
  * each failed try is reported as a report that saw nothing. Bluetooth and location need no
  * permission here.
  */
