@@ -68,6 +68,12 @@ describe('calendar file', () => {
     expect(leerIcs(texto)).toMatchObject({ lugar: null, notas: null });
   });
 
+  it('an event whose start cannot be read makes no file', () => {
+    expect(() => archivoIcs(evento({ inicio: new Date(NaN) }), zonaEvento, 'ZEP')).toThrow(
+      /valid start/,
+    );
+  });
+
   it('a build with an unknown zone fails with the setting named', () => {
     expect(() => zona('Marte/Olympus')).toThrow(/zonaHoraria "Marte\/Olympus"/);
   });

@@ -1,6 +1,6 @@
 import ical from 'ical-generator';
 import type { EventoCalendario, ZonaHoraria } from './index.ts';
-import { finDeEvento } from './duracion.ts';
+import { finDeEvento, inicioDeEvento } from './duracion.ts';
 
 /**
  * The calendar file (RFC 5545) of one event: its times are written as wall-clock times of the
@@ -15,7 +15,7 @@ export function archivoIcs(evento: EventoCalendario, zona: ZonaHoraria, producto
   calendario.createEvent({
     // The library writes a date's local fields when the event has a zone: those are the
     // event's wall-clock time.
-    start: evento.inicio,
+    start: inicioDeEvento(evento),
     end: finDeEvento(evento),
     timezone: zona.nombre,
     summary: evento.titulo,

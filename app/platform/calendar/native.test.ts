@@ -68,6 +68,15 @@ describe('device calendar', () => {
     expect(creados).toEqual([]);
   });
 
+  it('an event whose start cannot be read is refused before the plugin is asked', async () => {
+    const { plugin, pedidos } = pluginPrueba('granted');
+    const calendario = new CalendarioNativo('America/Mexico_City', async () => plugin);
+    await expect(calendario.crearEvento({ ...evento, inicio: new Date(NaN) })).rejects.toThrow(
+      /valid start/,
+    );
+    expect(pedidos).toEqual([]);
+  });
+
   it('a failure of the plugin is a rejection', async () => {
     const { plugin } = pluginPrueba('granted');
     plugin.createEvent = async () => {

@@ -3,7 +3,7 @@ import type {
   CapacitorCalendarPlugin,
 } from '@ebarooni/capacitor-calendar';
 import type { Calendario, EventoCalendario } from './index.ts';
-import { finDeEvento } from './duracion.ts';
+import { finDeEvento, inicioDeEvento } from './duracion.ts';
 import { instanteEnZona } from './zona.ts';
 
 /** What this adapter uses of the calendar plugin. */
@@ -30,6 +30,7 @@ export class CalendarioNativo implements Calendario {
   ) {}
 
   async crearEvento(evento: EventoCalendario): Promise<void> {
+    const inicio = instanteEnZona(inicioDeEvento(evento), this.zona);
     const plugin = await this.plugin();
     let { result } = await plugin.checkPermission({ scope: ESCRIBIR_CALENDARIO });
     if (result !== 'granted') ({ result } = await plugin.requestWriteOnlyCalendarAccess());
@@ -38,7 +39,7 @@ export class CalendarioNativo implements Calendario {
       title: evento.titulo,
       location: evento.lugar,
       description: evento.notas,
-      startDate: instanteEnZona(evento.inicio, this.zona),
+      startDate: inicio,
       endDate: instanteEnZona(finDeEvento(evento), this.zona),
     });
   }

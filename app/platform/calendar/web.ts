@@ -12,10 +12,8 @@ export const descargarConEnlace =
     const enlace = document.createElement('a');
     enlace.href = direccion;
     enlace.download = nombre;
-    enlace.hidden = true;
-    document.body.append(enlace);
+    // Kept out of the page: the page's own link handling (a router) never sees the click.
     enlace.click();
-    enlace.remove();
     reloj.programar(60_000, () => URL.revokeObjectURL(direccion));
   };
 
