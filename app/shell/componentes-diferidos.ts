@@ -54,3 +54,22 @@ export const cargarBanner = (): Promise<void> =>
     ]);
     return modulo.default;
   });
+
+/** The framework's message list and message bar, loaded with the first conversation screen. */
+export const cargarMensajes = (): Promise<void> =>
+  Promise.all([
+    cargarUnaVez('messages', async () => {
+      const [modulo] = await Promise.all([
+        import('framework7/components/messages'),
+        import('framework7/components/messages/css'),
+      ]);
+      return modulo.default;
+    }),
+    cargarUnaVez('messagebar', async () => {
+      const [modulo] = await Promise.all([
+        import('framework7/components/messagebar'),
+        import('framework7/components/messagebar/css'),
+      ]);
+      return modulo.default;
+    }),
+  ]).then(() => undefined);

@@ -32,6 +32,8 @@ export interface ListaLarga {
    * count when this query is applied, unless a later one replaced it first.
    */
   filtrar(consulta: string, alTerminar?: (visibles: number) => void): void;
+  /** Draws the row of record `indice` again, from the record as it is now (changed in place). */
+  redibujar(indice: number): void;
   destruir(): void;
 }
 
@@ -221,6 +223,11 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga 
         vl.replaceAllItems(actuales.map((_r, posicion) => posicion));
         alTerminar?.(actuales.length);
       });
+    },
+    redibujar(indice) {
+      const posicion = actuales.indexOf(indice);
+      // The framework keeps drawn rows: this one's is dropped and made again.
+      if (posicion >= 0) vl.replaceItem(posicion, posicion);
     },
     destruir() {
       terminada = true;

@@ -276,9 +276,10 @@ describe('screens opened at once', () => {
 
   it('a screen not built yet opens as a plain page, never an error', async () => {
     await montar();
-    vista.router.navigate('/programa/' + codificarAnsw({ titulo: 'Conferencia' }));
-    await hasta(() => actual() === 'programa');
-    expect(vista.el.querySelector('.page-current .title')!.textContent).toBe('Conferencia');
+    // The shopping cart's screens are not part of this build.
+    vista.router.navigate('/producto/' + codificarAnsw({ titulo: 'Semillas' }));
+    await hasta(() => actual() === 'producto');
+    expect(vista.el.querySelector('.page-current .title')!.textContent).toBe('Semillas');
   });
 });
 

@@ -12,7 +12,7 @@ import { idiomaApp } from './localizacion.ts';
 import { cargarPantalla, pantallaNoEncontrada, existePantalla } from './pantallas.ts';
 import { crearNavegadorRevista } from './revista.ts';
 import { conRegistros } from './registros.ts';
-import { cargarNavegadorFotos } from './componentes-diferidos.ts';
+import { cargarNavegadorFotos, cargarSwiper } from './componentes-diferidos.ts';
 import { anunciar } from './sucesos.ts';
 import { destruirListasLargas } from './lista-larga.ts';
 import { dibujarConListas, type DibujoConListas } from './lista-larga-plantilla.ts';
@@ -115,7 +115,23 @@ export const TABLA_RUTAS: FilaRuta[] = [
   deModulo('geobuscador', (a, id, l) => a.getGeoBuscador(id, l)),
   deModulo('ponente_list', (a, id, l) => a.getConferencistas(id, l)),
   directa('ponente'),
-  deModulo('programa_list', (a, id, l) => a.getDiasPrograma(id, l)),
+  {
+    nombre: 'programa_list',
+    ruta: '/programa_list/:answ',
+    cargador: {
+      // The day tabs swipe with the slider: it loads while the days are asked for, and the
+      // screen opens once both are in (without it, the day buttons still switch the tabs).
+      pedir: (api, registro, _p, listo) => {
+        cargarSwiper().catch(() => undefined);
+        api.getDiasPrograma(texto(registro.id), listo);
+      },
+      despues: (_contexto, _respuesta, seguir) => {
+        cargarSwiper()
+          .catch(() => undefined)
+          .finally(seguir);
+      },
+    },
+  },
   {
     nombre: 'perfil_chat',
     ruta: '/perfil_chat/:answ',

@@ -398,7 +398,11 @@ describe('programme', () => {
         listadas.map((c) => c.id),
         String(p.nombre),
       ).toEqual(suyas.map((c) => c.id));
-      for (const c of listadas) expect((c.ponentes as Registro[]).map((x) => x.id)).toEqual([p.id]);
+      for (const c of listadas) {
+        expect((c.ponentes as Registro[]).map((x) => x.id)).toEqual([p.id]);
+        // The conference screen sends attendance and questions to its programme module.
+        expect(c.id_modulo).toBe('798');
+      }
     }
     for (const c of conferencias) {
       for (const p of c.ponentes as Registro[]) {

@@ -17,7 +17,7 @@ export interface Conferencia extends Omit<ConferenciaSemilla, 'ponentes' | 'cupo
 }
 
 export interface Ponente extends PonenteSemilla {
-  conferencia: Conferencia[];
+  conferencia: (Conferencia & { id_modulo: string })[];
 }
 
 const DIA = /^\d{4}-\d{2}-\d{2}$/;
@@ -145,10 +145,12 @@ export function rutasPrograma(app: FastifyInstance, ctx: ContextoServicio): void
       }
       const ponentes: Ponente[] = doc.datos.ponentes.map((p) => ({
         ...p,
-        // Each conference lists only this speaker: the links go one level deep.
-        conferencia: (dePonente.get(p.id) ?? []).map((c) =>
-          conferencia({ ...c, ponentes: [p.id] }, porId([p]), marcas.get(c.id)),
-        ),
+        // Each conference lists only this speaker: the links go one level deep. It names its
+        // programme module, which attendance and questions are sent to.
+        conferencia: (dePonente.get(p.id) ?? []).map((c) => ({
+          ...conferencia({ ...c, ponentes: [p.id] }, porId([p]), marcas.get(c.id)),
+          id_modulo: doc.datos.programa,
+        })),
       }));
       return respuestaOk(ctx, req, ponentes);
     },

@@ -1,0 +1,83 @@
+import type { RespuestaApi } from '../tipos/respuesta.ts';
+import plantillaFila from '../pages/partials/programa_fila.hbs';
+import { FormFecha } from '../shell/form-fecha.ts';
+import { crearListaLarga, type ListaLarga } from '../shell/lista-larga.ts';
+import { soloRegistros } from '../shell/registros.ts';
+import type { Conferencia } from './registros.ts';
+
+/** One row of a day's list: a start-time heading, or a conference under the heading above it. */
+export type FilaDia =
+  { hora: string; conferencia?: never } | { conferencia: Conferencia; hora?: never };
+
+/** The programme module a day belongs to. */
+export interface ModuloPrograma {
+  id: string;
+  imagen?: string;
+}
+
+/**
+ * The rows of a day from its answer, in the answer's order: each conference takes the module's
+ * id and picture, and a heading opens wherever the start time (24-hour "10:00") differs from the
+ * one before, so a time that comes back after another opens a second heading. Null when the
+ * answer failed.
+ */
+export function filasDelDia(respuesta: RespuestaApi, modulo: ModuloPrograma): FilaDia[] | null {
+  if (respuesta.success !== true) return null;
+  const filas: FilaDia[] = [];
+  let hora: string | null = null;
+  for (const registro of soloRegistros(respuesta.data)) {
+    const conferencia = registro as Conferencia;
+    conferencia.id_modulo = modulo.id;
+    conferencia.imagen = modulo.imagen;
+    const inicio = new FormFecha(String(conferencia.fecha_inicio ?? '')).HH24MiMi();
+    if (inicio !== hora) {
+      hora = inicio;
+      filas.push({ hora });
+    }
+    filas.push({ conferencia });
+  }
+  return filas;
+}
+
+/** A day's list once filled: its rows, and the long list drawing them (none when empty). */
+export interface DiaLleno {
+  filas: FilaDia[];
+  lista: ListaLarga | null;
+}
+
+/**
+ * Fills a day's list element from the day's answer; a failed answer leaves it empty, without a
+ * notice. The rows are drawn through the long list, so a day of hundreds of conferences keeps
+ * only the rows near the screen in the page.
+ */
+export function llenarDia(
+  ul: HTMLElement,
+  respuesta: RespuestaApi,
+  modulo: ModuloPrograma,
+): DiaLleno | null {
+  const filas = filasDelDia(respuesta, modulo);
+  if (!filas) return null;
+  if (filas.length === 0) return { filas, lista: null };
+  const lista = crearListaLarga({
+    contenedor: ul,
+    registros: filas,
+    dibujar: (fila) => plantillaFila(fila),
+    alto: 60,
+  });
+  return { filas, lista };
+}
+
+/**
+ * Puts the changed record of a conference in its rows (its link then carries the new state) and
+ * draws those rows again. Says whether the day holds the conference.
+ */
+export function cambiarConferencia(dia: DiaLleno, cambiada: Conferencia): boolean {
+  let hallada = false;
+  dia.filas.forEach((fila, indice) => {
+    if (!fila.conferencia || String(fila.conferencia.id) !== String(cambiada.id)) return;
+    hallada = true;
+    dia.filas[indice] = { conferencia: cambiada };
+    dia.lista?.redibujar(indice);
+  });
+  return hallada;
+}

@@ -1,0 +1,31 @@
+import { protegido } from '../platform/llamadas.ts';
+import { iAPI } from '../shell/globales.ts';
+import { conRegistros } from '../shell/registros.ts';
+import { llenarDia, type DiaLleno, type ModuloPrograma } from './dias.ts';
+import type { DiaPrograma } from './registros.ts';
+
+/**
+ * Asks for every day's programme at once and fills each day's list element
+ * (`ul[data-lista="fecha_<fecha>"]` inside `raiz`) as its answer comes, in any order.
+ * `alLlenar` hears each filled day.
+ */
+export function pedirDias(
+  raiz: HTMLElement,
+  dias: DiaPrograma[],
+  modulo: ModuloPrograma,
+  alLlenar: (fecha: string, dia: DiaLleno) => void = () => undefined,
+): void {
+  const listas = [...raiz.querySelectorAll<HTMLElement>('ul[data-lista]')];
+  for (const { fecha } of dias) {
+    const ul = listas.find((lista) => lista.dataset.lista === `fecha_${fecha}`);
+    if (!ul) continue;
+    iAPI().getPrograma(modulo.id, fecha, (respuesta) =>
+      protegido(`programme day ${fecha}`, () => {
+        // The screen may be gone by the time the answer comes.
+        if (!ul.isConnected) return;
+        const dia = llenarDia(ul, conRegistros(respuesta), modulo);
+        if (dia) alLlenar(fecha, dia);
+      }),
+    );
+  }
+}

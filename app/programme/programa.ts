@@ -1,0 +1,79 @@
+import type { DefinicionPantalla } from '../tipos/pantalla.ts';
+import plantilla from '../pages/programa.hbs';
+import { instalarComportamientos, rutaConRegistro } from '../shell/ayudantes-plantillas.ts';
+import { iAPI } from '../shell/globales.ts';
+import { traducir } from '../shell/localizacion.ts';
+import { enlazarAsistencia } from './asistencia.ts';
+import { agregarAlCalendario } from './calendario-conferencia.ts';
+import { anunciarCambio } from './cambios.ts';
+import { conferenciaConEnlaces } from './enlaces.ts';
+import { formato } from './horario.ts';
+import { esUno, type Conferencia } from './registros.ts';
+import './programa.css';
+
+/** What the conference screen is drawn with: its record, and the cards the user may use. */
+interface VistaConferencia {
+  c: Conferencia;
+  publicidad?: string;
+  asistencia: boolean;
+  preguntas: boolean;
+}
+
+/** What each open screen was drawn with, by its route record. */
+const vistas = new WeakMap<Conferencia, VistaConferencia>();
+
+/**
+ * A conference reached without its programme module (from a speaker, say) cannot confirm or ask:
+ * both go to the module's address.
+ */
+const conModulo = (conferencia: Conferencia) =>
+  conferencia.id_modulo !== undefined &&
+  conferencia.id_modulo !== null &&
+  conferencia.id_modulo !== '';
+
+function vista(registro: Conferencia): VistaConferencia {
+  const hecha = vistas.get(registro);
+  if (hecha) return hecha;
+  const conferencia = conferenciaConEnlaces(
+    registro,
+    formato(String(registro.fecha_inicio ?? ''), registro.fecha_termino),
+  );
+  const usable = conModulo(conferencia) && iAPI().isLogin();
+  const nueva = {
+    c: conferencia,
+    publicidad: conferencia.publicidad,
+    asistencia: usable && esUno(conferencia.confirmar_asistencia),
+    preguntas: usable && esUno(conferencia.preguntas_conferencia),
+  };
+  vistas.set(registro, nueva);
+  return nueva;
+}
+
+/**
+ * One conference, all from its record: header, date and time range (a tap adds it to the
+ * calendar), detail, place, speakers, and for a signed-in user attendance and questions.
+ */
+export const pantalla: DefinicionPantalla<Conferencia> = {
+  nombre: 'programa',
+  plantilla: (registro) => plantilla(vista(registro)),
+  alIniciar: ({ el, contexto }) => {
+    // The attendance button writes its result into this record.
+    const { c: conferencia } = vista(contexto);
+    instalarComportamientos(el);
+    el.querySelector('.agregar-calendario')?.addEventListener('click', (evento) => {
+      evento.preventDefault();
+      agregarAlCalendario(conferencia);
+    });
+    const boton = el.querySelector<HTMLElement>('.boton-asistencia');
+    if (boton) {
+      enlazarAsistencia(boton, conferencia, (cambiada) => {
+        Object.assign(contexto, cambiada);
+        const preguntas = el.querySelector<HTMLAnchorElement>('.enlace-preguntas');
+        if (preguntas)
+          preguntas.setAttribute('href', rutaConRegistro('/preguntas_conferencia/', cambiada));
+        anunciarCambio(cambiada);
+      });
+    }
+  },
+  antesDeAparecer: ({ el }) => traducir(el),
+};
