@@ -53,11 +53,11 @@ export class PushNativo implements ServicioPush {
       .catch((error: unknown) => log('WARNING', `push messages: ${String(error)}`));
   }
 
-  /** The plugin sets no count: clearing the delivered notifications clears what the icon shows. */
+  /** The app icon's count, through the badge plugin (the push plugin sets none). */
   async ponerInsignia(numero: number): Promise<void> {
-    if (numero !== 0) return;
     try {
-      await (await this.plugin()).removeAllDeliveredNotifications();
+      const { Badge } = await import('@capawesome/capacitor-badge');
+      await Badge.set({ count: numero });
     } catch (error) {
       log('WARNING', `push badge: ${String(error)}`);
     }
