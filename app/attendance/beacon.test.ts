@@ -1,56 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type {
-  InformeBeacon,
-  Proximidad,
-  RangingBeacons,
-  ReceptorRanging,
-  RegionBeacons,
-} from '../platform/beacons/index.ts';
+import type { InformeBeacon, Proximidad } from '../platform/beacons/index.ts';
+import { RangingPrueba } from '../platform/beacons/ranging-prueba.ts';
 import { capturarLog, textosDe } from '../platform/log-prueba.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
 import { Beacon } from './beacon.ts';
 
 const UUID = '2F234454-CF6D-4A0F-ADF2-F4911BA9FFA6';
-
-/** A ranging service that reports what the test tells it to, and records what it was asked. */
-class RangingPrueba implements RangingBeacons {
-  receptor: ReceptorRanging | null = null;
-  pasos: string[] = [];
-  regiones: RegionBeacons[] = [];
-  fallarAlDetener = false;
-
-  fijarReceptor(receptor: ReceptorRanging): void {
-    this.receptor = receptor;
-  }
-  usarSimulador(): void {}
-  async pedirAutorizacionEnUso() {
-    this.pasos.push('en uso');
-  }
-  async pedirAutorizacionSiempre() {
-    this.pasos.push('siempre');
-  }
-  async iniciarRanging(region: RegionBeacons) {
-    this.pasos.push('iniciar');
-    this.regiones.push(region);
-  }
-  async detenerRanging() {
-    this.pasos.push('detener');
-    if (this.fallarAlDetener) throw new Error('radio busy');
-  }
-  async bluetoothActivo() {
-    return true;
-  }
-  async permisoUbicacion() {
-    return true;
-  }
-  async pedirPermisoUbicacion() {
-    return true;
-  }
-  informar(...beacons: InformeBeacon[]): void {
-    this.receptor?.alInformar({ identificador: 'beacons', uuid: UUID }, beacons);
-  }
-}
 
 const visto = (minor: number, distance: number, proximity: Proximidad = 'near'): InformeBeacon => ({
   uuid: UUID,
