@@ -11,6 +11,7 @@ import LoginScreen from 'framework7/components/login-screen';
 import Panel from 'framework7/components/panel';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
+import Progressbar from 'framework7/components/progressbar';
 import Searchbar from 'framework7/components/searchbar';
 import Tabs from 'framework7/components/tabs';
 import Toggle from 'framework7/components/toggle';
@@ -31,6 +32,7 @@ import 'framework7/components/login-screen/css';
 import 'framework7/components/panel/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
+import 'framework7/components/progressbar/css';
 import 'framework7/components/radio/css';
 import 'framework7/components/searchbar/css';
 import 'framework7/components/tabs/css';
@@ -71,6 +73,7 @@ Framework7.use([
   Panel,
   Popup,
   Preloader,
+  Progressbar,
   Searchbar,
   Tabs,
   Toggle,

@@ -23,7 +23,7 @@ export interface OpcionesListaLarga<R> {
 }
 
 /** A list drawn through the framework's virtual list: only the rows near the screen exist. */
-export interface ListaLarga {
+export interface ListaLarga<R = unknown> {
   /** How many records the search leaves shown. */
   readonly visibles: number;
   /**
@@ -34,6 +34,8 @@ export interface ListaLarga {
   filtrar(consulta: string, alTerminar?: (visibles: number) => void): void;
   /** Draws the row of record `indice` again, from the record as it is now (changed in place). */
   redibujar(indice: number): void;
+  /** Adds records at the end (a list that grows page by page); a search in force takes them in. */
+  agregar(nuevos: readonly R[]): void;
   destruir(): void;
 }
 
@@ -75,14 +77,16 @@ type ListaVirtual = VirtualList.VirtualList & {
  * count as high as the measured ones on average. The framework keeps the positions of the current
  * records as its items, so a search swaps the positions and never touches the rows' markup.
  */
-export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga {
-  const { contenedor, registros, dibujar, textoBusqueda } = opciones;
+export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<R> {
+  const { contenedor, dibujar, textoBusqueda } = opciones;
+  const registros = [...opciones.registros];
   const columnas = Math.max(1, Math.floor(opciones.columnas ?? 1));
   const espera = opciones.espera ?? ESPERA_BUSQUEDA;
   const reloj = plataforma().reloj;
   const textos = textoBusqueda ? registros.map((r) => normalizarBusqueda(textoBusqueda(r))) : [];
 
   let actuales: number[] = registros.map((_r, i) => i);
+  let palabrasEnUso: string[] = [];
   // Measured row heights, by the record that starts the row, at the width they were measured at.
   const altos = new Map<number, number>();
   let suma = 0;
@@ -206,7 +210,7 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga 
 
   contenedor.addEventListener('load', alCargar, true);
 
-  const lista: ListaLarga = {
+  const lista: ListaLarga<R> = {
     get visibles() {
       return actuales.length;
     },
@@ -215,6 +219,7 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga 
       pendiente = reloj.programar(espera, () => {
         pendiente = null;
         const palabras = normalizarBusqueda(consulta.trim()).split(' ').filter(Boolean);
+        palabrasEnUso = palabras;
         const todos = palabras.length === 0 || !textoBusqueda;
         actuales = registros
           .map((_r, i) => i)
@@ -228,6 +233,19 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga 
       const posicion = actuales.indexOf(indice);
       // The framework keeps drawn rows: this one's is dropped and made again.
       if (posicion >= 0) vl.replaceItem(posicion, posicion);
+    },
+    agregar(nuevos) {
+      const desde = registros.length;
+      registros.push(...nuevos);
+      if (textoBusqueda) textos.push(...nuevos.map((r) => normalizarBusqueda(textoBusqueda(r))));
+      const posiciones: number[] = [];
+      nuevos.forEach((_r, k) => {
+        const i = desde + k;
+        if (palabrasEnUso.length > 0 && !coincide(textos[i], palabrasEnUso)) return;
+        posiciones.push(actuales.length);
+        actuales.push(i);
+      });
+      if (posiciones.length > 0) vl.appendItems(posiciones);
     },
     destruir() {
       terminada = true;

@@ -44,6 +44,9 @@ export interface OpcionesListaPaginada {
   yaMostrados?: number;
 }
 
+/** How near the end of the scroll the next page is asked for (the framework's default). */
+const DISTANCIA_FINAL = 50;
+
 const FALLO: RespuestaApi = { success: false, data: 'ERROR' };
 
 export class ListaPaginada {
@@ -111,11 +114,17 @@ export function paginarAlDesplazar(
   indicador: HTMLElement | null,
 ): ListaPaginada {
   const alFinal = () => lista.siguiente();
+  const sinDesplazamiento = () =>
+    desplazable.clientHeight > 0 &&
+    desplazable.scrollHeight - desplazable.clientHeight <= DISTANCIA_FINAL;
   const lista = new ListaPaginada({
     ...opciones,
     alCargar: (cargando) => {
       if (indicador) indicador.hidden = !cargando;
       opciones.alCargar?.(cargando);
+      // The framework tells of the end of a scroll only: a page that does not fill the screen
+      // leaves nothing to scroll, so the next page is asked for once this one is laid out.
+      if (!cargando) requestAnimationFrame(() => (sinDesplazamiento() ? alFinal() : undefined));
     },
     terminar: (vacia) => {
       desplazable.removeEventListener('infinite', alFinal);

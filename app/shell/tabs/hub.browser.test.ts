@@ -421,6 +421,7 @@ describe('endless-list panes', () => {
   });
 
   it('removeInfinite ends a list that has entries without adding a notice', () => {
+    api.respuestas.getBlogEntradas = { success: true, data: [{ id: 1 }] };
     registrarRenderizadorPagina('34', (pane) => {
       pane.querySelector('.lista-blog ul')!.innerHTML = '<li>Artículo</li>';
       removeInfinite(pane);

@@ -178,9 +178,9 @@ function crearListaInfinita(panel: HTMLElement, tipo: string, descriptor: Descri
         // A renderer may end the list itself.
         if (!renderizador || panel.dataset.listaTerminada) propia.terminar();
       },
-      terminar: () => {
-        if (tipo === '7') removeInfiniteGaleria(panel);
-        else removeInfinite(panel);
+      terminar: (vacia) => {
+        if (tipo === '7') removeInfiniteGaleria(panel, vacia);
+        else removeInfinite(panel, vacia);
       },
     },
     panel,
@@ -195,21 +195,24 @@ function terminarLista(panel: HTMLElement): void {
   panel.querySelectorAll('.infinite-scroll-preloader').forEach((el) => el.remove());
 }
 
-/** Ends the blog's endless list; an empty list gets one "not available" entry. */
-export function removeInfinite(panel: HTMLElement): void {
+/**
+ * Ends the blog's endless list; an empty list gets one "not available" entry. `vacia` says
+ * whether the list never held an entry (pages may still be on their way into it).
+ */
+export function removeInfinite(panel: HTMLElement, vacia?: boolean): void {
   terminarLista(panel);
   const lista = panel.querySelector('.lista-blog ul') ?? panel.querySelector('ul');
-  if (lista && lista.children.length === 0) {
+  if (lista && (vacia ?? lista.children.length === 0)) {
     lista.insertAdjacentHTML('beforeend', `<li>${avisoVacio()}</li>`);
     traducir(lista);
   }
 }
 
 /** Ends the gallery's endless list; an empty grid gets a full-width notice under it. */
-export function removeInfiniteGaleria(panel: HTMLElement): void {
+export function removeInfiniteGaleria(panel: HTMLElement, vacia?: boolean): void {
   terminarLista(panel);
   const cuadricula = panel.querySelector('.galeria-cuadricula');
-  if (cuadricula && cuadricula.children.length === 0) {
+  if (cuadricula && (vacia ?? cuadricula.children.length === 0)) {
     cuadricula.insertAdjacentHTML('afterend', avisoVacio());
     traducir(panel);
   }

@@ -1,0 +1,64 @@
+import plantilla from '../pages/blog_list.hbs';
+import plantillaTarjeta from '../pages/partials/tarjeta_blog.hbs';
+import type { DefinicionPantalla, DescriptorModulo } from '../tipos/pantalla.ts';
+import type { RespuestaApi } from '../tipos/respuesta.ts';
+import { app, iAPI } from '../shell/globales.ts';
+import { paginarAlDesplazar } from '../shell/lista-paginada.ts';
+import { mensaje, traducir } from '../shell/localizacion.ts';
+import { soloRegistros } from '../shell/registros.ts';
+
+/** Articles of a full page of the blog. */
+export const ENTRADAS_POR_PAGINA = 10;
+
+/** Adds one page of articles to a blog list (each card leads to its article). */
+export function agregarArticulos(lista: Element, registros: unknown, modulo: string): void {
+  const html = soloRegistros(registros)
+    .map((articulo) => plantillaTarjeta({ ...articulo, id_modulo: modulo }))
+    .join('');
+  lista.insertAdjacentHTML('beforeend', html);
+  traducir(lista);
+}
+
+/** The row of an empty blog list. */
+export function avisoBlogVacio(lista: Element): void {
+  lista.insertAdjacentHTML(
+    'beforeend',
+    `<li><div class="block aviso-vacio"><p data-i18n="no_disponible">${mensaje('no_disponible')}</p></div></li>`,
+  );
+}
+
+/** The blog tab's page renderer. */
+export function cargarArticulos(
+  panel: HTMLElement,
+  respuesta: RespuestaApi,
+  descriptor: DescriptorModulo,
+): void {
+  const lista = panel.querySelector('.lista-blog ul');
+  if (lista && respuesta.success) agregarArticulos(lista, respuesta.data, descriptor.id);
+}
+
+/** The blog screen: the article cards page by page. */
+export const pantalla: DefinicionPantalla<DescriptorModulo> = {
+  nombre: 'blog_list',
+  plantilla,
+  alIniciar: ({ el, contexto }) => {
+    const modulo = String(contexto.id);
+    const lista = el.querySelector('.lista-blog ul');
+    const desplazable = el.querySelector<HTMLElement>('.page-content');
+    if (!lista || !desplazable) return;
+    paginarAlDesplazar(
+      {
+        tamano: ENTRADAS_POR_PAGINA,
+        pedir: (pagina, listo) => iAPI().getBlogEntradas(modulo, pagina, listo),
+        mostrar: (registros) => agregarArticulos(lista, registros, modulo),
+        terminar: (vacia) => {
+          if (vacia) avisoBlogVacio(lista);
+        },
+      },
+      desplazable,
+      el.querySelector<HTMLElement>('.lista-infinita-cargando'),
+    );
+    app().preloader.hide();
+  },
+  antesDeAparecer: ({ el }) => traducir(el),
+};

@@ -1,0 +1,78 @@
+import type { OpcionesFoto, OrigenFoto as OrigenCamara } from '../platform/camera/index.ts';
+import { plataforma } from '../platform/index.ts';
+import { log } from '../platform/log.ts';
+import type { RespuestaApi } from '../tipos/respuesta.ts';
+import { app, iAPI } from '../shell/globales.ts';
+import { mensaje } from '../shell/localizacion.ts';
+import { alerta } from '../shell/seguro.ts';
+import { alertaConexion } from './popup-foto.ts';
+
+/** What the gallery sends: 600 × 600 at most, JPEG quality 90, a copy kept in the phone's album. */
+export const FOTO_GALERIA: Omit<OpcionesFoto, 'origen'> = {
+  ancho: 600,
+  alto: 600,
+  calidad: 90,
+  frontal: false,
+  recortar: false,
+  guardarEnAlbum: true,
+};
+
+export const PREFIJO_JPEG = 'data:image/jpeg;base64,';
+
+/** The caption sent with every photo: the user is asked for none. */
+const CAPTION = 'mensaje';
+
+/** How the wait is shown: the tab hub's endless bar, or the gallery screen's preloader. */
+export type Progreso = 'barra' | 'preloader';
+
+function mostrarProgreso(progreso: Progreso): () => void {
+  const a = app();
+  if (progreso === 'preloader') {
+    a.preloader.show();
+    return () => a.preloader.hide();
+  }
+  a.progressbar.show(a.theme === 'md' ? 'yellow' : 'blue');
+  return () => a.progressbar.hide();
+}
+
+/**
+ * Takes a photo with the camera or picks one from the library and sends it to the gallery
+ * module. A cancelled or failed pick shows nothing and sends nothing. The photo waits for the
+ * organisation's approval, so the grid does not change; a failed send leaves the screen once its
+ * alert is closed.
+ */
+export async function enviarFoto(
+  modulo: string,
+  origen: OrigenCamara,
+  progreso: Progreso,
+): Promise<void> {
+  let base64: string | null;
+  try {
+    base64 = await plataforma().camara.tomarFoto({ ...FOTO_GALERIA, origen });
+  } catch (error) {
+    log('WARNING', `gallery photo not taken: ${String(error)}`);
+    return;
+  }
+  if (!base64) return;
+  const ocultar = mostrarProgreso(progreso);
+  await new Promise<void>((resolver) => {
+    const alResponder = (respuesta: RespuestaApi) => {
+      ocultar();
+      if (respuesta.success) alerta(mensaje('foto_espera'), mensaje('exitoso'));
+      else alertaConexion(() => app().views.main.router.back());
+      resolver();
+    };
+    try {
+      iAPI().enviarGaleria(modulo, PREFIJO_JPEG + base64, CAPTION, alResponder);
+    } catch (error) {
+      log('ERROR', `gallery photo not sent: ${String(error)}`);
+      alResponder({ success: false, data: 'ERROR' });
+    }
+  });
+}
+
+export const takePhoto = (modulo: string, progreso: Progreso = 'barra') =>
+  void enviarFoto(modulo, 'camara', progreso);
+
+export const uploadGalery = (modulo: string, progreso: Progreso = 'barra') =>
+  void enviarFoto(modulo, 'galeria', progreso);
