@@ -1,17 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fallo, leerCampos, numeroPagina, ok } from '../contexto.ts';
-import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
+import type { FastifyInstance } from 'fastify';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
-import { ID, publicar } from '../media/comun.ts';
 import type { Nucleo } from '../nucleo.ts';
-import {
-  contenidoMensaje,
-  direccionPush,
-  MENSAJES_POR_PAGINA,
-  filaConversacion,
-  type ContenidoMensaje,
-} from './comun.ts';
-import type { MensajePush } from './relay.ts';
+import { avisoMensaje, filaConversacion, MENSAJES_POR_PAGINA } from './comun.ts';
+import { rutasConversacion, type ContenidoValido } from './conversacion.ts';
 
 interface FilaChat {
   id: number;
@@ -65,27 +56,17 @@ export function conversacionesAgentes(n: Nucleo) {
     pagina: (idChat: number, numero: number) =>
       pagina.all(idChat, MENSAJES_POR_PAGINA, (numero - 1) * MENSAJES_POR_PAGINA),
     /** Stores one message; the agent's messages are pushed to the user's devices. */
-    escribir(
-      chat: FilaChat,
-      deAgente: boolean,
-      contenido: Extract<ContenidoMensaje, { ok: true }>,
-      base: string,
-    ) {
+    escribir(chat: FilaChat, deAgente: boolean, contenido: ContenidoValido, base: string) {
       const fecha = ahoraTexto();
       const id = Number(
         insertar.run(chat.id, deAgente ? 1 : 0, contenido.tipo, contenido.mensaje, fecha)
           .lastInsertRowid,
       );
       if (deAgente) {
-        const push: MensajePush = {
-          enlace: 'chat',
-          chat: String(chat.id),
-          nombre: `${chat.nombre} ${chat.apellido}`.trim(),
-          tipo: contenido.tipo,
-          message: direccionPush(n, base, contenido.mensaje),
-          foto_perfil: direccionPush(n, base, chat.foto),
-        };
-        n.relay.enviarAUsuario(chat.id_usuario, push);
+        n.relay.enviarAUsuario(
+          chat.id_usuario,
+          avisoMensaje(n, base, 'chat', chat.id, chat, contenido),
+        );
       }
       return {
         id,
@@ -98,65 +79,29 @@ export function conversacionesAgentes(n: Nucleo) {
   };
 }
 
-/** The origin a request came to, for the absolute addresses that push messages carry. */
-export function origen(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
+const forma = (m: MensajeChat) => ({
+  tipo: m.tipo,
+  mensaje: m.mensaje,
+  fecha: m.fecha,
+  sent_admin: m.sent_admin,
+});
 
+/** The agent chat: a conversation is a row of `chats`, the user's own. */
 export function rutasChat(app: FastifyInstance, n: Nucleo): void {
-  const { ctx } = n;
   const chats = conversacionesAgentes(n);
-  const forma = (m: MensajeChat) => ({
-    tipo: m.tipo,
-    mensaje: m.mensaje,
-    fecha: m.fecha,
-    sent_admin: m.sent_admin,
-  });
-
-  /** The user's own conversation of the address, or null. */
-  const suyo = (req: FastifyRequest<{ Params: { chat: string } }>, idUsuario: number) => {
-    const id = req.params.chat;
-    const chat = ID.test(id) ? chats.porId(Number(id)) : undefined;
-    return chat && chat.id_usuario === idUsuario ? chat : null;
-  };
-
-  app.get('/chat/', CON_SESION, async (req) => {
-    const sesion = sesionDe(req);
-    const lista = chats
-      .delUsuario(sesion.id)
-      .map(({ chat, ultimo }) => filaConversacion(chat.id, chat, ultimo));
-    return ok(publicar(ctx, req, lista));
-  });
-
-  app.get<{ Params: { chat: string } }>('/chat/:chat', CON_SESION, async (req) => {
-    const sesion = sesionDe(req);
-    const chat = suyo(req, sesion.id);
-    if (!chat) return fallo('Chat no encontrado');
-    return ok(
-      publicar(ctx, req, {
-        id: chat.id,
-        nombre: chat.nombre,
-        apellido: chat.apellido,
-        foto_perfil: chat.foto,
-      }),
-    );
-  });
-
-  app.get<{ Params: { chat: string } }>('/chat/:chat/mensajes', CON_SESION, async (req) => {
-    const sesion = sesionDe(req);
-    const chat = suyo(req, sesion.id);
-    if (!chat) return fallo('Chat no encontrado');
-    const numero = numeroPagina(leerCampos(req).page);
-    if (numero === null) return fallo('Página no válida');
-    return ok(publicar(ctx, req, chats.pagina(chat.id, numero).map(forma)));
-  });
-
-  app.post<{ Params: { chat: string } }>('/chat/:chat/responder', CON_SESION, async (req) => {
-    const sesion = sesionDe(req);
-    const chat = suyo(req, sesion.id);
-    if (!chat) return fallo('Chat no encontrado');
-    const contenido = contenidoMensaje(n, leerCampos(req).mensaje);
-    if (!contenido.ok) return fallo(contenido.motivo);
-    return ok(publicar(ctx, req, forma(chats.escribir(chat, false, contenido, origen(req)))));
+  rutasConversacion(app, n, {
+    ruta: '/chat',
+    ajena: 'Chat no encontrado',
+    lista: (yo) =>
+      chats.delUsuario(yo).map(({ chat, ultimo }) => filaConversacion(chat.id, chat, ultimo)),
+    abrir: (id, yo) => {
+      const chat = chats.porId(id);
+      return chat && chat.id_usuario === yo ? chat : null;
+    },
+    ficha: (chat) => ({
+      datos: { id: chat.id, nombre: chat.nombre, apellido: chat.apellido, foto_perfil: chat.foto },
+    }),
+    pagina: (chat, _yo, numero) => chats.pagina(chat.id, numero).map(forma),
+    escribir: (chat, _yo, contenido, base) => forma(chats.escribir(chat, false, contenido, base)),
   });
 }

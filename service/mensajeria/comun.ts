@@ -1,6 +1,7 @@
 import { decodificarDataUrl } from '../imagenes/almacen.ts';
 import type { Nucleo } from '../nucleo.ts';
 import { LARGO_MAXIMO_TEXTO } from '../media/comun.ts';
+import type { MensajePush } from './relay.ts';
 
 export const MENSAJES_POR_PAGINA = 10;
 export const TIPO_TEXTO = 'TEXTO';
@@ -49,5 +50,24 @@ export function filaConversacion(
           },
         }
       : {}),
+  };
+}
+
+/** The push message that tells the receiver of a chat message about it. */
+export function avisoMensaje(
+  n: Nucleo,
+  base: string,
+  enlace: 'chat' | 'multichat',
+  chat: number,
+  emisor: { nombre: string; apellido: string; foto: string },
+  contenido: { tipo: string; mensaje: string },
+): MensajePush {
+  return {
+    enlace,
+    chat: String(chat),
+    nombre: `${emisor.nombre} ${emisor.apellido}`.trim(),
+    tipo: contenido.tipo,
+    message: direccionPush(n, base, contenido.mensaje),
+    foto_perfil: direccionPush(n, base, emisor.foto),
   };
 }

@@ -1,18 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fallo, leerCampos, numeroPagina, ok } from '../contexto.ts';
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../contexto.ts';
 import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import type { FilaUsuario } from '../cuentas/usuarios.ts';
-import { ID, publicar } from '../media/comun.ts';
 import type { Nucleo } from '../nucleo.ts';
-import { origen } from './chat.ts';
-import {
-  contenidoMensaje,
-  direccionPush,
-  MENSAJES_POR_PAGINA,
-  filaConversacion,
-  type ContenidoMensaje,
-} from './comun.ts';
+import { avisoMensaje, filaConversacion, MENSAJES_POR_PAGINA } from './comun.ts';
+import { rutasConversacion, type ContenidoValido } from './conversacion.ts';
 
 interface FilaMensaje {
   id: number;
@@ -62,24 +55,12 @@ export function conversacionesAsistentes(n: Nucleo) {
     pagina: (a: number, b: number, numero: number) =>
       pagina.all({ a, b, limite: MENSAJES_POR_PAGINA, desde: (numero - 1) * MENSAJES_POR_PAGINA }),
     /** Stores a message from one attendee to another and pushes it to the recipient's devices. */
-    escribir(
-      de: FilaUsuario,
-      para: FilaUsuario,
-      contenido: Extract<ContenidoMensaje, { ok: true }>,
-      base: string,
-    ) {
+    escribir(de: FilaUsuario, para: FilaUsuario, contenido: ContenidoValido, base: string) {
       const fecha = ahoraTexto();
       const id = Number(
         insertar.run(de.id, para.id, contenido.tipo, contenido.mensaje, fecha).lastInsertRowid,
       );
-      n.relay.enviarAUsuario(para.id, {
-        enlace: 'multichat',
-        chat: String(de.id),
-        nombre: `${de.nombre} ${de.apellido}`.trim(),
-        tipo: contenido.tipo,
-        message: direccionPush(n, base, contenido.mensaje),
-        foto_perfil: direccionPush(n, base, de.foto),
-      });
+      n.relay.enviarAUsuario(para.id, avisoMensaje(n, base, 'multichat', de.id, de, contenido));
       return {
         id,
         de: de.id,
@@ -92,75 +73,55 @@ export function conversacionesAsistentes(n: Nucleo) {
   };
 }
 
+const forma = (m: FilaMensaje) => ({
+  tipo: m.tipo,
+  mensaje: m.mensaje,
+  fecha: m.fecha,
+  TO: m.para,
+});
+
+/**
+ * The attendee chat: a conversation is the other attendee, who must take part; writing wants
+ * the user's own participation too. The user's participation is turned over on its own route.
+ */
 export function rutasMultichat(app: FastifyInstance, n: Nucleo): void {
-  const { ctx } = n;
   const conv = conversacionesAsistentes(n);
-  const forma = (m: FilaMensaje) => ({
-    tipo: m.tipo,
-    mensaje: m.mensaje,
-    fecha: m.fecha,
-    TO: m.para,
-  });
-  const otro = (req: FastifyRequest<{ Params: { otro: string } }>, yo: number) => {
-    const id = req.params.otro;
-    return ID.test(id) && Number(id) !== yo ? conv.participante(Number(id)) : null;
-  };
 
-  app.get('/chatmulti/', CON_SESION, async (req) => {
-    const sesion = sesionDe(req);
-    const lista = conv.activos(sesion.id).map(({ u, ultimo }) => filaConversacion(u.id, u, ultimo));
-    return ok(publicar(ctx, req, lista));
-  });
-
-  app.get('/chatmulti/me/permiso', CON_SESION, async (req) => {
-    const sesion = sesionDe(req);
-    return ok(n.usuarios.porId(sesion.id)!.activo_multichat);
-  });
+  app.get('/chatmulti/me/permiso', CON_SESION, async (req) =>
+    ok(n.usuarios.porId(sesionDe(req).id)!.activo_multichat),
+  );
 
   app.post('/chatmulti/me/permiso', CON_SESION, async (req) => {
-    const sesion = sesionDe(req);
-    const nuevo = n.usuarios.porId(sesion.id)!.activo_multichat === 1 ? 0 : 1;
-    n.usuarios.cambiarMultichat(sesion.id, nuevo);
+    const { id } = sesionDe(req);
+    const nuevo = n.usuarios.porId(id)!.activo_multichat === 1 ? 0 : 1;
+    n.usuarios.cambiarMultichat(id, nuevo);
     return ok(nuevo);
   });
 
-  app.get<{ Params: { otro: string } }>('/chatmulti/:otro', CON_SESION, async (req) => {
-    const sesion = sesionDe(req);
-    const u = otro(req, sesion.id);
-    if (!u) return fallo(MOTIVO_SIN_CHAT);
-    const perfil = {
-      id: u.id,
-      nombre: u.nombre,
-      apellido: u.apellido,
-      foto_perfil: u.foto,
-      correo: u.correo,
-      estado: u.estado ?? '',
-      pais: u.pais ?? '',
-      empresa: u.empresa ?? '',
-      puesto: u.puesto ?? '',
-      telefono: u.telefono ?? '',
-      fecha_creacion: u.fecha_creacion.slice(0, 10),
-    };
-    return ok(publicar(ctx, req, perfil), { config: CAMPOS_PERFIL });
-  });
-
-  app.get<{ Params: { otro: string } }>('/chatmulti/:otro/mensajes', CON_SESION, async (req) => {
-    const sesion = sesionDe(req);
-    const u = otro(req, sesion.id);
-    if (!u) return fallo(MOTIVO_SIN_CHAT);
-    const numero = numeroPagina(leerCampos(req).page);
-    if (numero === null) return fallo('Página no válida');
-    return ok(publicar(ctx, req, conv.pagina(sesion.id, u.id, numero).map(forma)));
-  });
-
-  app.post<{ Params: { otro: string } }>('/chatmulti/:otro/responder', CON_SESION, async (req) => {
-    const sesion = sesionDe(req);
-    const yo = conv.participante(sesion.id);
-    if (!yo) return fallo('Activa el chat de asistentes para escribir');
-    const u = otro(req, sesion.id);
-    if (!u) return fallo(MOTIVO_SIN_CHAT);
-    const contenido = contenidoMensaje(n, leerCampos(req).mensaje);
-    if (!contenido.ok) return fallo(contenido.motivo);
-    return ok(publicar(ctx, req, forma(conv.escribir(yo, u, contenido, origen(req)))));
+  rutasConversacion(app, n, {
+    ruta: '/chatmulti',
+    ajena: MOTIVO_SIN_CHAT,
+    lista: (yo) => conv.activos(yo).map(({ u, ultimo }) => filaConversacion(u.id, u, ultimo)),
+    abrir: (id, yo) => (id !== yo ? conv.participante(id) : null),
+    ficha: (u) => ({
+      datos: {
+        id: u.id,
+        nombre: u.nombre,
+        apellido: u.apellido,
+        foto_perfil: u.foto,
+        correo: u.correo,
+        estado: u.estado ?? '',
+        pais: u.pais ?? '',
+        empresa: u.empresa ?? '',
+        puesto: u.puesto ?? '',
+        telefono: u.telefono ?? '',
+        fecha_creacion: u.fecha_creacion.slice(0, 10),
+      },
+      extra: { config: CAMPOS_PERFIL },
+    }),
+    pagina: (u, yo, numero) => conv.pagina(yo, u.id, numero).map(forma),
+    vetado: (yo) => (conv.participante(yo) ? null : 'Activa el chat de asistentes para escribir'),
+    escribir: (u, yo, contenido, base) =>
+      forma(conv.escribir(conv.participante(yo)!, u, contenido, base)),
   });
 }
