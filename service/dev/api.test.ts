@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { servicioDePrueba, type ServicioDePrueba } from '../ayuda-pruebas.ts';
+import {
+  servicioDePrueba,
+  TEST_CORREO,
+  TEST_PASSWORD,
+  type ServicioDePrueba,
+} from '../ayuda-pruebas.ts';
 
 let s: ServicioDePrueba;
 beforeAll(async () => {
@@ -61,5 +66,62 @@ describe('developer API for the account screens', () => {
     expect((await dev('POST', '/codigos/vencer', { correo: 'nadie@example.com' })).success).toBe(
       false,
     );
+  });
+});
+
+describe('developer API for the forms', () => {
+  const leer = () =>
+    s.app
+      .inject({
+        method: 'GET',
+        url: '/dev/api/formularios',
+        headers: { 'x-admin-key': s.ctx.ajustes.claveAdmin },
+      })
+      .then(
+        (r) => r.json() as { success: boolean; data: Record<string, Record<string, unknown>[]> },
+      );
+
+  it('reads survey answers and contact messages back, latest first, with their questions and who sent them', async () => {
+    const token = await s.entrar(TEST_CORREO, TEST_PASSWORD);
+    await s.pedir('POST', '/encuesta/', { id_encuesta: 2, '33': 'Más práctica', '31': '5' });
+    await s.pedir('POST', '/encuesta/', { id_encuesta: 2, '32': 'Sí', token });
+    await s.pedir('POST', '/1034/contactame/', {
+      '3112': '<b>Hola</b>',
+      '3101': 'Ana',
+      extra: 'x',
+    });
+
+    const { success, data } = await leer();
+    expect(success).toBe(true);
+    const [ultima, primera] = data.encuestas;
+    expect(ultima).toMatchObject({
+      id_encuesta: 2,
+      encuesta: 'Taller de riego',
+      persona: `Paula Prueba Ramírez <${TEST_CORREO}>`,
+      campos: [{ id: '32', etiqueta: '¿Aplicarás lo aprendido?', valor: 'Sí' }],
+    });
+    // The survey's own order, whatever order the fields came in.
+    expect(primera).toMatchObject({
+      persona: null,
+      campos: [
+        { id: '31', etiqueta: '¿Qué tan útil fue el taller?', valor: '5' },
+        { id: '33', etiqueta: 'Comentarios para el ponente', valor: 'Más práctica' },
+      ],
+    });
+    expect(data.contacto[0]).toMatchObject({
+      modulo: '1034',
+      formulario: 'Contáctanos',
+      persona: null,
+      campos: [
+        { id: '3101', etiqueta: 'Nombre completo', valor: 'Ana' },
+        { id: '3112', etiqueta: 'Mensaje', valor: '<b>Hola</b>' },
+        { id: 'extra', etiqueta: '', valor: 'x' },
+      ],
+    });
+  });
+
+  it('is refused without the admin key', async () => {
+    const r = await s.app.inject({ method: 'GET', url: '/dev/api/formularios' });
+    expect(r.statusCode).toBe(401);
   });
 });

@@ -11,6 +11,7 @@ import type { Nucleo } from '../nucleo.ts';
 import { GLOBAL, TIPO } from '../contenido/sembrar.ts';
 import type { ModuloSemilla, Notificacion } from '../seed/semilla.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
+import { leerFormularios } from '../formularios/consulta.ts';
 
 const digest = (t: string) => createHash('sha256').update(t).digest();
 
@@ -26,7 +27,8 @@ const TIPOS_PUSH = ['chat', 'multichat', 'modulo', 'aviso'] as const;
 
 /**
  * The developer side's JSON API: answer as an agent or as another attendee, send push
- * messages, approve photos and accounts, read recovery codes, move the simulated beacons.
+ * messages, approve photos and accounts, read recovery codes, survey answers and contact
+ * messages, move the simulated beacons.
  */
 export function rutasDev(app: FastifyInstance, n: Nucleo): void {
   const { ctx } = n;
@@ -172,6 +174,8 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
   });
 
   app.get('/codigos', async () => ok(n.codigosMostrados));
+
+  app.get('/formularios', async () => ok(leerFormularios(ctx)));
 
   /** New accounts of the app wait for approval, or are active at once. */
   app.put('/aprobacion', async (req) => {

@@ -174,6 +174,36 @@ function pintarBeacons(beacons) {
   $('#tabla-beacons tbody').replaceChildren(...beacons.map(filaBeacon));
 }
 
+/** The answered fields of a form, one "caption: value" line each. */
+function celdaCampos(fila, campos) {
+  const td = celda(fila, '');
+  const lista = document.createElement('dl');
+  lista.className = 'campos';
+  for (const c of campos) {
+    const termino = document.createElement('dt');
+    termino.textContent = c.etiqueta || c.id;
+    const valor = document.createElement('dd');
+    valor.textContent = c.valor;
+    lista.append(termino, valor);
+  }
+  td.append(lista);
+}
+
+function pintarFormularios({ encuestas, contacto }) {
+  llenarTabla('#tabla-encuestas', encuestas, '#sin-encuestas', (tr, r) => {
+    celda(tr, r.fecha);
+    celda(tr, `${r.id_encuesta} · ${r.encuesta}`);
+    celda(tr, r.persona ?? 'Sin sesión');
+    celdaCampos(tr, r.campos);
+  });
+  llenarTabla('#tabla-contacto', contacto, '#sin-contacto', (tr, m) => {
+    celda(tr, m.fecha);
+    celda(tr, `${m.modulo} · ${m.formulario}`);
+    celda(tr, m.persona ?? 'Sin sesión');
+    celdaCampos(tr, m.campos);
+  });
+}
+
 async function cargar() {
   const r = await api('GET', '/estado');
   if (!r.success) {
@@ -191,6 +221,8 @@ async function cargar() {
     celda(tr, c.expira);
   });
   if (!document.activeElement?.closest('#tabla-beacons')) pintarBeacons(estado.beacons);
+  const formularios = await api('GET', '/formularios');
+  if (formularios.success) pintarFormularios(formularios.data);
 }
 
 $('#form-clave').addEventListener('submit', (e) => {
