@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,3 +41,15 @@ export async function servirApp(
     },
   };
 }
+
+const encuestas = JSON.parse(
+  readFileSync(new URL('../service/seed/encuestas.json', import.meta.url), 'utf8'),
+) as { id: number }[];
+
+/**
+ * A page script that marks the seed's surveys answered before the app starts: the start-up
+ * survey prompt would otherwise cover the home screen a benchmark taps on.
+ */
+export const SIN_AVISO_ENCUESTA = encuestas
+  .map((e) => `localStorage.setItem(${JSON.stringify(`encuesta_contestada_${e.id}`)}, 'true');`)
+  .join('\n');

@@ -9,7 +9,7 @@ import {
   type AlbumSemilla,
   type PatrocinadoresSemilla,
 } from '../service/seed/semilla.ts';
-import { servirApp } from './app-servida.ts';
+import { servirApp, SIN_AVISO_ENCUESTA } from './app-servida.ts';
 import type { Figura } from './figura.ts';
 
 // Long lists at a user's scale: a data folder of its own seeded with 10,000 news, 5,000 sponsors
@@ -304,6 +304,7 @@ export async function benchListas(): Promise<Figura[]> {
     });
     // tsx names the functions it compiles through a helper that the page does not have.
     await contexto.addInitScript('window.__name = (f) => f');
+    await contexto.addInitScript(SIN_AVISO_ENCUESTA);
     const pagina = await contexto.newPage();
     pagina.on('pageerror', (e) => process.stderr.write(`[page] ${e.message}\n`));
     const cdp = await contexto.newCDPSession(pagina);

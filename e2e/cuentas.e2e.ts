@@ -1,5 +1,5 @@
-import type { Locator, Page, Request } from '@playwright/test';
-import { CLAVE_USUARIO } from './fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import { CLAVE_USUARIO, envios } from './fixtures.ts';
 import { expect, test } from './servicio-propio.ts';
 
 const login = (page: Page) => page.locator('.login-screen.modal-in');
@@ -15,17 +15,6 @@ async function abrirLogin(page: Page): Promise<void> {
   await expect(login(page)).toBeVisible();
   // The country list is in once Mexico's states are.
   await expect(panel(page, 'registro').locator('select[name="estado"] option')).not.toHaveCount(0);
-}
-
-/** Requests the app sent to one API path, from now on. */
-function envios(page: Page, ruta: string): Request[] {
-  const lista: Request[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(`/index.php/api${ruta}`)) {
-      lista.push(r);
-    }
-  });
-  return lista;
 }
 
 /** The registration pane's required fields, the seed's extra ones included. */

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 const ajustes = JSON.parse(
   readFileSync(new URL('../customers/zep/ajustes.json', import.meta.url), 'utf8'),
@@ -10,11 +10,34 @@ const ajustes = JSON.parse(
   demo: { correo: string };
 };
 
+const encuestas = JSON.parse(
+  readFileSync(new URL('../service/seed/encuestas.json', import.meta.url), 'utf8'),
+) as { id: number }[];
+
+/**
+ * Every survey of the seed marked answered on the phone: the start-up prompt would otherwise
+ * cover the home screen of every test. Tests of the surveys set the store they need.
+ */
+export const ENCUESTAS_CONTESTADAS: Record<string, string> = Object.fromEntries(
+  encuestas.map((e) => [`encuesta_contestada_${e.id}`, 'true']),
+);
+
 /** The customer's build settings, as the built app has them. */
 export const AJUSTES = ajustes;
 
 /** The client's namespaced key of the signed-in user. */
 export const CLAVE_USUARIO = `com.mx.quorasyn.${ajustes.keyApp}.user`;
+
+/** Requests the app posts to one API path, from now on. */
+export function envios(page: Page, ruta: string): Request[] {
+  const lista: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(`/index.php/api${ruta}`)) {
+      lista.push(r);
+    }
+  });
+  return lista;
+}
 
 /** Drives the app the way a user does, plus a few looks inside. */
 export class AppZep {
@@ -84,13 +107,13 @@ export class AppZep {
 interface OpcionesZep {
   /** The device language (what `navigator.language` says). */
   idioma: string;
-  /** Entries in the key-value store before the app starts. */
+  /** Entries in the key-value store before the app starts (the seed's surveys answered). */
   almacen: Record<string, string>;
 }
 
 export const test = base.extend<OpcionesZep & { zep: AppZep }>({
   idioma: ['es-MX', { option: true }],
-  almacen: [{}, { option: true }],
+  almacen: [ENCUESTAS_CONTESTADAS, { option: true }],
   locale: async ({ idioma }, use) => use(idioma),
   // Playwright reads a fixture's dependencies from this pattern: this one has none.
   // eslint-disable-next-line no-empty-pattern

@@ -73,3 +73,21 @@ export const cargarMensajes = (): Promise<void> =>
       return modulo.default;
     }),
   ]).then(() => undefined);
+
+/** The framework's value picker, which opens in a bottom sheet: loaded when a form first has one. */
+export const cargarPicker = (): Promise<void> =>
+  cargarUnaVez('sheet', async () => {
+    const [modulo] = await Promise.all([
+      import('framework7/components/sheet'),
+      import('framework7/components/sheet/css'),
+    ]);
+    return modulo.default;
+  }).then(() =>
+    cargarUnaVez('picker', async () => {
+      const [modulo] = await Promise.all([
+        import('framework7/components/picker'),
+        import('framework7/components/picker/css'),
+      ]);
+      return modulo.default;
+    }),
+  );

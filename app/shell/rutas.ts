@@ -14,6 +14,7 @@ import { crearNavegadorRevista } from './revista.ts';
 import { conRegistros } from './registros.ts';
 import { cargarNavegadorFotos, cargarSwiper } from './componentes-diferidos.ts';
 import { anunciar } from './sucesos.ts';
+import { encuestaContestada } from './encuestas-contestadas.ts';
 import { destruirListasLargas } from './lista-larga.ts';
 import { dibujarConListas, type DibujoConListas } from './lista-larga-plantilla.ts';
 import {
@@ -54,9 +55,6 @@ export interface FilaRuta {
   /** Absent: the screen opens at once with its decoded `answ` as context. */
   cargador?: Cargador;
 }
-
-const encuestaContestada = (id: string): boolean =>
-  plataforma().almacen.get('encuesta_contestada_' + id) !== null;
 
 const porModulo =
   (operacion: (api: API, id: string, listo: Listo) => void): Cargador['pedir'] =>
@@ -109,6 +107,8 @@ export const TABLA_RUTAS: FilaRuta[] = [
     cargador: {
       pedir: porModulo((a, id, l) => a.getEncuestasPregunta(id, l)),
       antes: (respuesta) => separarOpciones(respuesta),
+      // The survey's introduction is the screen's description.
+      fuente: (registro) => ({ ...registro, descripcion: registro.detalle }),
     },
   },
   deModulo('plano', (a, id, l) => a.getPlano(id, l)),

@@ -1,8 +1,8 @@
 import type { API } from '../../api/api.ts';
 import type { ContextoPantalla, DescriptorModulo } from '../../tipos/pantalla.ts';
 import type { Callback, RespuestaApi } from '../../tipos/respuesta.ts';
-import { plataforma } from '../../platform/index.ts';
 import { unaVez } from '../../platform/llamadas.ts';
+import { encuestaContestada } from '../encuestas-contestadas.ts';
 import { idiomaApp } from '../localizacion.ts';
 import { filtrarEncuestas, ponerTextoPagina } from '../pasos-ruta.ts';
 
@@ -33,9 +33,6 @@ const fija =
   (nombre: string): TipoTab['plantilla'] =>
   () =>
     `pages/tabs/${nombre}`;
-
-const encuestaContestada = (id: string): boolean =>
-  plataforma().almacen.get('encuesta_contestada_' + id) !== null;
 
 /** Every speaker takes the module's picture, so that its screen can show it. */
 function conImagenModulo(respuesta: RespuestaApi, descriptor: DescriptorModulo): void {

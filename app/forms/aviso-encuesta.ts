@@ -1,0 +1,31 @@
+import { codificarAnsw } from '../shell/codificacion.ts';
+import { encuestaContestada } from '../shell/encuestas-contestadas.ts';
+import { app, datosApp, iAPI } from '../shell/globales.ts';
+import { mensaje } from '../shell/localizacion.ts';
+import { soloRegistros } from '../shell/registros.ts';
+import { dialogo } from '../shell/seguro.ts';
+
+/**
+ * The start-up prompt: the first survey of the content language shown on the home screen that
+ * this phone has not answered is offered in a dialog, "later" or "answer". Offered at every start
+ * until answered; postponing stores nothing. Without such a survey, or without an answer, nothing
+ * is shown.
+ */
+export function initGlobalEncuesta(): void {
+  iAPI().getEncuestas(datosApp.lang_select, (respuesta) => {
+    if (!respuesta.success) return;
+    const encuesta = soloRegistros(respuesta.data).find((e) => !encuestaContestada(e.id));
+    if (!encuesta) return;
+    dialogo({
+      titulo: mensaje('contesta_encuesta'),
+      texto: encuesta.titulo,
+      botones: [
+        { texto: mensaje('despues') },
+        {
+          texto: mensaje('contestar'),
+          onClick: () => app().views.main.router.navigate('/encuesta/' + codificarAnsw(encuesta)),
+        },
+      ],
+    }).open();
+  });
+}

@@ -1,0 +1,7 @@
+import type { EntornoPantalla } from '../tipos/pantalla.ts';
+import { traducir } from '../shell/localizacion.ts';
+import './formularios.css';
+
+export function traducirPantalla({ el }: EntornoPantalla<unknown>): void {
+  traducir(el);
+}

@@ -1,0 +1,390 @@
+import type { Locator, Page } from '@playwright/test';
+import { AppZep, ENCUESTAS_CONTESTADAS, envios } from './fixtures.ts';
+import { expect, test, type ApiDev } from './servicio-propio.ts';
+
+const API = '**/QuorasynApps/index.php/api';
+
+/** A stored answer or message as the developer console reads it. */
+interface Guardado {
+  id_encuesta?: number;
+  modulo?: string;
+  persona: string | null;
+  campos: { id: string; etiqueta: string; valor: string }[];
+}
+
+async function guardados(dev: ApiDev): Promise<{ encuestas: Guardado[]; contacto: Guardado[] }> {
+  return dev.pedir('GET', '/formularios');
+}
+
+/** The fields of a stored answer or message as one record. */
+const comoRegistro = (g: Guardado | undefined) =>
+  Object.fromEntries((g?.campos ?? []).map((c) => [c.id, c.valor]));
+
+const pagina = (page: Page, nombre: string) =>
+  page.locator(`.view-main > .page-current[data-name="${nombre}"]`);
+const dialogoAbierto = (page: Page) => page.locator('.dialog.modal-in');
+
+async function abrirInicio(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached({
+    timeout: 15_000,
+  });
+}
+
+/** From the home screen: Menú tab → the card's screen. */
+async function abrirDesdeMenu(page: Page, titulo: string, pantalla: string): Promise<Locator> {
+  await page.locator('a.home-mosaico[href="/tabs/1026"]').click();
+  await page.locator('#tab_1026_es .subcatalogo-tarjeta', { hasText: titulo }).click();
+  await expect(pagina(page, pantalla)).toBeVisible();
+  return pagina(page, pantalla);
+}
+
+/**
+ * The survey screen of a survey record, opened as its list row would open it. The start-up
+ * prompt is kept out of the way: the survey list it asks for comes back empty.
+ */
+async function abrirEncuesta(page: Page, encuesta: Record<string, unknown>): Promise<Locator> {
+  await page.route(/\/index\.php\/api\/encuesta\/\?/, (ruta) =>
+    ruta.fulfill({ json: { success: true, data: [] } }),
+  );
+  await abrirInicio(page);
+  await new AppZep(page).navegar('/encuesta/' + encodeURIComponent(JSON.stringify(encuesta)));
+  await expect(pagina(page, 'encuesta')).toBeVisible();
+  return pagina(page, 'encuesta');
+}
+
+/** Answers the questions of one survey with a list of the test's own. */
+async function conPreguntas(page: Page, id: number, preguntas: unknown[]): Promise<void> {
+  await page.route(`${API}/encuesta/${id}/preguntas**`, (ruta) =>
+    ruta.fulfill({ json: { success: true, data: preguntas } }),
+  );
+}
+
+/** Picks a value in the open picker's first column. */
+async function elegirEnPicker(page: Page, valor: string): Promise<void> {
+  const columna = page.locator('.picker.modal-in .picker-column').first();
+  await columna.locator(`.picker-item[data-picker-value="${valor}"]`).click();
+  await expect(columna.locator('.picker-item-selected')).toHaveAttribute(
+    'data-picker-value',
+    valor,
+  );
+  await page.locator('.picker.modal-in .sheet-close').click();
+  await expect(page.locator('.picker.modal-in')).toHaveCount(0);
+}
+
+const marca = (page: Page, id: number) =>
+  page.evaluate((clave) => localStorage.getItem(clave), `encuesta_contestada_${id}`);
+
+test.describe('surveys', () => {
+  test.use({ almacen: {} });
+
+  test('every question type is sent as the service keeps it; the thanks reload the start page and the survey is no longer offered', async ({
+    page,
+    dev,
+  }) => {
+    await abrirInicio(page);
+    const aviso = dialogoAbierto(page);
+    await expect(aviso.locator('.dialog-title')).toHaveText(
+      'Brindanos 5 minutos para contestar esta breve encuesta',
+    );
+    await expect(aviso.locator('.dialog-text')).toHaveText('Satisfacción del congreso');
+    await aviso.locator('.dialog-button', { hasText: 'Contestar' }).click();
+    const encuesta = pagina(page, 'encuesta');
+    await expect(encuesta.locator('.formulario-titulo')).toHaveText('Satisfacción del congreso');
+    await expect(encuesta.locator('.formulario-descripcion')).toHaveText(
+      'Cuéntanos cómo te fue en el congreso de este año.',
+    );
+    // A question of a type the app does not show is left out.
+    await expect(encuesta.getByText('Pregunta de un tipo que la app no muestra')).toHaveCount(0);
+
+    // Every box is found by its label, as a screen reader names it.
+    await encuesta.getByLabel('¿Cuál fue tu conferencia favorita?').fill('Suelos vivos');
+    await encuesta.getByLabel('¿Cuántas personas de tu organización asistieron?').fill('12');
+    await encuesta.getByLabel('Sitio web de tu empresa o cooperativa').fill('https://coop.example');
+    await encuesta.getByLabel('Correo para enviarte las memorias').fill('ana@example.com');
+    await encuesta.getByLabel('¿Qué podemos mejorar?').fill('Más sombra\ny agua');
+    const hectareas = encuesta.getByLabel('Hectáreas que cultivas');
+    await expect(hectareas).toHaveAttribute('readonly', '');
+    await hectareas.click();
+    await elegirEnPicker(page, '25');
+    await expect(hectareas).toHaveValue('25 ha');
+    await encuesta.getByLabel('¿Qué día llegaste al congreso?').fill('2026-05-12');
+    await encuesta.getByLabel('¿Cuándo te gustaría recibir una llamada?').fill('2026-05-13T10:30');
+    const calificacion = encuesta.getByRole('group', { name: 'Califica la organización' });
+    await calificacion.getByRole('button', { name: '5 / 5' }).click();
+    await expect(calificacion.getByRole('button', { pressed: true })).toHaveCount(5);
+    await encuesta
+      .getByRole('radiogroup', { name: '¿Volverías el próximo año?' })
+      .getByRole('radio', { name: 'Tal vez' })
+      .check();
+    const temas = encuesta.getByRole('group', { name: '¿Qué temas te interesan?' });
+    await temas.getByRole('checkbox', { name: 'Riego' }).check();
+    await temas.getByRole('checkbox', { name: 'Comercialización' }).check();
+
+    const marcaPagina = () =>
+      page.evaluate(() => ((window as unknown as { marcaZep: boolean }).marcaZep = true));
+    await marcaPagina();
+    await encuesta.getByRole('button', { name: 'Enviar' }).click();
+    const gracias = dialogoAbierto(page);
+    await expect(gracias.locator('.dialog-title')).toHaveText('ZEP');
+    await expect(gracias.locator('.dialog-text')).toHaveText(
+      'Gracias por contestar esta encuesta.',
+    );
+    expect(await marca(page, 1)).toBe('true');
+
+    const [guardada] = (await guardados(dev)).encuestas;
+    expect(guardada.id_encuesta).toBe(1);
+    expect(comoRegistro(guardada)).toEqual({
+      '11': 'Suelos vivos',
+      '12': '12',
+      '13': 'https://coop.example',
+      '14': 'ana@example.com',
+      '15': 'Más sombra\ny agua',
+      '16': '25 ha',
+      '17': '5',
+      '18': '2026-05-12',
+      '19': '2026-05-13T10:30',
+      '20': '5',
+      '21': 'Tal vez',
+      // The option after ", " keeps its space: options are split untrimmed.
+      '22': 'Riego, Comercialización,',
+    });
+
+    await gracias.locator('.dialog-button').click();
+    await page.waitForFunction(() => !(window as unknown as { marcaZep?: boolean }).marcaZep);
+    // On the new start the next survey not answered is the one offered.
+    await expect(dialogoAbierto(page).locator('.dialog-text')).toHaveText('Taller de riego');
+  });
+
+  test('a rating left untouched sends 4, star 1 tapped twice 0, a star set from the keyboard its number; a tick-box group left empty sends an empty text and an unanswered radio nothing', async ({
+    page,
+    dev,
+  }) => {
+    await conPreguntas(page, 2, [
+      { id: 31, tipo: 'rating', pregunta: 'Sin tocar' },
+      { id: 32, tipo: 'rating', pregunta: 'Uno dos veces' },
+      { id: 33, tipo: 'rating', pregunta: 'Con el teclado' },
+      { id: 34, tipo: 'radio', pregunta: 'Sin elegir', valor: 'a,b' },
+      { id: 35, tipo: 'checkbox', pregunta: 'Sin marcar', valor: 'x,y' },
+    ]);
+    const encuesta = await abrirEncuesta(page, { id: 2, titulo: 'Taller de riego', detalle: '' });
+    const estrellas = (nombre: string) => encuesta.getByRole('group', { name: nombre });
+    await expect(estrellas('Sin tocar').getByRole('button', { pressed: true })).toHaveCount(4);
+
+    const uno = estrellas('Uno dos veces').getByRole('button', { name: '1 / 5' });
+    await uno.click();
+    await expect(estrellas('Uno dos veces').getByRole('button', { pressed: true })).toHaveCount(1);
+    await uno.click();
+    await expect(estrellas('Uno dos veces').getByRole('button', { pressed: true })).toHaveCount(0);
+
+    await estrellas('Con el teclado').getByRole('button', { name: '3 / 5' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    await expect(estrellas('Con el teclado').getByRole('button', { pressed: true })).toHaveCount(4);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Space');
+
+    await encuesta.getByRole('button', { name: 'Enviar' }).click();
+    await expect(dialogoAbierto(page).locator('.dialog-text')).toHaveText(
+      'Gracias por contestar esta encuesta.',
+    );
+    expect(comoRegistro((await guardados(dev)).encuestas[0])).toEqual({
+      '31': '4',
+      '32': '0',
+      '33': '3',
+      '35': '',
+    });
+  });
+
+  test('a picker of 0 to 10 by 2.5 offers 0, 2.5, 5 and 7.5 and reads the unit; refused bounds give an empty read-only box, sent empty', async ({
+    page,
+    dev,
+  }) => {
+    await conPreguntas(page, 2, [
+      {
+        id: 31,
+        tipo: 'picker',
+        pregunta: 'Peso',
+        valor: '5',
+        min: 0,
+        max: 10,
+        rango: 2.5,
+        unidad: 'kg',
+      },
+      { id: 32, tipo: 'picker', pregunta: 'Igual', valor: '5', min: '5', max: '5', rango: '1' },
+      {
+        id: 33,
+        tipo: 'picker',
+        pregunta: 'Paso grande',
+        valor: '0',
+        min: '0',
+        max: '10',
+        rango: '10',
+      },
+    ]);
+    const encuesta = await abrirEncuesta(page, { id: 2, titulo: 'Taller de riego', detalle: '' });
+    const peso = encuesta.getByLabel('Peso');
+    await expect(peso).toHaveValue('5 kg');
+    await peso.click();
+    const columnas = page.locator('.picker.modal-in .picker-column');
+    await expect(columnas.first().locator('.picker-item')).toHaveText(['0', '2.5', '5', '7.5']);
+    await expect(columnas.nth(1).locator('.picker-item')).toHaveText(['kg']);
+    await elegirEnPicker(page, '7.5');
+    await expect(peso).toHaveValue('7.5 kg');
+
+    for (const nombre of ['Igual', 'Paso grande']) {
+      const caja = encuesta.getByLabel(nombre);
+      await caja.click();
+      await expect(page.locator('.picker.modal-in')).toHaveCount(0);
+      await expect(caja).toHaveValue('');
+      await expect(caja).toHaveAttribute('readonly', '');
+    }
+
+    await encuesta.getByRole('button', { name: 'Enviar' }).click();
+    await expect(dialogoAbierto(page)).toBeVisible();
+    expect(comoRegistro((await guardados(dev)).encuestas[0])).toEqual({
+      '31': '7.5 kg',
+      '32': '',
+      '33': '',
+    });
+  });
+
+  for (const caso of [
+    {
+      nombre: 'letters in a numbers-only field',
+      campo: 'Número',
+      valor: '12a',
+      mensaje: 'Only numbers please!',
+    },
+    {
+      nombre: 'a required field left empty',
+      campo: 'Texto',
+      valor: '',
+      mensaje: 'Please fill out this field.',
+    },
+    {
+      nombre: 'a text longer than the service keeps',
+      campo: 'Largo',
+      valor: 'x'.repeat(4001),
+      mensaje: 'Please shorten this text to 4000 characters or less.',
+    },
+  ]) {
+    test(`${caso.nombre} blocks the send with its message, focused, and nothing leaves`, async ({
+      page,
+    }) => {
+      const preguntas = [
+        { id: 31, tipo: 'text', pregunta: 'Texto' },
+        { id: 32, tipo: 'number', pregunta: 'Número' },
+        { id: 33, tipo: 'textarea', pregunta: 'Largo' },
+      ];
+      await conPreguntas(page, 2, preguntas);
+      const encuesta = await abrirEncuesta(page, { id: 2, titulo: 'Taller de riego', detalle: '' });
+      const validos: Record<string, string> = { Texto: 'hola', Número: '7', Largo: 'corto' };
+      for (const { pregunta } of preguntas) {
+        await encuesta
+          .getByLabel(pregunta)
+          .fill(pregunta === caso.campo ? caso.valor : validos[pregunta]);
+      }
+      const enviados = envios(page, '/encuesta/');
+      await encuesta.getByRole('button', { name: 'Enviar' }).click();
+
+      const campo = encuesta.getByLabel(caso.campo);
+      await expect(campo).toBeFocused();
+      await expect(campo.locator('xpath=..').locator('.item-input-error-message')).toHaveText(
+        caso.mensaje,
+      );
+      await expect(encuesta.locator('.input-invalid')).toHaveCount(1);
+      await expect(dialogoAbierto(page)).toHaveCount(0);
+      expect(await marca(page, 2)).toBeNull();
+
+      // Mended, the same form goes.
+      await campo.fill(validos[caso.campo]);
+      await encuesta.getByRole('button', { name: 'Enviar' }).click();
+      await expect(dialogoAbierto(page)).toBeVisible();
+      expect(enviados).toHaveLength(1);
+    });
+  }
+
+  test('sent while offline, the survey is still thanked for and marked answered; nothing reaches the service', async ({
+    page,
+    context,
+    dev,
+  }) => {
+    await conPreguntas(page, 2, [{ id: 31, tipo: 'rating', pregunta: 'Útil' }]);
+    const encuesta = await abrirEncuesta(page, { id: 2, titulo: 'Taller de riego', detalle: '' });
+    const antes = (await guardados(dev)).encuestas.length;
+    await context.setOffline(true);
+    await encuesta.getByRole('button', { name: 'Enviar' }).click();
+    await expect(dialogoAbierto(page).locator('.dialog-text')).toHaveText(
+      'Gracias por contestar esta encuesta.',
+    );
+    expect(await marca(page, 2)).toBe('true');
+    await context.setOffline(false);
+    expect((await guardados(dev)).encuestas).toHaveLength(antes);
+  });
+
+  test('a survey without questions shows "No disponible" and no send button', async ({ page }) => {
+    await conPreguntas(page, 2, []);
+    const encuesta = await abrirEncuesta(page, { id: 2, titulo: 'Taller de riego', detalle: '' });
+    await expect(encuesta.locator('.aviso-vacio')).toHaveText('No disponible');
+    await expect(encuesta.getByRole('button', { name: 'Enviar' })).toHaveCount(0);
+  });
+});
+
+test.describe('answered surveys', () => {
+  test.describe('with survey 1 answered', () => {
+    test.use({ almacen: { encuesta_contestada_1: 'true' } });
+
+    test('are left out of the prompt, of the list and of the survey tab', async ({ page }) => {
+      await abrirInicio(page);
+      await expect(dialogoAbierto(page).locator('.dialog-text')).toHaveText('Taller de riego');
+      await dialogoAbierto(page).locator('.dialog-button', { hasText: 'Después' }).click();
+      await expect(dialogoAbierto(page)).toHaveCount(0);
+
+      const lista = await abrirDesdeMenu(page, 'Encuestas', 'encuesta_list');
+      await expect(lista.locator('.navbar .title')).toHaveText('Encuestas');
+      await expect(lista.locator('.lista-encuestas .item-title')).toHaveText(['Taller de riego']);
+
+      // This build has no survey tab: Nosotros becomes the survey module before its first show.
+      await lista.locator('.navbar .link.back').click();
+      await expect(pagina(page, 'tabs')).toBeVisible();
+      await page.locator('#tab_770_es').evaluate((pane) => {
+        pane.dataset.tipo = '10';
+        pane.dataset.about = encodeURIComponent(
+          JSON.stringify({
+            id: '1037',
+            id_modulo: '10',
+            titulo: 'Encuestas',
+            descripcion: '',
+            imagen: 'img/modulos/770.png',
+            class: '',
+            is_login: false,
+          }),
+        );
+      });
+      await page.locator('.tabs-barra .tab-link[href="#tab_770_es"]').first().click();
+      const pane = page.locator('#tab_770_es');
+      await expect(pane.locator('.item-title')).toHaveText(['Taller de riego']);
+      await pane.locator('.item-link').click();
+      await expect(pagina(page, 'encuesta').locator('.formulario-cabecera img')).toHaveAttribute(
+        'src',
+        'img/modulos/770.png',
+      );
+    });
+  });
+
+  test.describe('with every survey answered', () => {
+    test.use({ almacen: ENCUESTAS_CONTESTADAS });
+
+    test('the list shows "No disponible" and no prompt opens at start-up', async ({ page }) => {
+      const pedidas = page.waitForResponse((r) => /\/api\/encuesta\/\?/.test(r.url()));
+      await abrirInicio(page);
+      await pedidas;
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+      const lista = await abrirDesdeMenu(page, 'Encuestas', 'encuesta_list');
+      await expect(lista.locator('.aviso-vacio')).toHaveText('No disponible');
+      await expect(dialogoAbierto(page)).toHaveCount(0);
+    });
+  });
+});
