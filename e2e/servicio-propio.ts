@@ -75,6 +75,19 @@ export class ApiDev {
     return this.pedir('PUT', '/beacons', { beacons });
   }
 
+  /** The gallery photos waiting for approval, oldest first. */
+  async fotosPendientes(): Promise<{ id: number; modulo: string }[]> {
+    const estado = await this.pedir<{ fotosPendientes: { id: number; modulo: string }[] }>(
+      'GET',
+      '/estado',
+    );
+    return estado.fotosPendientes;
+  }
+
+  aprobarFoto(id: number): Promise<unknown> {
+    return this.pedir('POST', `/galeria/${id}/aprobar`);
+  }
+
   push(mensaje: Record<string, unknown>): Promise<{ enviados: number }> {
     return this.pedir('POST', '/push', mensaje);
   }

@@ -65,7 +65,7 @@ function lineaHilo(texto: string, alTocar: (linea: HTMLElement) => void): HTMLEl
   enlace.className = 'link';
   enlace.textContent = texto;
   linea.append(enlace);
-  enlace.addEventListener('click', (evento) => {
+  linea.addEventListener('click', (evento) => {
     evento.preventDefault();
     if (linea.dataset.cargando) return;
     linea.dataset.cargando = 'true';
