@@ -1,0 +1,127 @@
+// The app's start-up, loaded by main.ts once the start page has painted. Load order matters: the
+// screen framework and its components, the templates' runtime, the platform services, the
+// service client, the shell, the features (which register with the shell), then the route table
+// and the app objects.
+import Framework7 from 'framework7/lite';
+import Dialog from 'framework7/components/dialog';
+import Fab from 'framework7/components/fab';
+import Form from 'framework7/components/form';
+import InfiniteScroll from 'framework7/components/infinite-scroll';
+import Input from 'framework7/components/input';
+import LoginScreen from 'framework7/components/login-screen';
+import Panel from 'framework7/components/panel';
+import Popup from 'framework7/components/popup';
+import Preloader from 'framework7/components/preloader';
+import Progressbar from 'framework7/components/progressbar';
+import Searchbar from 'framework7/components/searchbar';
+import Tabs from 'framework7/components/tabs';
+import Toggle from 'framework7/components/toggle';
+import VirtualList from 'framework7/components/virtual-list';
+import ajustes from 'virtual:cliente';
+import { elegirPlataforma, plataforma } from './platform/index.ts';
+import { elegirAlmacen } from './platform/almacen/index.ts';
+import { esNativo } from './platform/nativo.ts';
+import { CLAVES_SECRETAS } from './api/claves.ts';
+import { API } from './api/api.ts';
+import { calentarCache } from './cache/calentar.ts';
+import { instalarGlobales, app, iAPI } from './shell/globales.ts';
+import { fijarIdiomaApp, idiomaApp, initMensajes } from './shell/localizacion.ts';
+import { crearRutas, protegerNavegacion } from './shell/rutas.ts';
+import { getInfoApp } from './shell/info-app.ts';
+import { aplicarEstilos } from './shell/estilos-inicio.ts';
+import { enlazarAcciones, initGlobInicio, initInicio, pasosDeFunciones } from './shell/inicio.ts';
+import {
+  alReanudar,
+  guardiaSesion,
+  idiomaDispositivo,
+  teclaAtras,
+  teclaMenu,
+} from './shell/eventos.ts';
+import './funciones.ts';
+
+Framework7.use([
+  Dialog,
+  Fab,
+  Form,
+  InfiniteScroll,
+  Input,
+  LoginScreen,
+  Panel,
+  Popup,
+  Preloader,
+  Progressbar,
+  Searchbar,
+  Tabs,
+  Toggle,
+  VirtualList,
+]);
+
+// The session token is read from the secure storage (natively) before the client is made.
+elegirPlataforma(await elegirAlmacen(esNativo(), CLAVES_SECRETAS));
+
+const api = new API({ server: ajustes.servidorProduccion });
+// A "logout" answer from the service takes the user back one screen, nothing more.
+api.on('logout', () => app().views.main?.router.back());
+
+// The framework measures the page as it starts: the full styles must be in force first.
+await aplicarEstilos();
+
+/** The framework's app, whose colour theme styles come from the build (`virtual:tema.css`). */
+class AppZep extends Framework7 {
+  setColors(): void {}
+}
+
+const f7 = new AppZep({
+  el: '#app',
+  name: ajustes.nombreApp,
+  theme: 'auto',
+  routes: crearRutas(),
+  clicks: { externalLinks: '.external' },
+  on: { pageInit: (pagina) => guardiaSesion(pagina) },
+});
+const vista = f7.views.create('.view-main', { url: '/', main: true });
+protegerNavegacion(vista.router);
+instalarGlobales({ api, app: f7, vista });
+enlazarAcciones(document.body);
+
+const ciclo = plataforma().app;
+
+function arrancarInicio(): void {
+  initGlobInicio(
+    {
+      ...pasosDeFunciones(),
+      initInicio: () => initInicio(iAPI()),
+      getInfoApp: () => getInfoApp(),
+      ajustarTeclado: () => {
+        if (app().device.ios) plataforma().teclado?.encogerVista();
+      },
+    },
+    idiomaApp(),
+  );
+}
+
+ciclo.alListo(() => {
+  app().preloader.show();
+  try {
+    if (plataforma().idioma) {
+      void idiomaDispositivo().then((codigo) => {
+        if (codigo) fijarIdiomaApp(codigo);
+        return initMensajes(idiomaApp(), arrancarInicio);
+      });
+    } else {
+      void initMensajes('es', arrancarInicio);
+    }
+  } finally {
+    // The language answer and what it starts come later, without the indicator.
+    app().preloader.hide();
+  }
+});
+ciclo.alReanudar(() =>
+  alReanudar((numero) => {
+    void plataforma().push.ponerInsignia(numero);
+  }),
+);
+ciclo.alTeclaAtras(teclaAtras);
+ciclo.alTeclaMenu(teclaMenu);
+// The SQLite engine starts once the browser is idle, off the path of the first requests.
+(window.requestIdleCallback ?? setTimeout)(() => calentarCache());
