@@ -59,12 +59,22 @@ Framework7.use([
 // The session token is read from the secure storage (natively) before the client is made.
 elegirPlataforma(await elegirAlmacen(esNativo(), CLAVES_SECRETAS));
 
+/**
+ * Lets the browser take its turn (input, a frame) between the steps of the start-up, so that no
+ * step holds the page for long: the start-up runs after the first paint, while the user sees the
+ * home screen and may already touch it.
+ */
+function cederTurno(): Promise<void> {
+  return new Promise((listo) => setTimeout(listo));
+}
+
 const api = new API({ server: ajustes.servidorProduccion });
 // A "logout" answer from the service takes the user back one screen, nothing more.
 api.on('logout', () => app().views.main?.router.back());
 
 // The framework measures the page as it starts: the full styles must be in force first.
 await aplicarEstilos();
+await cederTurno();
 
 /** The framework's app, whose colour theme styles come from the build (`virtual:tema.css`). */
 class AppZep extends Framework7 {
@@ -79,6 +89,7 @@ const f7 = new AppZep({
   clicks: { externalLinks: '.external' },
   on: { pageInit: (pagina) => guardiaSesion(pagina) },
 });
+await cederTurno();
 const vista = f7.views.create('.view-main', { url: '/', main: true });
 protegerNavegacion(vista.router);
 instalarGlobales({ api, app: f7, vista });

@@ -37,5 +37,18 @@ function trasLaPrimeraPintura(): Promise<void> {
   });
 }
 
+// The home's links are app routes: a tap before the app runs must not leave the page. The last
+// one is kept and given to the app once it has started.
+let tocado = null as HTMLAnchorElement | null;
+function retener(evento: MouseEvent): void {
+  const enlace = evento.target instanceof Element ? evento.target.closest('a') : null;
+  if (!enlace) return;
+  evento.preventDefault();
+  tocado = enlace;
+}
+document.addEventListener('click', retener, true);
+
 await trasLaPrimeraPintura();
 await import('./arranque.ts');
+document.removeEventListener('click', retener, true);
+tocado?.click();

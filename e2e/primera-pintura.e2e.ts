@@ -51,3 +51,26 @@ for (const { look, agente } of looks) {
     });
   });
 }
+
+test.describe('before the app has started', () => {
+  test('a tile tapped on the painted home stays in the page and opens once the app runs', async ({
+    page,
+  }) => {
+    // The start-up's script is held until the tap has been made.
+    let soltar: () => void = () => undefined;
+    const tapHecho = new Promise<void>((listo) => (soltar = listo));
+    await page.route(/\/assets\/arranque-[^/]+\.js$/, async (ruta) => {
+      await tapHecho;
+      await ruta.continue();
+    });
+    const peticion = page.waitForRequest(/\/assets\/arranque-[^/]+\.js$/);
+    await page.goto('/');
+    await peticion;
+    await page.locator('.page-current[data-name="home"] a.home-mosaico[href="/tabs/797"]').click();
+    expect(new URL(page.url()).pathname).toBe('/');
+    soltar();
+    await expect(page.locator('.view-main > .page-current[data-name="tabs"]')).toBeVisible();
+    await expect(page.locator('#tab_797_es')).toHaveClass(/tab-active/);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
