@@ -388,3 +388,214 @@ test.describe('answered surveys', () => {
     });
   });
 });
+
+/** The contact module of the seed, as the sub-catalogue's card carries it. */
+const CONTACTO = {
+  id: '1034',
+  id_modulo: '6',
+  titulo: 'Contáctanos',
+  descripcion: 'Escríbenos y te responderemos pronto.',
+  imagen: 'img/modulos/1034.png',
+  class: '',
+  is_login: false,
+};
+
+/** The required boxes of the seed's contact form, answered. */
+const OBLIGATORIOS: [string, string][] = [
+  ['Nombre completo', 'Ana Pérez'],
+  ['Correo electrónico', 'ana@example.com'],
+  ['Teléfono', '+52 55 1234 5678'],
+  ['Número de afiliado', '4711'],
+  ['Sitio web', 'https://ana.example'],
+  ['Fecha de tu visita', '2026-06-01'],
+  ['¿Cuándo te llamamos?', '2026-06-02T09:15'],
+  ['Mensaje', 'Quiero afiliarme.'],
+];
+
+/** The contact module's fields answered with a list of the test's own. */
+async function conCampos(page: Page, campos: unknown[]): Promise<void> {
+  await page.route(`${API}/1034/contactame/?**`, (ruta) =>
+    ruta.request().method() === 'GET'
+      ? ruta.fulfill({ json: { success: true, data: campos } })
+      : ruta.fallback(),
+  );
+}
+
+/** The tabs screen with Nosotros made the contact module before its first show. */
+async function pestanaContacto(page: Page): Promise<Locator> {
+  await abrirInicio(page);
+  await page.locator('a.home-mosaico[href="/tabs/797"]').click();
+  await expect(pagina(page, 'tabs')).toBeVisible();
+  // This build has no contact tab.
+  await page.locator('#tab_770_es').evaluate(
+    (pane, about) => {
+      pane.dataset.tipo = '6';
+      pane.dataset.about = about;
+    },
+    encodeURIComponent(JSON.stringify(CONTACTO)),
+  );
+  await page.locator('.tabs-barra .tab-link[href="#tab_770_es"]').first().click();
+  const pane = page.locator('#tab_770_es');
+  await expect(pane.locator('form.my-form')).toBeVisible();
+  return pane;
+}
+
+test.describe('contact forms', () => {
+  test('the screen sends every field kind as the service keeps it, then closing the dialog goes back', async ({
+    page,
+    dev,
+  }) => {
+    await abrirInicio(page);
+    const contacto = await abrirDesdeMenu(page, 'Contáctanos', 'contactame');
+    await expect(contacto.locator('.navbar .title')).toHaveText('Contáctanos');
+    await expect(contacto.locator('.formulario-titulo')).toHaveText('Contáctanos');
+    await expect(contacto.locator('.formulario-cabecera img')).toHaveAttribute(
+      'src',
+      'img/modulos/1034.png',
+    );
+    await expect(contacto.locator('.formulario-descripcion')).toHaveText(
+      'Escríbenos y te responderemos pronto.',
+    );
+
+    for (const [etiqueta, valor] of OBLIGATORIOS) await contacto.getByLabel(etiqueta).fill(valor);
+    await expect(contacto.getByLabel('Correo electrónico')).toHaveAttribute('type', 'email');
+    await expect(contacto.getByLabel('Número de afiliado')).toHaveAttribute('type', 'number');
+    await contacto
+      .getByRole('radiogroup', { name: 'Tema' })
+      .getByRole('radio', { name: 'Patrocinios' })
+      .check();
+    const cultivos = contacto.getByRole('group', { name: 'Cultivos' });
+    await cultivos.getByRole('checkbox', { name: 'Maíz' }).check();
+    await cultivos.getByRole('checkbox', { name: 'Aguacate' }).check();
+    await contacto.getByLabel('Superficie').click();
+    await elegirEnPicker(page, '15');
+    await expect(contacto.getByLabel('Superficie')).toHaveValue('15 ha');
+    await contacto
+      .getByRole('group', { name: '¿Cómo calificas nuestra atención?' })
+      .getByRole('button', { name: '2 / 5' })
+      .click();
+
+    await contacto.getByRole('button', { name: 'Enviar' }).click();
+    const respuesta = dialogoAbierto(page);
+    await expect(respuesta.locator('.dialog-text')).toHaveText(
+      'Enviado correctamente. En unos momentos nos pondremos en contacto contigo.',
+    );
+    const [guardado] = (await guardados(dev)).contacto;
+    expect(guardado.modulo).toBe('1034');
+    expect(comoRegistro(guardado)).toEqual({
+      '3101': 'Ana Pérez',
+      '3102': 'ana@example.com',
+      '3103': '+52 55 1234 5678',
+      '3104': '4711',
+      '3105': 'https://ana.example',
+      '3106': '2026-06-01',
+      '3107': '2026-06-02T09:15',
+      '3108': 'Patrocinios',
+      '3109': 'Maíz,Aguacate,',
+      '3110': '15 ha',
+      '3111': '2',
+      '3112': 'Quiero afiliarme.',
+    });
+
+    await respuesta.locator('.dialog-button', { hasText: 'Cerrar' }).click();
+    await expect(pagina(page, 'tabs')).toBeVisible();
+  });
+
+  test('in the tab, the button is disabled once the form is sent and stays so; the dialog only closes, the typed text stays', async ({
+    page,
+    dev,
+  }) => {
+    await conCampos(page, [
+      { id: 3101, campo: 'Nombre completo', tipo: 'text' },
+      { id: 3109, campo: 'Cultivos', tipo: 'checkbox', valor: ['Maíz', 'Frijol'] },
+      { id: 3111, campo: 'Atención', tipo: 'rating' },
+    ]);
+    const pane = await pestanaContacto(page);
+    await expect(pane.locator('.formulario-titulo')).toHaveText('Contáctanos');
+    await pane.getByLabel('Nombre completo').fill('Luis');
+    const enviar = pane.getByRole('button', { name: 'Enviar' });
+    await enviar.click();
+    await expect(enviar).toBeDisabled();
+    const respuesta = dialogoAbierto(page);
+    await expect(respuesta.locator('.dialog-text')).toHaveText(
+      'Enviado correctamente. En unos momentos nos pondremos en contacto contigo.',
+    );
+    await respuesta.locator('.dialog-button', { hasText: 'Cerrar' }).click();
+    await expect(dialogoAbierto(page)).toHaveCount(0);
+    await expect(pagina(page, 'tabs')).toBeVisible();
+    await expect(pane.getByLabel('Nombre completo')).toHaveValue('Luis');
+    await expect(enviar).toBeDisabled();
+    expect(comoRegistro((await guardados(dev)).contacto[0])).toEqual({
+      '3101': 'Luis',
+      '3109': '',
+      '3111': '4',
+    });
+  });
+
+  test('a refused send tells to try again: in the tab the button stays disabled, on the screen closing goes back', async ({
+    page,
+  }) => {
+    await page.route(`${API}/1034/contactame/`, (ruta) =>
+      ruta.request().method() === 'POST'
+        ? ruta.fulfill({ json: { success: false, data: 'Falta información' } })
+        : ruta.fallback(),
+    );
+    const intentar = async (zona: Locator) => {
+      for (const [etiqueta, valor] of OBLIGATORIOS) await zona.getByLabel(etiqueta).fill(valor);
+      await zona.getByRole('button', { name: 'Enviar' }).click();
+      await expect(dialogoAbierto(page).locator('.dialog-text')).toHaveText(
+        'Intentelo de nuevo más tarde',
+      );
+      await dialogoAbierto(page).locator('.dialog-button', { hasText: 'Cerrar' }).click();
+      await expect(dialogoAbierto(page)).toHaveCount(0);
+    };
+
+    const pane = await pestanaContacto(page);
+    await intentar(pane);
+    await expect(pane.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+    await expect(pagina(page, 'tabs')).toBeVisible();
+
+    await page.locator('.tabs-barra .tab-link[href="#tab_1026_es"]').first().click();
+    await page.locator('#tab_1026_es .subcatalogo-tarjeta', { hasText: 'Contáctanos' }).click();
+    await intentar(pagina(page, 'contactame'));
+    await expect(pagina(page, 'tabs')).toBeVisible();
+  });
+
+  test('bad input is named under its field and nothing is sent: an empty required field, an address without "@", a text too long', async ({
+    page,
+  }) => {
+    await conCampos(page, [
+      { id: 1, campo: 'Nombre', tipo: 'text' },
+      { id: 2, campo: 'Correo', tipo: 'email' },
+      { id: 3, campo: 'Mensaje', tipo: 'textarea' },
+    ]);
+    const pane = await pestanaContacto(page);
+    const enviados = envios(page, '/1034/contactame/');
+    const enviar = pane.getByRole('button', { name: 'Enviar' });
+    const error = (etiqueta: string) =>
+      pane.getByLabel(etiqueta).locator('xpath=..').locator('.item-input-error-message');
+
+    await pane.getByLabel('Correo').fill('ana.example.com');
+    await pane.getByLabel('Mensaje').fill('x'.repeat(4001));
+    await enviar.click();
+    await expect(pane.getByLabel('Nombre')).toBeFocused();
+    await expect(error('Nombre')).toHaveText('Please fill out this field.');
+    await expect(error('Correo')).toContainText("'@'");
+    await expect(error('Mensaje')).toHaveText(
+      'Please shorten this text to 4000 characters or less.',
+    );
+    await expect(enviar).toBeEnabled();
+    await expect(dialogoAbierto(page)).toHaveCount(0);
+    expect(enviados).toHaveLength(0);
+  });
+
+  test('an empty field list shows only "No disponible": no header, no description, no way to send', async ({
+    page,
+  }) => {
+    await conCampos(page, []);
+    await abrirInicio(page);
+    const contacto = await abrirDesdeMenu(page, 'Contáctanos', 'contactame');
+    await expect(contacto.locator('.card.formulario')).toHaveText('No disponible');
+    await expect(contacto.locator('.formulario-cabecera, form, button')).toHaveCount(0);
+  });
+});

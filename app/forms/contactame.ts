@@ -1,0 +1,28 @@
+import type { DefinicionPantalla } from '../tipos/pantalla.ts';
+import plantilla from '../pages/contactame.hbs';
+import { vistaPrincipal } from '../shell/globales.ts';
+import { traducirPantalla } from './comun.ts';
+import { enlazarEnvio } from './envio-contacto.ts';
+import { activarFormulario } from './formulario-activo.ts';
+
+const liberar = new WeakMap<HTMLElement, () => void>();
+
+/**
+ * A contact module's form on a screen of its own. Closing the answer's dialog, whatever it said,
+ * goes back to the previous screen.
+ */
+export const pantalla: DefinicionPantalla = {
+  nombre: 'contactame',
+  plantilla,
+  alIniciar: ({ el }) => {
+    const formulario = el.querySelector<HTMLFormElement>('form.my-form');
+    if (!formulario) return;
+    liberar.set(el, activarFormulario(formulario));
+    enlazarEnvio(el, formulario, { alCerrar: () => vistaPrincipal().router.back() });
+  },
+  antesDeAparecer: traducirPantalla,
+  alQuitar: ({ el }) => {
+    liberar.get(el)?.();
+    liberar.delete(el);
+  },
+};
