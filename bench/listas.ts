@@ -98,7 +98,7 @@ function tocarHastaDibujado(pagina: Page, tocar: string, dibujado: string): Prom
 }
 
 /** Starts collecting the page's long tasks (over 50 ms, as the browser reports them). */
-async function observarTareas(pagina: Page): Promise<void> {
+export async function observarTareas(pagina: Page): Promise<void> {
   await pagina.evaluate(() => {
     const w = window as unknown as { __tareas: number[]; __observador?: PerformanceObserver };
     w.__observador?.disconnect();
@@ -110,7 +110,7 @@ async function observarTareas(pagina: Page): Promise<void> {
   });
 }
 
-async function tareasLargas(pagina: Page): Promise<number[]> {
+export async function tareasLargas(pagina: Page): Promise<number[]> {
   return pagina.evaluate(() => (window as unknown as { __tareas: number[] }).__tareas);
 }
 

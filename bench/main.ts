@@ -6,6 +6,7 @@ import { benchServicio } from './servicio.ts';
 import { benchSugerenciasMarcadores } from './sugerencias-marcadores.ts';
 import { benchCachePestanas } from './cache-pestanas.ts';
 import { benchListas } from './listas.ts';
+import { benchPrograma } from './programa.ts';
 
 // Every benchmark of `npm run bench`, run one after the other; each prints its figures as it
 // ends, one JSON line per figure. A failing benchmark is reported and the others still run.
@@ -18,6 +19,7 @@ const BENCHMARKS: Array<[nombre: string, correr: () => Promise<Figura[]>]> = [
   ['marker suggestions', benchSugerenciasMarcadores],
   ['cache of tab panes', benchCachePestanas],
   ['long lists', benchListas],
+  ['programme', benchPrograma],
 ];
 
 async function main(): Promise<void> {

@@ -23,7 +23,10 @@ export function pedirDias(
       protegido(`programme day ${fecha}`, () => {
         // The screen may be gone by the time the answer comes.
         if (!ul.isConnected) return;
+        // Marks for the browser's performance tools: the answer in, and its list made.
+        performance.mark(`programa:respuesta:${fecha}`);
         const dia = llenarDia(ul, conRegistros(respuesta), modulo);
+        performance.mark(`programa:lista:${fecha}`);
         if (dia) alLlenar(fecha, dia);
       }),
     );

@@ -1,0 +1,216 @@
+import { chromium, type Page } from 'playwright';
+import { rutaChromium } from '../build/chromium.ts';
+import { abrirBase } from '../service/db/base.ts';
+import { almacenDocumentos } from '../service/db/documentos.ts';
+import { construirServicio } from '../service/servidor.ts';
+import { descriptor, TIPO } from '../service/contenido/sembrar.ts';
+import { leerSemilla, type ProgramaSemilla } from '../service/seed/semilla.ts';
+import { servirApp } from './app-servida.ts';
+import type { Figura } from './figura.ts';
+import { observarTareas, tareasLargas } from './listas.ts';
+
+// A programme at the size of the largest public ones: 1,000 conferences over 4 days, in a data
+// folder of its own, ten at a time every half hour from 8:00. The day list opens once from the
+// network (which fills the cache), then again offline, so every day comes from the cache; the
+// built app runs in Chromium on a phone-sized screen with the CPU slowed down four times.
+
+const DIAS = 4;
+const POR_DIA = 250;
+const SALAS = 10;
+const MODULO = '798';
+const PASO_DESPLAZAMIENTO = 120;
+
+const dos = (n: number) => String(n).padStart(2, '0');
+
+/** Writes the large programme over the seeded one, through the service's own document store. */
+async function sembrarPrograma(dirDatos: string): Promise<void> {
+  const { app } = await construirServicio({ dirDatos });
+  await app.close();
+  const semilla = leerSemilla();
+  const base = semilla.programa[MODULO].conferencias;
+  const programa: ProgramaSemilla = {
+    dias: Array.from({ length: DIAS }, (_, d) => `hoy+${d}`),
+    conferencias: Array.from({ length: DIAS * POR_DIA }, (_, n) => {
+      const dia = Math.floor(n / POR_DIA);
+      const turno = Math.floor((n % POR_DIA) / SALAS);
+      const minutos = 8 * 60 + turno * 30;
+      const hora = `${dos(Math.floor(minutos / 60))}:${dos(minutos % 60)}`;
+      const fin = `${dos(Math.floor((minutos + 25) / 60))}:${dos((minutos + 25) % 60)}`;
+      const modelo = structuredClone(base[n % base.length]);
+      return {
+        ...modelo,
+        id: 10_000 + n,
+        titulo: `${modelo.titulo} (${n + 1})`,
+        lugar: `Sala ${(n % SALAS) + 1}`,
+        fecha_inicio: `hoy+${dia} ${hora}`,
+        fecha_termino: `hoy+${dia} ${fin}`,
+      };
+    }),
+  };
+  const db = abrirBase(dirDatos);
+  try {
+    almacenDocumentos(db).escribir(MODULO, TIPO.programa, programa);
+  } finally {
+    db.close();
+  }
+}
+
+const LISTA = '.view-main > .page-current[data-name="programa_list"]';
+
+/** Opens the day list as a link of the current screen would, and waits for every day's rows. */
+async function abrirLista(pagina: Page, ruta: string): Promise<void> {
+  await pagina.evaluate((href) => {
+    performance.clearMarks();
+    const enlace = document.createElement('a');
+    enlace.setAttribute('href', href);
+    document.querySelector('.view-main > .page-current')?.append(enlace);
+    enlace.click();
+    enlace.remove();
+  }, ruta);
+  await pagina.waitForFunction(
+    (dias) =>
+      performance.getEntriesByType('mark').filter((m) => m.name.startsWith('programa:lista:'))
+        .length === dias,
+    DIAS,
+    { timeout: 120_000 },
+  );
+}
+
+/**
+ * Per day, the milliseconds from its answer to the first frame after its list was made, read
+ * from the app's marks and the frames the page drew meanwhile.
+ */
+function respuestaADibujado(pagina: Page): Promise<number[]> {
+  return pagina.evaluate(() => {
+    const w = window as unknown as { __cuadros: number[] };
+    const marcas = performance.getEntriesByType('mark');
+    const de = (prefijo: string) =>
+      new Map(
+        marcas
+          .filter((m) => m.name.startsWith(prefijo))
+          .map((m) => [m.name.slice(prefijo.length), m.startTime]),
+      );
+    const respuestas = de('programa:respuesta:');
+    const listas = de('programa:lista:');
+    return [...respuestas].map(([fecha, inicio]) => {
+      const hecha = listas.get(fecha) ?? inicio;
+      const cuadro = w.__cuadros.find((t) => t >= hecha) ?? Number.NaN;
+      return cuadro - inicio;
+    });
+  });
+}
+
+/** Records the start of every frame until told to stop. */
+async function contarCuadros(pagina: Page): Promise<void> {
+  await pagina.evaluate(() => {
+    const w = window as unknown as { __cuadros: number[]; __cuadrosActivos: boolean };
+    w.__cuadros = [];
+    w.__cuadrosActivos = true;
+    const cuadro = (t: number) => {
+      w.__cuadros.push(t);
+      if (w.__cuadrosActivos) requestAnimationFrame(cuadro);
+    };
+    requestAnimationFrame(cuadro);
+  });
+}
+
+/** Scrolls the open day a step per frame to its end; the longest gap between frames. */
+function desplazarHastaElFinal(pagina: Page, desplazable: string): Promise<number> {
+  return pagina.evaluate(
+    ([desplazable, paso]) =>
+      new Promise<number>((listo, fallo) => {
+        const el = document.querySelector<HTMLElement>(desplazable);
+        if (!el) return fallo(new Error(`no scroller at ${desplazable}`));
+        let anterior = performance.now();
+        let peor = 0;
+        const avanzar = (ahora: number) => {
+          peor = Math.max(peor, ahora - anterior);
+          anterior = ahora;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return listo(peor);
+          el.scrollTop += paso;
+          requestAnimationFrame(avanzar);
+        };
+        requestAnimationFrame(avanzar);
+      }),
+    [desplazable, PASO_DESPLAZAMIENTO] as const,
+  );
+}
+
+const ms = (n: number) => Math.round(n * 10) / 10;
+const mediana = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
+
+async function medir(pagina: Page, url: string): Promise<Figura[]> {
+  const figuras: Figura[] = [];
+  const figura = (name: string, value: number, unit = 'ms') =>
+    figuras.push({ name, value: ms(value), unit });
+  const modulo = leerSemilla().modulos.find((m) => m.id === MODULO)!;
+  const ruta = '/programa_list/' + encodeURIComponent(JSON.stringify(descriptor(modulo)));
+
+  await pagina.goto(url);
+  await pagina.locator('.home-container[style*="height"]').first().waitFor({ timeout: 60_000 });
+  // From the network: the days' answers fill the cache.
+  await abrirLista(pagina, ruta);
+  await pagina.locator(`${LISTA} .navbar .link.back`).click();
+  await pagina.locator('.view-main > .page-current[data-name="home"]').waitFor();
+
+  // Offline: every day is read from the cache.
+  await pagina.context().setOffline(true);
+  await contarCuadros(pagina);
+  await abrirLista(pagina, ruta);
+  await pagina.waitForTimeout(0);
+  await pagina.evaluate(
+    () => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo))),
+  );
+  await pagina.evaluate(
+    () => ((window as unknown as { __cuadrosActivos: boolean }).__cuadrosActivos = false),
+  );
+  const tiempos = await respuestaADibujado(pagina);
+  const titulo = `programme of ${DIAS * POR_DIA} conferences over ${DIAS} days, day answer from the cache → list drawn`;
+  figura(`${titulo}, worst day`, Math.max(...tiempos));
+  figura(`${titulo}, median day`, mediana(tiempos));
+  figura(
+    `programme of ${DIAS * POR_DIA}, rows in the page for a day of ${POR_DIA}`,
+    await pagina.locator(`${LISTA} .tab.tab-active li`).count(),
+    'rows',
+  );
+
+  const desplazable = `${LISTA} .tab.tab-active`;
+  await observarTareas(pagina);
+  const cuadro = await desplazarHastaElFinal(pagina, desplazable);
+  const tareas = await tareasLargas(pagina);
+  const dia = `programme day of ${POR_DIA} conferences scrolled to its end`;
+  figura(`${dia}, longest task over 50 ms (0: none)`, tareas.length ? Math.max(...tareas) : 0);
+  figura(`${dia}, longest frame`, cuadro);
+  figura(
+    `${dia}, last conference drawn`,
+    (await pagina
+      .locator(`${desplazable} .programa-conferencia`, { hasText: `(${POR_DIA})` })
+      .count())
+      ? 1
+      : 0,
+    'yes',
+  );
+  return figuras;
+}
+
+export async function benchPrograma(): Promise<Figura[]> {
+  const servida = await servirApp(sembrarPrograma);
+  const navegador = await chromium.launch({ executablePath: rutaChromium(), headless: true });
+  try {
+    const contexto = await navegador.newContext({
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 1.75,
+      locale: 'es-MX',
+    });
+    // tsx names the functions it compiles through a helper that the page does not have.
+    await contexto.addInitScript('window.__name = (f) => f');
+    const pagina = await contexto.newPage();
+    pagina.on('pageerror', (e) => process.stderr.write(`[page] ${e.message}\n`));
+    const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return await medir(pagina, `${servida.url}/`);
+  } finally {
+    await navegador.close();
+    await servida.cerrar();
+  }
+}
