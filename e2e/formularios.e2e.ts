@@ -295,11 +295,15 @@ test.describe('surveys', () => {
         caso.mensaje,
       );
       await expect(encuesta.locator('.input-invalid')).toHaveCount(1);
+      // A screen reader hears the field's error with the field.
+      await expect(campo).toHaveAttribute('aria-invalid', 'true');
+      await expect(campo).toHaveAccessibleDescription(caso.mensaje);
       await expect(dialogoAbierto(page)).toHaveCount(0);
       expect(await marca(page, 2)).toBeNull();
 
       // Mended, the same form goes.
       await campo.fill(validos[caso.campo]);
+      await expect(campo).not.toHaveAttribute('aria-invalid');
       await encuesta.getByRole('button', { name: 'Enviar' }).click();
       await expect(dialogoAbierto(page)).toBeVisible();
       expect(enviados).toHaveLength(1);

@@ -12,6 +12,20 @@ function medirLargo(campo: HTMLInputElement | HTMLTextAreaElement): void {
   campo.setCustomValidity(campo.value.length > LARGO_MAXIMO ? TEXTO_LARGO : '');
 }
 
+/** A screen reader hears whether the field is invalid and, with it, the text under it. */
+function describirError(campo: HTMLInputElement | HTMLTextAreaElement): void {
+  const invalido = campo.classList.contains('input-invalid');
+  const error = campo.parentElement?.querySelector<HTMLElement>('.item-input-error-message');
+  if (invalido && error && campo.id) {
+    error.id = `${campo.id}-error`;
+    campo.setAttribute('aria-invalid', 'true');
+    campo.setAttribute('aria-describedby', error.id);
+  } else {
+    campo.removeAttribute('aria-invalid');
+    campo.removeAttribute('aria-describedby');
+  }
+}
+
 /**
  * Checks every field of the form by its rule with the framework's validation, which marks each
  * invalid field with its text; a text longer than the service keeps counts as invalid too, so
@@ -19,22 +33,25 @@ function medirLargo(campo: HTMLInputElement | HTMLTextAreaElement): void {
  * focused. Whether the form may be sent.
  */
 export function comprobarFormulario(formulario: HTMLFormElement): boolean {
-  for (const campo of formulario.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+  const campos = formulario.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
     'input:not([type="hidden"]), textarea',
-  )) {
-    medirLargo(campo);
-  }
+  );
+  for (const campo of campos) medirLargo(campo);
   if (!vigilados.has(formulario)) {
     vigilados.add(formulario);
-    // A field shortened while its error shows is judged again as it is typed.
+    // Once a send was tried, each field is judged again as it is typed, its error text with it.
     formulario.addEventListener('input', (evento) => {
       const campo = evento.target;
       if (campo instanceof HTMLInputElement || campo instanceof HTMLTextAreaElement) {
         medirLargo(campo);
+        app().input.validate(campo);
+        describirError(campo);
       }
     });
   }
-  if (app().input.validateInputs(formulario)) return true;
+  const valido = app().input.validateInputs(formulario);
+  for (const campo of campos) describirError(campo);
+  if (valido) return true;
   const primero = formulario.querySelector<HTMLElement>('.input-invalid');
   primero?.scrollIntoView({ block: 'center' });
   primero?.focus();
