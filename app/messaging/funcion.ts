@@ -3,6 +3,7 @@ import { registrarPantallasDiferidas } from '../shell/pantallas.ts';
 import { alSuceder } from '../shell/sucesos.ts';
 import { registrarDeNuevo } from './dispositivo.ts';
 import { initGlobalNoti } from './notificaciones-push.ts';
+import { enlazarPermisos } from './permiso-multi.ts';
 
 registrarPasoInicio('initGlobalNoti', initGlobalNoti);
 
@@ -11,5 +12,11 @@ alSuceder('sesionCambiada', ({ causa }) => {
   if (causa === 'login' || causa === 'registro') registrarDeNuevo();
 });
 
-// The notices list loads when first opened.
+// The notices list and the chats load when first opened.
 registrarPantallasDiferidas(['notificacion'], () => import('./notificacion.ts'));
+registrarPantallasDiferidas(['chat_list', 'multichat_list'], () => import('./listas-chat.ts'));
+registrarPantallasDiferidas(['chat', 'multichat'], () => import('./chats.ts'));
+registrarPantallasDiferidas(['perfil_chat'], () => import('./perfil-chat.ts'));
+
+// The participation switches of the attendee chat, on its list screen and in its tab.
+enlazarPermisos(document);

@@ -4,11 +4,11 @@ import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
 import { codificarAnsw } from '../shell/codificacion.ts';
 import { cargarBanner } from '../shell/componentes-diferidos.ts';
-import { FormFecha } from '../shell/form-fecha.ts';
 import { app, iAPI, vistaPrincipal } from '../shell/globales.ts';
 import { idiomaApp, mensaje } from '../shell/localizacion.ts';
 import { Marcado, notificacion, rutaApp } from '../shell/seguro.ts';
 import { descriptorDe } from '../shell/tabs/hub.ts';
+import { horaAhora, marcarFila, panelDeTipo, panelesHub } from './filas-chat.ts';
 import { enlaceChat, reaccionPush, type HubChats } from './reaccion-push.ts';
 
 /** The descriptor the notices list opens with. */
@@ -27,38 +27,11 @@ function paginaActual(): HTMLElement | null {
   return vistaPrincipal().el.querySelector<HTMLElement>(':scope > .page-current');
 }
 
-/** The tab panes of the language set shown, with their module types. */
-function panelesHub(pagina: HTMLElement): HTMLElement[] {
-  return [...pagina.querySelectorAll<HTMLElement>('.tabs-paneles:not([data-show="false"]) > .tab')];
-}
-
 function hubDe(pagina: HTMLElement): HubChats {
   const paneles = panelesHub(pagina);
   const tipo = (panel: HTMLElement) => descriptorDe(panel)?.id_modulo ?? '';
   const activo = paneles.find((p) => p.classList.contains('tab-active'));
   return { tipos: paneles.map(tipo), activo: activo ? tipo(activo) : null };
-}
-
-/**
- * Marks a conversation's row: the time of the message kept for when the conversation is left,
- * and a "Nuevo" chip in place of the right-hand time text. A row without one (no last message)
- * shows no chip.
- */
-export function marcarFila(zona: ParentNode, chat: string): void {
-  const fila = [...zona.querySelectorAll<HTMLElement>('.fila-chat')].find(
-    (f) => f.dataset.id === chat,
-  );
-  if (!fila) return;
-  fila.dataset.hora = new FormFecha(new Date(plataforma().reloj.ahora()), idiomaApp()).HHMiMiAM();
-  const derecha = fila.querySelector<HTMLElement>('.item-after');
-  if (!derecha) return;
-  const chip = document.createElement('div');
-  chip.className = 'chip color-red chip-nuevo';
-  const etiqueta = document.createElement('div');
-  etiqueta.className = 'chip-label';
-  etiqueta.textContent = mensaje('nuevo');
-  chip.append(etiqueta);
-  derecha.replaceChildren(chip);
 }
 
 /** "now" in the app language, for the banner's right-hand title. */
@@ -118,14 +91,15 @@ export function recibirNotificacion(push: MensajePush): void {
   const id = String(push.chat ?? '');
   switch (reaccion.tipo) {
     case 'conversacion':
-      // The open conversation takes the message from the push announcement itself.
+      // The open conversation takes the message from the push announcement itself
+      // (conversacion.ts).
       return;
     case 'marcar':
-      if (pagina) marcarFila(pagina, id);
+      if (pagina) marcarFila(pagina, id, horaAhora());
       return;
     case 'marcar_tab': {
-      const panel = panelesHub(pagina!).find((p) => descriptorDe(p)?.id_modulo === reaccion.modulo);
-      if (panel) marcarFila(panel, id);
+      const panel = panelDeTipo(pagina!, reaccion.modulo);
+      if (panel) marcarFila(panel, id, horaAhora());
       if (reaccion.banner && chat) mostrarBanner(push, chat);
       return;
     }

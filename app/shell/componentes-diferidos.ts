@@ -91,3 +91,13 @@ export const cargarPicker = (): Promise<void> =>
       return modulo.default;
     }),
   );
+
+/** The framework's action sheet, loaded when one is first offered. */
+export const cargarAcciones = (): Promise<void> =>
+  cargarUnaVez('actions', async () => {
+    const [modulo] = await Promise.all([
+      import('framework7/components/actions'),
+      import('framework7/components/actions/css'),
+    ]);
+    return modulo.default;
+  });

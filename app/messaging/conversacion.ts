@@ -1,0 +1,389 @@
+import type Framework7 from 'framework7/lite';
+import type { API } from '../api/api.ts';
+import type { DefinicionPantalla, EntornoPantalla } from '../tipos/pantalla.ts';
+import type { Callback } from '../tipos/respuesta.ts';
+import type { MensajePush } from '../tipos/mensaje-push.ts';
+import plantilla from '../pages/conversacion.hbs';
+import { FotoNoValida } from '../platform/camera/index.ts';
+import { plataforma } from '../platform/index.ts';
+import { log } from '../platform/log.ts';
+import { cargarAcciones, cargarMensajes } from '../shell/componentes-diferidos.ts';
+import { FormFecha } from '../shell/form-fecha.ts';
+import { app, iAPI, vistaPrincipal } from '../shell/globales.ts';
+import { idiomaApp, mensaje, traducir } from '../shell/localizacion.ts';
+import { acciones, escaparTexto, Marcado, mensajeSeguro } from '../shell/seguro.ts';
+import { alSuceder } from '../shell/sucesos.ts';
+import { marcarFila, restaurarFila, zonaFilas, type ClaseChat } from './filas-chat.ts';
+import { enlaceChat } from './reaccion-push.ts';
+import type { EntradaChat, MensajeChat, MensajeLlegado } from './tipos-chat.ts';
+
+type Mensajes = ReturnType<Framework7['messages']['create']>;
+type Barra = ReturnType<Framework7['messagebar']['create']>;
+/** A message of the widget, with the fields its type list leaves out. */
+type MensajeF7 = Parameters<Mensajes['addMessage']>[0] & {
+  cssClass?: string;
+  attrs?: Record<string, string>;
+};
+type ParametrosMensajes = NonNullable<Parameters<Framework7['messages']['create']>[0]> & {
+  el: HTMLElement;
+};
+
+/** Messages per page of the service: a shorter page is the last. */
+export const POR_PAGINA = 10;
+/** How long the typing indicator shows before a pushed message is drawn. */
+export const ESPERA_ESCRIBIENDO = 4000;
+const TEXTO = 'TEXTO';
+const PREFIJO_JPEG = 'data:image/jpeg;base64,';
+const FOTO_PROPIA = /^data:image\/jpeg;base64,[A-Za-z0-9+/=]+$/;
+
+/** What sets one kind of conversation apart; everything else is the same for both. */
+export interface AjustesConversacion {
+  /** The screen's page name, which is also the kind of push message it takes. */
+  clase: ClaseChat;
+  /** The title links to the other person's profile. */
+  perfil: boolean;
+  /** The end of the paging puts the greeting at the top. */
+  saludo: boolean;
+  pagina(api: API, id: string, numero: number, listo: Callback): void;
+  enviar(api: API, id: string, mensaje: string, listo: Callback): void;
+  /** Whether a stored message was written by the user. */
+  escritoPorMi(m: MensajeChat, conversacion: EntradaChat): boolean;
+}
+
+type Estado = 'enviando' | 'entregado' | 'fallido';
+
+const hora = (fecha: string | Date) => new FormFecha(fecha, idiomaApp()).HHMiMiAM();
+
+/** The footer of an outgoing message: a spinner, the send time, or the resend marker. */
+function pieDe(estado: Estado, hora: string): Marcado {
+  if (estado === 'enviando') return new Marcado('<span class="preloader chat-enviando"></span>');
+  if (estado === 'fallido') {
+    return new Marcado(
+      '<a href="#" class="chat-reenviar" aria-label="Reenviar">' +
+        '<i class="f7-icons">exclamationmark_triangle_fill</i></a>',
+    );
+  }
+  return new Marcado(escaparTexto(hora));
+}
+
+/** A stored or pushed text: each "<br>" is a line break, everything else plain text. */
+const textoDe = (valor: string) => valor.split('<br>').join('\n');
+
+/** A bubble's content: text, or a picture (a service address, or a photo of the user's own). */
+function burbuja(tipo: string, contenido: string): Partial<MensajeF7> {
+  if (tipo === TEXTO) return mensajeSeguro({ texto: textoDe(contenido) });
+  if (FOTO_PROPIA.test(contenido)) {
+    return {
+      ...mensajeSeguro({}),
+      image: `<img src="${escaparTexto(contenido)}" alt="">`,
+    };
+  }
+  return mensajeSeguro({ imagen: contenido });
+}
+
+/** The one open conversation, which pushed messages go into. */
+let abierta: Conversacion | null = null;
+
+/** One conversation on screen: its message view, its message bar and its paging. */
+class Conversacion {
+  countItem = 0;
+  loading = false;
+  /** A short page or a failure ended the paging for the life of the screen. */
+  private fin = false;
+  private burbujas = 0;
+  /** What each outgoing bubble sent, by its number, for a resend. */
+  private readonly enviados = new Map<string, string>();
+  private readonly cancelaciones = new Set<() => void>();
+
+  constructor(
+    readonly ajustes: AjustesConversacion,
+    readonly registro: EntradaChat,
+    readonly el: HTMLElement,
+    readonly mensajes: Mensajes,
+    readonly barra: Barra,
+  ) {}
+
+  get id(): string {
+    return String(this.registro.id);
+  }
+
+  private get contenido(): HTMLElement {
+    return this.el.querySelector<HTMLElement>('.page-content')!;
+  }
+
+  /** Page loader: one request at a time; the answer goes to `cargarDatos`. */
+  cargarPagina(): void {
+    if (this.loading || this.fin) return;
+    this.loading = true;
+    this.countItem += 1;
+    this.ajustes.pagina(iAPI(), this.id, this.countItem, (respuesta) => {
+      this.cargarDatos(respuesta.success ? respuesta.data : null);
+      this.loading = false;
+    });
+  }
+
+  /** A page of stored messages above the shown ones; a short page or a failure ends the paging. */
+  cargarDatos(pagina: unknown): void {
+    const lista = Array.isArray(pagina) ? (pagina as MensajeChat[]) : null;
+    for (const m of lista ?? []) {
+      this.mensajes.addMessage(
+        {
+          ...burbuja(m.tipo, m.mensaje),
+          type: this.ajustes.escritoPorMi(m, this.registro) ? 'sent' : 'received',
+          footer: escaparTexto(hora(m.fecha)),
+        } as MensajeF7,
+        'prepend',
+        false,
+      );
+    }
+    if (lista && lista.length >= POR_PAGINA) return;
+    this.fin = true;
+    if (this.ajustes.saludo) {
+      const nombre = iAPI().getUsuario()?.nombre ?? '';
+      const texto = `${mensaje('hola')} ${nombre} ${mensaje('podemos_ayudar')}`;
+      this.mensajes.addMessage(
+        { ...mensajeSeguro({ texto }), type: 'received', cssClass: 'chat-saludo' } as MensajeF7,
+        'prepend',
+        false,
+      );
+    }
+    app().infiniteScroll.destroy(this.contenido);
+    this.el.querySelectorAll('.infinite-scroll-preloader').forEach((p) => p.remove());
+  }
+
+  /** A sent bubble in the sending state, and its send; the answer moves it on. */
+  private saliente(tipo: string, contenido: string, horaEnvio: string): void {
+    const numero = String((this.burbujas += 1));
+    this.mensajes.addMessage(
+      {
+        ...burbuja(tipo, contenido),
+        type: 'sent',
+        footer: pieDe('enviando', horaEnvio).html,
+        cssClass: 'chat-enviando-burbuja',
+        attrs: { 'data-burbuja': numero, 'data-hora': horaEnvio },
+      } as MensajeF7,
+      'append',
+      true,
+    );
+    this.enviados.set(numero, contenido);
+    this.mandar(numero, contenido);
+  }
+
+  private mandar(numero: string, contenido: string): void {
+    this.ajustes.enviar(iAPI(), this.id, contenido, (respuesta) =>
+      this.ponerEstado(numero, respuesta.success ? 'entregado' : 'fallido'),
+    );
+  }
+
+  private ponerEstado(numero: string, estado: Estado): void {
+    const el = this.el.querySelector<HTMLElement>(`.message[data-burbuja="${numero}"]`);
+    const datos = (this.mensajes.messages as MensajeF7[]).find(
+      (m) => m.attrs?.['data-burbuja'] === numero,
+    );
+    if (!el || !datos) return;
+    const pie = pieDe(estado, el.dataset.hora ?? '').html;
+    const clase = estado === 'entregado' ? '' : 'chat-enviando-burbuja';
+    datos.footer = pie;
+    datos.cssClass = clase;
+    el.classList.toggle('chat-enviando-burbuja', clase !== '');
+    el.classList.toggle('chat-fallido', estado === 'fallido');
+    const footer = el.querySelector<HTMLElement>('.message-footer');
+    if (footer) footer.innerHTML = pie;
+  }
+
+  /** The photos attached (newest first), then the typed text, all sent at once. */
+  send_mensaje(): void {
+    const texto = this.barra.getValue().replace(/\r?\n/g, '<br>').trim();
+    const fotos = [...(this.barra.attachments as string[])];
+    if (!texto && fotos.length === 0) return;
+    const horaEnvio = hora(new Date(plataforma().reloj.ahora()));
+    for (const foto of fotos) this.saliente('IMAGEN', foto, horaEnvio);
+    if (texto) this.saliente(TEXTO, texto, horaEnvio);
+    this.barra.clear();
+    this.barra.attachments = [];
+    this.barra.renderAttachments();
+    this.checkAttachments();
+  }
+
+  /** A failed message sent again, once per tap; it keeps the time of its first send. */
+  reenviar_chat(el: HTMLElement): void {
+    const numero = el.dataset.burbuja;
+    const contenido = numero && this.enviados.get(numero);
+    if (!numero || !contenido || !el.classList.contains('chat-fallido')) return;
+    this.ponerEstado(numero, 'enviando');
+    this.mandar(numero, contenido);
+  }
+
+  send_foto(): void {
+    const tomar = (origen: 'camara' | 'galeria') =>
+      plataforma()
+        .camara.tomarFoto({
+          origen,
+          ancho: 200,
+          alto: 200,
+          calidad: 90,
+          frontal: origen === 'camara',
+          recortar: origen === 'galeria',
+          guardarEnAlbum: true,
+        })
+        .then((base64) => {
+          if (!base64) return;
+          this.barra.attachments.unshift(PREFIJO_JPEG + base64);
+          this.barra.renderAttachments();
+          this.checkAttachments();
+        })
+        .catch((error: unknown) => {
+          if (!(error instanceof FotoNoValida)) log('WARNING', `chat photo: ${String(error)}`);
+        });
+    void cargarAcciones().then(() =>
+      acciones([
+        { texto: 'Tomar foto', onClick: () => void tomar('camara') },
+        { texto: 'Subir foto', onClick: () => void tomar('galeria') },
+        { texto: 'Cancelar', color: 'red' },
+      ]).open(),
+    );
+  }
+
+  quitarAdjunto(indice: number): void {
+    this.barra.attachments.splice(indice, 1);
+    this.barra.renderAttachments();
+    this.checkAttachments();
+  }
+
+  checkAttachments(): void {
+    if (this.barra.attachments.length > 0) {
+      this.barra.attachmentsShow();
+      this.barra.setPlaceholder(mensaje('add_comment'));
+    } else {
+      this.barra.attachmentsHide();
+      this.barra.setPlaceholder(mensaje('mensaje'));
+    }
+  }
+
+  /**
+   * A pushed message of this kind: for this conversation, the typing indicator and, after the
+   * delay, the bubble; for another one, the chip on its row behind.
+   */
+  add_message(llegado: MensajeLlegado): void {
+    if (llegado.id !== this.id) {
+      const zona = zonaFilas(this.ajustes.clase);
+      if (zona) marcarFila(zona, llegado.id, hora(llegado.fecha));
+      return;
+    }
+    this.mensajes.showTyping({ header: escaparTexto(mensaje('escribiendo')) } as MensajeF7);
+    const cancelar = plataforma().reloj.programar(ESPERA_ESCRIBIENDO, () => {
+      this.cancelaciones.delete(cancelar);
+      this.mensajes.hideTyping();
+      this.mensajes.addMessage(
+        {
+          ...burbuja(llegado.tipo, llegado.mensaje),
+          type: 'received',
+          footer: escaparTexto(hora(llegado.fecha)),
+        } as MensajeF7,
+        'append',
+        true,
+      );
+    });
+    this.cancelaciones.add(cancelar);
+  }
+
+  cerrar(): void {
+    for (const cancelar of this.cancelaciones) cancelar();
+    this.cancelaciones.clear();
+    this.mensajes.destroy();
+    this.barra.destroy();
+    const zona = zonaFilas(this.ajustes.clase);
+    if (zona) restaurarFila(zona, this.id);
+  }
+}
+
+const conversaciones = new WeakMap<HTMLElement, Conversacion>();
+
+function abrir(ajustes: AjustesConversacion, { el, contexto }: EntornoPantalla<EntradaChat>): void {
+  void cargarMensajes().then(() => {
+    if (!el.isConnected || conversaciones.has(el)) return;
+    const mensajes = app().messages.create({
+      el: el.querySelector<HTMLElement>('.messages')!,
+      // Bubbles carry no sender name: a group is a run of one direction.
+      firstMessageRule: (m, anterior) => !anterior || anterior.type !== m.type,
+      lastMessageRule: (m, _a, siguiente) => !siguiente || siguiente.type !== m.type,
+      tailMessageRule: (m, _a, siguiente) => !siguiente || siguiente.type !== m.type,
+    } as ParametrosMensajes);
+    const barra = app().messagebar.create({
+      el: el.querySelector<HTMLElement>('.messagebar')!,
+      attachments: [],
+      renderAttachment: (foto: string) =>
+        `<div class="messagebar-attachment"><img src="${escaparTexto(foto)}" alt=""><span class="messagebar-attachment-delete"></span></div>`,
+    });
+    const c = new Conversacion(ajustes, contexto, el, mensajes, barra);
+    barra.on('attachmentDelete', (_b, _el, indice: number) => c.quitarAdjunto(indice));
+    conversaciones.set(el, c);
+    abierta = c;
+    c.checkAttachments();
+    const contenido = el.querySelector<HTMLElement>('.page-content')!;
+    app().infiniteScroll.create(contenido);
+    contenido.addEventListener('infinite', () => c.cargarPagina());
+    c.cargarPagina();
+  });
+  el.addEventListener('click', (evento) => {
+    const c = conversaciones.get(el);
+    const objetivo = evento.target as Element;
+    if (!c) return;
+    if (objetivo.closest('.enviar-mensaje')) {
+      evento.preventDefault();
+      c.send_mensaje();
+    } else if (objetivo.closest('.enviar-foto')) {
+      evento.preventDefault();
+      c.send_foto();
+    } else if (objetivo.closest('.chat-reenviar')) {
+      evento.preventDefault();
+      const burbujaEl = objetivo.closest<HTMLElement>('.message');
+      if (burbujaEl) c.reenviar_chat(burbujaEl);
+    }
+  });
+}
+
+/** The screen of one kind of conversation. */
+export function pantallaConversacion(
+  ajustes: AjustesConversacion,
+): DefinicionPantalla<EntradaChat> {
+  return {
+    nombre: ajustes.clase,
+    plantilla: (registro) =>
+      plantilla({ ...registro, pantalla: ajustes.clase, perfil: ajustes.perfil }),
+    alIniciar: (entorno) => abrir(ajustes, entorno),
+    antesDeAparecer: ({ el }) => traducir(el),
+    alQuitar: ({ el }) => {
+      const c = conversaciones.get(el);
+      if (!c) return;
+      conversaciones.delete(el);
+      if (abierta === c) abierta = null;
+      c.cerrar();
+    },
+  };
+}
+
+/**
+ * A push message while a conversation shows: one of its kind goes to it (into the view, or the
+ * chip on its row behind); one of the other kind marks its row in that kind's list.
+ */
+export function recibirEnConversacion(push: MensajePush): void {
+  const pagina = vistaPrincipal().el.querySelector<HTMLElement>(':scope > .page-current');
+  const clase = enlaceChat(push.enlace);
+  if (!abierta || !clase || pagina !== abierta.el) return;
+  const llegado: MensajeLlegado = {
+    id: String(push.chat ?? ''),
+    nombre: push.nombre ?? '',
+    apellido: '',
+    tipo: push.tipo ?? TEXTO,
+    mensaje: push.message ?? '',
+    fecha: new Date(plataforma().reloj.ahora()),
+  };
+  if (clase === abierta.ajustes.clase) abierta.add_message(llegado);
+  else {
+    const zona = zonaFilas(clase);
+    if (zona) marcarFila(zona, llegado.id, hora(llegado.fecha));
+  }
+}
+
+alSuceder('pushRecibido', recibirEnConversacion);

@@ -1,0 +1,352 @@
+import type { Page } from '@playwright/test';
+import { entrarComo, expect, test, type ApiDev } from './servicio-propio.ts';
+
+test.use({ permissions: ['notifications'] });
+
+const answ = (registro: unknown) => encodeURIComponent(JSON.stringify(registro));
+const actual = (page: Page) => page.locator('.view-main > .page-current');
+const burbujas = (page: Page) => actual(page).locator('.message:not(.message-typing)');
+
+/** A fresh account signed in, with this browser registered for its push messages. */
+async function cuentaNueva(page: Page, dev: ApiDev, nombre: string): Promise<number> {
+  const correo = `${nombre}@example.com`;
+  await dev.crearCuenta(correo, 'chats-2026');
+  await entrarComo(page, dev, correo, 'chats-2026');
+  // The first start registered the browser without a session: as a sign-in does, register again.
+  await page.evaluate(() => localStorage.setItem('register_token', 'no'));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('register_token'))).toBe('si');
+  await expect.poll(async () => (await dev.persona(correo))!.dispositivos).toBeGreaterThan(0);
+  await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached();
+  return (await dev.persona(correo))!.id;
+}
+
+async function navegar(page: Page, ruta: string): Promise<void> {
+  await page.evaluate((href) => {
+    const enlace = document.createElement('a');
+    enlace.setAttribute('href', href);
+    document.querySelector('.view-main > .page-current')?.append(enlace);
+    enlace.click();
+    enlace.remove();
+  }, ruta);
+}
+
+/** The agent list of the module; gives the ids of each agent's conversation. */
+async function listaAgentes(page: Page): Promise<Record<string, string>> {
+  await navegar(page, '/chat_list/' + answ({ id: '769', titulo: 'Chat' }));
+  const filas = actual(page).locator('.fila-chat');
+  await expect(filas).toHaveCount(2);
+  const ids: Record<string, string> = {};
+  for (const fila of await filas.all()) {
+    ids[(await fila.locator('.item-title').innerText()).split(' ')[0]] =
+      (await fila.getAttribute('data-id'))!;
+  }
+  return ids;
+}
+
+const responder = (dev: ApiDev, chat: string, mensaje: string) =>
+  dev.pedir('POST', `/chat/${chat}/responder`, { mensaje });
+
+async function abrirConversacion(page: Page, nombre: string): Promise<void> {
+  await actual(page).locator('.fila-chat', { hasText: nombre }).click();
+  await expect(actual(page)).toHaveAttribute('data-name', 'chat');
+  await expect(actual(page).locator('.navbar .title, .title').first()).toContainText(nombre);
+}
+
+test.describe('the agent chat', () => {
+  test('a conversation with no messages shows the greeting alone and stops paging', async ({
+    page,
+    dev,
+  }) => {
+    await cuentaNueva(page, dev, 'saludo');
+    await listaAgentes(page);
+    await abrirConversacion(page, 'Jorge');
+    await expect(burbujas(page)).toHaveCount(1);
+    await expect(burbujas(page).first()).toHaveClass(/message-received/);
+    await expect(burbujas(page).first()).toHaveText('Hola! Cuenta ¿En qué podemos ayudarte?');
+    await expect(actual(page).locator('.infinite-scroll-preloader')).toHaveCount(0);
+  });
+
+  test('pages back ten at a time, oldest at the top, and the greeting above the last page', async ({
+    page,
+    dev,
+  }) => {
+    await cuentaNueva(page, dev, 'paginas');
+    const { Jorge } = await listaAgentes(page);
+    for (let i = 1; i <= 13; i++) await responder(dev, Jorge, `m${i}`);
+    await abrirConversacion(page, 'Jorge');
+    const textos = () => burbujas(page).locator('.message-text').allInnerTexts();
+    await expect
+      .poll(textos)
+      .toEqual(['m4', 'm5', 'm6', 'm7', 'm8', 'm9', 'm10', 'm11', 'm12', 'm13']);
+    await expect(actual(page).locator('.infinite-scroll-preloader')).toHaveCount(1);
+    await actual(page)
+      .locator('.page-content')
+      .evaluate((el) => {
+        el.scrollTop = 0;
+        el.dispatchEvent(new Event('scroll'));
+      });
+    await expect
+      .poll(textos)
+      .toEqual([
+        'Hola! Cuenta ¿En qué podemos ayudarte?',
+        ...Array.from({ length: 13 }, (_, i) => `m${i + 1}`),
+      ]);
+    await expect(actual(page).locator('.infinite-scroll-preloader')).toHaveCount(0);
+  });
+
+  test('two photos and a text in one press: three bubbles, newest photo first, each with its state', async ({
+    page,
+    dev,
+  }) => {
+    await cuentaNueva(page, dev, 'fotos');
+    const { Jorge } = await listaAgentes(page);
+    await abrirConversacion(page, 'Jorge');
+    for (const color of ['#f00', '#00f']) {
+      await actual(page).locator('.enviar-foto').click();
+      const [selector] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Subir foto' }).click(),
+      ]);
+      await selector.setFiles({
+        name: 'foto.png',
+        mimeType: 'image/png',
+        buffer: await cuadro(page, color),
+      });
+    }
+    await expect(actual(page).locator('.messagebar-attachment')).toHaveCount(2);
+    await expect(actual(page).locator('.messagebar textarea')).toHaveAttribute(
+      'placeholder',
+      'Agrega comentario o envia',
+    );
+    // The answers wait until the three bubbles have been seen in their sending state.
+    let soltar = () => {};
+    const retenidas = new Promise<void>((r) => (soltar = r));
+    await page.route('**/chat/*/responder', async (ruta) => {
+      await retenidas;
+      await ruta.continue();
+    });
+    await actual(page).locator('.messagebar textarea').fill('  dos líneas\ny fotos  ');
+    await actual(page).locator('.enviar-mensaje').click();
+    const enviadas = burbujas(page).and(page.locator('.message-sent'));
+    await expect(enviadas).toHaveCount(3);
+    await expect(enviadas.locator('.chat-enviando')).toHaveCount(3);
+    await expect(actual(page).locator('.messagebar-attachment')).toHaveCount(0);
+    await expect(actual(page).locator('.messagebar textarea')).toHaveValue('');
+    await expect(actual(page).locator('.messagebar textarea')).toHaveAttribute(
+      'placeholder',
+      'Mensaje',
+    );
+    soltar();
+    await expect(enviadas.locator('.chat-enviando')).toHaveCount(0);
+    await expect(enviadas.locator('.message-footer')).toHaveText([/\d:\d\d/, /\d:\d\d/, /\d:\d\d/]);
+    await expect(enviadas.nth(2).locator('.message-text')).toHaveText(/^dos líneas\s*y fotos$/);
+    await expect(enviadas.nth(2).locator('.message-text br')).toHaveCount(1);
+    // What the service stored, newest first: the text, then the first photo, then the second.
+    const pagina = await dev.pedir<{ chats: { id: number; ultimo: string }[] }>('GET', '/estado');
+    expect(pagina.chats.find((c) => String(c.id) === Jorge)?.ultimo).toBe('dos líneas<br>y fotos');
+    const colores = await enviadas.locator('.message-image img').evaluateAll((imgs) =>
+      imgs.map((img) => {
+        const lienzo = new OffscreenCanvas(1, 1);
+        const ctx = lienzo.getContext('2d')!;
+        ctx.drawImage(img as HTMLImageElement, 0, 0, 1, 1);
+        const [r, , b] = ctx.getImageData(0, 0, 1, 1).data;
+        return r > b ? 'rojo' : 'azul';
+      }),
+    );
+    expect(colores).toEqual(['azul', 'rojo']);
+  });
+
+  test('a send that fails is marked, and its resend delivers it once', async ({ page, dev }) => {
+    await cuentaNueva(page, dev, 'reenvio');
+    const { Jorge } = await listaAgentes(page);
+    await abrirConversacion(page, 'Jorge');
+    await page.route('**/chat/*/responder', (ruta) => ruta.abort('internetdisconnected'));
+    await actual(page).locator('.messagebar textarea').fill('¿sigue en pie?');
+    await actual(page).locator('.enviar-mensaje').click();
+    const enviada = burbujas(page).and(page.locator('.message-sent'));
+    await expect(enviada.locator('.chat-reenviar')).toBeVisible();
+    await expect(enviada).toHaveClass(/chat-enviando-burbuja/);
+    const hora = await enviada.getAttribute('data-hora');
+    await page.unroute('**/chat/*/responder');
+    let envios = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/responder')) envios++;
+    });
+    await enviada.locator('.chat-reenviar').click();
+    await expect(enviada.locator('.message-footer')).toHaveText(hora!);
+    await expect(enviada).not.toHaveClass(/chat-enviando-burbuja/);
+    expect(envios).toBe(1);
+    await expect(burbujas(page)).toHaveCount(2);
+    const estado = await dev.pedir<{ chats: { id: number; ultimo: string }[] }>('GET', '/estado');
+    expect(estado.chats.filter((c) => String(c.id) === Jorge).map((c) => c.ultimo)).toEqual([
+      '¿sigue en pie?',
+    ]);
+  });
+
+  test('a text of spaces sends nothing', async ({ page, dev }) => {
+    await cuentaNueva(page, dev, 'espacios');
+    await listaAgentes(page);
+    await abrirConversacion(page, 'Jorge');
+    await actual(page).locator('.messagebar textarea').fill('   ');
+    await actual(page).locator('.enviar-mensaje').click();
+    await expect(burbujas(page)).toHaveCount(1);
+  });
+
+  test('a reply pushed while the conversation is open shows after the typing delay', async ({
+    page,
+    dev,
+  }) => {
+    await cuentaNueva(page, dev, 'escribiendo');
+    const { Jorge } = await listaAgentes(page);
+    await abrirConversacion(page, 'Jorge');
+    await expect(burbujas(page)).toHaveCount(1);
+    await page.clock.install();
+    await responder(dev, Jorge, 'Claro, con gusto');
+    const escribiendo = actual(page).locator('.message-typing');
+    await expect(escribiendo).toContainText('Escribiendo . . .');
+    await page.clock.runFor(3900);
+    await expect(burbujas(page)).toHaveCount(1);
+    await page.clock.runFor(200);
+    await expect(burbujas(page)).toHaveCount(2);
+    await expect(escribiendo).toHaveCount(0);
+    await expect(burbujas(page).last()).toHaveClass(/message-received/);
+    await expect(burbujas(page).last().locator('.message-text')).toHaveText('Claro, con gusto');
+    await expect(burbujas(page).last().locator('.message-footer')).toHaveText(/\d:\d\d/);
+    await expect(page.locator('.notification.modal-in')).toHaveCount(0);
+  });
+
+  test('a reply for another agent flags that row, and leaving keeps its chip', async ({
+    page,
+    dev,
+  }) => {
+    await cuentaNueva(page, dev, 'fila');
+    const { Jorge, Mariana } = await listaAgentes(page);
+    await responder(dev, Mariana, 'Buenas tardes');
+    await responder(dev, Jorge, 'Buenos días');
+    await page.reload();
+    await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('register_token'))).toBe('si');
+    await listaAgentes(page);
+    await abrirConversacion(page, 'Jorge');
+    await responder(dev, Mariana, 'Otra cosa');
+    const fila = (nombre: string) =>
+      page.locator('.page[data-name="chat_list"] .fila-chat', { hasText: nombre });
+    await expect(fila('Mariana').locator('.chip-nuevo')).toHaveText('Nuevo');
+    await expect(page.locator('.notification.modal-in')).toHaveCount(0);
+    await actual(page).locator('.navbar .back, .link.back').first().click();
+    await expect(actual(page)).toHaveAttribute('data-name', 'chat_list');
+    await expect(fila('Mariana').locator('.chip-nuevo')).toHaveText('Nuevo');
+    await expect(fila('Jorge').locator('.item-after')).toHaveText(/\d/);
+  });
+
+  test('hostile text from the agent is shown as text and breaks no layout', async ({
+    page,
+    dev,
+  }) => {
+    await cuentaNueva(page, dev, 'hostil');
+    const { Jorge } = await listaAgentes(page);
+    const hostil =
+      '<img src=x onerror="window.__xss=1"><script>window.__xss=2</script>línea<br>otra ' +
+      'x'.repeat(300) +
+      ' 🎉👩‍👩‍👧';
+    await responder(dev, Jorge, hostil);
+    await abrirConversacion(page, 'Jorge');
+    const recibida = burbujas(page).last();
+    await expect(recibida.locator('.message-text')).toContainText(
+      '<img src=x onerror="window.__xss=1">',
+    );
+    await expect(recibida.locator('.message-text img, .message-text script')).toHaveCount(0);
+    await expect(recibida.locator('.message-text br')).toHaveCount(1);
+    await expect(recibida.locator('.message-text')).toContainText('🎉👩‍👩‍👧');
+    expect(
+      await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
+    ).toBeUndefined();
+    const desborde = await actual(page)
+      .locator('.page-content')
+      .evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(desborde).toBeLessThanOrEqual(0);
+  });
+});
+
+/** A small picture of one colour, as a PNG file. */
+async function cuadro(page: Page, color: string): Promise<Buffer> {
+  const bytes = await page.evaluate(async (relleno) => {
+    const lienzo = new OffscreenCanvas(300, 300);
+    const ctx = lienzo.getContext('2d')!;
+    ctx.fillStyle = relleno;
+    ctx.fillRect(0, 0, 300, 300);
+    const blob = await lienzo.convertToBlob({ type: 'image/png' });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  }, color);
+  return Buffer.from(bytes);
+}
+
+test.describe('the attendee chat', () => {
+  const lista = (page: Page) =>
+    navegar(page, '/multichat_list/' + answ({ id: '1039', titulo: 'Asistentes' }));
+
+  test('participation switched on shows the list and its switch, off brings back the welcome card', async ({
+    page,
+    dev,
+  }) => {
+    await cuentaNueva(page, dev, 'participa');
+    await lista(page);
+    await expect(actual(page)).toHaveAttribute('data-name', 'multichat_list');
+    const bienvenida = actual(page).locator('.bienvenida-multichat');
+    await expect(bienvenida).toBeVisible();
+    await expect(actual(page).locator('.lista-multichat')).toBeHidden();
+    await bienvenida.locator('.toggle').click();
+    await expect(actual(page).locator('.lista-multichat')).toBeVisible();
+    await expect(bienvenida).toBeHidden();
+    await expect(actual(page).locator('.lista-multichat .fila-chat')).toHaveCount(4);
+    const interruptor = page.locator(
+      '.navbar-current .multichat-permiso .toggle, .page-current .multichat-permiso .toggle',
+    );
+    await expect(interruptor.first()).toBeVisible();
+    await interruptor.first().click();
+    await expect(bienvenida).toBeVisible();
+    await expect(bienvenida.locator('input.check_2')).not.toBeChecked();
+    await expect(actual(page).locator('.lista-multichat')).toBeHidden();
+    await expect(page.locator('.multichat-permiso .toggle')).toHaveCount(0);
+  });
+
+  test('a conversation: no greeting, the side by TO, and the profile behind the title', async ({
+    page,
+    dev,
+  }) => {
+    const yo = await cuentaNueva(page, dev, 'asistente');
+    await lista(page);
+    await actual(page).locator('.bienvenida-multichat .toggle').click();
+    await expect(actual(page).locator('.lista-multichat')).toBeVisible();
+    const lucia = (await dev.persona('lucia.martinez@example.com'))!.id;
+    await actual(page).locator(`.fila-chat[data-id="${lucia}"]`).click();
+    await expect(actual(page)).toHaveAttribute('data-name', 'multichat');
+    await expect(actual(page).locator('.messages')).toBeAttached();
+    await expect(actual(page).locator('.infinite-scroll-preloader')).toHaveCount(0);
+    await expect(burbujas(page)).toHaveCount(0);
+    await actual(page).locator('.messagebar textarea').fill('Hola Lucía');
+    await actual(page).locator('.enviar-mensaje').click();
+    await expect(burbujas(page).locator('.chat-enviando')).toHaveCount(0);
+    await dev.pedir('POST', '/multichat', { de: lucia, para: yo, mensaje: 'Hola, ¿cómo estás?' });
+    await page.reload();
+    await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached();
+    await navegar(page, '/multichat/' + answ({ id: lucia, nombre: 'Lucía', apellido: 'Martínez' }));
+    await expect(burbujas(page)).toHaveCount(2);
+    await expect(burbujas(page).nth(0)).toHaveClass(/message-sent/);
+    await expect(burbujas(page).nth(1)).toHaveClass(/message-received/);
+    await actual(page).locator('.titulo-perfil').click();
+    await expect(actual(page)).toHaveAttribute('data-name', 'perfil_chat');
+    await expect(actual(page).locator('.perfil-chat-nombre')).toHaveText('Lucía Martínez');
+    await expect(actual(page).locator('.perfil-chat-correo')).toHaveText(
+      'lucia.martinez@example.com',
+    );
+    await expect(actual(page).locator('.perfil-chat-campos .block-title')).toHaveText([
+      'Empresa',
+      'Puesto',
+      'Teléfono',
+      'Miembro desde',
+    ]);
+    await expect(actual(page).locator('.perfil-chat-campos a[href^="tel:"]')).toHaveCount(1);
+  });
+});
