@@ -1,4 +1,5 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
+import './ayudantes-campos.ts';
 import plantilla from '../pages/contactame.hbs';
 import { vistaPrincipal } from '../shell/globales.ts';
 import { traducirPantalla } from './comun.ts';

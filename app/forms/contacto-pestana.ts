@@ -1,4 +1,5 @@
 import type { AccionTab } from '../shell/tabs/ganchos.ts';
+import './ayudantes-campos.ts';
 import { enlazarEnvio } from './envio-contacto.ts';
 import { activarFormulario } from './formulario-activo.ts';
 

@@ -1,4 +1,5 @@
 import type { ContextoPantalla, DefinicionPantalla } from '../tipos/pantalla.ts';
+import './ayudantes-campos.ts';
 import plantilla from '../pages/encuesta.hbs';
 import { plataforma } from '../platform/index.ts';
 import { marcarEncuestaContestada } from '../shell/encuestas-contestadas.ts';
