@@ -5,7 +5,7 @@ import { almacenDocumentos } from '../service/db/documentos.ts';
 import { construirServicio } from '../service/servidor.ts';
 import { descriptor, TIPO } from '../service/contenido/sembrar.ts';
 import { leerSemilla, type ProgramaSemilla } from '../service/seed/semilla.ts';
-import { servirApp } from './app-servida.ts';
+import { servirApp, SIN_AVISO_ENCUESTA } from './app-servida.ts';
 import type { Figura } from './figura.ts';
 import { observarTareas, tareasLargas } from './listas.ts';
 
@@ -150,6 +150,7 @@ async function medir(pagina: Page, url: string): Promise<Figura[]> {
   await pagina.locator('.home-container[style*="height"]').first().waitFor({ timeout: 60_000 });
   // From the network: the days' answers fill the cache.
   await abrirLista(pagina, ruta);
+  await pagina.locator(LISTA).waitFor();
   await pagina.locator(`${LISTA} .navbar .link.back`).click();
   await pagina.locator('.view-main > .page-current[data-name="home"]').waitFor();
 
@@ -168,6 +169,8 @@ async function medir(pagina: Page, url: string): Promise<Figura[]> {
   const titulo = `programme of ${DIAS * POR_DIA} conferences over ${DIAS} days, day answer from the cache → list drawn`;
   figura(`${titulo}, worst day`, Math.max(...tiempos));
   figura(`${titulo}, median day`, mediana(tiempos));
+  // The screen may still be sliding in.
+  await pagina.locator(LISTA).waitFor();
   figura(
     `programme of ${DIAS * POR_DIA}, rows in the page for a day of ${POR_DIA}`,
     await pagina.locator(`${LISTA} .tab.tab-active li`).count(),
@@ -204,6 +207,7 @@ export async function benchPrograma(): Promise<Figura[]> {
     });
     // tsx names the functions it compiles through a helper that the page does not have.
     await contexto.addInitScript('window.__name = (f) => f');
+    await contexto.addInitScript(SIN_AVISO_ENCUESTA);
     const pagina = await contexto.newPage();
     pagina.on('pageerror', (e) => process.stderr.write(`[page] ${e.message}\n`));
     const cdp = await contexto.newCDPSession(pagina);
