@@ -7,6 +7,7 @@ import { benchSugerenciasMarcadores } from './sugerencias-marcadores.ts';
 import { benchCachePestanas } from './cache-pestanas.ts';
 import { benchListas } from './listas.ts';
 import { benchPrograma } from './programa.ts';
+import { benchGaleria } from './galeria.ts';
 
 // Every benchmark of `npm run bench`, run one after the other; each prints its figures as it
 // ends, one JSON line per figure. A failing benchmark is reported and the others still run.
@@ -20,6 +21,7 @@ const BENCHMARKS: Array<[nombre: string, correr: () => Promise<Figura[]>]> = [
   ['cache of tab panes', benchCachePestanas],
   ['long lists', benchListas],
   ['programme', benchPrograma],
+  ['gallery', benchGaleria],
 ];
 
 async function main(): Promise<void> {
