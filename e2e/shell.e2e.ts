@@ -1,5 +1,5 @@
 import { codificarAnsw } from '../app/shell/codificacion.ts';
-import { AJUSTES, expect, test } from './fixtures.ts';
+import { AJUSTES, AppZep, CLAVE_USUARIO, expect, test } from './fixtures.ts';
 
 const ETIQUETAS_MENU = '#menu-lateral [data-i18n="cerrar_sesion"]';
 
@@ -200,6 +200,46 @@ test.describe('side menu in demo mode', () => {
     await expect.poll(() => cargas).toBe(1);
     await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached();
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  });
+
+  test("one preview visitor's sign-out signs nobody out: the demo session is everyone's", async ({
+    browser,
+    baseURL,
+    page,
+    zep,
+  }) => {
+    const claveToken = `com.mx.quorasyn.${AJUSTES.keyApp}.token`;
+    const otro = await browser.newContext({ baseURL });
+    try {
+      const otraPagina = await otro.newPage();
+      await new AppZep(otraPagina).abrir();
+      await zep.abrir();
+      let cargas = 0;
+      page.on('load', () => (cargas += 1));
+      await zep.abrirMenu();
+      await page.locator('#menu-logout a').click();
+      await expect.poll(() => cargas).toBe(1);
+      await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached();
+      // The start page signed this visitor in as the demo user again.
+      expect(await page.evaluate((clave) => localStorage.getItem(clave), CLAVE_USUARIO)).toContain(
+        AJUSTES.demo.correo,
+      );
+      // The other visitor's client still holds a session the service takes.
+      const token = await otraPagina.evaluate((clave) => localStorage.getItem(clave), claveToken);
+      const respuesta = await otraPagina.request.post(
+        '/QuorasynApps/index.php/api/usuario/me/permisos',
+        {
+          headers: {
+            authorization:
+              'Basic ' + Buffer.from(`${AJUSTES.keyApp}:${AJUSTES.apiKey}`).toString('base64'),
+          },
+          form: { token: token ?? '' },
+        },
+      );
+      expect(await respuesta.json()).toMatchObject({ success: true });
+    } finally {
+      await otro.close();
+    }
   });
 
   test('a sign-out the service does not confirm leaves the screen in place, indicator hidden', async ({

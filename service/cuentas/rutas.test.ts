@@ -116,6 +116,15 @@ describe('logout', () => {
     });
     expect((await s.pedir('POST', '/usuario/me/check', { token })).json.data).toBe('NO_LOGIN');
   });
+
+  it("confirms the demo user's sign-out and keeps the session every preview visitor shares", async () => {
+    const token = s.demoToken;
+    expect((await s.pedir('POST', '/usuario/logout', { token })).json.success).toBe(true);
+    expect((await s.pedir('POST', '/usuario/me/permisos', { token })).json.success).toBe(true);
+    expect((await s.pedir('POST', '/usuario/me/check', { token })).json.data).toMatchObject({
+      existe: true,
+    });
+  });
 });
 
 describe('registration', () => {

@@ -362,7 +362,8 @@ export function cuentas(n: Nucleo): PluginServicio {
       app.post('/usuario/logout', async (req) => {
         const token = tokenDe(req);
         if (!token) return fallo(MENSAJES.faltaInformacion);
-        n.sesiones.revocar(token);
+        // Every preview visitor shares the demo session: its sign-out is confirmed and ends nothing.
+        if (token !== ctx.ajustes.cliente.demo?.token) n.sesiones.revocar(token);
         return ok('Sesión cerrada');
       });
 
