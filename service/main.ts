@@ -26,7 +26,14 @@ async function principal(args: string[]): Promise<void> {
   console.log(
     soloServicio ? `ZEP service: ${base}${ajustes.prefijo}/index.php/api` : `ZEP: ${base}/`,
   );
-  if (ajustes.desarrollo) console.log(`Developer console: ${base}/dev/`);
+  if (ajustes.desarrollo) {
+    console.log(`Developer console: ${base}/dev/`);
+    console.log(
+      process.env.ZEP_ADMIN_KEY
+        ? 'Its admin key: the value of ZEP_ADMIN_KEY'
+        : 'Its admin key: "claveAdminDesarrollo" in service/ajustes-servicio.json (ZEP_ADMIN_KEY overrides it)',
+    );
+  }
   const parar = () => {
     servicio.cerrar().then(
       () => process.exit(0),
