@@ -28,13 +28,13 @@ afterAll(() => s.cerrar());
 /** The sign-in-only routes: the Parts' list of operations that need a signed-in user. */
 const SOLO_CON_SESION: [string, string][] = [
   ['GET', '/chat/'],
-  ['GET', '/chat/:chat'],
-  ['GET', '/chat/:chat/mensajes'],
-  ['POST', '/chat/:chat/responder'],
+  ['GET', '/chat/:id'],
+  ['GET', '/chat/:id/mensajes'],
+  ['POST', '/chat/:id/responder'],
   ['GET', '/chatmulti/'],
-  ['GET', '/chatmulti/:otro'],
-  ['GET', '/chatmulti/:otro/mensajes'],
-  ['POST', '/chatmulti/:otro/responder'],
+  ['GET', '/chatmulti/:id'],
+  ['GET', '/chatmulti/:id/mensajes'],
+  ['POST', '/chatmulti/:id/responder'],
   ['GET', '/chatmulti/me/permiso'],
   ['POST', '/chatmulti/me/permiso'],
   ['POST', '/usuario/edit'],
@@ -70,8 +70,6 @@ const SOLO_CON_SESION: [string, string][] = [
 /** Real ids of the seed for the parameters of the route patterns. */
 const PARAMETROS: Record<string, string> = {
   modulo: '1035',
-  chat: '1',
-  otro: '302',
   conferencia: '202',
   foto: '301',
   entrada: '725',
