@@ -1,6 +1,7 @@
 import Beasties from 'beasties';
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
+import { podarVariables } from './variables-css.ts';
 
 /** Where the stylesheets of the bundle seem to lie, for the inliner that asks for them by path. */
 const RAIZ = '/bundle/';
@@ -51,9 +52,13 @@ export async function inlinarCssCritico(html: string, bundle: OutputBundle): Pro
     enlaces.push(`<link rel="preload" as="style"${atributos}>`);
     return '';
   });
-  return sinEnlaces
-    .replace(/<html\b[^>]*>/, etiqueta)
-    .replace('</head>', `${enlaces.join('')}</head>`);
+  // The inlined rules read few of the framework's custom properties: the others wait for the
+  // full stylesheet.
+  const podado = sinEnlaces.replace(
+    /<style>([\s\S]*?)<\/style>/g,
+    (_, css: string) => `<style>${podarVariables(css)}</style>`,
+  );
+  return podado.replace(/<html\b[^>]*>/, etiqueta).replace('</head>', `${enlaces.join('')}</head>`);
 }
 
 /**
