@@ -69,14 +69,15 @@ export function llenarDia(
 
 /**
  * Puts the changed record of a conference in its rows (its link then carries the new state) and
- * draws those rows again. Says whether the day holds the conference.
+ * draws those rows again. The row changes in place: the long list keeps the same row objects.
+ * Says whether the day holds the conference.
  */
 export function cambiarConferencia(dia: DiaLleno, cambiada: Conferencia): boolean {
   let hallada = false;
   dia.filas.forEach((fila, indice) => {
     if (!fila.conferencia || String(fila.conferencia.id) !== String(cambiada.id)) return;
     hallada = true;
-    dia.filas[indice] = { conferencia: cambiada };
+    (fila as { conferencia: Conferencia }).conferencia = cambiada;
     dia.lista?.redibujar(indice);
   });
   return hallada;
