@@ -267,7 +267,7 @@ test.describe('surveys', () => {
       nombre: 'a text longer than the service keeps',
       campo: 'Largo',
       valor: 'x'.repeat(4001),
-      mensaje: 'Please shorten this text to 4000 characters or less.',
+      mensaje: 'Acorta este texto a 4000 caracteres o menos.',
     },
   ]) {
     test(`${caso.nombre} blocks the send with its message, focused, and nothing leaves`, async ({
@@ -585,9 +585,7 @@ test.describe('contact forms', () => {
     await expect(pane.getByLabel('Nombre')).toBeFocused();
     await expect(error('Nombre')).toHaveText('Please fill out this field.');
     await expect(error('Correo')).toContainText("'@'");
-    await expect(error('Mensaje')).toHaveText(
-      'Please shorten this text to 4000 characters or less.',
-    );
+    await expect(error('Mensaje')).toHaveText('Acorta este texto a 4000 caracteres o menos.');
     await expect(enviar).toBeEnabled();
     await expect(dialogoAbierto(page)).toHaveCount(0);
     expect(enviados).toHaveLength(0);

@@ -1,15 +1,13 @@
 import { app } from '../shell/globales.ts';
+import { mensaje } from '../shell/localizacion.ts';
 
 /** The longest text the service keeps in one field. */
 export const LARGO_MAXIMO = 4000;
 
-/** The error text of a field longer than the service keeps. */
-export const TEXTO_LARGO = `Please shorten this text to ${LARGO_MAXIMO} characters or less.`;
-
 const vigilados = new WeakSet<HTMLFormElement>();
 
 function medirLargo(campo: HTMLInputElement | HTMLTextAreaElement): void {
-  campo.setCustomValidity(campo.value.length > LARGO_MAXIMO ? TEXTO_LARGO : '');
+  campo.setCustomValidity(campo.value.length > LARGO_MAXIMO ? mensaje('texto_largo') : '');
 }
 
 /** A screen reader hears whether the field is invalid and, with it, the text under it. */
