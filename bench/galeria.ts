@@ -47,18 +47,22 @@ async function sembrarGaleria(dirDatos: string): Promise<void> {
 }
 
 interface Medida {
-  /** From each page's answer to the first frame after the grid took it in, in page order. */
+  /** From each page's answer to the grid taking it in, in page order. */
   paginas: number[];
+  /** Tasks over 50 ms while paging. */
+  tareas: number[];
   nodosTempranos: number;
   nodosFinales: number;
   celdasDibujadas: number;
 }
 
 /**
- * Pages the gallery screen to its end inside the page: scrolls to the bottom, waits for the next
- * page's answer, then for the frame after the grid's height changes; counts the nodes after the
- * early page and after the last. Written as source text: the bench runner renames functions it
- * compiles, and the page would not know the helper it adds.
+ * Pages the gallery screen to its end inside the page: scrolls to the bottom, and for each page
+ * takes the time from its answer's last byte to the moment the grid took it in (the first change
+ * of the grid after the answer: reading it, keeping it and drawing its cells, without waiting for
+ * a frame); the tasks over 50 ms on the way; the nodes after the early page and after the last.
+ * Written as source text: the bench runner renames functions it compiles, and the page would not
+ * know the helper it adds.
  */
 const PAGINAR = `new Promise((listo, fallo) => {
   // The browser keeps 250 resource entries unless told: the gallery asks for 500 pages.
@@ -68,39 +72,38 @@ const PAGINAR = `new Promise((listo, fallo) => {
   const cuadricula = pagina.querySelector('.galeria-cuadricula');
   const pedidas = () => performance.getEntriesByType('resource')
     .filter((e) => e.name.includes('/api/${MODULO}/galeria/?page='));
+  const tareas = [];
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => tareas.push(e.duration)))
+    .observe({ type: 'longtask' });
   const paginas = [];
   let nodosTempranos = 0;
+  let antes = pedidas().length;
   const inicio = performance.now();
-  const otra = () => {
+  const terminar = () => listo({
+    paginas,
+    tareas,
+    nodosTempranos,
+    nodosFinales: document.getElementsByTagName('*').length,
+    celdasDibujadas: cuadricula.querySelectorAll('.celda-foto').length,
+  });
+  const observador = new MutationObserver(() => {
+    const lista = pedidas();
+    if (lista.length <= antes) return;
+    antes = lista.length;
+    paginas.push(performance.now() - lista[lista.length - 1].responseEnd);
+    if (paginas.length === ${PAGINA_TEMPRANA}) nodosTempranos = document.getElementsByTagName('*').length;
+  });
+  observador.observe(cuadricula, { childList: true, attributes: true, subtree: true });
+  const avanzar = () => {
     if (!pagina.querySelector('.lista-infinita-cargando')) {
-      return listo({
-        paginas,
-        nodosTempranos,
-        nodosFinales: document.getElementsByTagName('*').length,
-        celdasDibujadas: cuadricula.querySelectorAll('.celda-foto').length,
-      });
+      observador.disconnect();
+      return terminar();
     }
     if (performance.now() - inicio > 600000) return fallo(new Error('the gallery never ended'));
-    const antes = pedidas().length;
-    const alto = cuadricula.scrollHeight;
     desplazable.scrollTop = desplazable.scrollHeight;
-    const esperar = () => {
-      const lista = pedidas();
-      if (lista.length > antes && cuadricula.scrollHeight !== alto) {
-        const respuesta = lista[lista.length - 1].responseEnd;
-        requestAnimationFrame(() => {
-          paginas.push(performance.now() - respuesta);
-          if (paginas.length === ${PAGINA_TEMPRANA}) {
-            nodosTempranos = document.getElementsByTagName('*').length;
-          }
-          otra();
-        });
-      } else if (!pagina.querySelector('.lista-infinita-cargando')) otra();
-      else requestAnimationFrame(esperar);
-    };
-    requestAnimationFrame(esperar);
+    requestAnimationFrame(avanzar);
   };
-  otra();
+  avanzar();
 })`;
 
 const ms = (n: number) => Math.round(n * 10) / 10;
@@ -157,18 +160,28 @@ export async function benchGaleria(): Promise<Figura[]> {
     return [
       { name: `${nombre}, pages drawn`, value: medida.paginas.length, unit: 'pages' },
       {
-        name: `${nombre}, answer → page drawn, median`,
+        name: `${nombre}, answer → page in the grid, median`,
         value: ms(percentil(medida.paginas, 50)),
         unit: 'ms',
       },
       {
-        name: `${nombre}, answer → page drawn, 95th percentile`,
+        name: `${nombre}, answer → page in the grid, 95th percentile`,
         value: ms(percentil(medida.paginas, 95)),
         unit: 'ms',
       },
       {
-        name: `${nombre}, answer → page drawn, worst`,
+        name: `${nombre}, answer → page in the grid, worst`,
         value: ms(Math.max(...medida.paginas)),
+        unit: 'ms',
+      },
+      {
+        name: `${nombre}, tasks over 50 ms while paging`,
+        value: medida.tareas.length,
+        unit: 'tasks',
+      },
+      {
+        name: `${nombre}, longest task while paging`,
+        value: ms(Math.max(0, ...medida.tareas)),
         unit: 'ms',
       },
       {
