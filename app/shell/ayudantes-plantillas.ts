@@ -26,7 +26,7 @@ import Handlebars from 'handlebars/runtime';
 import ajustes from 'virtual:cliente';
 import { codificarAnsw } from './codificacion.ts';
 import { FormFecha } from './form-fecha.ts';
-import { isEmpty } from './ayudantes.ts';
+import { isEmail, isEmpty } from './ayudantes.ts';
 import { openNavegador } from './navegador.ts';
 import { direccionSegura, rutaApp } from './seguro.ts';
 // `{{#listaLarga items}}`, the block of long lists, is registered with its own module.
@@ -80,23 +80,36 @@ export function direccionWeb(direccion: unknown): string {
   return /^https?:/.test(segura) ? segura : '';
 }
 
-const ESQUEMAS_SISTEMA = /^(mailto|tel):/i;
+/** What a mail or telephone address may hold after its scheme: an address, or a number. */
+const DIRECCIONES_SISTEMA: [RegExp, (resto: string) => boolean][] = [
+  [/^mailto:/i, (resto) => isEmail(resto)],
+  [/^tel:/i, (resto) => /^\+?[0-9][0-9 ().,;*#-]*$/.test(resto)],
+];
 
 /**
  * A link target from the service: an app route ("/about/", no scheme anywhere in it), a web
- * address, or a mail or phone address; anything else (a script address) becomes "#".
+ * address, or a mail or telephone address that holds an address or a number; anything else (a
+ * script address) becomes "#".
  */
 export function destinoSeguro(destino: unknown): string {
   const ruta = rutaApp(destino);
   if (ruta !== null) return ruta;
   const web = direccionWeb(destino);
-  if (web) return web;
-  if (typeof destino !== 'string' || !ESQUEMAS_SISTEMA.test(destino.trim())) return '#';
-  try {
-    return new URL(destino.trim()).href;
-  } catch {
-    return '#';
+  // The framework lets the browser follow, out of the app, any link that mentions a script
+  // address: past the host, a colon is written as its escape.
+  if (web)
+    return web.replace(
+      /^(https?:\/\/[^/?#]*)(.*)$/i,
+      (_, inicio: string, resto: string) => inicio + resto.replace(/:/g, '%3A'),
+    );
+  if (typeof destino !== 'string') return '#';
+  const texto = destino.trim();
+  for (const [esquema, admite] of DIRECCIONES_SISTEMA) {
+    const resto = texto.replace(esquema, '');
+    if (resto !== texto)
+      return admite(resto) ? texto.slice(0, texto.length - resto.length) + encodeURI(resto) : '#';
   }
+  return '#';
 }
 
 /** The embedded map of a place query: Spanish, zoom 7. */
