@@ -229,6 +229,22 @@ describe('loader routes', () => {
     expect(reloj.pendientes()).toBe(0);
   });
 
+  it('a screen that asks again after the answer keeps the preloader until it opens', async () => {
+    await montar();
+    api.retener.add('getChatMultiDisponibles');
+    api.retener.add('checkPermisoMultiChat');
+    const modal = () => document.querySelector('.preloader-modal');
+    vista.router.navigate('/multichat_list/' + codificarAnsw(ABOUT));
+    await hasta(() => api.retenidas.length === 1);
+    reloj.avanzar(ESPERA_PRELOADER);
+    api.retenidas[0]();
+    await hasta(() => api.retenidas.length === 2);
+    expect(modal()).not.toBeNull();
+    api.retenidas[1]();
+    await hasta(() => actual() === 'multichat_list');
+    await hasta(() => modal() === null);
+  });
+
   it('an answer within the wait shows no preloader at all', async () => {
     await montar();
     vista.router.navigate('/about/' + codificarAnsw(ABOUT));
