@@ -121,9 +121,15 @@ export function searchView(panel: HTMLElement): void {
       const contexto = construirContexto(descriptor as FuenteDescriptor, respuesta);
       const dibujar = () => {
         contexto.url_plantilla = ruta;
-        void showInformation(panel, contexto, accionesDeTipo(tipo), descriptor).finally(() =>
-          enCamino.delete(panel),
-        );
+        void showInformation(panel, contexto, accionesDeTipo(tipo), descriptor)
+          .then((dibujado) => {
+            // A template that cannot be had (offline before its first load) must not leave a blank pane.
+            if (!dibujado && panel.innerHTML.trim() === '') {
+              panel.innerHTML = avisoVacio();
+              traducir(panel);
+            }
+          })
+          .finally(() => enCamino.delete(panel));
       };
       if (definicion.despues) definicion.despues(contexto, respuesta, api, dibujar);
       else dibujar();
