@@ -124,6 +124,8 @@ export const test = base.extend<OpcionesZep & { zep: AppZep }>({
   },
   page: async ({ page, almacen }, use) => {
     await page.addInitScript((entradas) => {
+      // Frames of the page (maps, an outside error page) are none of the app's.
+      if (window !== window.top) return;
       // Only before the app's first start in this tab: a reload keeps what the app stored.
       if (!sessionStorage.getItem('zep-e2e')) {
         sessionStorage.setItem('zep-e2e', '1');
