@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+/** A module of the service's registry: its list route opens it. */
+export interface ModuloRegistro {
+  id: string;
+  id_modulo: string;
+  titulo: string;
+  ruta: string;
+}
+
+/** The screen of every module, reached as a sub-catalogue card or a notice reaches it. */
+export function visitasModulos(modulos: ModuloRegistro[]): { ruta: string; nombre: string }[] {
+  return modulos.map((m) => {
+    const descriptor = {
+      id: m.id,
+      id_modulo: m.id_modulo,
+      titulo: m.titulo,
+      descripcion: m.titulo,
+      imagen: `img/modulos/${m.id}.png`,
+      class: '',
+      is_login: false,
+    };
+    return {
+      ruta: m.ruta + encodeURIComponent(JSON.stringify(descriptor)),
+      nombre: m.ruta.replace(/\//g, ''),
+    };
+  });
+}
+
+/** The main view's current screen. */
+export const pantallaActual = (page: Page) => page.locator('.view-main > .page-current');
+
+/** Waits for the named screen to be the current one, with no preloader left over it. */
+export async function esperarPantalla(page: Page, nombre: string): Promise<void> {
+  await expect(pantallaActual(page)).toHaveAttribute('data-name', nombre, { timeout: 10_000 });
+  await expect(page.locator('.preloader-modal')).toHaveCount(0, { timeout: 10_000 });
+}
