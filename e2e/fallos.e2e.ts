@@ -1,0 +1,148 @@
+import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
+import { leerSemilla } from '../service/seed/semilla.ts';
+import { expect, test, type AppZep } from './fixtures.ts';
+import { esperarPantalla, pantallaActual, visitasModulos } from './pantallas-modulos.ts';
+
+/**
+ * Every content request fails one way, once the home screen is up: each tab pane and each
+ * module's screen must still end in its content, its empty state or its dialog, with no
+ * preloader left and no uncaught error. A stalled request is given up by the request time-out,
+ * on a clock the test moves.
+ */
+
+const API = '**/QuorasynApps/index.php/api/**';
+const TIEMPO_LIMITE = 15_000;
+
+/** Answers of the wrong shape, one request after another. */
+const FORMAS = [
+  { success: true, data: [null, 7, 'x', [], {}] },
+  { success: true, data: 'texto' },
+  { success: true, data: { constructor: null, __proto__: { x: 1 } } },
+  { success: true, data: 42 },
+  { success: 'sí', data: null, config: [1] },
+];
+
+interface Fallo {
+  nombre: string;
+  aplicar(page: Page, contexto: BrowserContext): Promise<void>;
+  detenido?: boolean;
+}
+
+const conRuta =
+  (responder: (route: Route, n: number) => Promise<void> | void) => async (page: Page) => {
+    let n = 0;
+    await page.route(API, (route) => responder(route, n++));
+  };
+
+const FALLOS: Fallo[] = [
+  { nombre: 'offline', aplicar: async (_page, contexto) => contexto.setOffline(true) },
+  {
+    nombre: 'HTTP 500',
+    aplicar: conRuta((route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false}' }),
+    ),
+  },
+  {
+    nombre: 'a body that is not JSON',
+    aplicar: conRuta((route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Error interno' }),
+    ),
+  },
+  {
+    nombre: 'JSON of the wrong shape',
+    aplicar: conRuta((route, n) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify(FORMAS[n % FORMAS.length]),
+      }),
+    ),
+  },
+  // The request is held and never answered: only the time-out can end it.
+  { nombre: 'a stalled request', aplicar: conRuta(() => undefined), detenido: true },
+];
+
+const MODULOS = visitasModulos(leerSemilla().modulos);
+
+/**
+ * After the tap: within 100 ms a stalled request shows the preloader, unless what the tap opens
+ * is there already (answered from the cache); then the time-out ends the request.
+ */
+async function esperarFin(page: Page, fallo: Fallo, abierto: Locator): Promise<void> {
+  if (!fallo.detenido) return;
+  await page.clock.runFor(100);
+  // The modal preloader, or the endless list's own under a pane that pages its content.
+  const preloader = page.locator('.preloader-modal, .tab-active .infinite-scroll-preloader');
+  await expect(preloader.or(abierto).filter({ visible: true }).first()).toBeVisible();
+  await page.clock.runFor(TIEMPO_LIMITE);
+  // A screen that asks twice in a row (the attendee chats) waits out each request's time-out.
+  for (let i = 0; i < 2 && (await page.locator('.preloader-modal').count()) > 0; i++) {
+    await page.clock.runFor(TIEMPO_LIMITE);
+  }
+}
+
+/** A list that holds one entry opens that entry: with a wrong-shape answer, one empty record. */
+const SIGUIENTE: Record<string, string> = { chat_list: 'chat' };
+
+/** The current screen, when it is the named one or the one that screen goes on to. */
+const pantalla = (page: Page, nombre: string) =>
+  pantallaActual(page).and(
+    page.locator(
+      [nombre, SIGUIENTE[nombre]]
+        .filter(Boolean)
+        .map((n) => `[data-name="${n}"]`)
+        .join(', '),
+    ),
+  );
+
+async function recorrer(page: Page, zep: AppZep, fallo: Fallo): Promise<string[]> {
+  const vistas: string[] = [];
+  await zep.navegar('/tabs/797');
+  if (fallo.detenido) await page.clock.runFor(1000);
+  await esperarFin(page, fallo, pantalla(page, 'tabs'));
+  await esperarPantalla(page, 'tabs');
+  const pestanas = pantallaActual(page).locator('.tabs-barra[data-show="true"] a.tab-link');
+  const cuantas = await pestanas.count();
+  for (let i = 0; i < cuantas; i++) {
+    const pestana = pestanas.nth(i);
+    const panel = page.locator((await pestana.getAttribute('href')) ?? '');
+    const lleno = (await panel.innerHTML()).trim() !== '';
+    await pestana.evaluate((a: HTMLElement) => a.click());
+    if (!lleno) await esperarFin(page, fallo, panel.locator('> *'));
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await expect.poll(async () => (await panel.innerHTML()).trim() !== '').toBe(true);
+    vistas.push(`pane ${await pestana.getAttribute('href')}`);
+  }
+  for (const { ruta, nombre } of MODULOS) {
+    await zep.navegar(ruta);
+    await esperarFin(page, fallo, pantalla(page, nombre));
+    if (fallo.detenido) await page.clock.runFor(1000);
+    await expect(pantalla(page, nombre)).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('.preloader-modal')).toHaveCount(0, { timeout: 10_000 });
+    vistas.push(nombre);
+  }
+  return vistas;
+}
+
+test.describe('faults of the content service', () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  for (const fallo of FALLOS) {
+    test(`${fallo.nombre}: every pane and module screen ends, with no preloader left`, async ({
+      page,
+      context,
+      zep,
+    }) => {
+      const errores: string[] = [];
+      page.on('pageerror', (e) => errores.push(e.message));
+      if (fallo.detenido) await page.clock.install();
+      await zep.abrir();
+      await fallo.aplicar(page, context);
+      if (fallo.detenido) await page.clock.pauseAt(Date.now() + 60_000);
+      const vistas = await recorrer(page, zep, fallo);
+      console.log(JSON.stringify({ fallo: fallo.nombre, pantallas: vistas.length }));
+      expect(vistas.length).toBeGreaterThanOrEqual(MODULOS.length);
+      expect(errores, 'uncaught errors').toEqual([]);
+    });
+  }
+});
