@@ -1,4 +1,5 @@
 import Framework7 from 'framework7/lite';
+import Dialog from 'framework7/components/dialog';
 import LoginScreen from 'framework7/components/login-screen';
 import PhotoBrowser from 'framework7/components/photo-browser';
 import Preloader from 'framework7/components/preloader';
@@ -11,12 +12,12 @@ import type { ContextoPantalla, EntornoPantalla } from '../tipos/pantalla.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import { codificarAnsw } from './codificacion.ts';
 import { instalarGlobales, type Vista } from './globales.ts';
-import { registrarPantalla } from './pantallas.ts';
+import { registrarPantalla, registrarPantallasDiferidas } from './pantallas.ts';
 import { navegadorRevista } from './revista.ts';
 import { alSuceder } from './sucesos.ts';
 import { crearRutas, ESPERA_PRELOADER, protegerNavegacion } from './rutas.ts';
 
-Framework7.use([LoginScreen, PhotoBrowser, Preloader]);
+Framework7.use([Dialog, LoginScreen, PhotoBrowser, Preloader]);
 
 /** A service client whose answers each test sets, recording what was asked. */
 class ApiFalsa {
@@ -35,6 +36,7 @@ class ApiFalsa {
   isLogin = () => true;
   getAbout = (id: string, cb: Callback) => this.responder(`getAbout ${id}`, cb);
   getPagina = (id: string, cb: Callback) => this.responder(`getPagina ${id}`, cb);
+  getArchivos = (id: string, cb: Callback) => this.responder(`getArchivos ${id}`, cb);
   getChatsDisponibles = (cb: Callback) => this.responder('getChatsDisponibles', cb);
   getChatMultiDisponibles = (cb: Callback) => this.responder('getChatMultiDisponibles', cb);
   checkPermisoMultiChat = (cb: Callback) => this.responder('checkPermisoMultiChat', cb);
@@ -329,6 +331,25 @@ describe('announcements', () => {
       'mostrada ponente ponente answ',
       'mostrada about about answ',
     ]);
+  });
+});
+
+describe('screens whose module cannot be loaded', () => {
+  it.each([
+    ['a loader screen', '/archivo_list/'],
+    ['a screen opened at once', '/archivo/'],
+  ])('%s: the route is refused with a word to check the connection', async (_caso, ruta) => {
+    await montar();
+    registrarPantallasDiferidas(['archivo_list', 'archivo'], () =>
+      Promise.reject(new Error('sin conexión')),
+    );
+    vista.router.navigate(ruta + codificarAnsw(ABOUT));
+    await hasta(() => document.querySelector('.dialog.modal-in') !== null);
+    expect(document.querySelector('.dialog.modal-in')!.textContent).toContain('comprueba_conexion');
+    expect(actual()).toBe('home');
+    expect(document.querySelector('.preloader-modal')).toBeNull();
+    f7.dialog.close(undefined, false);
+    await hasta(() => document.querySelector('.dialog.modal-in') === null);
   });
 });
 

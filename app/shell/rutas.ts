@@ -8,9 +8,10 @@ import { log } from '../platform/log.ts';
 import { codificarAnsw, leerRegistro } from './codificacion.ts';
 import { construirContexto, type FuenteContexto } from './formato-info.ts';
 import { app, iAPI, type Vista } from './globales.ts';
-import { idiomaApp } from './localizacion.ts';
+import { idiomaApp, mensaje } from './localizacion.ts';
 import { cargarPantalla, pantallaNoEncontrada, existePantalla } from './pantallas.ts';
 import { crearNavegadorRevista } from './revista.ts';
+import { alerta } from './seguro.ts';
 import { conRegistros } from './registros.ts';
 import { cargarNavegadorFotos, cargarSwiper } from './componentes-diferidos.ts';
 import { anunciar } from './sucesos.ts';
@@ -347,7 +348,7 @@ function rutaCargador(fila: FilaRuta, cargador: Cargador, nombrePantalla: string
         const seguir = () =>
           void definicion.then((cargada) => {
             ocultar();
-            if (!cargada) return ctx.reject();
+            if (!cargada) return sinPantalla(ctx);
             abrirPantalla(ctx, cargada, contexto, {}, () =>
               cargador.alAbrir?.(contexto, respuesta),
             );
@@ -383,6 +384,15 @@ function rutaPantalla(fila: FilaRuta, nombrePantalla: string): RutaF7['async'] {
   };
 }
 
+/**
+ * The route of a screen whose module could not be loaded (in the browser, offline before its
+ * first visit) is refused with a word to the user: the tap must not seem to be ignored.
+ */
+function sinPantalla(ctx: ContextoRuta): void {
+  alerta(mensaje('comprueba_conexion'));
+  ctx.reject();
+}
+
 /** Opens the screen of that name once its module is loaded; without it the route is refused. */
 function abrirCargada(
   ctx: ContextoRuta,
@@ -392,7 +402,7 @@ function abrirCargada(
 ): void {
   void cargarPantalla(nombre).then((definicion) => {
     if (definicion) abrirPantalla(ctx, definicion, contexto, opciones);
-    else ctx.reject();
+    else sinPantalla(ctx);
   });
 }
 
@@ -440,7 +450,7 @@ function rutaLogin(nombrePantalla: string): RutaF7['async'] {
       if (definicion) abrirLogin(ctx, definicion);
       else {
         app().preloader.hide();
-        ctx.reject();
+        sinPantalla(ctx);
       }
     });
   };
