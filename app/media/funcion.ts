@@ -13,12 +13,12 @@ registrarPantallasDiferidas(['blog'], () => import('./blog.ts'));
 
 // The gallery (7) and blog (34) panes of the tab hub are filled page by page from here; their
 // code loads with the first page, and pages are added in the order they came.
-registrarRenderizadorPagina('7', (panel, respuesta, descriptor) => {
-  void import('./galeria.ts').then((m) => m.cargarImagenes(panel, respuesta, descriptor));
-});
-registrarRenderizadorPagina('34', (panel, respuesta, descriptor) => {
-  void import('./blog-list.ts').then((m) => m.cargarArticulos(panel, respuesta, descriptor));
-});
+registrarRenderizadorPagina('7', (panel, respuesta, descriptor) =>
+  import('./galeria.ts').then((m) => m.cargarImagenes(panel, respuesta, descriptor)),
+);
+registrarRenderizadorPagina('34', (panel, respuesta, descriptor) =>
+  import('./blog-list.ts').then((m) => m.cargarArticulos(panel, respuesta, descriptor)),
+);
 
 // The tab hub's floating photo buttons send to the gallery pane shown, with its progress bar.
 registrarAccionesFoto({

@@ -27,12 +27,16 @@ export type AccionTab = (
   descriptor: DescriptorModulo,
 ) => void;
 
-/** Adds one answered page to an endless-list pane, and ends the list when it is done. */
+/**
+ * Adds one answered page to an endless-list pane, and ends the list when it is done. A renderer
+ * whose code loads first gives the promise of its work: when that fails (offline before the
+ * code was ever loaded), the list ends with what it shows.
+ */
 export type RenderizadorPagina = (
   panel: HTMLElement,
   respuesta: RespuestaApi,
   descriptor: DescriptorModulo,
-) => void;
+) => void | Promise<void>;
 
 /** The floating photo buttons' actions, for the gallery module they act on. */
 export interface AccionesFoto {

@@ -382,7 +382,7 @@ describe('endless-list panes', () => {
   it('requests page 1 at once, drops near-the-end events while a page is on its way', () => {
     api.retenidas.add('getBlogEntradas');
     const paginas: RespuestaApi[] = [];
-    registrarRenderizadorPagina('34', (_pane, respuesta) => paginas.push(respuesta));
+    registrarRenderizadorPagina('34', (_pane, respuesta) => void paginas.push(respuesta));
     const el = abrir('34', [{ id: '34', tipo: '34' }]);
     const pane = panel(el, '34');
     expect(pane.querySelector('.lista-blog ul')).not.toBeNull();
@@ -433,6 +433,26 @@ describe('endless-list panes', () => {
     pane.dispatchEvent(new CustomEvent('infinite'));
     expect(api.llamadas).toHaveLength(1);
   });
+
+  it.each([
+    ['a full first page', 10],
+    ['a short first page', 1],
+  ])(
+    'ends the list with a notice when its renderer cannot be loaded: %s',
+    async (_caso, cuantos) => {
+      api.respuestas.getBlogEntradas = {
+        success: true,
+        data: Array.from({ length: cuantos }, (_x, id) => ({ id })),
+      };
+      registrarRenderizadorPagina('34', () => Promise.reject(new Error('sin conexión')));
+      const el = abrir('34', [{ id: '34', tipo: '34' }]);
+      const pane = panel(el, '34');
+      await expect.poll(() => pane.querySelector('.infinite-scroll-preloader')).toBeNull();
+      expect(claves(pane)).toEqual(['no_disponible']);
+      pane.dispatchEvent(new CustomEvent('infinite'));
+      expect(api.llamadas).toHaveLength(1);
+    },
+  );
 
   it('starts a new screen with a fresh paging state', () => {
     abrir('34', [{ id: '34', tipo: '34' }]);

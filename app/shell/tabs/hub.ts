@@ -175,9 +175,18 @@ function crearListaInfinita(panel: HTMLElement, tipo: string, descriptor: Descri
       mostrar: (_registros, respuesta, propia) => {
         const renderizador = renderizadorDeTipo(tipo);
         if (renderizador) {
-          protegido(`tab hook page renderer ${tipo} failed`, () =>
-            renderizador(panel, respuesta, descriptor),
-          );
+          const hecho: { trabajo?: void | Promise<void> } = {};
+          protegido(`tab hook page renderer ${tipo} failed`, () => {
+            hecho.trabajo = renderizador(panel, respuesta, descriptor);
+          });
+          if (hecho.trabajo instanceof Promise)
+            void hecho.trabajo.catch((error: unknown) => {
+              log('ERROR', `tab hook page renderer ${tipo} failed: ${String(error)}`);
+              propia.terminar();
+              // The list's own end leaves the notice only when it never took an entry.
+              if (tipo === '7') removeInfiniteGaleria(panel);
+              else removeInfinite(panel);
+            });
         } else {
           log('INFO', `no page renderer for type ${tipo}: list ended`);
         }
