@@ -117,9 +117,22 @@ async function recorrer(page: Page, zep: AppZep, fallo: Fallo): Promise<string[]
     await zep.navegar(ruta);
     await esperarFin(page, fallo, pantalla(page, nombre));
     if (fallo.detenido) await page.clock.runFor(1000);
-    await expect(pantalla(page, nombre)).toBeVisible({ timeout: 10_000 });
+    // Offline, a screen whose code was never loaded cannot open: a dialog says so.
+    const dialogo = page.locator('.dialog.modal-in');
+    await expect(pantalla(page, nombre).or(dialogo).first()).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('.preloader-modal')).toHaveCount(0, { timeout: 10_000 });
-    vistas.push(nombre);
+    const abierta = (await pantalla(page, nombre).count()) > 0;
+    vistas.push(abierta ? nombre : `${nombre} (dialog)`);
+    // Dialogs wait in a queue: each is closed as a user would, until none is left.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const abiertos = document.querySelectorAll<HTMLElement>('.dialog.modal-in');
+          abiertos.forEach((d) => d.querySelector<HTMLElement>('.dialog-button')?.click());
+          return abiertos.length;
+        }),
+      )
+      .toBe(0);
   }
   return vistas;
 }
@@ -140,7 +153,13 @@ test.describe('faults of the content service', () => {
       await fallo.aplicar(page, context);
       if (fallo.detenido) await page.clock.pauseAt(Date.now() + 60_000);
       const vistas = await recorrer(page, zep, fallo);
-      console.log(JSON.stringify({ fallo: fallo.nombre, pantallas: vistas.length }));
+      console.log(
+        JSON.stringify({
+          fallo: fallo.nombre,
+          pantallas: vistas.length,
+          dialogos: vistas.filter((v) => v.endsWith('(dialog)')).length,
+        }),
+      );
       expect(vistas.length).toBeGreaterThanOrEqual(MODULOS.length);
       expect(errores, 'uncaught errors').toEqual([]);
     });
