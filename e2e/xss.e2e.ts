@@ -171,6 +171,12 @@ async function recorrer(page: Page, zep: AppZep, servicio: ServicioHostil): Prom
   const anotar = async () => hallazgos.push(await mirar(page));
   await zep.abrir();
   await zep.marcar();
+  // The start-up offers the first survey not answered, by its title: looked at, then put off.
+  const aviso = page.locator('.dialog.modal-in');
+  await expect(aviso).toBeVisible({ timeout: 10_000 });
+  await anotar();
+  await aviso.locator('.dialog-button').first().click();
+  await expect(aviso).toHaveCount(0);
   await anotar();
 
   // The tab hub: every pane of the bar.
