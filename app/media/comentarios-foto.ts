@@ -102,7 +102,7 @@ function hiloDeFoto(clase: ClaseHilo): DefinicionPantalla<FotoGrid> {
 }
 
 /** One more comment in the cell of the photo, when an open screen of that kind holds it. */
-function contarComentario(pantalla: string, id: string | number): void {
+export function contarComentario(pantalla: string, id: string | number): void {
   for (const pagina of document.querySelectorAll(`.view-main > .page[data-name="${pantalla}"]`)) {
     const cuadricula = cuadriculaConFoto(pagina, id);
     const foto = cuadricula?.foto(id);
