@@ -1,3 +1,4 @@
+import './media.css';
 import plantilla from '../pages/blog_list.hbs';
 import plantillaTarjeta from '../pages/partials/tarjeta_blog.hbs';
 import type { DefinicionPantalla, DescriptorModulo } from '../tipos/pantalla.ts';

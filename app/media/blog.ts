@@ -1,3 +1,6 @@
+import 'framework7/components/messages/css';
+import 'framework7/components/messagebar/css';
+import './media.css';
 import plantilla from '../pages/blog.hbs';
 import type { ContextoPantalla, DefinicionPantalla } from '../tipos/pantalla.ts';
 import { instalarComportamientos } from '../shell/ayudantes-plantillas.ts';

@@ -1,3 +1,6 @@
+import 'framework7/components/messages/css';
+import 'framework7/components/messagebar/css';
+import './media.css';
 import plantilla from '../pages/comentario_foto.hbs';
 import plantillaHilo from '../pages/partials/hilo_comentarios.hbs';
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
