@@ -80,10 +80,14 @@ export function direccionWeb(direccion: unknown): string {
   return /^https?:/.test(segura) ? segura : '';
 }
 
-/** What a mail or telephone address may hold after its scheme: an address, or a number. */
-const DIRECCIONES_SISTEMA: [RegExp, (resto: string) => boolean][] = [
-  [/^mailto:/i, (resto) => isEmail(resto)],
-  [/^tel:/i, (resto) => /^\+?[0-9][0-9 ().,;*#-]*$/.test(resto)],
+/**
+ * What a mail or telephone address may hold after its scheme, as it is written in the link: an
+ * address, percent-encoded (a quoted local part may hold anything); a number with its usual
+ * separators, as it stands. null when it holds anything else.
+ */
+const DIRECCIONES_SISTEMA: [RegExp, (resto: string) => string | null][] = [
+  [/^mailto:/i, (resto) => (isEmail(resto) ? encodeURI(resto) : null)],
+  [/^tel:/i, (resto) => (/^\+?[0-9][0-9 ().,;*#-]*$/.test(resto) ? resto : null)],
 ];
 
 /**
@@ -106,8 +110,9 @@ export function destinoSeguro(destino: unknown): string {
   const texto = destino.trim();
   for (const [esquema, admite] of DIRECCIONES_SISTEMA) {
     const resto = texto.replace(esquema, '');
-    if (resto !== texto)
-      return admite(resto) ? texto.slice(0, texto.length - resto.length) + encodeURI(resto) : '#';
+    if (resto === texto) continue;
+    const escrito = admite(resto);
+    return escrito === null ? '#' : texto.slice(0, texto.length - resto.length) + escrito;
   }
   return '#';
 }
