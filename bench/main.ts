@@ -8,6 +8,7 @@ import { benchCachePestanas } from './cache-pestanas.ts';
 import { benchListas } from './listas.ts';
 import { benchPrograma } from './programa.ts';
 import { benchGaleria } from './galeria.ts';
+import { benchChat } from './chat.ts';
 
 // Every benchmark of `npm run bench`, run one after the other; each prints its figures as it
 // ends, one JSON line per figure. A failing benchmark is reported and the others still run.
@@ -22,6 +23,7 @@ const BENCHMARKS: Array<[nombre: string, correr: () => Promise<Figura[]>]> = [
   ['long lists', benchListas],
   ['programme', benchPrograma],
   ['gallery', benchGaleria],
+  ['agent chat', benchChat],
 ];
 
 async function main(): Promise<void> {

@@ -93,6 +93,10 @@ test.describe('the agent chat', () => {
         ...Array.from({ length: 13 }, (_, i) => `m${i + 1}`),
       ]);
     await expect(actual(page).locator('.infinite-scroll-preloader')).toHaveCount(0);
+    // One run of received bubbles: one group, its tail on the newest.
+    await expect(burbujas(page).and(page.locator('.message-first'))).toHaveCount(1);
+    await expect(burbujas(page).last()).toHaveClass(/message-tail/);
+    await expect(burbujas(page).and(page.locator('.message-tail'))).toHaveCount(1);
   });
 
   test('two photos and a text in one press: three bubbles, newest photo first, each with its state', async ({
@@ -281,6 +285,36 @@ async function cuadro(page: Page, color: string): Promise<Buffer> {
   }, color);
   return Buffer.from(bytes);
 }
+
+test.describe('a list of one agent', () => {
+  /** The service answers the agent list with one agent only. */
+  async function unAgente(page: Page): Promise<void> {
+    await page.route(/\/api\/chat\/(\?|$)/, async (ruta) => {
+      const respuesta = await ruta.fetch();
+      const cuerpo = (await respuesta.json()) as { data: unknown[] };
+      await ruta.fulfill({
+        response: respuesta,
+        json: { ...cuerpo, data: cuerpo.data.slice(0, 1) },
+      });
+    });
+  }
+
+  test('opened from the module goes straight into that conversation', async ({ page, dev }) => {
+    await cuentaNueva(page, dev, 'uno-modulo');
+    await unAgente(page);
+    await navegar(page, '/chat_list/' + answ({ id: '769', titulo: 'Chat' }));
+    await expect(actual(page)).toHaveAttribute('data-name', 'chat');
+    await expect(burbujas(page)).toHaveCount(1);
+  });
+
+  test('in the tab hub stays on the list', async ({ page, dev }) => {
+    await cuentaNueva(page, dev, 'uno-tab');
+    await unAgente(page);
+    await navegar(page, '/tabs/769');
+    await expect(actual(page).locator('.tab-active .fila-chat')).toHaveCount(1);
+    await expect(actual(page)).toHaveAttribute('data-name', 'tabs');
+  });
+});
 
 test.describe('the attendee chat', () => {
   const lista = (page: Page) =>

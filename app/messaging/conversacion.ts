@@ -81,6 +81,13 @@ function burbuja(tipo: string, contenido: string): Partial<MensajeF7> {
   return mensajeSeguro({ imagen: contenido });
 }
 
+/**
+ * Whether a bubble starts (or ends) a group, given its neighbour before (or after): bubbles carry
+ * no sender name, so a group is a run of one direction.
+ */
+const abreGrupo = (m: { type?: string }, vecino: { type?: string } | undefined) =>
+  !vecino || vecino.type !== m.type;
+
 /** The one open conversation, which pushed messages go into. */
 let abierta: Conversacion | null = null;
 
@@ -116,8 +123,12 @@ class Conversacion {
     if (this.loading || this.fin) return;
     this.loading = true;
     this.countItem += 1;
-    this.ajustes.pagina(iAPI(), this.id, this.countItem, (respuesta) => {
+    const numero = this.countItem;
+    this.ajustes.pagina(iAPI(), this.id, numero, (respuesta) => {
+      // Marks for the benchmark: a page's answer, and its bubbles in place.
+      performance.mark(`chat:respuesta:${numero}`);
       this.cargarDatos(respuesta.success ? respuesta.data : null);
+      performance.mark(`chat:pagina:${numero}`);
       this.loading = false;
     });
   }
@@ -125,46 +136,75 @@ class Conversacion {
   /** A page of stored messages above the shown ones; a short page or a failure ends the paging. */
   cargarDatos(pagina: unknown): void {
     const lista = Array.isArray(pagina) ? (pagina as MensajeChat[]) : null;
-    for (const m of lista ?? []) {
-      this.mensajes.addMessage(
-        {
-          ...burbuja(m.tipo, m.mensaje),
-          type: this.ajustes.escritoPorMi(m, this.registro) ? 'sent' : 'received',
-          footer: escaparTexto(hora(m.fecha)),
-        } as MensajeF7,
-        'prepend',
-        false,
-      );
-    }
+    // The service lists a page newest first: each goes above the last, so the last ends on top.
+    this.anteponer(
+      (lista ?? []).map(
+        (m) =>
+          ({
+            ...burbuja(m.tipo, m.mensaje),
+            type: this.ajustes.escritoPorMi(m, this.registro) ? 'sent' : 'received',
+            footer: escaparTexto(hora(m.fecha)),
+          }) as MensajeF7,
+      ),
+    );
     if (lista && lista.length >= POR_PAGINA) return;
     this.fin = true;
     if (this.ajustes.saludo) {
       const nombre = iAPI().getUsuario()?.nombre ?? '';
       const texto = `${mensaje('hola')} ${nombre} ${mensaje('podemos_ayudar')}`;
-      this.mensajes.addMessage(
+      this.anteponer([
         { ...mensajeSeguro({ texto }), type: 'received', cssClass: 'chat-saludo' } as MensajeF7,
-        'prepend',
-        false,
-      );
+      ]);
     }
     app().infiniteScroll.destroy(this.contenido);
     this.el.querySelectorAll('.infinite-scroll-preloader').forEach((p) => p.remove());
   }
 
+  /**
+   * Bubbles put one by one above all shown ones (the last given ends on top), in one insertion:
+   * only they and the former top bubble get their group classes again.
+   */
+  private anteponer(nuevas: MensajeF7[]): void {
+    if (nuevas.length === 0) return;
+    this.mensajes.addMessages(nuevas, 'prepend', false);
+    this.agrupar(0, nuevas.length);
+  }
+
+  /** Appends one bubble at the bottom, grouped with the one before it. */
+  private anadir(burbuja: MensajeF7): void {
+    this.mensajes.addMessage(burbuja, 'append', true);
+    this.agruparFinal();
+  }
+
+  /** The last bubbles, the typing indicator's neighbours included. */
+  private agruparFinal(): void {
+    const total = this.mensajes.messages.length;
+    this.agrupar(total - 3, total - 1);
+  }
+
+  /** The group classes of the bubbles from `desde` to `hasta`, both included. */
+  private agrupar(desde: number, hasta: number): void {
+    const datos = this.mensajes.messages;
+    const els = this.mensajes.el.children;
+    for (let i = Math.max(0, desde); i <= Math.min(hasta, datos.length - 1); i++) {
+      const el = els[i];
+      if (!el) continue;
+      el.classList.toggle('message-first', abreGrupo(datos[i], datos[i - 1]));
+      el.classList.toggle('message-last', abreGrupo(datos[i], datos[i + 1]));
+      el.classList.toggle('message-tail', abreGrupo(datos[i], datos[i + 1]));
+    }
+  }
+
   /** A sent bubble in the sending state, and its send; the answer moves it on. */
   private saliente(tipo: string, contenido: string, horaEnvio: string): void {
     const numero = String((this.burbujas += 1));
-    this.mensajes.addMessage(
-      {
-        ...burbuja(tipo, contenido),
-        type: 'sent',
-        footer: pieDe('enviando', horaEnvio).html,
-        cssClass: 'chat-enviando-burbuja',
-        attrs: { 'data-burbuja': numero, 'data-hora': horaEnvio },
-      } as MensajeF7,
-      'append',
-      true,
-    );
+    this.anadir({
+      ...burbuja(tipo, contenido),
+      type: 'sent',
+      footer: pieDe('enviando', horaEnvio).html,
+      cssClass: 'chat-enviando-burbuja',
+      attrs: { 'data-burbuja': numero, 'data-hora': horaEnvio },
+    } as MensajeF7);
     this.enviados.set(numero, contenido);
     this.mandar(numero, contenido);
   }
@@ -271,18 +311,15 @@ class Conversacion {
       return;
     }
     this.mensajes.showTyping({ header: escaparTexto(mensaje('escribiendo')) } as MensajeF7);
+    this.agruparFinal();
     const cancelar = plataforma().reloj.programar(ESPERA_ESCRIBIENDO, () => {
       this.cancelaciones.delete(cancelar);
       this.mensajes.hideTyping();
-      this.mensajes.addMessage(
-        {
-          ...burbuja(llegado.tipo, llegado.mensaje),
-          type: 'received',
-          footer: escaparTexto(hora(llegado.fecha)),
-        } as MensajeF7,
-        'append',
-        true,
-      );
+      this.anadir({
+        ...burbuja(llegado.tipo, llegado.mensaje),
+        type: 'received',
+        footer: escaparTexto(hora(llegado.fecha)),
+      } as MensajeF7);
     });
     this.cancelaciones.add(cancelar);
   }
@@ -304,10 +341,8 @@ function abrir(ajustes: AjustesConversacion, { el, contexto }: EntornoPantalla<E
     if (!el.isConnected || conversaciones.has(el)) return;
     const mensajes = app().messages.create({
       el: el.querySelector<HTMLElement>('.messages')!,
-      // Bubbles carry no sender name: a group is a run of one direction.
-      firstMessageRule: (m, anterior) => !anterior || anterior.type !== m.type,
-      lastMessageRule: (m, _a, siguiente) => !siguiente || siguiente.type !== m.type,
-      tailMessageRule: (m, _a, siguiente) => !siguiente || siguiente.type !== m.type,
+      // Grouping is done by the conversation, for the bubbles that change only.
+      autoLayout: false,
     } as ParametrosMensajes);
     const barra = app().messagebar.create({
       el: el.querySelector<HTMLElement>('.messagebar')!,

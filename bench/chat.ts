@@ -1,0 +1,150 @@
+import { chromium, type Page } from 'playwright';
+import { rutaChromium } from '../build/chromium.ts';
+import { abrirBase } from '../service/db/base.ts';
+import { construirServicio } from '../service/servidor.ts';
+import { servirApp } from './app-servida.ts';
+import type { Figura } from './figura.ts';
+
+// A conversation of 2,000 messages between the build's demo user and an agent, written into the
+// benchmark's own data folder. The conversation opens and pages back to its start, ten at a time;
+// per page, the time from its answer to the first frame after its bubbles were put in place.
+
+const MENSAJES = 2000;
+const DEMO = 139;
+const AGENTE = 202;
+const PAGINAS = MENSAJES / 10 + 1;
+
+async function sembrarConversacion(dirDatos: string): Promise<number> {
+  const { app } = await construirServicio({ dirDatos });
+  await app.close();
+  const db = abrirBase(dirDatos);
+  try {
+    const chat = Number(
+      db.prepare('INSERT INTO chats (id_usuario, id_agente) VALUES (?, ?)').run(DEMO, AGENTE)
+        .lastInsertRowid,
+    );
+    const insertar = db.prepare(
+      'INSERT INTO mensajes_chat (id_chat, sent_admin, tipo, mensaje, fecha) VALUES (?, ?, ?, ?, ?)',
+    );
+    db.transaction(() => {
+      for (let i = 0; i < MENSAJES; i++) {
+        const minuto = String(i % 60).padStart(2, '0');
+        insertar.run(
+          chat,
+          i % 3 === 0 ? 1 : 0,
+          'TEXTO',
+          `Mensaje ${i + 1}: ¿nos vemos en la sala ${i % 9}?`,
+          `2026-03-01 10:${minuto}:00`,
+        );
+      }
+    })();
+    return chat;
+  } finally {
+    db.close();
+  }
+}
+
+const CONVERSACION = '.view-main > .page[data-name="chat"]';
+
+/** Pages back until the greeting stands at the top; per page, answer → next frame (ms). */
+async function pasarPaginas(pagina: Page): Promise<[number, number][]> {
+  await pagina.waitForFunction(() => performance.getEntriesByName('chat:pagina:1').length === 1);
+  for (let n = 2; n <= PAGINAS; n++) {
+    await pagina.evaluate((sel) => {
+      const el = document.querySelector<HTMLElement>(`${sel} .page-content`)!;
+      el.scrollTop = 0;
+      el.dispatchEvent(new Event('scroll'));
+    }, CONVERSACION);
+    await pagina.waitForFunction(
+      (m) => performance.getEntriesByName(`chat:pagina:${m}`).length === 1,
+      n,
+      {
+        timeout: 30_000,
+      },
+    );
+  }
+  await pagina.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  return pagina.evaluate((total) => {
+    const cuadros = (window as unknown as { __cuadros: number[] }).__cuadros;
+    const marca = (nombre: string) => performance.getEntriesByName(nombre)[0]?.startTime ?? NaN;
+    return Array.from({ length: total }, (_, i) => {
+      const inicio = marca(`chat:respuesta:${i + 1}`);
+      const hecha = marca(`chat:pagina:${i + 1}`);
+      return [(cuadros.find((t) => t >= hecha) ?? NaN) - inicio, hecha - inicio];
+    });
+  }, PAGINAS);
+}
+
+const ms = (n: number) => Math.round(n * 10) / 10;
+const mediana = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
+
+export async function benchChat(): Promise<Figura[]> {
+  let chat = 0;
+  const servida = await servirApp(async (dir) => {
+    chat = await sembrarConversacion(dir);
+  });
+  const navegador = await chromium.launch({ executablePath: rutaChromium(), headless: true });
+  try {
+    const contexto = await navegador.newContext({
+      viewport: { width: 412, height: 823 },
+      locale: 'es-MX',
+    });
+    await contexto.addInitScript('window.__name = (f) => f');
+    await contexto.addInitScript(() => {
+      const w = window as unknown as { __cuadros: number[] };
+      w.__cuadros = [];
+      const cuadro = (t: number) => {
+        w.__cuadros.push(t);
+        requestAnimationFrame(cuadro);
+      };
+      requestAnimationFrame(cuadro);
+    });
+    const pagina = await contexto.newPage();
+    pagina.on('pageerror', (e) => process.stderr.write(`[page] ${e.message}\n`));
+    await pagina.goto(`${servida.url}/`);
+    await pagina.locator('.home-container[style*="height"]').first().waitFor({ timeout: 60_000 });
+    await pagina.evaluate(
+      (href) => {
+        const enlace = document.createElement('a');
+        enlace.setAttribute('href', href);
+        document.querySelector('.view-main > .page-current')?.append(enlace);
+        enlace.click();
+        enlace.remove();
+      },
+      '/chat/' +
+        encodeURIComponent(JSON.stringify({ id: chat, nombre: 'Jorge', apellido: 'Hernández' })),
+    );
+    const medidas = await pasarPaginas(pagina);
+    const tiempos = medidas.map(([dibujo]) => dibujo);
+    const guion = medidas.map(([, script]) => script);
+    const burbujas = await pagina.locator(`${CONVERSACION} .message`).count();
+    const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const titulo = `conversation of ${MENSAJES} messages paged back by ten, answer → page drawn`;
+    return [
+      { name: `${titulo}, worst page`, value: ms(Math.max(...tiempos)), unit: 'ms' },
+      { name: `${titulo}, median page`, value: ms(mediana(tiempos)), unit: 'ms' },
+      {
+        name: `conversation of ${MENSAJES}, script time to put a page's bubbles in place, median`,
+        value: ms(mediana(guion)),
+        unit: 'ms',
+      },
+      {
+        name: `conversation of ${MENSAJES}, bubbles shown at the start (greeting included)`,
+        value: burbujas,
+        unit: 'bubbles',
+      },
+      {
+        name: `conversation of ${MENSAJES}, heap after the last page`,
+        value: ms(usedSize / 2 ** 20),
+        unit: 'MiB',
+      },
+    ];
+  } finally {
+    await navegador.close();
+    await servida.cerrar();
+  }
+}
