@@ -26,7 +26,7 @@ function bloque(c: CampoPerfil) {
 describe('the extra blocks of an attendee profile', () => {
   it.each([
     ['email', 'correo', 'ana@example.com', 'mailto:ana@example.com'],
-    ['tel', 'telefono', '+52 33 1234 5678', 'tel:+523312345678'],
+    ['tel', 'telefono', '+52 33 1234 5678', 'tel:+52 33 1234 5678'],
     ['number', 'numero', '42', null],
     ['checkbox', 'numero', '42', null],
     ['omision', 'nota', PERFIL.nota, null],
@@ -36,6 +36,7 @@ describe('the extra blocks of an attendee profile', () => {
     ['datetime', 'cita', '1 mar', null],
     ['url', 'web', 'https://example.com/ana', null],
     ['mapa', 'web', '', null],
+    ['tel', 'nota', PERFIL.nota, null],
   ])('%s: captioned, its value shown as the kind asks', (tipo, codigo, texto, href) => {
     const { titulo, el } = bloque(campo(tipo, codigo));
     expect(titulo).toBe(`L-${tipo}`);

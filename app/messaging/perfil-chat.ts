@@ -1,6 +1,7 @@
 import type { ContextoPantalla, DefinicionPantalla, EntornoPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/perfil_chat.hbs';
 import { plataforma } from '../platform/index.ts';
+import { destinoSeguro } from '../shell/ayudantes-plantillas.ts';
 import { FormFecha } from '../shell/form-fecha.ts';
 import { idiomaApp, traducir } from '../shell/localizacion.ts';
 import { direccionSegura } from '../shell/seguro.ts';
@@ -15,7 +16,10 @@ export interface CampoPerfil {
 
 const TEXTO_LLANO = new Set(['number', 'checkbox', 'omision', 'text', 'textarea']);
 
-const enlace = (href: string, texto: string) => {
+/** A mail or telephone link, through the check every service link passes; else the text. */
+const enlace = (destino: string, texto: string): Node | string => {
+  const href = destinoSeguro(destino);
+  if (href === '#') return texto;
   const a = document.createElement('a');
   a.className = 'external';
   a.href = href;
@@ -25,9 +29,8 @@ const enlace = (href: string, texto: string) => {
 
 /** The content of one field's block by its kind; an unknown kind gives an empty block. */
 function contenidoCampo(tipo: string, valor: string): Node | string {
-  if (tipo === 'email')
-    return enlace(`mailto:${encodeURIComponent(valor).replace(/%40/g, '@')}`, valor);
-  if (tipo === 'tel') return enlace(`tel:${valor.replace(/[^\d+*#]/g, '')}`, valor);
+  if (tipo === 'email') return enlace(`mailto:${valor}`, valor);
+  if (tipo === 'tel') return enlace(`tel:${valor}`, valor);
   if (TEXTO_LLANO.has(tipo) || tipo === 'url') return valor;
   if (tipo === 'date') return new FormFecha(valor, idiomaApp()).DIAnum_MESletras();
   if (tipo === 'datetime') return new FormFecha(valor, idiomaApp()).DIAnum_MESletrashort_HHMiMiAm();
