@@ -61,7 +61,12 @@ export function initGlobalNoti(): void {
     }
   })().catch(avisar('set-up'));
   push.ponerInsignia(0).catch(avisar('badge'));
-  push.alRecibir((datos) => {
+  push.alRecibir((datos: unknown) => {
+    // A message is a record of fields; anything else (null, a list, a bare value) says nothing.
+    if (typeof datos !== 'object' || datos === null || Array.isArray(datos)) {
+      log('WARNING', 'push message that is not a record dropped');
+      return;
+    }
     const mensaje = datos as MensajePush;
     anunciar('pushRecibido', mensaje);
     recibirNotificacion(mensaje);
