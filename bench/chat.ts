@@ -4,6 +4,7 @@ import { abrirBase } from '../service/db/base.ts';
 import { construirServicio } from '../service/servidor.ts';
 import { servirApp } from './app-servida.ts';
 import type { Figura } from './figura.ts';
+import { seguirRuta } from './pagina-telefono.ts';
 
 // A conversation of 2,000 messages between the build's demo user and an agent, written into the
 // benchmark's own data folder. The conversation opens and pages back to its start, ten at a time;
@@ -105,14 +106,8 @@ export async function benchChat(): Promise<Figura[]> {
     pagina.on('pageerror', (e) => process.stderr.write(`[page] ${e.message}\n`));
     await pagina.goto(`${servida.url}/`);
     await pagina.locator('.home-container[style*="height"]').first().waitFor({ timeout: 60_000 });
-    await pagina.evaluate(
-      (href) => {
-        const enlace = document.createElement('a');
-        enlace.setAttribute('href', href);
-        document.querySelector('.view-main > .page-current')?.append(enlace);
-        enlace.click();
-        enlace.remove();
-      },
+    await seguirRuta(
+      pagina,
       '/chat/' +
         encodeURIComponent(JSON.stringify({ id: chat, nombre: 'Jorge', apellido: 'Hernández' })),
     );

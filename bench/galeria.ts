@@ -1,9 +1,8 @@
-import { chromium, type Page } from 'playwright';
-import { rutaChromium } from '../build/chromium.ts';
+import type { Page } from 'playwright';
 import { abrirBase } from '../service/db/base.ts';
 import { construirServicio } from '../service/servidor.ts';
-import { servirApp, SIN_AVISO_ENCUESTA } from './app-servida.ts';
 import type { Figura } from './figura.ts';
+import { enTelefono, ralentizarCpu, seguirRuta } from './pagina-telefono.ts';
 
 // The photo gallery at a user's scale: a data folder of its own with 3,000 approved photos, the
 // gallery screen paged to its end in Chromium on a phone-sized screen with the CPU slowed down
@@ -121,39 +120,17 @@ async function montonUsado(pagina: Page): Promise<number> {
   return usedSize;
 }
 
-export async function benchGaleria(): Promise<Figura[]> {
-  const servida = await servirApp(sembrarGaleria);
-  const navegador = await chromium.launch({ executablePath: rutaChromium(), headless: true });
-  try {
-    const contexto = await navegador.newContext({
-      viewport: { width: 412, height: 823 },
-      deviceScaleFactor: 1.75,
-      locale: 'es-MX',
-    });
-    // tsx names the functions it compiles through a helper that the page does not have.
-    await contexto.addInitScript('window.__name = (f) => f');
-    await contexto.addInitScript(SIN_AVISO_ENCUESTA);
-    const pagina = await contexto.newPage();
-    pagina.on('pageerror', (e) => process.stderr.write(`[page] ${e.message}\n`));
-    await pagina.goto(`${servida.url}/`);
+export function benchGaleria(): Promise<Figura[]> {
+  return enTelefono(sembrarGaleria, async (pagina, url) => {
+    await pagina.goto(url);
     await pagina.locator('.home-container[style*="height"]').first().waitFor({ timeout: 60_000 });
     const descriptor = { id: MODULO, id_modulo: '7', titulo: 'Fotos', is_login: false };
-    await pagina.evaluate(
-      (href) => {
-        const enlace = document.createElement('a');
-        enlace.href = href;
-        document.querySelector('.view-main > .page-current')?.append(enlace);
-        enlace.click();
-        enlace.remove();
-      },
-      `/galeria_list/${encodeURIComponent(JSON.stringify(descriptor))}`,
-    );
+    await seguirRuta(pagina, `/galeria_list/${encodeURIComponent(JSON.stringify(descriptor))}`);
     await pagina.locator('.page-current[data-name="galeria_list"] .celda-foto').first().waitFor();
     const montonInicial = await montonUsado(pagina);
-    const cdp = await contexto.newCDPSession(pagina);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const rapida = await ralentizarCpu(pagina, 4);
     const medida = (await pagina.evaluate(PAGINAR)) as Medida;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await rapida();
     const montonFinal = await montonUsado(pagina);
     const paginas = FOTOS / POR_PAGINA;
     const nombre = `gallery of ${FOTOS} photos paged to its end (4× CPU)`;
@@ -210,8 +187,5 @@ export async function benchGaleria(): Promise<Figura[]> {
         unit: 'MB',
       },
     ];
-  } finally {
-    await navegador.close();
-    await servida.cerrar();
-  }
+  });
 }

@@ -1,5 +1,4 @@
-import { chromium, type Page } from 'playwright';
-import { rutaChromium } from '../build/chromium.ts';
+import type { Page } from 'playwright';
 import { abrirBase } from '../service/db/base.ts';
 import { almacenDocumentos } from '../service/db/documentos.ts';
 import { construirServicio } from '../service/servidor.ts';
@@ -9,8 +8,8 @@ import {
   type AlbumSemilla,
   type PatrocinadoresSemilla,
 } from '../service/seed/semilla.ts';
-import { servirApp, SIN_AVISO_ENCUESTA } from './app-servida.ts';
 import type { Figura } from './figura.ts';
+import { enTelefono, ralentizarCpu } from './pagina-telefono.ts';
 
 // Long lists at a user's scale: a data folder of its own seeded with 10,000 news, 5,000 sponsors
 // and 1,000 magazines, the built app in Chromium on a phone-sized screen with the CPU slowed
@@ -293,25 +292,9 @@ async function medir(pagina: Page, url: string): Promise<Figura[]> {
   return figuras;
 }
 
-export async function benchListas(): Promise<Figura[]> {
-  const servida = await servirApp(sembrarGrande);
-  const navegador = await chromium.launch({ executablePath: rutaChromium(), headless: true });
-  try {
-    const contexto = await navegador.newContext({
-      viewport: { width: 412, height: 823 },
-      deviceScaleFactor: 1.75,
-      locale: 'es-MX',
-    });
-    // tsx names the functions it compiles through a helper that the page does not have.
-    await contexto.addInitScript('window.__name = (f) => f');
-    await contexto.addInitScript(SIN_AVISO_ENCUESTA);
-    const pagina = await contexto.newPage();
-    pagina.on('pageerror', (e) => process.stderr.write(`[page] ${e.message}\n`));
-    const cdp = await contexto.newCDPSession(pagina);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    return await medir(pagina, `${servida.url}/`);
-  } finally {
-    await navegador.close();
-    await servida.cerrar();
-  }
+export function benchListas(): Promise<Figura[]> {
+  return enTelefono(sembrarGrande, async (pagina, url) => {
+    await ralentizarCpu(pagina, 4);
+    return medir(pagina, url);
+  });
 }

@@ -1,12 +1,11 @@
-import { chromium, type Page } from 'playwright';
-import { rutaChromium } from '../build/chromium.ts';
+import type { Page } from 'playwright';
 import { abrirBase } from '../service/db/base.ts';
 import { almacenDocumentos } from '../service/db/documentos.ts';
 import { construirServicio } from '../service/servidor.ts';
 import { descriptor, TIPO } from '../service/contenido/sembrar.ts';
 import { leerSemilla, type ProgramaSemilla } from '../service/seed/semilla.ts';
-import { servirApp, SIN_AVISO_ENCUESTA } from './app-servida.ts';
 import type { Figura } from './figura.ts';
+import { enTelefono, ralentizarCpu, seguirRuta } from './pagina-telefono.ts';
 import { observarTareas, tareasLargas } from './listas.ts';
 
 // A programme at the size of the largest public ones: 1,000 conferences over 4 days, in a data
@@ -59,14 +58,8 @@ const LISTA = '.view-main > .page-current[data-name="programa_list"]';
 
 /** Opens the day list as a link of the current screen would, and waits for every day's rows. */
 async function abrirLista(pagina: Page, ruta: string): Promise<void> {
-  await pagina.evaluate((href) => {
-    performance.clearMarks();
-    const enlace = document.createElement('a');
-    enlace.setAttribute('href', href);
-    document.querySelector('.view-main > .page-current')?.append(enlace);
-    enlace.click();
-    enlace.remove();
-  }, ruta);
+  await pagina.evaluate(() => performance.clearMarks());
+  await seguirRuta(pagina, ruta);
   await pagina.waitForFunction(
     (dias) =>
       performance.getEntriesByType('mark').filter((m) => m.name.startsWith('programa:lista:'))
@@ -196,25 +189,9 @@ async function medir(pagina: Page, url: string): Promise<Figura[]> {
   return figuras;
 }
 
-export async function benchPrograma(): Promise<Figura[]> {
-  const servida = await servirApp(sembrarPrograma);
-  const navegador = await chromium.launch({ executablePath: rutaChromium(), headless: true });
-  try {
-    const contexto = await navegador.newContext({
-      viewport: { width: 412, height: 823 },
-      deviceScaleFactor: 1.75,
-      locale: 'es-MX',
-    });
-    // tsx names the functions it compiles through a helper that the page does not have.
-    await contexto.addInitScript('window.__name = (f) => f');
-    await contexto.addInitScript(SIN_AVISO_ENCUESTA);
-    const pagina = await contexto.newPage();
-    pagina.on('pageerror', (e) => process.stderr.write(`[page] ${e.message}\n`));
-    const cdp = await contexto.newCDPSession(pagina);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    return await medir(pagina, `${servida.url}/`);
-  } finally {
-    await navegador.close();
-    await servida.cerrar();
-  }
+export function benchPrograma(): Promise<Figura[]> {
+  return enTelefono(sembrarPrograma, async (pagina, url) => {
+    await ralentizarCpu(pagina, 4);
+    return medir(pagina, url);
+  });
 }

@@ -4,6 +4,7 @@ import { abrirBase } from '../service/db/base.ts';
 import { almacenDocumentos } from '../service/db/documentos.ts';
 import { servirApp } from './app-servida.ts';
 import type { Figura } from './figura.ts';
+import { seguirRuta } from './pagina-telefono.ts';
 
 // The floor plan's marker search on a plan of thousands of stands, in Chromium with 4× CPU
 // slowdown: from a keystroke to the frame after the dropdown holds every suggestion.
@@ -60,15 +61,7 @@ export async function benchSugerenciasMarcadores(): Promise<Figura[]> {
     const cdp = await pagina.context().newCDPSession(pagina);
     await pagina.goto(`${app.url}/`);
     await pagina.waitForSelector('.home-container[style*="height"]');
-    await pagina.evaluate(
-      (ruta) => {
-        const enlace = document.createElement('a');
-        enlace.href = ruta;
-        document.querySelector('.view-main > .page-current')?.append(enlace);
-        enlace.click();
-      },
-      `/plano/${encodeURIComponent(JSON.stringify(DESCRIPTOR))}`,
-    );
+    await seguirRuta(pagina, `/plano/${encodeURIComponent(JSON.stringify(DESCRIPTOR))}`);
     await pagina.waitForSelector('.page-current[data-name="plano"] iframe.mapa-marco');
     await pagina.locator('.page-current .searchbar input').focus();
     await pagina.waitForSelector('.autocomplete-dropdown');
