@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { generador } from './azar.ts';
 
 /**
  * 1,000 random and malformed `answ` values, from a seeded generator (the same every run), each
@@ -8,18 +9,6 @@ import { expect, test } from './fixtures.ts';
 
 const SEMILLA = 20_261_224;
 const CUANTOS = 1000;
-
-/** mulberry32: a small seeded generator, good enough to pick cases. */
-function generador(semilla: number): () => number {
-  let a = semilla >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const RUTAS = [
   'about',

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { entrarComo, expect, test, type ApiDev } from './servicio-propio.ts';
+import { AppZep } from './fixtures.ts';
 
 test.use({ permissions: ['notifications'] });
 
@@ -21,15 +22,7 @@ async function cuentaNueva(page: Page, dev: ApiDev, nombre: string): Promise<num
   return (await dev.persona(correo))!.id;
 }
 
-async function navegar(page: Page, ruta: string): Promise<void> {
-  await page.evaluate((href) => {
-    const enlace = document.createElement('a');
-    enlace.setAttribute('href', href);
-    document.querySelector('.view-main > .page-current')?.append(enlace);
-    enlace.click();
-    enlace.remove();
-  }, ruta);
-}
+const navegar = (page: Page, ruta: string) => new AppZep(page).navegar(ruta);
 
 /** The agent list of the module; gives the ids of each agent's conversation. */
 async function listaAgentes(page: Page): Promise<Record<string, string>> {

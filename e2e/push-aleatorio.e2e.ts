@@ -1,5 +1,6 @@
 import { CORPUS } from './corpus-xss.ts';
 import { expect, test } from './servicio-propio.ts';
+import { generador } from './azar.ts';
 
 /**
  * 1,000 random and malformed push messages from a seeded generator (the same every run), given
@@ -12,18 +13,6 @@ test.use({ conDemo: true, permissions: ['notifications'] });
 
 const SEMILLA = 20_261_226;
 const CUANTOS = 1000;
-
-/** mulberry32: a small seeded generator, good enough to pick cases. */
-function generador(semilla: number): () => number {
-  let a = semilla >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The data lines of the run's messages, each the text of one `push` event. */
 function mensajes(azar: () => number): string[] {
