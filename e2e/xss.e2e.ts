@@ -7,7 +7,7 @@ import {
   visitasModulos,
   type ModuloRegistro,
 } from './pantallas-modulos.ts';
-import { testHostil as test, type Celda, type ServicioHostil } from './servicio-hostil.ts';
+import { ponerEn, testHostil as test, type Celda, type ServicioHostil } from './servicio-hostil.ts';
 
 /**
  * Every text and address field of the service's content gets a hostile value of the corpus, and
@@ -75,14 +75,8 @@ function escribirRonda(
       servicio.escribirCelda(campo.celda, carga(etiqueta(ronda, i)));
       return;
     }
-    let nodo = copias[campo.documento] as Record<string | number, unknown>;
-    const ruta = campo.ruta;
-    if (ruta.length === 0) {
-      copias[campo.documento] = carga(etiqueta(ronda, i));
-      return;
-    }
-    for (const paso of ruta.slice(0, -1)) nodo = nodo[paso] as Record<string | number, unknown>;
-    nodo[ruta[ruta.length - 1]] = carga(etiqueta(ronda, i));
+    if (campo.ruta.length === 0) copias[campo.documento] = carga(etiqueta(ronda, i));
+    else ponerEn(copias[campo.documento], campo.ruta, carga(etiqueta(ronda, i)));
   });
   servicio.semilla.forEach((d, i) =>
     servicio.documentos.escribir(d.modulo, d.tipo, copias[i], d.clave),
@@ -98,6 +92,8 @@ interface Hallazgo {
   anchas: string[];
   /** Whether the magazine's photo browser was open. */
   fotos: boolean;
+  /** The main view's current screen. */
+  pantalla: string;
 }
 
 /** Looks through the whole document: tags shown, dangerous attributes, overlays laid by values. */
@@ -142,7 +138,9 @@ function mirar(page: Page): Promise<Hallazgo> {
         return `${pantalla}${el.id ? '#' + el.id : ''}: ${el.scrollWidth} px wide`;
       });
     const fotos = document.querySelector('.photo-browser-popup.modal-in') !== null;
-    return { etiquetas, peligros, capas, anchas, fotos };
+    const pantalla =
+      document.querySelector('.view-main > .page-current')?.getAttribute('data-name') ?? '';
+    return { etiquetas, peligros, capas, anchas, fotos, pantalla };
   });
 }
 
@@ -163,6 +161,33 @@ async function seguirPrimerDetalle(page: Page, zep: AppZep): Promise<string | nu
   if (!href) return null;
   await zep.navegar(href);
   return href.split('/')[1];
+}
+
+/** From a photo grid, the first photo's window and its comment screen. */
+async function comentariosFoto(page: Page, anotar: () => Promise<unknown>): Promise<void> {
+  const celdas = actual(page).locator('.celda-foto');
+  if ((await celdas.count()) === 0) return;
+  // A photo that has comments, so that the screen shows some.
+  const comentada = celdas.filter({ has: page.locator('.cuenta-comentarios:not(:text-is("0"))') });
+  await comentada.first().evaluate((el: HTMLElement) => el.click());
+  const ventana = page.locator('.popup-foto.modal-in');
+  await expect(ventana).toBeVisible();
+  await anotar();
+  await ventana.locator('.popup-comentar').evaluate((el: HTMLElement) => el.click());
+  await expect(actual(page)).toHaveAttribute('data-name', /_foto_comentario$/);
+  await expect(page.locator('.preloader-modal')).toHaveCount(0, { timeout: 10_000 });
+  await expect(actual(page).locator('.message')).not.toHaveCount(0);
+  await anotar();
+}
+
+/** From an attendee's conversation, the attendee's profile behind its title. */
+async function perfilDeConversacion(page: Page, anotar: () => Promise<unknown>): Promise<void> {
+  if ((await actual(page).getAttribute('data-name')) !== 'multichat') return;
+  await actual(page)
+    .locator('.titulo-perfil')
+    .evaluate((el: HTMLElement) => el.click());
+  await esperarPantalla(page, 'perfil_chat');
+  await anotar();
 }
 
 /** Walks every content screen once; gives everything the looks found, with the screens seen. */
@@ -209,6 +234,8 @@ async function recorrer(page: Page, zep: AppZep, servicio: ServicioHostil): Prom
         await expect(page.locator('.photo-browser-popup')).toHaveCount(0);
       }
     }
+    await comentariosFoto(page, anotar);
+    await perfilDeConversacion(page, anotar);
   }
   return hallazgos;
 }
@@ -236,14 +263,26 @@ interface Prueba {
   corpus: Carga[];
   conCsp: boolean;
   rondas: number;
+  /** Table columns (`tabla.columna`) of which some value must have reached a screen. */
+  columnas?: string[];
 }
+
+/** Screens the walk must reach beyond the modules' own: photo comments, chats, a profile. */
+const PANTALLAS_RECORRIDO = [
+  'galeria_foto_comentario',
+  'album_foto_comentario',
+  'blog',
+  'chat',
+  'multichat',
+  'perfil_chat',
+];
 
 /** Round by round, each in a fresh browser context so that no cached answer of the last shows. */
 async function probar(
   browser: Browser,
   baseURL: string,
   servicio: ServicioHostil,
-  { corpus, conCsp, rondas }: Prueba,
+  { corpus, conCsp, rondas, columnas = [] }: Prueba,
 ): Promise<void> {
   const campos = camposDe(servicio);
   const mostradas = new Set<string>();
@@ -252,6 +291,7 @@ async function probar(
   const capas = new Set<string>();
   const anchas = new Set<string>();
   const errores: string[] = [];
+  const pantallas = new Set<string>();
   let visitas = 0;
   let fotos = 0;
   try {
@@ -281,6 +321,7 @@ async function probar(
         h.peligros.forEach((p) => peligros.add(p));
         h.capas.forEach((c) => capas.add(c));
         h.anchas.forEach((a) => anchas.add(a));
+        pantallas.add(h.pantalla);
         visitas++;
         if (h.fotos) fotos++;
       }
@@ -301,10 +342,17 @@ async function probar(
   } finally {
     servicio.restaurar();
   }
+  const etiquetasMostradas = [...mostradas].map((t) => {
+    const [, ronda, campo] = [...t.matchAll(ETIQUETA)][0];
+    return { ronda: Number(ronda), campo: Number(campo) };
+  });
   const porCarga = new Set(
-    [...mostradas].map((t) => {
-      const [, ronda, campo] = [...t.matchAll(ETIQUETA)][0];
-      return (Number(campo) + 17 * Number(ronda)) % corpus.length;
+    etiquetasMostradas.map(({ ronda, campo }) => (campo + 17 * ronda) % corpus.length),
+  );
+  const columnasMostradas = new Set(
+    etiquetasMostradas.flatMap(({ campo }) => {
+      const c = campos[campo];
+      return 'celda' in c ? [`${c.celda.tabla}.${c.celda.columna}`] : [];
     }),
   );
   console.log(
@@ -317,6 +365,7 @@ async function probar(
       mostrados: mostradas.size,
       cargasMostradas: porCarga.size,
       ejecutados: ejecutadas.length,
+      columnas: [...columnasMostradas].sort(),
     }),
   );
   expect(ejecutadas, 'payloads that ran').toEqual([]);
@@ -325,6 +374,14 @@ async function probar(
   expect([...anchas], 'screens that scroll sideways').toEqual([]);
   expect(fotos, "looks with the magazine's photo browser open").toBeGreaterThanOrEqual(rondas);
   expect(errores, 'uncaught errors').toEqual([]);
+  expect(
+    PANTALLAS_RECORRIDO.filter((p) => !pantallas.has(p)),
+    'screens not reached',
+  ).toEqual([]);
+  expect(
+    columnas.filter((c) => !columnasMostradas.has(c)),
+    'columns none of whose values reached a screen',
+  ).toEqual([]);
   expect(porCarga.size, 'payloads that reached a screen').toBeGreaterThanOrEqual(
     Math.min(corpus.length, 50),
   );
@@ -351,6 +408,19 @@ test.describe('hostile content', () => {
     servicioHostil,
   }) => {
     const palabra: Carga = (t) => `Palabra${t}` + 'sinespacios'.repeat(30);
-    await probar(browser, baseURL!, servicioHostil, { corpus: [palabra], conCsp: true, rondas: 1 });
+    await probar(browser, baseURL!, servicioHostil, {
+      corpus: [palabra],
+      conCsp: true,
+      rondas: 1,
+      columnas: [
+        'comentarios.comentario',
+        'comentarios.autor',
+        'blog_entradas.autor',
+        'mensajes_chat.mensaje',
+        'mensajes_multi.mensaje',
+        'usuarios.nombre',
+        'usuarios.empresa',
+      ],
+    });
   });
 });
