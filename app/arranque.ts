@@ -29,6 +29,7 @@ import { fijarIdiomaApp, idiomaApp, initMensajes } from './shell/localizacion.ts
 import { crearRutas, protegerNavegacion } from './shell/rutas.ts';
 import { getInfoApp } from './shell/info-app.ts';
 import { aplicarEstilos } from './shell/estilos-inicio.ts';
+import { vigilarRed } from './shell/vigia-red.ts';
 import { enlazarAcciones, initGlobInicio, initInicio, pasosDeFunciones } from './shell/inicio.ts';
 import {
   alReanudar,
@@ -97,7 +98,16 @@ enlazarAcciones(document.body);
 
 const ciclo = plataforma().app;
 
+/** When the browser is idle, or soon where it cannot tell. */
+const enReposo = (trabajo: () => void) => void (window.requestIdleCallback ?? setTimeout)(trabajo);
+
 function arrancarInicio(): void {
+  // The notice is translated: it follows the network once the texts are in.
+  vigilarRed(
+    plataforma().red,
+    () => import('./shell/aviso-sin-red.ts').then((m) => m.crearAvisoSinRed()),
+    enReposo,
+  );
   initGlobInicio(
     {
       ...pasosDeFunciones(),
@@ -135,4 +145,4 @@ ciclo.alReanudar(() =>
 ciclo.alTeclaAtras(teclaAtras);
 ciclo.alTeclaMenu(teclaMenu);
 // The SQLite engine starts once the browser is idle, off the path of the first requests.
-(window.requestIdleCallback ?? setTimeout)(() => calentarCache());
+enReposo(() => calentarCache());

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, devices, expect, type Page, type Request } from '@playwright/test';
 
 const ajustes = JSON.parse(
   readFileSync(new URL('../customers/zep/ajustes.json', import.meta.url), 'utf8'),
@@ -21,6 +21,12 @@ const encuestas = JSON.parse(
 export const ENCUESTAS_CONTESTADAS: Record<string, string> = Object.fromEntries(
   encuestas.map((e) => [`encuesta_contestada_${e.id}`, 'true']),
 );
+
+/** The app's two looks: Material by default, iOS for an iPhone's user agent. */
+export const LOOKS = [
+  { look: 'md', agente: undefined },
+  { look: 'ios', agente: devices['iPhone 13'].userAgent },
+] as const;
 
 /** The customer's build settings, as the built app has them. */
 export const AJUSTES = ajustes;

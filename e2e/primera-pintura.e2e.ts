@@ -1,15 +1,9 @@
-import { devices } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { LOOKS, test, expect } from './fixtures.ts';
 
 // The start page paints the home screen from its HTML and inline styles alone: with every script
 // and stylesheet of the build held back, the screen is already laid out in its look.
 
-const looks = [
-  { look: 'md', agente: undefined },
-  { look: 'ios', agente: devices['iPhone 13'].userAgent },
-] as const;
-
-for (const { look, agente } of looks) {
+for (const { look, agente } of LOOKS) {
   test.describe(`first paint in the ${look} look`, () => {
     test.use(agente ? { userAgent: agente } : {});
 

@@ -88,6 +88,8 @@ export class RedFija implements EstadoRed {
   async tipoConexion(): Promise<TipoConexion> {
     return this.tipo;
   }
+  /** The client reads the state at each request: changes need not be told. */
+  alCambiar(): void {}
 }
 
 /** A service the tests' clients reach: the loopback service, or the reference service. */

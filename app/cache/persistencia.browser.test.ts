@@ -179,7 +179,7 @@ describe('cache-through fetch on sqlite-wasm with OPFS', () => {
     red = 'wifi';
     respuestas = {};
     pedidos = [];
-    instalarPlataforma({ red: { tipoConexion: async () => red } });
+    instalarPlataforma({ red: { tipoConexion: async () => red, alCambiar() {} } });
     // The client's primitive, answering later as the network does.
     const _get = (url: string, _campos: unknown, callback: Callback) => {
       pedidos.push(url);

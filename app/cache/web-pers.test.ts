@@ -56,6 +56,7 @@ class RedDePrueba implements EstadoRed {
   async tipoConexion() {
     return this.tipo;
   }
+  alCambiar() {}
 }
 
 const ESPACIO = 'com.mx.quorasyn.KEY.';
@@ -278,7 +279,7 @@ describe('GET forms', () => {
 
   it('answers ERROR rather than hang when the platform fails underneath', async () => {
     instalarPlataforma({
-      red: { tipoConexion: () => Promise.reject(new Error('plugin roto')) },
+      red: { tipoConexion: () => Promise.reject(new Error('plugin roto')), alCambiar() {} },
     });
     expect(await lista('x')).toEqual({ success: false, data: 'ERROR' });
   });

@@ -33,10 +33,10 @@ it('ships the default file and one file for each of the 24 languages', () => {
 });
 
 describe('default message file', () => {
-  it('holds 250 entries with 244 keys, the six doubled keys standing twice', () => {
+  it('holds 251 entries with 245 keys, the six doubled keys standing twice', () => {
     const claves = defecto.entradas.map((e) => e.clave);
-    expect(claves).toHaveLength(250);
-    expect(defecto.textos.size).toBe(244);
+    expect(claves).toHaveLength(251);
+    expect(defecto.textos.size).toBe(245);
     const dobladas = [...new Set(claves.filter((c, i) => claves.indexOf(c) !== i))];
     expect(dobladas.sort()).toEqual([...DOBLADAS].sort());
   });

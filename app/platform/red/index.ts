@@ -9,10 +9,14 @@ export type TipoConexion = 'wifi' | 'cellular' | 'unknown' | 'none';
 
 export interface EstadoRed {
   tipoConexion(): Promise<TipoConexion>;
+  /** Calls the listener with the new connection type each time the connection changes. */
+  alCambiar(oyente: (tipo: TipoConexion) => void): void;
 }
 
 /** Native network plugin inside the shell; `navigator.onLine` in a browser; none elsewhere. */
 export function elegirRed(nativo: boolean): EstadoRed | null {
   if (nativo) return new RedNativa();
-  return typeof navigator !== 'undefined' && 'onLine' in navigator ? new RedWeb(navigator) : null;
+  return typeof navigator !== 'undefined' && 'onLine' in navigator
+    ? new RedWeb(navigator, window)
+    : null;
 }
