@@ -65,16 +65,24 @@ function portada(): Dibujo {
   };
 }
 
-function icono_app(): Dibujo {
+/**
+ * The app's icon at a size. With `aCantos`, the square is filled to its edges, as home screens
+ * that cut their own shape (maskable icons, Apple's touch icon) want; the mark stays inside the
+ * middle circle of 80 % that every such shape keeps.
+ */
+function iconoApp(ruta: string, tam: number, aCantos = false): Dibujo {
+  const fondo = aCantos
+    ? '<rect width="256" height="256" fill="url(#g)"/>'
+    : '<rect x="8" y="8" width="240" height="240" rx="56" fill="url(#g)"/>';
   return {
-    ruta: 'icon.png',
-    ancho: 256,
-    alto: 256,
-    html: `<svg width="256" height="256" viewBox="0 0 256 256">
+    ruta,
+    ancho: tam,
+    alto: tam,
+    html: `<svg width="${tam}" height="${tam}" viewBox="0 0 256 256">
       <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
         <stop offset="0" stop-color="#14b8a6"/><stop offset="1" stop-color="#134e4a"/>
       </linearGradient></defs>
-      <rect x="8" y="8" width="240" height="240" rx="56" fill="url(#g)"/>
+      ${fondo}
       <path d="M78 80 H178 L90 176 H182" fill="none" stroke="#ffffff" stroke-width="26" stroke-linecap="round" stroke-linejoin="round"/>
       <circle cx="186" cy="72" r="14" fill="#f59e0b"/>
     </svg>`,
@@ -193,7 +201,12 @@ export function dibujoModulo(id: string, tipo: string): Dibujo {
 export function dibujosFijos(): Dibujo[] {
   return [
     portada(),
-    icono_app(),
+    iconoApp('icon.png', 256),
+    // The installed web app's icons, in the sizes that browsers and stores ask for.
+    iconoApp('instalacion/icono-192.png', 192),
+    iconoApp('instalacion/icono-512.png', 512),
+    iconoApp('instalacion/icono-mascara-512.png', 512, true),
+    iconoApp('instalacion/icono-apple-180.png', 180, true),
     usuario(),
     marcador('400x400.png', 400, 400, 120),
     marcador('500x185.png', 500, 185, 80),
