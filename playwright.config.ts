@@ -22,6 +22,10 @@ export default defineConfig({
     launchOptions: { executablePath: rutaChromium() },
     viewport: { width: 390, height: 780 },
     locale: 'es-MX',
+    // The app's service worker would serve every file of the app from its cache after the first
+    // visit, whatever a test routes or takes offline: only the tests of the installed app
+    // (instalable.e2e.ts) let it run.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
   },
 });

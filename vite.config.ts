@@ -6,6 +6,7 @@ import { pluginPlantillas } from './build/plugin-plantillas.ts';
 import { pluginInicio } from './build/plugin-inicio.ts';
 import { pluginTema } from './build/plugin-tema.ts';
 import { pluginCssCritico } from './build/plugin-css-critico.ts';
+import { pluginInstalable } from './build/plugin-instalable.ts';
 import { rutaChromium } from './build/chromium.ts';
 
 export default defineConfig({
@@ -18,6 +19,7 @@ export default defineConfig({
     pluginInicio(),
     pluginTema(),
     pluginCssCritico(),
+    pluginInstalable(),
     // F.br and F.gz beside every compressible file F of the build, which the service sends to
     // clients that accept them; a twin that would not be smaller is left out.
     compression({

@@ -38,6 +38,7 @@ import {
   teclaAtras,
   teclaMenu,
 } from './shell/eventos.ts';
+import { registrarTrabajadorServicio } from './shell/trabajador-servicio.ts';
 import './funciones.ts';
 
 Framework7.use([
@@ -144,5 +145,9 @@ ciclo.alReanudar(() =>
 );
 ciclo.alTeclaAtras(teclaAtras);
 ciclo.alTeclaMenu(teclaMenu);
-// The SQLite engine starts once the browser is idle, off the path of the first requests.
-enReposo(() => calentarCache());
+// The SQLite engine starts once the browser is idle, off the path of the first requests; so does
+// the service worker that keeps the app's files for starts with no network.
+enReposo(() => {
+  calentarCache();
+  if (import.meta.env.PROD && !esNativo()) registrarTrabajadorServicio();
+});

@@ -1,6 +1,6 @@
 declare module 'virtual:cliente' {
-  import type { AjustesCliente } from '../build/ajustes-cliente.ts';
-  const ajustes: AjustesCliente;
+  import type { AjustesApp } from '../build/plugin-cliente.ts';
+  const ajustes: AjustesApp;
   export default ajustes;
 }
 

@@ -26,6 +26,19 @@ export interface AjustesCliente {
   hostMapas: string;
   /** The IANA time zone of the customer's events ("America/Mexico_City"): calendar entries carry it. */
   zonaHoraria: string;
+  /** The browser build as an installed web app: what its manifest and start page say of it. */
+  instalable: AjustesInstalable;
+}
+
+/** Settings of the installed web app; the build reads them, the app's code does not. */
+export interface AjustesInstalable {
+  /** The name under the icon on a home screen (a dozen letters at most, or it is cut). */
+  nombreCorto: string;
+  descripcion: string;
+  /** The colour of the browser's bars around the app ("#rrggbb"). */
+  colorTema: string;
+  /** The colour of the screen shown while the installed app starts ("#rrggbb"). */
+  colorFondo: string;
 }
 
 /** Environment variables that override a setting at build time (production values). */

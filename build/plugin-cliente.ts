@@ -23,6 +23,15 @@ export function zonaHoraria(
   return { nombre: ajustes.zonaHoraria, vtimezone };
 }
 
+/** The settings the app's code reads: those of the installed web app are the build's alone. */
+export type AjustesApp = Omit<AjustesCliente, 'instalable'>;
+
+export function ajustesApp(ajustes: AjustesCliente): AjustesApp {
+  const app: Partial<AjustesCliente> = { ...ajustes };
+  delete app.instalable;
+  return app as AjustesApp;
+}
+
 /**
  * Gives the app its customer's build settings as the module `virtual:cliente`, and the events'
  * time zone with its definition as `virtual:zona-horaria`.
@@ -35,7 +44,9 @@ export function pluginCliente(nombre = nombreCliente()): Plugin {
       return id === VIRTUAL_ZONA ? RESUELTO_ZONA : undefined;
     },
     load(id) {
-      if (id === RESUELTO) return `export default ${JSON.stringify(leerAjustesCliente(nombre))};`;
+      if (id === RESUELTO) {
+        return `export default ${JSON.stringify(ajustesApp(leerAjustesCliente(nombre)))};`;
+      }
       if (id === RESUELTO_ZONA) {
         const zona = zonaHoraria(nombre, leerAjustesCliente(nombre));
         return `export default ${JSON.stringify(zona)};`;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { codificarGenerado, decodificarAnsw } from '../app/shell/codificacion.ts';
 import { leerAjustesCliente } from './ajustes-cliente.ts';
 import { simboloIcono } from './iconos.ts';
+import { ICONO_APPLE } from './manifiesto-web.ts';
 import { leerModulosCliente, validarModulos, type ModulosCliente } from './modulos-cliente.ts';
 import {
   fuenteScript,
@@ -148,6 +149,13 @@ describe('ZEP start page', () => {
     const generada = generarInicio(ajustes, raro);
     expect(generada).not.toContain('<img src=x');
     expect(generada).toMatch(/home-mosaico-texto">&lt;img src/);
+  });
+
+  it("colours the browser's bars from the settings and names the home screen icon", () => {
+    const otro = { ...ajustes, instalable: { ...ajustes.instalable, colorTema: '#123456' } };
+    const generada = generarInicio(otro, modulos);
+    expect(generada).toContain('<meta name="theme-color" content="#123456" />');
+    expect(generada).toContain(`<link rel="apple-touch-icon" href="${ICONO_APPLE}" />`);
   });
 });
 

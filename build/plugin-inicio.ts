@@ -7,6 +7,7 @@ import type { Plugin } from 'vite';
 import { codificarGenerado } from '../app/shell/codificacion.ts';
 import { usoIcono } from '../app/shell/icono-svg.ts';
 import { spriteIconos } from './iconos.ts';
+import { ICONO_APPLE } from './manifiesto-web.ts';
 import { leerAjustesCliente, nombreCliente, type AjustesCliente } from './ajustes-cliente.ts';
 import {
   leerModulosCliente,
@@ -100,6 +101,8 @@ export function datosInicio(ajustes: AjustesCliente, modulos: ModulosCliente) {
   const portada = tamanoPng(readFileSync(CARPETA_IMG + 'portada.png'));
   return {
     nombreApp: ajustes.nombreApp,
+    colorTema: ajustes.instalable.colorTema,
+    iconoApple: ICONO_APPLE,
     csp: politicaSeguridad(ajustes),
     scriptTema: SCRIPT_TEMA,
     sitioProveedor: ajustes.sitioProveedor,
