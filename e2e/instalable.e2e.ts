@@ -1,6 +1,7 @@
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { leerPropiedades } from '../app/shell/propiedades.ts';
 import { leerAjustesCliente } from '../build/ajustes-cliente.ts';
 import { rutaChromium } from '../build/chromium.ts';
 import { iniciarServicio } from '../service/servidor.ts';
@@ -16,6 +17,9 @@ const ajustes = leerAjustesCliente('zep', {});
 /** A pane filled from the service (a free page), and a text of its content. */
 const MODULO = '797';
 const CONTENIDO = `#tab_${MODULO}_es`;
+const SIN_CONEXION = leerPropiedades(
+  readFileSync(new URL('../app/locales/Messages.properties', import.meta.url), 'utf8'),
+).textos.get('sin_conexion');
 
 function entorno(nombre: string): string {
   const valor = process.env[nombre];
@@ -95,7 +99,7 @@ async function sinAvisoEncuesta(contexto: BrowserContext): Promise<void> {
 }
 
 test.describe('installed web app', () => {
-  test('installs from Chromium and opens with no network: the home screen and a module visited before', async ({
+  test('installs from Chromium and opens with no network: the home screen with the offline notice, and a module visited before', async ({
     baseURL,
   }, info) => {
     test.setTimeout(60_000);
@@ -159,6 +163,8 @@ test.describe('installed web app', () => {
       ]);
       await esperarInicio(app);
       expect(app.url()).toBe(`${baseURL}/`);
+      await expect(app.locator('.aviso-sin-red')).toBeVisible();
+      await expect(app.locator('.aviso-sin-red')).toHaveText(SIN_CONEXION!);
       await app.screenshot({ path: info.outputPath('instalada-sin-red-inicio.png') });
       expect(await abrirModulo(app)).toBe(enLinea);
       await app.screenshot({ path: info.outputPath('instalada-sin-red-modulo.png') });
