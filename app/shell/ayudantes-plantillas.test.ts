@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodificarAnsw } from './codificacion.ts';
 import {
+  cargaImagen,
   destinoSeguro,
   direccionMapa,
   direccionWeb,
@@ -106,5 +107,21 @@ describe('direccionMapa', () => {
       z: '7',
       output: 'embed',
     });
+  });
+});
+
+describe('cargaImagen', () => {
+  it.each([
+    [0, 2, 'eager'],
+    [1, 2, 'eager'],
+    [2, 2, 'lazy'],
+    [40, 2, 'lazy'],
+    [0, 0, 'lazy'],
+    // An index the template does not have (outside a loop) is not taken for a first item.
+    [undefined, 2, 'lazy'],
+    ['', 2, 'lazy'],
+    [-1, 2, 'lazy'],
+  ])('item %j of %j first ones loads %j', (indice, primeros, esperado) => {
+    expect(cargaImagen(indice, primeros)).toBe(esperado);
   });
 });

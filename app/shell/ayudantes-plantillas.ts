@@ -18,6 +18,8 @@
  * - `{{destinoSeguro url}}`: a link target that is an app route (no scheme anywhere in it), a web,
  *   mail or telephone address; anything else (a script address) becomes "#".
  * - `{{direccionMapa nota}}`: the embedded map address of a place query.
+ * - `loading="{{cargaImagen @index 2}}"`: a picture of a repeated item loads at once among the
+ *   first items (those on the first screen) and lazily below them.
  *
  * Features add their own with `registrarAyudante` when they load (the catalogue's
  * `{{marcadoPagina texto}}`).
@@ -128,6 +130,12 @@ export function direccionMapa(nota: unknown): string {
   return `https://${ajustes.hostMapas}/maps?${consulta.toString()}`;
 }
 
+/** How the picture of item `indice` loads, when the first `primeros` items fill the first screen. */
+export function cargaImagen(indice: unknown, primeros: unknown): 'eager' | 'lazy' {
+  const primera = typeof indice === 'number' && Number.isInteger(indice) && indice >= 0;
+  return primera && indice < Number(primeros) ? 'eager' : 'lazy';
+}
+
 /** Registers the helpers with the runtime that the precompiled templates use (at module load). */
 function registrarAyudantes(): void {
   Handlebars.registerHelper({
@@ -148,6 +156,7 @@ function registrarAyudantes(): void {
     direccionWeb: (direccion: unknown) => direccionWeb(direccion),
     destinoSeguro: (destino: unknown) => destinoSeguro(destino),
     direccionMapa: (nota: unknown) => direccionMapa(nota),
+    cargaImagen: (indice: unknown, primeros: unknown) => cargaImagen(indice, primeros),
   });
 }
 
