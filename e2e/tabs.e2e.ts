@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
 /** The content requests the page sends, as paths under the service's API, without the query. */
@@ -200,3 +200,75 @@ test.describe('tab hub in the iOS look', () => {
     );
   });
 });
+
+/** The visible box of the tab bar's scrolling part and the boxes of its active and other tabs. */
+async function cajasBarra(page: Page) {
+  return page.locator('.page-current .tabs-barra[data-show="true"]').evaluate((barra) => {
+    const panel = barra.querySelector<HTMLElement>('.toolbar-pane')!;
+    const caja = panel.scrollWidth > panel.clientWidth ? panel : panel.parentElement!;
+    const visible = caja.getBoundingClientRect();
+    const activa = barra.querySelector('.tab-link-active');
+    const otra = barra.querySelector('.tab-link:not(.tab-link-active)');
+    const rotulo = (enlace: Element | null) => {
+      const estilo = getComputedStyle(enlace!.querySelector('.tabbar-label')!);
+      return { color: estilo.color, peso: Number(estilo.fontWeight) };
+    };
+    const { left, right } = activa?.getBoundingClientRect() ?? { left: NaN, right: NaN };
+    return {
+      href: activa?.getAttribute('href'),
+      dentro: left >= visible.left - 0.5 && right <= visible.right + 0.5,
+      desborda: caja.scrollWidth > caja.clientWidth,
+      activa: rotulo(activa),
+      otra: rotulo(otra),
+    };
+  });
+}
+
+/** A tap on a tab that is off the screen, as the framework's click handler gets it. */
+const tocarPestana = (page: Page, id: string) =>
+  page
+    .locator(`.page-current .tabs-barra[data-show="true"] a.tab-link[href="#tab_${id}_es"]`)
+    .evaluate((enlace: HTMLElement) => enlace.click());
+
+const LOOKS = [
+  { look: 'md', uso: {} },
+  {
+    look: 'ios',
+    uso: { userAgent: devices['iPhone 13'].userAgent, isMobile: true, hasTouch: true },
+  },
+];
+
+for (const { look, uso } of LOOKS) {
+  test.describe(`the active tab in the ${look} look`, () => {
+    test.use({ ...uso, viewport: { width: 390, height: 844 } });
+
+    for (const [modulo, nombre] of [
+      ['770', 'Nosotros'],
+      ['799', 'Ubicación'],
+      ['769', 'Chat'],
+    ]) {
+      test(`opening ${nombre} shows its tab on the bar, marked, and so does every change`, async ({
+        page,
+        zep,
+      }) => {
+        await zep.abrir();
+        await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${look}\\b`));
+        await page.locator(`a.home-mosaico[href="/tabs/${modulo}"]`).click();
+        await zep.esperarPagina('tabs');
+        const abierta = await cajasBarra(page);
+        expect(abierta).toMatchObject({ href: `#tab_${modulo}_es`, dentro: true, desborda: true });
+        expect(abierta.activa.peso).toBeGreaterThanOrEqual(700);
+        expect(abierta.activa.color).not.toBe(abierta.otra.color);
+
+        // The first tab, off the screen on the other side, then back to the one opened.
+        for (const id of ['1026', modulo]) {
+          await tocarPestana(page, id);
+          await expect(page.locator(`#tab_${id}_es`)).toHaveClass(/tab-active/);
+          await expect
+            .poll(() => cajasBarra(page))
+            .toMatchObject({ href: `#tab_${id}_es`, dentro: true });
+        }
+      });
+    }
+  });
+}

@@ -23,6 +23,7 @@ import {
   vaciarEstadoPaginas,
 } from './hub.ts';
 import { modeloTabs, type ModeloTabs } from './modelo-tabs.ts';
+import { PestanaVisible } from './pestana-visible.ts';
 
 registrarAccionTab('4', busquedaPatrocinadores);
 
@@ -34,11 +35,22 @@ function modeloDeLaApp(): ModeloTabs {
   return modelo;
 }
 
+/** The part of a tab bar that scrolls sideways: the whole inner bar in the Material look. */
+const cajaDesplazable = (barra: HTMLElement) =>
+  barra.querySelector<HTMLElement>(app().theme === 'ios' ? '.toolbar-pane' : '.toolbar-inner');
+
+const pestanaVisible = new PestanaVisible(cajaDesplazable);
+
+/** What each open hub does when the window changes size. */
+const alCambiarTamano = new WeakMap<HTMLElement, () => void>();
+
 function alMostrarPanel(pagina: HTMLElement, panel: HTMLElement): void {
   protegido(`tab ${panel.id}`, () => {
     if (panelVacio(panel)) searchView(panel);
   });
   actualizarBotonFotos(pagina, panel);
+  // Once the framework has marked the tab and placed its highlight, which lays the bar out.
+  queueMicrotask(() => protegido('active tab', () => pestanaVisible.centrar(pagina, panel)));
 }
 
 function iniciar({ el, params }: EntornoPantalla): void {
@@ -56,6 +68,9 @@ function iniciar({ el, params }: EntornoPantalla): void {
     `#${CSS.escape(`tab_${params.id ?? ''}_${datosApp.lang_select}`)}`,
   );
   if (inicial) app().tab.show(inicial);
+  const olvidar = () => pestanaVisible.olvidar(el);
+  alCambiarTamano.set(el, olvidar);
+  app().on('resize', olvidar);
 }
 
 function quitar({ el }: EntornoPantalla): void {
@@ -68,6 +83,8 @@ function quitar({ el }: EntornoPantalla): void {
     app().infiniteScroll.destroy(lista);
   }
   destruirListasLargas(el);
+  const olvidar = alCambiarTamano.get(el);
+  if (olvidar) app().off('resize', olvidar);
 }
 
 export const pantalla: DefinicionPantalla<ContextoPantalla> = {
