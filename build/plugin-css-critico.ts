@@ -3,14 +3,18 @@ import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
 import { podarVariables } from './variables-css.ts';
 
+/** Marks the element that stands for the root while the inliner reads the page. */
+const TESTIGO = 'data-raiz-en-marcha';
+
 /** Where the stylesheets of the bundle seem to lie, for the inliner that asks for them by path. */
 const RAIZ = '/bundle/';
 
 /**
- * Classes the page has only once it runs: the look's class that the start page's script sets, and
- * the bars and sheets of the iOS look. The inliner keeps the rules of both looks.
+ * Classes the page has only once it runs: the look's class that the start page's script sets, the
+ * bars and sheets of the iOS look, and the dark theme's. The inliner keeps the rules of both looks
+ * in both themes.
  */
-const CLASES_EN_MARCHA = 'md ios ios-translucent-bars ios-translucent-modals';
+const CLASES_EN_MARCHA = 'md ios ios-translucent-bars ios-translucent-modals dark';
 
 /** The inliner, reading the stylesheets from the bundle being written. */
 class InlinadorBundle extends Beasties {
@@ -44,7 +48,14 @@ export async function inlinarCssCritico(html: string, bundle: OutputBundle): Pro
   const etiqueta = /<html\b[^>]*>/.exec(html)?.[0];
   if (!etiqueta) throw new Error('the start page has no <html> tag');
   const enMarcha = etiqueta.replace(/^<html\b/, `<html class="${CLASES_EN_MARCHA}"`);
-  const resultado = await new InlinadorBundle(bundle).process(html.replace(etiqueta, enMarcha));
+  // The inliner matches a selector of two classes of the root (".md.dark") on no element but
+  // the body's own: an element of the body carries the classes too while it reads the page.
+  const testigo = `<i ${TESTIGO} class="${CLASES_EN_MARCHA}"></i>`;
+  const leida = html.replace(etiqueta, enMarcha).replace(/<body>/, `<body>${testigo}`);
+  const resultado = (await new InlinadorBundle(bundle).process(leida)).replace(
+    new RegExp(`<i ${TESTIGO}[^>]*></i>`),
+    '',
+  );
   // A stylesheet link, even at the end of the body, holds the first paint back: the full styles
   // are only fetched ahead, and the app applies them before it starts (app/shell/estilos-inicio.ts).
   const enlaces: string[] = [];

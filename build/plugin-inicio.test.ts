@@ -115,9 +115,20 @@ describe('ZEP start page', () => {
       ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126', 0, 'md'],
     ];
     for (const [userAgent, maxTouchPoints, clase] of casos) {
-      const documento = { documentElement: { className: '' } };
-      new Function('navigator', 'document', SCRIPT_TEMA)({ userAgent, maxTouchPoints }, documento);
-      expect(documento.documentElement.className.split(' ')[0], userAgent).toBe(clase);
+      for (const oscuro of [false, true]) {
+        const documento = { documentElement: { className: '' } };
+        const matchMedia = (consulta: string) => ({
+          matches: consulta === '(prefers-color-scheme: dark)' && oscuro,
+        });
+        new Function('navigator', 'document', 'matchMedia', SCRIPT_TEMA)(
+          { userAgent, maxTouchPoints },
+          documento,
+          matchMedia,
+        );
+        const clases = documento.documentElement.className.split(' ');
+        expect(clases[0], userAgent).toBe(clase);
+        expect(clases.includes('dark'), `${userAgent}, dark ${oscuro}`).toBe(oscuro);
+      }
     }
   });
 

@@ -34,11 +34,12 @@ interface MosaicoPagina {
 
 /**
  * Sets the look's class on the page before its first paint, as the framework will once it starts
- * (iOS on Apple phones and tablets, Material elsewhere), so that the generated home screen is
- * drawn in its look from the HTML alone.
+ * (iOS on Apple phones and tablets, Material elsewhere), and its dark theme's class when the system
+ * asks for dark colours, so that the generated home screen is drawn in its look and theme from the
+ * HTML alone, with no light frame first.
  */
 export const SCRIPT_TEMA =
-  "(function(){var u=navigator.userAgent,i=/iPad|iPhone|iPod/.test(u)||(/Macintosh/.test(u)&&navigator.maxTouchPoints>1);document.documentElement.className=i?'ios ios-translucent-bars ios-translucent-modals':'md'})()";
+  "(function(){var u=navigator.userAgent,i=/iPad|iPhone|iPod/.test(u)||(/Macintosh/.test(u)&&navigator.maxTouchPoints>1),o=matchMedia('(prefers-color-scheme: dark)').matches;document.documentElement.className=(i?'ios ios-translucent-bars ios-translucent-modals':'md')+(o?' dark':'')})()";
 
 /** The policy's source of an inline script: its SHA-256 digest, so no other inline script runs. */
 export function fuenteScript(codigo: string): string {

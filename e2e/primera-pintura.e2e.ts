@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { LOOKS, test, expect } from './fixtures.ts';
 
 // The start page paints the home screen from its HTML and inline styles alone: with every script
@@ -45,6 +46,73 @@ for (const { look, agente } of LOOKS) {
     });
   });
 }
+
+/** The relative luminance of a CSS colour as the browser computed it (rgb or rgba on black). */
+function luminancia(color: string): number {
+  const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+const contraste = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/** What the home's first tile and the page show: the tile's text and background, the page's. */
+async function coloresInicio(page: Page) {
+  const mosaico = page.locator('.page-current[data-name="home"] a.home-mosaico').first();
+  return {
+    texto: luminancia(await mosaico.evaluate((el) => getComputedStyle(el).color)),
+    fondo: luminancia(await mosaico.evaluate((el) => getComputedStyle(el).backgroundColor)),
+    pagina: luminancia(
+      await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor),
+    ),
+  };
+}
+
+test.describe('the dark theme follows the system setting', () => {
+  test.use({ colorScheme: 'dark' });
+
+  for (const { look, agente } of LOOKS) {
+    test(`${look}: the first paint is already dark, with no script or stylesheet`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const contexto = await browser.newContext({
+        baseURL,
+        colorScheme: 'dark',
+        viewport: { width: 390, height: 780 },
+        ...(agente ? { userAgent: agente } : {}),
+      });
+      const page = await contexto.newPage();
+      await page.route(/\/assets\/[^?]+\.(js|css)(\?|$)/, (ruta) => ruta.abort());
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveClass(new RegExp(`^${look}\\b.*\\bdark\\b`));
+      const { texto, fondo, pagina } = await coloresInicio(page);
+      expect(pagina, 'page background').toBeLessThan(0.05);
+      expect(fondo, 'tile background').toBeLessThan(0.05);
+      expect(contraste(texto, fondo), 'tile text on its tile').toBeGreaterThanOrEqual(4.5);
+      await contexto.close();
+    });
+  }
+
+  test('once the app runs, a change of the system setting changes the theme', async ({
+    page,
+    zep,
+  }) => {
+    await zep.abrir();
+    await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+    const oscuro = await coloresInicio(page);
+    expect(oscuro.fondo).toBeLessThan(0.05);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
+    const claro = await coloresInicio(page);
+    expect(claro.fondo).toBeGreaterThan(0.9);
+    expect(contraste(claro.texto, claro.fondo)).toBeGreaterThanOrEqual(4.5);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+  });
+});
 
 test.describe('before the app has started', () => {
   test('a tile tapped on the painted home stays in the page and opens once the app runs', async ({

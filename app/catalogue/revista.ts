@@ -17,6 +17,7 @@ export const pantalla: DefinicionPantalla = {
       const tarjeta = evento.target.closest<HTMLElement>('.revista-foto');
       const visor = tarjeta ? navegadorRevista() : null;
       if (!tarjeta || !visor) return;
+      evento.preventDefault();
       visor.open(Number(tarjeta.dataset.indice));
       // The framework's dark palette hangs on a "dark" ancestor; its popup has none of its own.
       visor.el?.closest('.popup')?.classList.add('dark');

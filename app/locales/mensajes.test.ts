@@ -33,10 +33,10 @@ it('ships the default file and one file for each of the 24 languages', () => {
 });
 
 describe('default message file', () => {
-  it('holds 251 entries with 245 keys, the six doubled keys standing twice', () => {
+  it('holds 256 entries with 250 keys, the six doubled keys standing twice', () => {
     const claves = defecto.entradas.map((e) => e.clave);
-    expect(claves).toHaveLength(251);
-    expect(defecto.textos.size).toBe(245);
+    expect(claves).toHaveLength(256);
+    expect(defecto.textos.size).toBe(250);
     const dobladas = [...new Set(claves.filter((c, i) => claves.indexOf(c) !== i))];
     expect(dobladas.sort()).toEqual([...DOBLADAS].sort());
   });

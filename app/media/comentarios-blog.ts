@@ -5,6 +5,7 @@ import { log } from '../platform/log.ts';
 import { FormFecha } from '../shell/form-fecha.ts';
 import { iAPI } from '../shell/globales.ts';
 import { idiomaApp, mensaje } from '../shell/localizacion.ts';
+import { escaparTexto } from '../shell/seguro.ts';
 import { esRegistro, soloRegistros } from '../shell/registros.ts';
 import { FOTO_USUARIO } from './hilo.ts';
 import './texto-comentario.ts';
@@ -30,9 +31,10 @@ export function resumenRespuestas(comentario: ComentarioBlog): string | null {
   return `${nombre} ${mensaje('respondio')} • ${total} ${palabra}`;
 }
 
-const RUEDA = '<i class="f7-icons rueda-giro" aria-label="…">arrow_2_circlepath</i>';
-const AVISO =
-  '<a href="#" class="link icon-only reenviar" aria-label="Reenviar"><i class="f7-icons">exclamationmark_circle_fill</i></a>';
+const rueda = () =>
+  `<i class="f7-icons rueda-giro" role="img" aria-label="${escaparTexto(mensaje('enviando'))}">arrow_2_circlepath</i>`;
+const aviso = () =>
+  `<a href="#" class="link icon-only reenviar" aria-label="${escaparTexto(mensaje('reenviar'))}"><i class="f7-icons">exclamationmark_circle_fill</i></a>`;
 
 interface Burbuja {
   el: HTMLElement;
@@ -69,7 +71,7 @@ function lineaHilo(texto: string, alTocar: (linea: HTMLElement) => void): HTMLEl
     evento.preventDefault();
     if (linea.dataset.cargando) return;
     linea.dataset.cargando = 'true';
-    enlace.innerHTML = RUEDA;
+    enlace.innerHTML = rueda();
     alTocar(linea);
   });
   return linea;
@@ -218,12 +220,12 @@ export class ComentariosBlog {
     });
     const enviar = () => {
       estado = 'enviando';
-      burbuja.interno.innerHTML = RUEDA;
+      burbuja.interno.innerHTML = rueda();
       const alResponder = (respuesta: RespuestaApi) => {
         this.cancelarRespuesta();
         if (!respuesta.success) {
           estado = 'fallido';
-          burbuja.interno.innerHTML = AVISO;
+          burbuja.interno.innerHTML = aviso();
           return;
         }
         estado = 'enviado';

@@ -59,7 +59,7 @@ function pieDe(estado: Estado, hora: string): Marcado {
   if (estado === 'enviando') return new Marcado('<span class="preloader chat-enviando"></span>');
   if (estado === 'fallido') {
     return new Marcado(
-      '<a href="#" class="chat-reenviar ripple" aria-label="Reenviar">' +
+      `<a href="#" class="chat-reenviar ripple" aria-label="${escaparTexto(mensaje('reenviar'))}">` +
         '<i class="f7-icons">exclamationmark_triangle_fill</i></a>',
     );
   }

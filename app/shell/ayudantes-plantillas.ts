@@ -29,6 +29,7 @@ import ajustes from 'virtual:cliente';
 import { codificarAnsw } from './codificacion.ts';
 import { FormFecha } from './form-fecha.ts';
 import { isEmail, isEmpty } from './ayudantes.ts';
+import { mensaje } from './localizacion.ts';
 import { openNavegador } from './navegador.ts';
 import { direccionSegura, rutaApp } from './seguro.ts';
 // `{{#listaLarga items}}`, the block of long lists, is registered with its own module.
@@ -157,6 +158,10 @@ function registrarAyudantes(): void {
     destinoSeguro: (destino: unknown) => destinoSeguro(destino),
     direccionMapa: (nota: unknown) => direccionMapa(nota),
     cargaImagen: (indice: unknown, primeros: unknown) => cargaImagen(indice, primeros),
+    // A list index as people count: the first is 1.
+    posicion: (indice: unknown) => Number(indice) + 1,
+    // The app language's text of a key: the labels of controls that show only an icon.
+    mensaje: (clave: unknown) => mensaje(String(clave)),
   });
 }
 

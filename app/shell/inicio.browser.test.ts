@@ -134,7 +134,8 @@ describe('translation', () => {
       <input type="text" data-i18n="buscar" value="escrito">
       <textarea data-i18n="mensaje"></textarea>
       <p data-i18n="no_disponible">x</p>
-      <button data-i18n="enviar"><b>old</b></button>`;
+      <button data-i18n="enviar"><b>old</b></button>
+      <a data-i18n-etiqueta="menu" aria-label="x"><svg></svg></a>`;
     traducir(document.body);
     const campo = document.querySelector('input')!;
     expect(campo.placeholder).toBe('Buscar');
@@ -142,6 +143,10 @@ describe('translation', () => {
     expect(document.querySelector('textarea')!.placeholder).toBe('Mensaje');
     expect(document.querySelector('p')!.textContent).toBe('No disponible');
     expect(document.querySelector('button')!.innerHTML).toBe('Enviar');
+    // An icon-only control keeps its icon and takes the text as its label.
+    const icono = document.querySelector('a')!;
+    expect(icono.getAttribute('aria-label')).toBe('Menú');
+    expect(icono.innerHTML).toBe('<svg></svg>');
   });
 });
 

@@ -59,6 +59,7 @@ export function mensaje(clave: string): string {
 /**
  * Fills every labelled element inside the container with its text: text fields and text areas
  * get it as their placeholder (their value stays), any other element as its whole content.
+ * A control that shows only an icon (`data-i18n-etiqueta`) gets the text as its label.
  */
 export function traducir(contenedor: ParentNode | null | undefined): void {
   if (!contenedor) return;
@@ -66,6 +67,9 @@ export function traducir(contenedor: ParentNode | null | undefined): void {
     const texto = mensaje(el.dataset.i18n ?? '');
     if (esCampoTexto(el)) el.setAttribute('placeholder', texto);
     else el.textContent = texto;
+  }
+  for (const el of contenedor.querySelectorAll<HTMLElement>('[data-i18n-etiqueta]')) {
+    el.setAttribute('aria-label', mensaje(el.dataset.i18nEtiqueta ?? ''));
   }
 }
 

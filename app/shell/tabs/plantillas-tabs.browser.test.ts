@@ -117,11 +117,12 @@ describe('pane templates', () => {
       expect(el.querySelector('.searchbar-patrocinadores') !== null).toBe(campo);
     });
 
-    it('grid: a picture cell keeps the name hidden, a cell without shows it on a tile', async () => {
+    it('grid: a picture cell is named by its logo, a cell without shows the name on a tile', async () => {
       const el = await pintar('catalogo_cuadros', { items: [conFoto, sinFoto], id: '1031' });
       const [primera, segunda] = el.querySelectorAll('.catalogo-celda');
       expect(primera.querySelector('img')?.getAttribute('src')).toBe('https://s/f.png');
-      expect(primera.querySelector('.catalogo-nombre-oculto')?.textContent).toBe('Agro Sur');
+      expect(primera.querySelector('img')?.getAttribute('alt')).toBe('Agro Sur');
+      expect(primera.textContent?.trim()).toBe('');
       expect(segunda.querySelector('img')).toBeNull();
       expect(segunda.querySelector('.button')?.textContent).toBe('Semillas Norte');
       const ruta = /^\/catalogo\/([^/]+)\/1031$/.exec(rutaDe(segunda));

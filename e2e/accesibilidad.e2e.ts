@@ -1,0 +1,170 @@
+import AxeBuilder from '@axe-core/playwright';
+import { devices, type Page } from '@playwright/test';
+import { leerSemilla } from '../service/seed/semilla.ts';
+import { expect, test, type AppZep } from './fixtures.ts';
+import { esperarPantalla, pantallaActual, visitasModulos } from './pantallas-modulos.ts';
+
+/**
+ * Every screen the app shows is checked with axe, in the Material look light and dark, and a
+ * sample of them in the iOS look and in Arabic: no serious or critical finding may remain. The
+ * screens are the home and its menu, each tab pane, each module's screen and the first two
+ * detail screens behind it, and the account screens; they are split into shards that run apart.
+ */
+
+/** What axe found on one screen: one line per rule and element. */
+type Hallazgo = string;
+
+async function revisar(page: Page, donde: string): Promise<Hallazgo[]> {
+  // Nothing may still be moving in: axe reads colours as painted.
+  await page.evaluate(
+    () => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo))),
+  );
+  await expect(page.locator('.modal-in.modal-in-animate, .page-transitioning')).toHaveCount(0);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) => `${donde}: ${v.id} (${v.impact}) ${n.target.join(' ')} ${n.failureSummary ?? ''}`,
+      ),
+    );
+}
+
+const MODULOS = visitasModulos(leerSemilla().modulos);
+
+/** Follows the current screen's first app link to a screen not yet seen; its name, or null. */
+async function seguirDetalle(page: Page, zep: AppZep, vistas: Set<string>): Promise<string | null> {
+  const enlaces = pantallaActual(page).locator(
+    '.page-content a[href^="/"]:not([href^="/tabs"]):not([href^="/login"])',
+  );
+  for (let i = 0; i < (await enlaces.count()); i++) {
+    const href = (await enlaces.nth(i).getAttribute('href')) ?? '';
+    const nombre = href.split('/')[1];
+    if (!nombre || vistas.has(nombre)) continue;
+    await zep.navegar(href);
+    await esperarPantalla(page, nombre);
+    return nombre;
+  }
+  return null;
+}
+
+interface Recorrido {
+  hallazgos: Hallazgo[];
+  vistas: Set<string>;
+}
+
+/** The home, its side menu and every pane of the tab hub. */
+async function recorrerInicio(page: Page, zep: AppZep, r: Recorrido): Promise<void> {
+  await zep.abrir();
+  r.hallazgos.push(...(await revisar(page, 'home')));
+  await zep.abrirMenu();
+  r.hallazgos.push(...(await revisar(page, 'side menu')));
+  await page.locator('#menu-lateral [data-accion="inicio"]').click();
+  await expect(page.locator('#menu-lateral')).not.toHaveClass(/panel-in/);
+  await page.locator('a.home-mosaico[href^="/tabs/"]').first().click();
+  await esperarPantalla(page, 'tabs');
+  const pestanas = pantallaActual(page).locator('.tabs-barra[data-show="true"] a.tab-link');
+  for (let i = 0; i < (await pestanas.count()); i++) {
+    await pestanas.nth(i).click();
+    await expect(page.locator('.preloader-modal')).toHaveCount(0, { timeout: 10_000 });
+    const panel = (await pestanas.nth(i).getAttribute('href')) ?? '';
+    await expect(page.locator(panel)).toHaveClass(/tab-active/);
+    r.hallazgos.push(...(await revisar(page, `pane ${panel}`)));
+  }
+  r.vistas.add('home').add('tabs');
+}
+
+/** Module screens and up to two detail screens behind each. */
+async function recorrerModulos(
+  page: Page,
+  zep: AppZep,
+  modulos: typeof MODULOS,
+  r: Recorrido,
+): Promise<void> {
+  await zep.abrir();
+  for (const { ruta, nombre } of modulos) {
+    await zep.navegar(ruta);
+    await esperarPantalla(page, nombre);
+    r.vistas.add(nombre);
+    r.hallazgos.push(...(await revisar(page, nombre)));
+    for (let nivel = 0; nivel < 2; nivel++) {
+      const detalle = await seguirDetalle(page, zep, r.vistas);
+      if (!detalle) break;
+      r.vistas.add(detalle);
+      r.hallazgos.push(...(await revisar(page, `${nombre} → ${detalle}`)));
+    }
+  }
+}
+
+/** The account screens: the profile, then signed out the sign-in screen and its forms. */
+async function recorrerCuenta(page: Page, zep: AppZep, r: Recorrido): Promise<void> {
+  await zep.abrir();
+  await zep.navegar('/perfil/');
+  await esperarPantalla(page, 'perfil');
+  r.hallazgos.push(...(await revisar(page, 'perfil')));
+  await zep.olvidarUsuario();
+  await zep.navegar('/login-screen/');
+  const login = page.locator('.login-screen.modal-in');
+  await expect(login).toBeVisible();
+  r.hallazgos.push(...(await revisar(page, 'login-screen')));
+  // The sign-in screen's other panels: registration and password recovery.
+  for (const panel of ['registro', 'inicio', 'olvidaste']) {
+    await login.locator(`a[data-panel-ir="${panel}"]:visible`).first().click();
+    if (panel !== 'inicio') r.hallazgos.push(...(await revisar(page, `login-screen ${panel}`)));
+  }
+  r.vistas.add('perfil').add('login-screen');
+}
+
+/** Screens split into shards, each walked in one page. */
+const SHARDS: { nombre: string; recorrer: (p: Page, z: AppZep, r: Recorrido) => Promise<void> }[] =
+  [
+    { nombre: 'home, menu and panes', recorrer: recorrerInicio },
+    { nombre: 'account', recorrer: recorrerCuenta },
+    ...[0, 1, 2].map((n) => ({
+      nombre: `modules ${n + 1} of 3`,
+      recorrer: (p: Page, z: AppZep, r: Recorrido) =>
+        recorrerModulos(
+          p,
+          z,
+          MODULOS.filter((_, i) => i % 3 === n),
+          r,
+        ),
+    })),
+  ];
+
+const IOS = devices['iPhone 13'].userAgent;
+
+/** The looks: Material light and dark over every shard, iOS and Arabic over a sample. */
+const ASPECTOS = [
+  { nombre: 'Material, light', esquema: 'light', shards: SHARDS },
+  { nombre: 'Material, dark', esquema: 'dark', shards: SHARDS },
+  { nombre: 'iOS, light', esquema: 'light', agente: IOS, shards: SHARDS.slice(0, 3) },
+  { nombre: 'iOS, dark', esquema: 'dark', agente: IOS, shards: SHARDS.slice(0, 1) },
+  { nombre: 'Arabic', esquema: 'light', idioma: 'ar-EG', shards: SHARDS.slice(0, 3) },
+] as const;
+
+for (const aspecto of ASPECTOS) {
+  test.describe(`accessibility, ${aspecto.nombre}`, () => {
+    test.describe.configure({ timeout: 120_000 });
+    test.use({
+      colorScheme: aspecto.esquema,
+      ...('agente' in aspecto ? { userAgent: aspecto.agente } : {}),
+      ...('idioma' in aspecto ? { idioma: aspecto.idioma } : {}),
+    });
+
+    for (const shard of aspecto.shards) {
+      test(`${shard.nombre}: no serious or critical axe finding`, async ({ page, zep }) => {
+        const r: Recorrido = { hallazgos: [], vistas: new Set() };
+        await shard.recorrer(page, zep, r);
+        console.log(
+          JSON.stringify({
+            aspecto: aspecto.nombre,
+            shard: shard.nombre,
+            pantallas: [...r.vistas],
+          }),
+        );
+        expect(r.hallazgos).toEqual([]);
+      });
+    }
+  });
+}
