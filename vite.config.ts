@@ -7,6 +7,7 @@ import { pluginInicio } from './build/plugin-inicio.ts';
 import { pluginTema } from './build/plugin-tema.ts';
 import { pluginCssCritico } from './build/plugin-css-critico.ts';
 import { pluginInstalable } from './build/plugin-instalable.ts';
+import { pluginRtl } from './build/plugin-rtl.ts';
 import { rutaChromium } from './build/chromium.ts';
 
 export default defineConfig({
@@ -18,6 +19,7 @@ export default defineConfig({
     pluginPlantillas(),
     pluginInicio(),
     pluginTema(),
+    pluginRtl(),
     pluginCssCritico(),
     pluginInstalable(),
     // F.br and F.gz beside every compressible file F of the build, which the service sends to

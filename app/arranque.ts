@@ -29,6 +29,7 @@ import { fijarIdiomaApp, idiomaApp, initMensajes } from './shell/localizacion.ts
 import { crearRutas, protegerNavegacion } from './shell/rutas.ts';
 import { getInfoApp } from './shell/info-app.ts';
 import { aplicarEstilos } from './shell/estilos-inicio.ts';
+import { aplicarDireccion } from './shell/direccion.ts';
 import { vigilarRed } from './shell/vigia-red.ts';
 import { enlazarAcciones, initGlobInicio, initInicio, pasosDeFunciones } from './shell/inicio.ts';
 import {
@@ -74,8 +75,12 @@ const api = new API({ server: ajustes.servidorProduccion });
 // A "logout" answer from the service takes the user back one screen, nothing more.
 api.on('logout', () => app().views.main?.router.back());
 
-// The framework measures the page as it starts: the full styles must be in force first.
-await aplicarEstilos();
+// The framework measures the page as it starts, and reads its writing direction: the full
+// styles and the device language's direction must be in force first.
+const idiomaPedido = idiomaDispositivo().then((codigo) => {
+  if (codigo) fijarIdiomaApp(codigo);
+});
+await Promise.all([aplicarEstilos(), idiomaPedido.then(() => aplicarDireccion(idiomaApp()))]);
 await cederTurno();
 
 /** The framework's app, whose colour theme styles come from the build (`virtual:tema.css`). */
@@ -87,6 +92,8 @@ const f7 = new AppZep({
   el: '#app',
   name: ajustes.nombreApp,
   theme: 'auto',
+  // The dark theme follows the system setting, now and whenever it changes.
+  darkMode: 'auto',
   routes: crearRutas(),
   clicks: { externalLinks: '.external' },
   on: { pageInit: (pagina) => guardiaSesion(pagina) },
@@ -125,14 +132,7 @@ function arrancarInicio(): void {
 ciclo.alListo(() => {
   app().preloader.show();
   try {
-    if (plataforma().idioma) {
-      void idiomaDispositivo().then((codigo) => {
-        if (codigo) fijarIdiomaApp(codigo);
-        return initMensajes(idiomaApp(), arrancarInicio);
-      });
-    } else {
-      void initMensajes('es', arrancarInicio);
-    }
+    void idiomaPedido.then(() => initMensajes(idiomaApp(), arrancarInicio));
   } finally {
     // The language answer and what it starts come later, without the indicator.
     app().preloader.hide();

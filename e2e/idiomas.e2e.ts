@@ -42,8 +42,21 @@ for (const idioma of ['de-DE', 'ja-JP', 'ar-EG']) {
       for (const clave of ['inicio', 'cerrar_sesion', 'contrata_aqui']) {
         await expect(menu.locator(`[data-i18n="${clave}"]`)).toHaveText(texto(clave));
       }
-      // The panel slides in: shoot it once it rests against the edge.
-      await expect.poll(() => menu.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+      // The page reads in the language's direction, and the menu comes from where its button
+      // is, the side the writing starts from: shoot it once it rests against that edge.
+      const rtl = codigo === 'ar';
+      await expect(page.locator('html')).toHaveAttribute('dir', rtl ? 'rtl' : 'ltr');
+      await expect(page.locator('html')).toHaveAttribute('lang', codigo);
+      const boton = await page.locator('.page[data-name="home"] .panel-open').boundingBox();
+      expect(boton!.x > 390 / 2).toBe(rtl);
+      await expect
+        .poll(() =>
+          menu.evaluate((el, derecha) => {
+            const caja = el.getBoundingClientRect();
+            return derecha ? window.innerWidth - caja.right : caja.left;
+          }, rtl),
+        )
+        .toBe(0);
       await page.screenshot({ path: info.outputPath(`menu-${codigo}.png`) });
     });
 

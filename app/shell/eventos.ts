@@ -2,6 +2,7 @@ import { plataforma } from '../platform/index.ts';
 import { protegido } from '../platform/llamadas.ts';
 import { log } from '../platform/log.ts';
 import { leerRegistro } from './codificacion.ts';
+import { MENU_LATERAL } from './direccion.ts';
 import { app, iAPI, vistaPrincipal } from './globales.ts';
 import { navegadorRevista } from './revista.ts';
 
@@ -9,7 +10,7 @@ import { navegadorRevista } from './revista.ts';
 export function openLogin(): void {
   const a = app();
   a.dialog.close();
-  a.panel.close('left');
+  a.panel.close(MENU_LATERAL);
   vistaPrincipal().router.navigate('/login-screen/');
 }
 
@@ -30,7 +31,7 @@ export function guardiaSesion(pagina: PaginaGuardia, abrir: () => void = openLog
 }
 
 function panelAbierto(): boolean {
-  return app().panel.get('left')?.opened === true;
+  return app().panel.get(MENU_LATERAL)?.opened === true;
 }
 
 function loginAbierto(): HTMLElement | null {
@@ -69,8 +70,8 @@ export function teclaAtras(): void {
 
 /** The menu key toggles the side menu. */
 export function teclaMenu(): void {
-  if (panelAbierto()) app().panel.close('left');
-  else app().panel.open('left');
+  if (panelAbierto()) app().panel.close(MENU_LATERAL);
+  else app().panel.open(MENU_LATERAL);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
+import { MENU_LATERAL } from './direccion.ts';
 import { app, iAPI, vistaPrincipal } from './globales.ts';
 import { anunciar } from './sucesos.ts';
 
@@ -36,7 +37,7 @@ export function goInicio(): void {
     plataforma().app.recargar();
     return;
   }
-  app().panel.close('left');
+  app().panel.close(MENU_LATERAL);
 }
 
 /**
