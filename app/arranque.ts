@@ -96,7 +96,13 @@ const f7 = new AppZep({
   darkMode: 'auto',
   routes: crearRutas(),
   clicks: { externalLinks: '.external' },
-  on: { pageInit: (pagina) => guardiaSesion(pagina) },
+  on: {
+    pageInit: (pagina) => guardiaSesion(pagina),
+    // A screen kept behind the shown one (the home under every other) takes no focus: the Tab
+    // key walked from a tapped tile into the tiles behind the new screen.
+    pageBeforeOut: (pagina) => void (pagina.el.inert = true),
+    pageBeforeIn: (pagina) => void (pagina.el.inert = false),
+  },
 });
 await cederTurno();
 const vista = f7.views.create('.view-main', { url: '/', main: true });

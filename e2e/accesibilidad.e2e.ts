@@ -168,3 +168,70 @@ for (const aspecto of ASPECTOS) {
     }
   });
 }
+
+/** Where the focus is after each Tab: the element's box and whether it is in the shown screen. */
+async function recorrerFoco(page: Page, pasos: number) {
+  const paradas = [];
+  for (let i = 0; i < pasos; i++) {
+    await page.keyboard.press('Tab');
+    paradas.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        const caja = el?.getBoundingClientRect();
+        const enPantalla =
+          el?.closest('.view-main > .page-current, .panel-in, .modal-in, .dialog') !== null;
+        return {
+          texto: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim(),
+          x: Math.round(caja?.x ?? -1),
+          y: Math.round(caja?.y ?? -1),
+          visible: !!caja && caja.width > 0 && caja.height > 0,
+          enPantalla,
+        };
+      }),
+    );
+  }
+  return paradas;
+}
+
+for (const { nombre, idioma, rtl } of [
+  { nombre: 'Spanish', idioma: 'es-MX', rtl: false },
+  { nombre: 'Arabic', idioma: 'ar-EG', rtl: true },
+]) {
+  test.describe(`focus order, ${nombre}`, () => {
+    test.use({ idioma });
+
+    test('the home: the menu button, then the tiles row by row in reading order', async ({
+      page,
+      zep,
+    }) => {
+      await zep.abrir();
+      const mosaicos = await page.locator('.page-current[data-name="home"] a.home-mosaico').count();
+      const paradas = await recorrerFoco(page, mosaicos + 1);
+      expect(
+        paradas.every((p) => p.visible && p.enPantalla),
+        JSON.stringify(paradas),
+      ).toBe(true);
+      const [menu, ...tiles] = paradas;
+      expect(menu.y).toBeLessThan(tiles[0].y);
+      for (let i = 1; i < tiles.length; i++) {
+        const [antes, ahora] = [tiles[i - 1], tiles[i]];
+        const mismaFila = ahora.y === antes.y;
+        // Within a row the writing direction leads; a new row starts lower.
+        if (mismaFila) expect(rtl ? ahora.x < antes.x : ahora.x > antes.x, ahora.texto).toBe(true);
+        else expect(ahora.y, ahora.texto).toBeGreaterThan(antes.y);
+      }
+    });
+
+    test('a screen opened over the home keeps the focus in itself', async ({ page, zep }) => {
+      await zep.abrir();
+      await page.locator('a.home-mosaico[href^="/tabs/"]').first().click();
+      await esperarPantalla(page, 'tabs');
+      const paradas = await recorrerFoco(page, 12);
+      expect(
+        paradas.filter((p) => !p.enPantalla || !p.visible),
+        'stops outside the shown screen',
+      ).toEqual([]);
+      expect(paradas[0].y, 'the bar comes first').toBeLessThan(80);
+    });
+  });
+}

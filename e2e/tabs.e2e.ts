@@ -149,7 +149,7 @@ test.describe('tab hub', () => {
     await expect(celdas).toHaveCount(4);
     await page.locator('#tab_770_es .searchbar input').fill('semillas');
     await expect(celdas.filter({ visible: true })).toHaveCount(1);
-    await expect(celdas.filter({ visible: true })).toContainText('Semillas del Valle');
+    await expect(celdas.filter({ visible: true })).toHaveAccessibleName('Semillas del Valle');
     await page.locator('#tab_770_es .searchbar input').fill('');
     await expect(celdas.filter({ visible: true })).toHaveCount(4);
   });
