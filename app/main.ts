@@ -8,7 +8,6 @@
 // framework's core and each component in use.
 import 'virtual:tema.css';
 import 'framework7/css';
-import 'framework7/components/autocomplete/css';
 import 'framework7/components/card/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/dialog/css';

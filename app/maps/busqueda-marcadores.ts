@@ -14,10 +14,17 @@ const CERCA_DEL_FINAL = 400;
 
 let componente: Promise<void> | null = null;
 
-/** The framework's suggestion dropdown comes with the first map that needs it. */
+/**
+ * The framework's suggestion dropdown comes with the first map that needs it, and its styles
+ * with it: one of their rules is a `:has()` that makes the browser style again every element of
+ * the document whenever a node is added anywhere (a long list scrolling, say).
+ */
 function cargarAutocompletado(): Promise<void> {
-  componente ??= import('framework7/components/autocomplete')
-    .then((modulo) => app().loadModule(modulo.default))
+  componente ??= Promise.all([
+    import('framework7/components/autocomplete'),
+    import('framework7/components/autocomplete/css'),
+  ])
+    .then(([modulo]) => app().loadModule(modulo.default))
     .catch((error: unknown) => {
       componente = null;
       throw error;

@@ -40,6 +40,11 @@ export interface ListaLarga<R = unknown> {
 }
 
 const ALTO_INICIAL = 100;
+/**
+ * How far past the screen's edges, in screens, the rows drawn at once go when the screen shows
+ * rows not drawn yet (a new list, a jump); the rest of the rows asked for come at the next frame.
+ */
+const MARGEN_INMEDIATO = 0.5;
 export const ESPERA_BUSQUEDA = 150;
 /** Drawing again after measuring brings more rows to measure: a few rounds settle any list. */
 const RONDAS_MEDIDA = 4;
@@ -63,19 +68,43 @@ function coincide(texto: string, palabras: string[]): boolean {
   return palabras.every((palabra) => texto.includes(palabra));
 }
 
-type ElementoLista = HTMLElement & { f7VirtualListIndex?: number };
+type ElementoLista = HTMLElement & { posicionLista?: number };
 
 /** The framework's virtual list with the two steps of its update, which its types leave out. */
 type ListaVirtual = VirtualList.VirtualList & {
   setListSize(): void;
   render(forzar?: boolean): void;
+  heights?: number[];
+  listHeight?: number;
 };
+
+/** What the framework hands over when it asks for rows (an empty list gives no numbers). */
+interface DatosDibujo {
+  fromIndex?: number;
+  toIndex?: number;
+  topPosition?: number;
+}
+
+const numeroFinito = (n: number | undefined) => (n !== undefined && Number.isFinite(n) ? n : 0);
+
+/** The part of the list the framework asks for: positions `desde` to `hasta` (excluded). */
+interface Tramo {
+  desde: number;
+  hasta: number;
+  /** Height of the rows above `desde`. */
+  arriba: number;
+}
 
 /**
  * Draws a long list with the framework's virtual list. Rows have the heights they are drawn
  * with: each drawn row is measured (again when a picture in it loads), and rows not drawn yet
  * count as high as the measured ones on average. The framework keeps the positions of the current
  * records as its items, so a search swaps the positions and never touches the rows' markup.
+ *
+ * The framework says which rows should exist; the rows are placed here. A row already in the
+ * document stays there untouched (only rows that come near the screen are added, only rows that
+ * leave it are removed), and after a jump the rows on the screen are drawn first, the others
+ * the framework keeps ready around it at the next frame.
  */
 export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<R> {
   const { contenedor, dibujar, textoBusqueda } = opciones;
@@ -94,6 +123,15 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
   let rondas = 0;
   let pendiente: Cancelar | null = null;
   let terminada = false;
+  // Rows made for the current result, by position, and the ones in the document, in order.
+  let hechas = new Map<number, ElementoLista>();
+  let puestas: ElementoLista[] = [];
+  let tramo: Tramo = { desde: 0, hasta: 0, arriba: 0 };
+  let resto: number | null = null;
+  let poda: number | null = null;
+  let arribaPuesta = 0;
+  const rellenoPropio = parseFloat(getComputedStyle(contenedor).paddingTop) || 0;
+  let vl: ListaVirtual;
 
   const estimado = () => (altos.size ? suma / altos.size : (opciones.alto ?? ALTO_INICIAL));
   // In a grid the first item of a row carries the row's height, the others none.
@@ -119,17 +157,145 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
   const alDibujar = agrupado(queueMicrotask);
   const alCargar = agrupado(requestAnimationFrame);
 
-  const vl = app().virtualList.create({
+  function fila(posicion: number): ElementoLista {
+    let el = hechas.get(posicion);
+    if (!el) {
+      const molde = document.createElement('template');
+      molde.innerHTML = dibujar(registros[actuales[posicion]], actuales[posicion]).trim();
+      traducir(molde.content);
+      el = molde.content.firstElementChild as ElementoLista;
+      el.posicionLista = posicion;
+      hechas.set(posicion, el);
+    }
+    return el;
+  }
+
+  /** The positions of the requested part that lie on the screen or within half a screen of it. */
+  function inmediatas(pedido: Tramo): [number, number] {
+    const desplazable = vl.pageContentEl;
+    const altos = vl.heights;
+    if (!desplazable || !altos) return [pedido.desde, pedido.hasta];
+    const arriba = desplazable.getBoundingClientRect().top - contenedor.getBoundingClientRect().top;
+    const margen = desplazable.clientHeight * MARGEN_INMEDIATO;
+    let y = pedido.arriba;
+    let desde = pedido.hasta;
+    let hasta = pedido.desde;
+    for (let p = pedido.desde; p < pedido.hasta; p++) {
+      const alto = altos[p] ?? 0;
+      if (y + alto >= arriba - margen && y <= arriba + desplazable.clientHeight + margen) {
+        desde = Math.min(desde, p - (p % columnas));
+        hasta = p + 1;
+      }
+      y += alto;
+    }
+    if (desde >= hasta) return [pedido.desde, pedido.hasta];
+    return [desde, Math.min(pedido.hasta, hasta + columnas - 1 - ((hasta - 1) % columnas))];
+  }
+
+  /**
+   * The rows above the drawn ones are the list's top padding, and the list's height is that of
+   * every row: rows that stay are not touched, so the browser styles only the ones added.
+   */
+  function rellenar(): void {
+    contenedor.style.paddingTop = `${rellenoPropio + arribaPuesta}px`;
+    contenedor.style.height = `${Math.max(0, (vl.listHeight ?? 0) - arribaPuesta)}px`;
+  }
+
+  /** The height of the rows above position `p`, from the part the framework asked for last. */
+  function arribaDe(p: number): number {
+    const altosFilas = vl.heights ?? [];
+    let y = tramo.arriba;
+    for (let i = tramo.desde; i < p; i++) y += altosFilas[i] ?? 0;
+    for (let i = p; i < tramo.desde; i++) y -= altosFilas[i] ?? 0;
+    return y;
+  }
+
+  const filas = (desde: number, hasta: number) => {
+    const hechasAhora: ElementoLista[] = [];
+    for (let p = desde; p < hasta; p++) hechasAhora.push(fila(p));
+    return hechasAhora;
+  };
+
+  /**
+   * Puts the rows of positions `desde` to `hasta` in the document. The rows in it are one run of
+   * positions: new rows go before or after that run, and the rows that are no longer asked for
+   * go after the next frame. A row removed or added before others makes the browser style every
+   * row after it again (the framework's styles have sibling rules), so those removals get a
+   * turn of their own.
+   */
+  function poner(desde: number, hasta: number): void {
+    const primera = puestas[0]?.posicionLista ?? 0;
+    const tras = primera + puestas.length;
+    let agregadas: number;
+    if (puestas.length === 0 || hasta <= primera || desde >= tras) {
+      for (const el of puestas) el.remove();
+      puestas = filas(desde, hasta);
+      contenedor.append(...puestas);
+      agregadas = puestas.length;
+    } else {
+      const encima = filas(desde, primera);
+      const debajo = filas(tras, hasta);
+      if (encima.length > 0) puestas[0].before(...encima);
+      if (debajo.length > 0) puestas[puestas.length - 1].after(...debajo);
+      puestas = [...encima, ...puestas, ...debajo];
+      agregadas = encima.length + debajo.length;
+    }
+    arribaPuesta = puestas.length > 0 ? arribaDe(puestas[0].posicionLista ?? 0) : tramo.arriba;
+    rellenar();
+    if (agregadas > 0) alDibujar();
+    if (poda === null && puestas.some((el) => !pedida(el))) {
+      poda = requestAnimationFrame(() => setTimeout(podar));
+    }
+  }
+
+  const pedida = (el: ElementoLista) =>
+    (el.posicionLista ?? -1) >= tramo.desde && (el.posicionLista ?? -1) < tramo.hasta;
+
+  function podar(): void {
+    poda = null;
+    if (terminada) return;
+    const quedan = puestas.filter(pedida);
+    if (quedan.length === 0 || quedan.length === puestas.length) return;
+    for (const el of puestas) if (!pedida(el)) el.remove();
+    puestas = quedan;
+    arribaPuesta = arribaDe(puestas[0].posicionLista ?? 0);
+    rellenar();
+  }
+
+  function completar(): void {
+    resto = null;
+    if (!terminada) poner(tramo.desde, tramo.hasta);
+  }
+
+  function dibujarTramo(pedido: Tramo): void {
+    tramo = pedido;
+    const [desde, hasta] = inmediatas(pedido);
+    const primera = puestas[0]?.posicionLista ?? 0;
+    const cubiertas = puestas.length > 0 && primera <= desde && primera + puestas.length >= hasta;
+    if (cubiertas || (desde === pedido.desde && hasta === pedido.hasta)) {
+      poner(pedido.desde, pedido.hasta);
+      return;
+    }
+    poner(desde, hasta);
+    if (resto === null) resto = requestAnimationFrame(() => setTimeout(completar));
+  }
+
+  vl = app().virtualList.create({
     el: contenedor,
     ul: contenedor,
     createUl: false,
     items: actuales.map((_r, posicion) => posicion),
     height: altoDe,
-    renderItem: (posicion: number) => dibujar(registros[actuales[posicion]], actuales[posicion]),
-    on: {
-      itemsBeforeInsert: (_vl, fragmento) => traducir(fragmento),
-      itemsAfterInsert: () => alDibujar(),
-    },
+    // The framework calls it with itself first, which its types leave out.
+    renderExternal: ((propia: ListaVirtual, datos: DatosDibujo) => {
+      // The first drawing comes while the framework is still being made.
+      vl = propia;
+      dibujarTramo({
+        desde: numeroFinito(datos.fromIndex),
+        hasta: numeroFinito(datos.toIndex),
+        arriba: numeroFinito(datos.topPosition),
+      });
+    }) as unknown as VirtualList.Parameters['renderExternal'],
   }) as ListaVirtual;
   contenedor.classList.add('lista-larga');
 
@@ -138,6 +304,7 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
   function ajustar(): void {
     if (terminada || !medir()) return;
     vl.setListSize();
+    rellenar();
     if (rondas >= RONDAS_MEDIDA || cubreLaPantalla()) return;
     rondas += 1;
     requestAnimationFrame(() => (rondas = 0));
@@ -147,7 +314,7 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
   function cubreLaPantalla(): boolean {
     const ultima = contenedor.lastElementChild as ElementoLista | null;
     const desplazable = vl.pageContentEl;
-    if (!ultima || !desplazable || ultima.f7VirtualListIndex === actuales.length - 1) return true;
+    if (!ultima || !desplazable || ultima.posicionLista === actuales.length - 1) return true;
     const caja = desplazable.getBoundingClientRect();
     return ultima.getBoundingClientRect().bottom >= caja.bottom + caja.height / 2;
   }
@@ -171,19 +338,19 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
     }
     const filas: ElementoLista[][] = [];
     for (const hijo of contenedor.children as HTMLCollectionOf<ElementoLista>) {
-      const posicion = hijo.f7VirtualListIndex;
+      const posicion = hijo.posicionLista;
       if (posicion === undefined) continue;
       if (posicion % columnas === 0 || filas.length === 0) filas.push([hijo]);
       else filas[filas.length - 1].push(hijo);
     }
     let cambio = false;
     filas.forEach((fila, k) => {
-      const posicion = fila[0].f7VirtualListIndex ?? -1;
+      const posicion = fila[0].posicionLista ?? -1;
       if (posicion % columnas !== 0) return;
       const arriba = fila[0].getBoundingClientRect().top;
       const siguiente = filas[k + 1]?.[0];
       let alto: number | undefined;
-      if (siguiente && siguiente.f7VirtualListIndex === posicion + columnas) {
+      if (siguiente && siguiente.posicionLista === posicion + columnas) {
         alto = siguiente.getBoundingClientRect().top - arriba;
       } else if (posicion + columnas >= actuales.length) {
         // The list's last row: its lowest item and that item's bottom margin.
@@ -225,14 +392,26 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
           .map((_r, i) => i)
           .filter((i) => todos || coincide(textos[i], palabras));
         subirAlComienzo();
+        // The positions now stand for other records: no row made so far is of use.
+        for (const el of puestas) el.remove();
+        puestas = [];
+        hechas = new Map();
         vl.replaceAllItems(actuales.map((_r, posicion) => posicion));
         alTerminar?.(actuales.length);
       });
     },
     redibujar(indice) {
       const posicion = actuales.indexOf(indice);
-      // The framework keeps drawn rows: this one's is dropped and made again.
-      if (posicion >= 0) vl.replaceItem(posicion, posicion);
+      // A made row is kept for its position: this one is dropped and made again.
+      if (posicion < 0) return;
+      hechas.delete(posicion);
+      const k = puestas.findIndex((el) => el.posicionLista === posicion);
+      if (k >= 0) {
+        const nueva = fila(posicion);
+        puestas[k].replaceWith(nueva);
+        puestas[k] = nueva;
+      }
+      vl.replaceItem(posicion, posicion);
     },
     agregar(nuevos) {
       const desde = registros.length;
@@ -251,8 +430,11 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
       terminada = true;
       pendiente?.();
       pendiente = null;
+      if (resto !== null) cancelAnimationFrame(resto);
+      if (poda !== null) cancelAnimationFrame(poda);
       contenedor.removeEventListener('load', alCargar, true);
       contenedor.classList.remove('lista-larga');
+      contenedor.style.paddingTop = '';
       listas.delete(contenedor);
       vl.destroy();
     },
