@@ -84,6 +84,9 @@ export class Persistencia {
   /** Tables whose creation was issued and has not ended yet, by registry key. */
   private static readonly enCreacion = new Set<string>();
 
+  /** Writes put off by `aplazar`, by registry key: each runs at most once. */
+  private static readonly aplazadas = new Map<string, () => void>();
+
   constructor(dbname: string, table: string, colums: string[] | null | undefined, prefix: string) {
     this.table = table;
     this.dbname = dbname;
@@ -148,11 +151,35 @@ export class Persistencia {
   }
 
   /**
+   * Puts the statements that `escribir` issues off until `programar` runs its step: a large
+   * write must not hold up the screen that shows the same answer. Any statement of this table
+   * issued before then, through any object, runs the write first, so every read still sees it;
+   * a later write of the table replaces it.
+   */
+  aplazar(escribir: () => void, programar: (paso: () => void) => void): void {
+    const clave = this.claveRegistro();
+    Persistencia.aplazadas.delete(clave);
+    const paso = () => {
+      if (Persistencia.aplazadas.get(clave) !== paso) return;
+      Persistencia.aplazadas.delete(clave);
+      escribir();
+    };
+    Persistencia.aplazadas.set(clave, paso);
+    programar(paso);
+  }
+
+  /** Runs this table's write put off, if any, before another statement of the table. */
+  private alDia(): void {
+    Persistencia.aplazadas.get(this.claveRegistro())?.();
+  }
+
+  /**
    * Stores one record, or each record of a list in list order: all of them in one transaction,
    * each under its own savepoint, so a record that fails is lost alone.
    */
   saveData(json: unknown): void {
     if (!this.db || !this.colums) return;
+    this.alDia();
     const registros = (Array.isArray(json) ? json : [json]).filter(esRegistro);
     if (registros.length === 0) return;
     void this.db.lote(registros.map((r) => [this.insertP(r)])).then((resultado) => {
@@ -268,6 +295,7 @@ export class Persistencia {
       this.log('ERROR', 'no esta inizializado');
       return void Promise.resolve().then(() => entregar(null));
     }
+    this.alDia();
     const sql =
       `SELECT * FROM ${identificador(this.table)}` +
       (condition ? ` WHERE ${condition}` : '') +
@@ -330,6 +358,7 @@ export class Persistencia {
   private consultar(sql: string, valores: ValorSql[], hecho: (r: FilasSql) => void): void {
     if (!this.db || !this.colums)
       return this.log('ERROR', 'Transaction error: no esta inizializado');
+    this.alDia();
     void this.db.ejecutar(sql, valores).then((resultado: ResultadoSql) => {
       if (!resultado.ok) return this.log('ERROR', `Transaction error: ${resultado.error}`);
       hecho(resultado.valor);
@@ -341,6 +370,11 @@ export class Persistencia {
     // Dropping needs no column list: an object that opened no table still drops its database's.
     const db = this.db ?? plataforma().sqlite?.abrir(this.dbname);
     if (!db) return this.log('ERROR', 'no esta inizializado');
+    // Writes put off for this database's tables would bring back rows that are being dropped.
+    const base = `${Persistencia.localStore}${this.dbname}.`;
+    for (const clave of [...Persistencia.aplazadas.keys()]) {
+      if (clave.startsWith(base)) Persistencia.aplazadas.delete(clave);
+    }
     void db.borrarTablas().then((resultado) => {
       if (db !== this.db) void db.cerrar();
       if (!resultado.ok) return this.log('ERROR', `Transaction error: ${resultado.error}`);

@@ -17,6 +17,7 @@ import { Persistencia, type FilaLeida } from './persistencia.ts';
 import { registroHostil } from './registros-hostiles.ts';
 import {
   createColums,
+  ESPERA_ESCRITURA,
   getWebPers,
   getWebPersList,
   postWebPers,
@@ -259,6 +260,37 @@ describe('GET forms', () => {
     expect(leidas).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
+  /** The rows of the table as the engine holds them, read past the table store. */
+  async function filasGuardadas(tabla: string): Promise<number | string> {
+    const r = await sqlite.abrir('fict').ejecutar(`SELECT COUNT(*) FROM "${tabla}"`);
+    return r.ok ? Number(r.valor.filas[0][0]) : 'no table';
+  }
+
+  it.each([
+    ['the time passes', () => undefined, 2],
+    [
+      'the table is read first',
+      () => void new Persistencia('fict', 'd', null, cliente.prefijo).getCount(() => undefined),
+      2,
+    ],
+    [
+      'the tables are dropped first (a sign-out)',
+      () => new Persistencia('fict', 'd', null, cliente.prefijo).deleteAllTables(),
+      'no table',
+    ],
+  ])(
+    'the refill waits until the screen has opened, and runs once %s',
+    async (_caso, antes, filas) => {
+      guion['/d'] = { cuerpo: { success: true, data: [{ id: 1 }, { id: 2 }] } };
+      await lista('d');
+      expect(await filasGuardadas('d')).toBe(0);
+      antes();
+      reloj.avanzar(ESPERA_ESCRITURA);
+      expect(await filasGuardadas('d')).toBe(filas);
+      expect(errores()).toEqual([]);
+    },
+  );
+
   it.each([
     ['without the SQLite service', () => null],
     [
@@ -328,6 +360,7 @@ describe('GET forms while the engine is starting', () => {
   it('offline, waits for the engine and answers from the table', async () => {
     guion['/o'] = { cuerpo: { success: true, data: [{ id: 1 }] } };
     await lista('o');
+    reloj.avanzar(ESPERA_ESCRITURA);
     motorFrio();
     red.tipo = 'none';
     let respuesta: RespuestaApi | undefined;

@@ -60,8 +60,24 @@ function caducado(cliente: ClienteCache, stampKey: string, lifetime: number | un
   return sello + (lifetime || timestamp_day) < cliente.reloj.ahora();
 }
 
-/** Empties the table and fills it with the answer's data, issuing every statement now. */
-function rellenar(cliente: ClienteCache, base: string, table: string, data: unknown): void {
+/**
+ * How long after an answer its table is refilled: past the drawing and the opening transition
+ * (400 ms) of the screen that shows it. Any statement of the table issued before then runs it
+ * first. The refill stays one transaction, so a closed app leaves the old rows or the new ones.
+ */
+export const ESPERA_ESCRITURA = 1000;
+
+/**
+ * Empties the table and fills it with the answer's data; with `aplazado`, once the screen has
+ * opened (any statement of the table issued meanwhile still comes after these).
+ */
+function rellenar(
+  cliente: ClienteCache,
+  base: string,
+  table: string,
+  data: unknown,
+  aplazado = false,
+): void {
   const primero: unknown = Array.isArray(data) ? data[0] : data;
   // An answer without a record (an empty list) only empties the table. Registering "id" alone
   // would create the table in that shape, and a table keeps its first shape: every record of
@@ -70,8 +86,12 @@ function rellenar(cliente: ClienteCache, base: string, table: string, data: unkn
   const pers = new Persistencia(base, table, colums, cliente.prefijo);
   cliente.pers.set(table, pers);
   if (!pers.db) return;
-  pers.deleteAll();
-  pers.saveData(data);
+  const escribir = () => {
+    pers.deleteAll();
+    pers.saveData(data);
+  };
+  if (!aplazado) return escribir();
+  pers.aplazar(escribir, (paso) => cliente.reloj.programar(ESPERA_ESCRITURA, paso));
 }
 
 function guardarConfig(cliente: ClienteCache, table: string, respuesta: RespuestaApi): void {
@@ -103,10 +123,10 @@ function leerTabla(
 }
 
 /**
- * Keeps a network answer: refills the table, stamps it when asked, keeps its config. In web mode
- * nothing is kept. An engine still starting takes the statements now and runs them once it is up,
- * so a read issued later still comes after them. A failure to keep the answer is logged; the
- * caller gets the answer all the same.
+ * Keeps a network answer: refills the table (once the screen has opened, see `rellenar`), stamps
+ * it when asked, keeps its config. In web mode nothing is kept. An engine still starting takes
+ * the statements and runs them once it is up, so a read issued later still comes after them. A
+ * failure to keep the answer is logged; the caller gets the answer all the same.
  */
 function guardarRespuesta(
   cliente: ClienteCache,
@@ -117,7 +137,7 @@ function guardarRespuesta(
 ): void {
   if (!respuesta.success || estadoMotor() === 'ausente') return;
   try {
-    rellenar(cliente, BASE_GET, table, respuesta.data);
+    rellenar(cliente, BASE_GET, table, respuesta.data, true);
     if (sellar) cliente.store.set(stampKey, String(cliente.reloj.ahora()));
     guardarConfig(cliente, table, respuesta);
   } catch (error) {
@@ -180,7 +200,8 @@ function responderUnaVez(callback: Callback, trabajo: (callback: Callback) => Pr
 /**
  * List form: the network when the stamp is stale and a connection is reported (or always, in
  * web mode), else the table; an empty table is refilled from the network without a new stamp.
- * The table's writes are issued before the callback runs.
+ * The table's refill waits until the screen has opened; a read of the table issued before then
+ * (from the callback too) runs it first.
  */
 export function getWebPersList(
   cliente: ClienteCache,
