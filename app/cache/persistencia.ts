@@ -151,26 +151,71 @@ export class Persistencia {
   }
 
   /**
-   * Puts the statements that `escribir` issues off until `programar` runs its step: a large
-   * write must not hold up the screen that shows the same answer. Any statement of this table
-   * issued before then, through any object, runs the write first, so every read still sees it;
-   * a later write of the table replaces it.
+   * Empties the table and stores the records later, `porParte` records at each step that
+   * `programar` gives: a large write must neither hold up the screen that shows the same
+   * answer nor block the page for long at once. It is one transaction, so a write cut short
+   * (the app closed) leaves the old rows. Any statement of this database issued before its end,
+   * through any object, runs the parts left first: reads see the whole write, and no other
+   * write opens a transaction inside this one. A later refill of the table replaces the parts
+   * left of this one; `alTerminar` runs once the last part is issued.
    */
-  aplazar(escribir: () => void, programar: (paso: () => void) => void): void {
-    const clave = this.claveRegistro();
-    Persistencia.aplazadas.delete(clave);
-    const paso = () => {
-      if (Persistencia.aplazadas.get(clave) !== paso) return;
-      Persistencia.aplazadas.delete(clave);
-      escribir();
+  rellenarPorPartes(
+    json: unknown,
+    porParte: number,
+    programar: (paso: () => void) => void,
+    alTerminar?: () => void,
+  ): void {
+    const db = this.db;
+    if (!db || !this.colums) return;
+    this.alDia();
+    const registros = (Array.isArray(json) ? json : [json]).filter(esRegistro);
+    const tabla = identificador(this.table);
+    const informar = (resultado: ResultadoSql<unknown>) => {
+      if (!resultado.ok) this.log('ERROR', `Transaction error: ${resultado.error}`);
     };
-    Persistencia.aplazadas.set(clave, paso);
-    programar(paso);
+    const partes: Array<() => void> = [
+      () => {
+        void db.ejecutar('BEGIN').then(informar);
+        void db.ejecutar(`DELETE FROM ${tabla}`).then(informar);
+      },
+    ];
+    for (let i = 0; i < registros.length; i += porParte) {
+      const bloque = registros.slice(i, i + porParte);
+      partes.push(() => void this.guardarGrupos(db, bloque, true));
+    }
+    partes.push(() => {
+      void db.ejecutar('COMMIT').then(informar);
+      alTerminar?.();
+    });
+    this.aplazar(partes, programar);
   }
 
-  /** Runs this table's write put off, if any, before another statement of the table. */
+  private aplazar(partes: Array<() => void>, programar: (paso: () => void) => void): void {
+    const clave = this.claveRegistro();
+    const restantes = [...partes];
+    const todas = () => {
+      if (Persistencia.aplazadas.get(clave) !== todas) return;
+      Persistencia.aplazadas.delete(clave);
+      for (const parte of restantes.splice(0)) parte();
+    };
+    const siguiente = () => {
+      if (Persistencia.aplazadas.get(clave) !== todas) return;
+      Persistencia.aplazadas.delete(clave);
+      restantes.shift()?.();
+      if (restantes.length === 0) return;
+      Persistencia.aplazadas.set(clave, todas);
+      programar(siguiente);
+    };
+    Persistencia.aplazadas.set(clave, todas);
+    programar(siguiente);
+  }
+
+  /** Issues what is left of the writes put off in this database, before another statement. */
   private alDia(): void {
-    Persistencia.aplazadas.get(this.claveRegistro())?.();
+    const base = `${Persistencia.localStore}${this.dbname}.`;
+    for (const [clave, todas] of [...Persistencia.aplazadas]) {
+      if (clave.startsWith(base)) todas();
+    }
   }
 
   /**
@@ -182,12 +227,21 @@ export class Persistencia {
     this.alDia();
     const registros = (Array.isArray(json) ? json : [json]).filter(esRegistro);
     if (registros.length === 0) return;
-    void this.db.lote(registros.map((r) => [this.insertP(r)])).then((resultado) => {
-      if (!resultado.ok) return this.log('ERROR', `Transaction error: ${resultado.error}`);
-      for (const grupo of resultado.valor) {
-        if (!grupo.ok) this.log('ERROR', `Transaction error: ${grupo.error}`);
-      }
-    });
+    this.guardarGrupos(this.db, registros, false);
+  }
+
+  private guardarGrupos(db: BaseSqlite, registros: Record<string, unknown>[], enCurso: boolean) {
+    void db
+      .lote(
+        registros.map((r) => [this.insertP(r)]),
+        enCurso,
+      )
+      .then((resultado) => {
+        if (!resultado.ok) return this.log('ERROR', `Transaction error: ${resultado.error}`);
+        for (const grupo of resultado.valor) {
+          if (!grupo.ok) this.log('ERROR', `Transaction error: ${grupo.error}`);
+        }
+      });
   }
 
   /**

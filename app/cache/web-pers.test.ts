@@ -376,6 +376,7 @@ describe('GET forms while the engine is starting', () => {
   it('fresh but cold and online: the network answers, and the table only when the network fails', async () => {
     guion['/f'] = { cuerpo: { success: true, data: [{ id: 1, v: 'viejo' }] } };
     await lista('f');
+    reloj.avanzar(ESPERA_ESCRITURA);
     motorFrio();
     guion['/f'] = { cuerpo: { success: true, data: [{ id: 1, v: 'nuevo' }] } };
     expect((await lista('f')).data).toEqual([{ id: 1, v: 'nuevo' }]);

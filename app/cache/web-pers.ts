@@ -61,11 +61,12 @@ function caducado(cliente: ClienteCache, stampKey: string, lifetime: number | un
 }
 
 /**
- * How long after an answer its table is refilled: past the drawing and the opening transition
- * (400 ms) of the screen that shows it. Any statement of the table issued before then runs it
- * first. The refill stays one transaction, so a closed app leaves the old rows or the new ones.
+ * How long after an answer its table's refill starts (past the drawing and the 400 ms opening
+ * transition of the screen that shows it), and then between its parts of `REGISTROS_POR_PARTE`.
  */
 export const ESPERA_ESCRITURA = 1000;
+export const ESPERA_ENTRE_PARTES = 0;
+export const REGISTROS_POR_PARTE = 250;
 
 /**
  * Empties the table and fills it with the answer's data; with `aplazado`, once the screen has
@@ -86,12 +87,16 @@ function rellenar(
   const pers = new Persistencia(base, table, colums, cliente.prefijo);
   cliente.pers.set(table, pers);
   if (!pers.db) return;
-  const escribir = () => {
+  if (!aplazado) {
     pers.deleteAll();
     pers.saveData(data);
-  };
-  if (!aplazado) return escribir();
-  pers.aplazar(escribir, (paso) => cliente.reloj.programar(ESPERA_ESCRITURA, paso));
+    return;
+  }
+  let primera = true;
+  pers.rellenarPorPartes(data, REGISTROS_POR_PARTE, (paso) => {
+    cliente.reloj.programar(primera ? ESPERA_ESCRITURA : ESPERA_ENTRE_PARTES, paso);
+    primera = false;
+  });
 }
 
 function guardarConfig(cliente: ClienteCache, table: string, respuesta: RespuestaApi): void {

@@ -113,8 +113,8 @@ class Manejador implements BaseSqlite {
     return this.enviar({ tipo: 'ejecutar', base: this.nombre, sql, valores });
   }
 
-  lote(grupos: Sentencia[][]): Promise<ResultadoSql<ResultadoGrupo[]>> {
-    return this.enviar({ tipo: 'lote', base: this.nombre, grupos });
+  lote(grupos: Sentencia[][], enCurso = false): Promise<ResultadoSql<ResultadoGrupo[]>> {
+    return this.enviar({ tipo: 'lote', base: this.nombre, grupos, enCurso });
   }
 
   borrarTablas(): Promise<ResultadoSql<TablaBorrada[]>> {

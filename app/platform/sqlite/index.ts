@@ -40,9 +40,10 @@ export interface BaseSqlite {
   /**
    * Runs the groups in ONE transaction, each group under its own savepoint: a group that fails
    * rolls back to its savepoint and loses only itself. `ok` false only when the transaction
-   * itself could not be opened or committed.
+   * itself could not be opened or committed. With `enCurso`, the groups run inside the
+   * transaction that the caller opened with BEGIN (and will end), savepoints only.
    */
-  lote(grupos: Sentencia[][]): Promise<ResultadoSql<ResultadoGrupo[]>>;
+  lote(grupos: Sentencia[][], enCurso?: boolean): Promise<ResultadoSql<ResultadoGrupo[]>>;
   /** Drops every table of the database's catalogue, in one transaction. */
   borrarTablas(): Promise<ResultadoSql<TablaBorrada[]>>;
   /** Closes this handle; the connection closes when its last handle does. */

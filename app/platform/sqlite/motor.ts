@@ -35,7 +35,7 @@ export type AbrirConexion = (nombre: string) => ConexionSql | Promise<ConexionSq
 /** One unit of work for a database, as it crosses to the engine (possibly over a Worker). */
 export type Operacion =
   | { tipo: 'ejecutar'; base: string; sql: string; valores: ValorSql[] }
-  | { tipo: 'lote'; base: string; grupos: Sentencia[][] }
+  | { tipo: 'lote'; base: string; grupos: Sentencia[][]; enCurso?: boolean }
   | { tipo: 'borrarTablas'; base: string }
   | { tipo: 'cerrar'; base: string };
 
@@ -74,12 +74,14 @@ export class Despachador {
     switch (op.tipo) {
       case 'ejecutar':
         return intentar(() => c.consultar(op.sql, op.valores));
-      case 'lote':
-        return enTransaccion(c, async () => {
+      case 'lote': {
+        const grupos = async () => {
           const resultados: ResultadoGrupo[] = [];
           for (const grupo of op.grupos) resultados.push(await conPuntoGuardado(c, grupo));
           return resultados;
-        });
+        };
+        return op.enCurso ? intentar(grupos) : enTransaccion(c, grupos);
+      }
       case 'borrarTablas':
         return enTransaccion(c, () => borrarTablas(c));
     }
