@@ -70,29 +70,48 @@ async function sembrarGrande(dirDatos: string): Promise<void> {
 }
 
 const actual = (nombre: string) => `.view-main > .page-current[data-name="${nombre}"]`;
+const entrante = (nombre: string) => `.view-main > .page[data-name="${nombre}"]`;
+
+interface Toque {
+  /** From the tap to the first frame drawn with rows of the new screen (its transition going). */
+  filas: number;
+  /** From the tap to the first frame after the transition, the screen current and its rows in. */
+  abierta: number;
+}
 
 /**
- * Taps the element and resolves the milliseconds until the first frame drawn after `dibujado`
- * matches, measured inside the page.
+ * Taps the element and times, inside the page, the first frames drawn after the `fila` rows of
+ * screen `nombre` are in the document and after that screen is the current one.
  */
-function tocarHastaDibujado(pagina: Page, tocar: string, dibujado: string): Promise<number> {
+function tocarHastaDibujado(pagina: Page, tocar: string, nombre: string, fila: string) {
   return pagina.evaluate(
-    ([tocar, dibujado]) =>
-      new Promise<number>((listo, fallo) => {
+    ([tocar, conFilas, abierta]) =>
+      new Promise<Toque>((listo, fallo) => {
         const objetivo = document.querySelector<HTMLElement>(tocar);
         if (!objetivo) return fallo(new Error(`nothing to tap at ${tocar}`));
         const inicio = performance.now();
+        const tiempos = { filas: 0, abierta: 0 };
+        const cuadro = (fin: (t: number) => void) =>
+          requestAnimationFrame(() => setTimeout(() => fin(performance.now() - inicio)));
         objetivo.click();
         const mirar = () => {
-          if (document.querySelector(dibujado)) {
-            requestAnimationFrame(() => setTimeout(() => listo(performance.now() - inicio)));
+          if (!tiempos.filas && document.querySelector(conFilas)) {
+            tiempos.filas = -1;
+            cuadro((t) => (tiempos.filas = t));
+          }
+          if (document.querySelector(abierta)) {
+            cuadro((t) => {
+              tiempos.abierta = t;
+              const esperar = () => (tiempos.filas > 0 ? listo(tiempos) : cuadro(esperar));
+              esperar();
+            });
           } else if (performance.now() - inicio > 120_000) {
-            fallo(new Error(`${dibujado} never drawn`));
+            fallo(new Error(`${abierta} never drawn`));
           } else requestAnimationFrame(mirar);
         };
         mirar();
       }),
-    [tocar, dibujado] as const,
+    [tocar, `${entrante(nombre)} ${fila}`, `${actual(nombre)} ${fila}`] as const,
   );
 }
 
@@ -210,17 +229,16 @@ async function medir(pagina: Page, url: string): Promise<Figura[]> {
   await pagina.locator('.home-container[style*="height"]').first().waitFor({ timeout: 60_000 });
   await pagina.locator('a.home-mosaico[href="/tabs/1026"]').click();
   await pagina.locator('#tab_1026_es .subcatalogo-tarjeta').first().waitFor();
-  const entrada = (titulo: string) => `#tab_1026_es a.subcatalogo-tarjeta[href^="/${titulo}/"]`;
+  /** Taps the Menú entry of screen `nombre` and gives both of its tap figures. */
+  const tocarEntrada = async (lista: string, nombre: string, fila: string) => {
+    const entrada = `#tab_1026_es a.subcatalogo-tarjeta[href^="/${nombre}/"]`;
+    const toque = await tocarHastaDibujado(pagina, entrada, nombre, fila);
+    figura(`${lista}, tap → drawn`, toque.abierta);
+    figura(`${lista}, tap → first rows on screen`, toque.filas);
+  };
 
   // News: tap → drawn, then scrolling.
-  figura(
-    `news list of ${NOTICIAS}, tap → drawn`,
-    await tocarHastaDibujado(
-      pagina,
-      entrada('noticia_list'),
-      `${actual('noticia_list')} .card.noticia`,
-    ),
-  );
+  await tocarEntrada(`news list of ${NOTICIAS}`, 'noticia_list', '.card.noticia');
   await pagina.locator(actual('noticia_list')).waitFor();
   const desplazableNoticias = `${actual('noticia_list')} .page-content`;
   await observarTareas(pagina);
@@ -242,14 +260,7 @@ async function medir(pagina: Page, url: string): Promise<Figura[]> {
   await pagina.locator(actual('tabs')).waitFor();
 
   // Sponsors: tap → drawn, then a search typed one key at a time.
-  figura(
-    `sponsor list of ${PATROCINADORES}, tap → drawn`,
-    await tocarHastaDibujado(
-      pagina,
-      entrada('catalogo_cuadro'),
-      `${actual('catalogo_cuadro')} .celda-patrocinador`,
-    ),
-  );
+  await tocarEntrada(`sponsor list of ${PATROCINADORES}`, 'catalogo_cuadro', '.celda-patrocinador');
   await pagina.locator(actual('catalogo_cuadro')).waitFor();
   const campo = `${actual('catalogo_cuadro')} .buscador-patrocinadores input`;
   await pagina.locator(campo).focus();
@@ -274,14 +285,14 @@ async function medir(pagina: Page, url: string): Promise<Figura[]> {
   // Magazines: the tab of the hub, from the home grid.
   await pagina.locator('.page-current .navbar a.back').click();
   await pagina.locator(actual('home')).waitFor();
-  figura(
-    `magazine pane of ${REVISTAS}, tap → drawn`,
-    await tocarHastaDibujado(
-      pagina,
-      `${actual('home')} a.home-mosaico[href="/tabs/${MODULO_REVISTAS}"]`,
-      `#tab_${MODULO_REVISTAS}_es .card.revista`,
-    ),
+  // As before, the pane counts as drawn once its cards are (the hub's transition aside).
+  const revistas = await tocarHastaDibujado(
+    pagina,
+    `${actual('home')} a.home-mosaico[href="/tabs/${MODULO_REVISTAS}"]`,
+    'tabs',
+    `#tab_${MODULO_REVISTAS}_es .card.revista`,
   );
+  figura(`magazine pane of ${REVISTAS}, tap → drawn`, revistas.filas);
   const desplazableRevistas = `#tab_${MODULO_REVISTAS}_es`;
   await observarTareas(pagina);
   await desplazar(pagina, desplazableRevistas);
