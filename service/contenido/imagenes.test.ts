@@ -41,6 +41,7 @@ describe('the seed pictures look like an organisation’s own', () => {
     ['publicidad/alerta-2.svg', ['>Tierra Viva</text>', 'Muestra gratis']],
     ['publicidad/cintillo-3.svg', ['BANCO RURAL DEL NORTE', 'Solicítalo']],
     ['publicidad/cintillo-7.svg', ['Conócenos']],
+    ['promociones/suelo.svg', ['<title>Suelo Sano: Gratis</title>', 'width="800" height="600"']],
     // Accents the file names cannot hold.
     ['paginas/ubicacion.svg', ['>Ubicación</text>', 'Centro de Convenciones']],
     ['revistas/otono-02.svg', ['<title>Revista ZEP, Otoño, página 2</title>']],

@@ -6,7 +6,7 @@
 import { dibujarLogo, LADO_LOGO } from './dibujos/logos.ts';
 import { organizacion } from './dibujos/organizaciones.ts';
 import { ALTO_PAGINA, ANCHO_PAGINA, dibujarPagina } from './dibujos/paginas.ts';
-import { dibujarAlerta, dibujarCintillo } from './dibujos/publicidad.ts';
+import { dibujarAlerta, dibujarCintillo, dibujarPromocion } from './dibujos/publicidad.ts';
 import { ALTO_REVISTA, ANCHO_REVISTA, dibujarPaginaRevista } from './dibujos/revistas.ts';
 import { escena } from './dibujos/escena.ts';
 import { degradado, escaparXml, leyenda, lienzo, texto, tono } from './dibujos/svg.ts';
@@ -76,6 +76,8 @@ function dibujo(carpeta: string, nombre: string): Dibujo {
       return nombre.startsWith('cintillo')
         ? { ancho: 640, alto: 100, ...dibujarCintillo(nombre, numeroFinal(nombre)) }
         : { ancho: 600, alto: 800, ...dibujarAlerta(nombre, numeroFinal(nombre)) };
+    case 'promociones':
+      return { ancho: 800, alto: 600, ...dibujarPromocion(nombre, h) };
     case 'subcatalogo':
       return {
         ancho: ANCHO_TARJETA,

@@ -124,3 +124,40 @@ export function dibujarAlerta(nombre: string, indice: number): { titulo: string;
     texto(300, 760, a.accion, { tam: 24, color: '#fff', peso: 700, ancla: 'middle' });
   return { titulo: `${o.nombre}: ${a.titular}`, cuerpo };
 }
+
+/** The seed's promotions, by picture name: whose they are and the figure of the offer. */
+const PROMOCIONES: Record<string, { anunciante: string; sello: string }> = {
+  semillas: { anunciante: 'semillas-del-valle', sello: '20 %' },
+  suelo: { anunciante: 'suelo-sano', sello: 'Gratis' },
+  riego: { anunciante: 'agroriego', sello: '12 MSI' },
+};
+
+/**
+ * A promotion's picture: mark, name and offer in a band above the middle, which the list shows
+ * with the rest and the detail as a wide banner, its title laid over the band's foot.
+ */
+export function dibujarPromocion(
+  nombre: string,
+  indice: number,
+): { titulo: string; cuerpo: string } {
+  const promocion = PROMOCIONES[nombre] ?? {
+    anunciante: ANUNCIANTES[indice % ANUNCIANTES.length],
+    sello: 'Oferta',
+  };
+  const o = organizacion(promocion.anunciante);
+  const anchoSello = promocion.sello.length * 30 + 60;
+  const cuerpo =
+    `<defs>${degradado('f', o.color, o.claro)}</defs><rect width="800" height="600" fill="url(#f)"/>` +
+    `<circle cx="700" cy="520" r="200" fill="#fff" fill-opacity="0.1"/><circle cx="60" cy="40" r="150" fill="#fff" fill-opacity="0.08"/>` +
+    `<circle cx="120" cy="232" r="66" fill="#fff"/>` +
+    pictograma(o.simbolo, 120, 232, 80, o.color, 7) +
+    texto(210, 248, o.nombre, { tam: o.nombre.length > 16 ? 36 : 44, color: '#fff', peso: 700 }) +
+    `<rect x="${760 - anchoSello}" y="172" width="${anchoSello}" height="76" rx="38" fill="#f59e0b"/>` +
+    texto(760 - anchoSello / 2, 225, promocion.sello, {
+      tam: 48,
+      color: '#fff',
+      peso: 700,
+      ancla: 'middle',
+    });
+  return { titulo: `${o.nombre}: ${promocion.sello}`, cuerpo };
+}
