@@ -198,7 +198,9 @@ test.describe('the agent chat', () => {
     const { Jorge } = await listaAgentes(page);
     await abrirConversacion(page, 'Jorge');
     await expect(burbujas(page)).toHaveCount(1);
+    // An installed clock still flows with real time until it is paused.
     await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await responder(dev, Jorge, 'Claro, con gusto');
     const escribiendo = actual(page).locator('.message-typing');
     await expect(escribiendo).toContainText('Escribiendo . . .');
