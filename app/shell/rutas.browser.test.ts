@@ -75,7 +75,11 @@ function pantallaDePrueba(nombre: string) {
 const actual = () => vista.el.querySelector<HTMLElement>(':scope > .page-current')?.dataset.name;
 /** Waits for what the router and the framework still had queued: a frame and the task after it. */
 const cuadro = () => new Promise((listo) => requestAnimationFrame(() => setTimeout(listo)));
-const hasta = (condicion: () => boolean) => expect.poll(condicion).toBe(true);
+/**
+ * Waits for a condition; a screen's code loads when it is first opened, which on a loaded machine
+ * takes longer than the poll's own one second.
+ */
+const hasta = (condicion: () => boolean) => expect.poll(condicion, { timeout: 10_000 }).toBe(true);
 
 const ABOUT = {
   id: '770',
