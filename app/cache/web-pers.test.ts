@@ -419,6 +419,42 @@ describe('GET forms while the engine is starting', () => {
   });
 });
 
+describe('a connection known without waiting', () => {
+  class RedInmediata extends RedDePrueba {
+    tipoConexionInmediata() {
+      return this.tipo;
+    }
+  }
+  let inmediata: RedInmediata;
+  beforeEach(() => {
+    inmediata = new RedInmediata();
+    instalarPlataforma({ red: inmediata });
+  });
+
+  // On a tap the caller's turn also builds the screen: a request that waited for the turn's end
+  // would leave a whole screen's work later.
+  it.each([
+    ['list', () => getWebPersList(cliente, `${base}/l`, 'l', 'l', () => undefined)],
+    ['single record', () => getWebPers(cliente, `${base}/u`, 'u', 'u', () => undefined)],
+    ['POST', () => postWebPers(cliente, `${base}/p`, {}, 'p', 'p', () => undefined)],
+  ])('the %s form sends a first visit in the caller’s own turn', (_forma, llamar) => {
+    const enviados: string[] = [];
+    cliente._get = (url) => void enviados.push(url);
+    cliente._post = (url) => void enviados.push(url);
+    llamar();
+    expect(enviados).toHaveLength(1);
+  });
+
+  it('offline at once, a stale table answers and nothing is sent', async () => {
+    guion['/o'] = { cuerpo: { success: true, data: [{ id: 7 }] } };
+    await lista('o', 1);
+    reloj.avanzar(10);
+    inmediata.tipo = 'none';
+    expect(await lista('o', 1)).toMatchObject({ success: true, data: [{ id: 7 }] });
+    expect(pedidos).toEqual(['GET /o']);
+  });
+});
+
 describe('GET forms and a store that refuses writes', () => {
   it('an answer that cannot be kept still reaches the caller, and the failure is logged', async () => {
     const lleno = new AlmacenMemoria();

@@ -43,6 +43,17 @@ async function conexion(): Promise<TipoConexion> {
   return red ? red.tipoConexion() : 'none';
 }
 
+/**
+ * The connection type when it is known without waiting, else null. A request that needs it goes
+ * out in the caller's own turn then: on a tap, that turn also builds the screen, and a request
+ * that waits for its end leaves a whole screen's work later.
+ */
+function conexionInmediata(): TipoConexion | null {
+  const red = plataforma().red;
+  if (!red) return 'none';
+  return red.tipoConexionInmediata?.() ?? null;
+}
+
 /** The engine's state now; no engine at all, or one that cannot be used, is web mode. */
 function estadoMotor(): EstadoSqlite {
   const sqlite = plataforma().sqlite;
@@ -163,7 +174,7 @@ async function obtenerGet(
   ordering: string | undefined,
   unRegistro: boolean,
 ): Promise<void> {
-  const conectado = (await conexion()) !== 'none';
+  const conectado = (conexionInmediata() ?? (await conexion())) !== 'none';
   let motor = estadoMotor();
   // Offline only the table can answer: wait for the engine to start.
   if (motor === 'frio' && !conectado) motor = await motorArrancado();
@@ -257,7 +268,8 @@ export function postWebPers(
         rellenar(cliente, BASE_POST, table, respuesta.data);
         if (sellar) cliente.store.set(stampKey, String(cliente.reloj.ahora()));
       });
-    if (caducado(cliente, stampKey, lifetime) && (await conexion()) !== 'none') return pedir(true);
+    const caduca = caducado(cliente, stampKey, lifetime);
+    if (caduca && (conexionInmediata() ?? (await conexion())) !== 'none') return pedir(true);
     leerTabla(cliente, BASE_POST, table, undefined, (filas) =>
       filas.length === 0 ? pedir(false) : una({ success: true, data: filas }),
     );

@@ -11,6 +11,11 @@ export interface EstadoRed {
   tipoConexion(): Promise<TipoConexion>;
   /** Calls the listener with the new connection type each time the connection changes. */
   alCambiar(oyente: (tipo: TipoConexion) => void): void;
+  /**
+   * The connection type where the device tells it without waiting (the browser's flag), so that
+   * a request need not wait a turn for it; null, or absent, where only `tipoConexion` can tell.
+   */
+  tipoConexionInmediata?(): TipoConexion | null;
 }
 
 /** Native network plugin inside the shell; `navigator.onLine` in a browser; none elsewhere. */

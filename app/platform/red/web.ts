@@ -8,6 +8,10 @@ export class RedWeb implements EstadoRed {
   ) {}
 
   async tipoConexion(): Promise<TipoConexion> {
+    return this.tipoConexionInmediata();
+  }
+
+  tipoConexionInmediata(): TipoConexion {
     return this.navegador.onLine ? 'wifi' : 'none';
   }
 
