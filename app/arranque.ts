@@ -4,19 +4,8 @@
 // and the app objects.
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
-import Fab from 'framework7/components/fab';
-import Form from 'framework7/components/form';
-import InfiniteScroll from 'framework7/components/infinite-scroll';
-import Input from 'framework7/components/input';
-import LoginScreen from 'framework7/components/login-screen';
 import Panel from 'framework7/components/panel';
-import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
-import Progressbar from 'framework7/components/progressbar';
-import Searchbar from 'framework7/components/searchbar';
-import Tabs from 'framework7/components/tabs';
-import Toggle from 'framework7/components/toggle';
-import VirtualList from 'framework7/components/virtual-list';
 import ajustes from 'virtual:cliente';
 import { elegirPlataforma, plataforma } from './platform/index.ts';
 import { elegirAlmacen } from './platform/almacen/index.ts';
@@ -24,10 +13,11 @@ import { esNativo } from './platform/nativo.ts';
 import { CLAVES_SECRETAS } from './api/claves.ts';
 import { API } from './api/api.ts';
 import { calentarCache } from './cache/calentar.ts';
-import { instalarGlobales, app, iAPI } from './shell/globales.ts';
+import { datosApp, instalarGlobales, app, iAPI } from './shell/globales.ts';
 import { fijarIdiomaApp, idiomaApp, initMensajes } from './shell/localizacion.ts';
 import { crearRutas, protegerNavegacion } from './shell/rutas.ts';
 import { getInfoApp } from './shell/info-app.ts';
+import { precargarPaneles } from './shell/tabs/precarga.ts';
 import { aplicarEstilos } from './shell/estilos-inicio.ts';
 import { aplicarDireccion } from './shell/direccion.ts';
 import { vigilarRed } from './shell/vigia-red.ts';
@@ -42,25 +32,10 @@ import {
 import { registrarTrabajadorServicio } from './shell/trabajador-servicio.ts';
 import './funciones.ts';
 
-Framework7.use([
-  Dialog,
-  Fab,
-  Form,
-  InfiniteScroll,
-  Input,
-  LoginScreen,
-  Panel,
-  Popup,
-  Preloader,
-  Progressbar,
-  Searchbar,
-  Tabs,
-  Toggle,
-  VirtualList,
-]);
+Framework7.use([Dialog, Panel, Preloader]);
 
 // The session token is read from the secure storage (natively) before the client is made.
-elegirPlataforma(await elegirAlmacen(esNativo(), CLAVES_SECRETAS));
+await elegirPlataforma(await elegirAlmacen(esNativo(), CLAVES_SECRETAS));
 
 /**
  * Lets the browser take its turn (input, a frame) between the steps of the start-up, so that no
@@ -133,6 +108,8 @@ function arrancarInicio(): void {
     },
     idiomaApp(),
   );
+  // What a first tile tap needs besides its data loads while the user looks at the home.
+  enReposo(() => precargarPaneles(datosApp.lang_select));
 }
 
 ciclo.alListo(() => {

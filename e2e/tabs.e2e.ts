@@ -51,22 +51,22 @@ test.describe('tab hub', () => {
     expect(deModulos(pedidos)).toEqual(['/797/pagina/', '/770/about/']);
   });
 
-  test("a pane's template is fetched while its answer is still on its way", async ({
+  test("the home's pane templates load ahead at idle: a tile's first tap asks for its data only", async ({
     page,
     zep,
   }) => {
-    await zep.abrir();
-    let soltar = () => {};
-    const retenida = new Promise<void>((listo) => (soltar = listo));
-    await page.route(/\/index\.php\/api\/797\/pagina\//, async (ruta) => {
-      await retenida;
-      await ruta.continue();
+    const plantillas: string[] = [];
+    const scripts: string[] = [];
+    page.on('request', (pedido) => {
+      if (/\/assets\/pagina-[^/]*\.js$/.test(pedido.url())) plantillas.push(pedido.url());
+      if (pedido.resourceType() === 'script') scripts.push(pedido.url());
     });
-    const plantilla = page.waitForRequest(/\/assets\/pagina-[^/]*\.js$/, { timeout: 10_000 });
+    await zep.abrir();
+    await expect.poll(() => plantillas.length).toBe(1);
+    const antes = scripts.length;
     await page.locator('a.home-mosaico[href="/tabs/797"]').click();
-    await plantilla;
-    soltar();
     await expect(page.locator('#tab_797_es .pagina-marcado')).toContainText('Servicios');
+    expect(scripts.slice(antes)).toEqual([]);
   });
 
   test("an information block's button opens its address in the in-app browser", async ({

@@ -1,15 +1,34 @@
+import type { Framework7Plugin } from 'framework7/types';
 import { log } from '../platform/log.ts';
 import { app } from './globales.ts';
 
-type ModuloF7 = Parameters<ReturnType<typeof app>['loadModule']>[0];
+type ModuloF7 = Framework7Plugin;
 
 const cargas = new Map<string, Promise<void>>();
 
-/** Loads a framework component (script and styles) once and installs it on the running app. */
-function cargarUnaVez(nombre: string, importar: () => Promise<ModuloF7>): Promise<void> {
+/**
+ * Installs a component on the running app. The framework runs a component's start-up handler
+ * (`init`: the input fields' focus and clear-button listeners, the forms' submit) only for those
+ * present when the app starts, so one installed later gets it here, once.
+ */
+async function instalar(modulo: ModuloF7): Promise<void> {
+  const f7 = app();
+  const instalados = (f7 as unknown as { modules: Record<string, unknown> }).modules;
+  const nuevo = !(modulo.name in instalados);
+  await f7.loadModule(modulo);
+  if (nuevo) modulo.on?.init?.call(f7);
+}
+
+/** Loads framework components (scripts and styles) once and installs them on the running app. */
+function cargarUnaVez(
+  nombre: string,
+  importar: () => Promise<ModuloF7 | ModuloF7[]>,
+): Promise<void> {
   let carga = cargas.get(nombre);
   if (!carga) {
-    carga = importar().then((modulo) => app().loadModule(modulo));
+    carga = importar().then(async (modulos) => {
+      for (const modulo of Array.isArray(modulos) ? modulos : [modulos]) await instalar(modulo);
+    });
     // A failed load (no connection) is tried again at the next need.
     carga.catch((error: unknown) => {
       cargas.delete(nombre);
@@ -19,6 +38,17 @@ function cargarUnaVez(nombre: string, importar: () => Promise<ModuloF7>): Promis
   }
   return carga;
 }
+
+/**
+ * The framework's components of the screens and the tab hub's panes (fields, forms, toggles,
+ * search bars, long and endless lists, progress bars, popups, the sign-in sheet, the floating
+ * button, tabs): every screen loads them before it is drawn; the home needs none.
+ */
+export const cargarComponentesPantallas = (): Promise<void> =>
+  cargarUnaVez(
+    'pantallas',
+    async () => (await import('./componentes-pantallas.ts')).componentesPantallas,
+  );
 
 /**
  * The framework's slider, which only carousels and galleries use: loaded when one is first shown,

@@ -13,7 +13,11 @@ import { cargarPantalla, pantallaNoEncontrada, existePantalla } from './pantalla
 import { crearNavegadorRevista } from './revista.ts';
 import { alerta } from './seguro.ts';
 import { conRegistros } from './registros.ts';
-import { cargarNavegadorFotos, cargarSwiper } from './componentes-diferidos.ts';
+import {
+  cargarComponentesPantallas,
+  cargarNavegadorFotos,
+  cargarSwiper,
+} from './componentes-diferidos.ts';
 import { anunciar } from './sucesos.ts';
 import { encuestaContestada } from './encuestas-contestadas.ts';
 import { destruirListasLargas } from './lista-larga.ts';
@@ -248,6 +252,23 @@ function navegar(ruta: string): void {
   app().views.main.router.navigate(ruta);
 }
 
+/**
+ * A screen's definition, with the framework's screen components installed, which the start page
+ * does not load; null when either could not be loaded (both are logged).
+ */
+async function cargarParaAbrir(
+  nombre: string,
+): Promise<DefinicionPantalla<ContextoPantalla> | null> {
+  const [definicion, componentes] = await Promise.all([
+    cargarPantalla(nombre),
+    cargarComponentesPantallas().then(
+      () => true,
+      () => false,
+    ),
+  ]);
+  return componentes ? definicion : null;
+}
+
 /** Runs a screen's handler; a failure inside it is logged and goes no further. */
 const seguro = (nombre: string, paso: () => void) => protegido(`screen ${nombre}`, paso);
 
@@ -338,7 +359,7 @@ function rutaCargador(fila: FilaRuta, cargador: Cargador, nombrePantalla: string
     }
     const ocultar = mostrarPreloader();
     // The screen's module loads while its data is asked for.
-    const definicion = cargarPantalla(nombrePantalla);
+    const definicion = cargarParaAbrir(nombrePantalla);
     const alResponder = unaVez((recibida: RespuestaApi | null | undefined) => {
       const respuesta = conRegistros(recibida ?? { success: false, data: 'ERROR' });
       try {
@@ -402,7 +423,7 @@ function abrirCargada(
   contexto: ContextoPantalla,
   opciones: Record<string, unknown> = {},
 ): void {
-  void cargarPantalla(nombre).then((definicion) => {
+  void cargarParaAbrir(nombre).then((definicion) => {
     if (definicion) abrirPantalla(ctx, definicion, contexto, opciones);
     else sinPantalla(ctx);
   });
@@ -448,7 +469,7 @@ function rutaLogin(nombrePantalla: string): RutaF7['async'] {
   return (ctx) => {
     app().preloader.show();
     cerrarLoginAbierto();
-    void cargarPantalla(nombrePantalla).then((definicion) => {
+    void cargarParaAbrir(nombrePantalla).then((definicion) => {
       if (definicion) abrirLogin(ctx, definicion);
       else {
         app().preloader.hide();
