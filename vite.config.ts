@@ -8,6 +8,7 @@ import { pluginTema } from './build/plugin-tema.ts';
 import { pluginCssCritico } from './build/plugin-css-critico.ts';
 import { pluginInstalable } from './build/plugin-instalable.ts';
 import { pluginRtl } from './build/plugin-rtl.ts';
+import { pluginMensajes } from './build/plugin-mensajes.ts';
 import { rutaChromium } from './build/chromium.ts';
 
 export default defineConfig({
@@ -17,6 +18,7 @@ export default defineConfig({
   plugins: [
     pluginCliente(),
     pluginPlantillas(),
+    pluginMensajes(),
     pluginInicio(),
     pluginTema(),
     pluginRtl(),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { componerMensajes, initMensajes, mensaje } from './localizacion.ts';
+import { initMensajes, mensaje } from './localizacion.ts';
+import { componerMensajes } from './propiedades.ts';
 
 describe('bundle', () => {
   it('overlays the language file on the default one; a doubled key takes its later line', () => {

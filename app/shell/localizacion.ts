@@ -1,9 +1,12 @@
 import { log } from '../platform/log.ts';
-import { leerPropiedades } from './propiedades.ts';
 
-/** The message files, each loaded only when its language is asked for. */
-const ARCHIVOS = import.meta.glob<string>('../locales/Messages*.properties', {
-  query: '?raw',
+/**
+ * The message bundles, one a language, each loaded only when its language is asked for: the
+ * build gives each file as its whole bundle (the default file's texts overlaid by its own), so a
+ * start loads one file.
+ */
+const ARCHIVOS = import.meta.glob<[string, string][]>('../locales/Messages*.properties', {
+  query: '?mensajes',
   import: 'default',
 });
 
@@ -21,14 +24,6 @@ export function fijarIdiomaApp(codigo: string): void {
   idioma = codigo;
 }
 
-/** The bundle: the default file's texts overlaid by those of the language's own file. */
-export function componerMensajes(defecto: string, propio: string | null): Map<string, string> {
-  const bundle = new Map(leerPropiedades(defecto).textos);
-  if (propio !== null)
-    for (const [clave, texto] of leerPropiedades(propio).textos) bundle.set(clave, texto);
-  return bundle;
-}
-
 /**
  * Loads the bundle for the language, then runs `alCargar`. A language without a file gets the
  * default file alone. A failure while loading is logged and goes no further: `alCargar` does not
@@ -36,14 +31,9 @@ export function componerMensajes(defecto: string, propio: string | null): Map<st
  */
 export async function initMensajes(codigo: string, alCargar?: () => void): Promise<void> {
   try {
-    const cargarDefecto = ARCHIVOS[RUTA_DEFECTO];
-    if (!cargarDefecto) throw new Error('default message file missing');
-    const cargarPropio = ARCHIVOS[`../locales/Messages_${codigo}.properties`];
-    const [defecto, propio] = await Promise.all([
-      cargarDefecto(),
-      cargarPropio ? cargarPropio() : Promise.resolve(null),
-    ]);
-    mensajes = componerMensajes(defecto, propio);
+    const cargar = ARCHIVOS[`../locales/Messages_${codigo}.properties`] ?? ARCHIVOS[RUTA_DEFECTO];
+    if (!cargar) throw new Error('default message file missing');
+    mensajes = new Map(await cargar());
   } catch (error) {
     log('ERROR', `message files for "${codigo}" could not be loaded: ${String(error)}`);
     return;

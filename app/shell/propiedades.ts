@@ -38,3 +38,11 @@ export function leerPropiedades(contenido: string): Propiedades {
   });
   return { entradas, textos };
 }
+
+/** The bundle: the default file's texts overlaid by those of the language's own file. */
+export function componerMensajes(defecto: string, propio: string | null): Map<string, string> {
+  const bundle = new Map(leerPropiedades(defecto).textos);
+  if (propio !== null)
+    for (const [clave, texto] of leerPropiedades(propio).textos) bundle.set(clave, texto);
+  return bundle;
+}
