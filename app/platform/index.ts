@@ -1,20 +1,21 @@
 import type { AlmacenClaves } from './almacen/index.ts';
-import { elegirHttp, type ClienteHttp } from './http/index.ts';
-import { elegirRed, type EstadoRed } from './red/index.ts';
-import { elegirDispositivo, type InfoDispositivo } from './dispositivo/index.ts';
-import { elegirSqlite, type ServicioSqlite } from './sqlite/index.ts';
-import { elegirNavegador, type Navegador } from './navegador/index.ts';
-import { elegirCicloApp, type CicloApp } from './app/index.ts';
-import { elegirIdioma, type IdiomaDispositivo } from './idioma/index.ts';
-import { elegirTeclado, type Teclado } from './teclado/index.ts';
-import { elegirCamara, type Camara } from './camera/index.ts';
-import { elegirPush, type ServicioPush } from './push/index.ts';
+import type { ClienteHttp } from './http/index.ts';
+import type { EstadoRed } from './red/index.ts';
+import type { InfoDispositivo } from './dispositivo/index.ts';
+import type { ServicioSqlite } from './sqlite/index.ts';
+import type { Navegador } from './navegador/index.ts';
+import type { CicloApp } from './app/index.ts';
+import type { IdiomaDispositivo } from './idioma/index.ts';
+import type { Teclado } from './teclado/index.ts';
+import type { Camara } from './camera/index.ts';
+import type { ServicioPush } from './push/index.ts';
+import type { Geolocalizacion } from './geolocation/index.ts';
+import type { Calendario } from './calendar/index.ts';
+import type { RangingBeacons } from './beacons/index.ts';
+import type { EscanerCodigos } from './barcode/index.ts';
 import { esNativo } from './nativo.ts';
 import { relojSistema, type Reloj } from './reloj.ts';
-import { elegirGeolocalizacion, type Geolocalizacion } from './geolocation/index.ts';
-import { elegirCalendario, type Calendario } from './calendar/index.ts';
-import { elegirBeacons, type RangingBeacons } from './beacons/index.ts';
-import { elegirEscaner, type EscanerCodigos } from './barcode/index.ts';
+import { serviciosWeb } from './web.ts';
 
 /**
  * The device services the app codes against. Each one is chosen once, at start-up: native
@@ -61,29 +62,12 @@ export function instalarPlataforma(servicios: Partial<Plataforma>): Plataforma {
 /**
  * The start-up choice: every service for this run, native inside the native shell and web
  * otherwise, installed at once, over the key-value store opened before (`elegirAlmacen`, which
- * may have to read the secure storage first). Engines that are slow to start (SQLite) start on
- * first use.
+ * may have to read the secure storage first). The native set loads only inside the shell, so a
+ * browser never downloads it. Engines that are slow to start (SQLite) start on first use.
  */
-export function elegirPlataforma(almacen: AlmacenClaves): Plataforma {
-  const nativo = esNativo();
-  const reloj = relojSistema;
-  const camara = elegirCamara(nativo);
-  return instalarPlataforma({
-    almacen,
-    http: elegirHttp(reloj),
-    red: elegirRed(nativo),
-    dispositivo: elegirDispositivo(nativo, almacen),
-    sqlite: elegirSqlite(nativo),
-    navegador: elegirNavegador(),
-    app: elegirCicloApp(),
-    idioma: elegirIdioma(),
-    teclado: elegirTeclado(),
-    reloj,
-    camara,
-    push: elegirPush(nativo, almacen),
-    geolocalizacion: elegirGeolocalizacion(nativo, reloj),
-    calendario: elegirCalendario(nativo, reloj),
-    beacons: elegirBeacons(nativo, reloj),
-    escaner: elegirEscaner(nativo, camara),
-  });
+export async function elegirPlataforma(almacen: AlmacenClaves): Promise<Plataforma> {
+  const servicios = esNativo()
+    ? (await import('./native.ts')).serviciosNativos(almacen, relojSistema)
+    : serviciosWeb(almacen, relojSistema);
+  return instalarPlataforma(servicios);
 }

@@ -1,4 +1,3 @@
-import { AlmacenNativo } from './native.ts';
 import { AlmacenLocal } from './web.ts';
 
 /**
@@ -25,6 +24,9 @@ export async function elegirAlmacen(
 ): Promise<AlmacenClaves> {
   const base = new AlmacenLocal(globalThis.localStorage);
   if (!nativo) return base;
-  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  const [{ SecureStorage }, { AlmacenNativo }] = await Promise.all([
+    import('@aparajita/capacitor-secure-storage'),
+    import('./native.ts'),
+  ]);
   return AlmacenNativo.abrir(base, SecureStorage, secretas);
 }

@@ -1,7 +1,3 @@
-import { esNativo } from '../nativo.ts';
-import { CicloAppWeb } from './web.ts';
-import { CicloAppNativo } from './native.ts';
-
 /** The app's life cycle and hardware keys, as the device reports them. */
 export interface CicloApp {
   /** Runs the handler once the device is ready (at once if it already is). */
@@ -16,8 +12,4 @@ export interface CicloApp {
   salir(): void;
   /** Loads the start page again, which sets the whole app up anew. */
   recargar(): void;
-}
-
-export function elegirCicloApp(): CicloApp {
-  return esNativo() ? new CicloAppNativo() : new CicloAppWeb();
 }

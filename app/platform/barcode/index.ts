@@ -1,7 +1,3 @@
-import type { Camara } from '../camera/index.ts';
-import { EscanerNativo } from './native.ts';
-import { EscanerWeb } from './web.ts';
-
 /** The code kinds a scan may look for. */
 export type FormatoCodigo = 'QR_CODE';
 
@@ -25,8 +21,4 @@ export interface EscanerCodigos {
    * file that is no picture, and with the platform's error for any other failure.
    */
   escanear(opciones: OpcionesEscaneo): Promise<string>;
-}
-
-export function elegirEscaner(nativo: boolean, camara: Camara): EscanerCodigos {
-  return nativo ? new EscanerNativo() : new EscanerWeb(camara);
 }

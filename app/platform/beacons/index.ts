@@ -1,7 +1,3 @@
-import type { Reloj } from '../reloj.ts';
-import { BeaconsNativos } from './native.ts';
-import { BeaconsWeb } from './web.ts';
-
 /** How near a beacon is, in the classes every ranging service reports. */
 export type Proximidad = 'immediate' | 'near' | 'far' | 'unknown';
 
@@ -54,8 +50,4 @@ export interface RangingBeacons {
   permisoUbicacion(): Promise<boolean>;
   /** Asks for the coarse location permission; whether it was given. */
   pedirPermisoUbicacion(): Promise<boolean>;
-}
-
-export function elegirBeacons(nativo: boolean, reloj: Reloj): RangingBeacons {
-  return nativo ? new BeaconsNativos(reloj) : new BeaconsWeb();
 }

@@ -1,9 +1,3 @@
-import ajustes from 'virtual:cliente';
-import zona from 'virtual:zona-horaria';
-import type { Reloj } from '../reloj.ts';
-import { CalendarioNativo } from './native.ts';
-import { CalendarioWeb, descargarConEnlace } from './web.ts';
-
 /**
  * One event for the phone's calendar. Its start and end are date values whose local fields
  * (year to seconds, as `new Date(y, m, d, h, mi)` makes them) are the event's wall-clock time in
@@ -29,11 +23,4 @@ export interface ZonaHoraria {
   nombre: string;
   /** The VTIMEZONE component (RFC 5545) of that zone. */
   vtimezone: string;
-}
-
-/** The customer's event zone, with the device calendar natively and a calendar file otherwise. */
-export function elegirCalendario(nativo: boolean, reloj: Reloj): Calendario {
-  return nativo
-    ? new CalendarioNativo(zona.nombre)
-    : new CalendarioWeb(zona, ajustes.nombreApp, descargarConEnlace(reloj));
 }

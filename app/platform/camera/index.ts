@@ -1,7 +1,3 @@
-import { esNativo } from '../nativo.ts';
-import { CamaraWeb } from './web.ts';
-import { CamaraNativa } from './native.ts';
-
 export { FotoNoValida } from './escalado.ts';
 
 /** Where the picture comes from. */
@@ -31,8 +27,4 @@ export interface Camara {
    * platform's error for any other failure.
    */
   tomarFoto(opciones: OpcionesFoto): Promise<string | null>;
-}
-
-export function elegirCamara(nativo = esNativo()): Camara {
-  return nativo ? new CamaraNativa() : new CamaraWeb();
 }

@@ -1,7 +1,3 @@
-import type { AlmacenClaves } from '../almacen/index.ts';
-import { DispositivoNativo } from './native.ts';
-import { DispositivoWeb } from './web.ts';
-
 export interface DatosDispositivo {
   /** "Android", "iOS", or "browser" outside the native shell. */
   plataforma: string;
@@ -13,8 +9,4 @@ export interface DatosDispositivo {
 
 export interface InfoDispositivo {
   datos(): Promise<DatosDispositivo>;
-}
-
-export function elegirDispositivo(nativo: boolean, almacen: AlmacenClaves): InfoDispositivo {
-  return nativo ? new DispositivoNativo() : new DispositivoWeb(almacen);
 }

@@ -1,7 +1,3 @@
-import type { Reloj } from '../reloj.ts';
-import { GeolocalizacionNativa } from './native.ts';
-import { GeolocalizacionWeb } from './web.ts';
-
 /** One position reading, in decimal degrees. */
 export interface LecturaPosicion {
   latitud: number;
@@ -45,10 +41,4 @@ export interface Geolocalizacion {
     alLeer: (lectura: LecturaPosicion) => void,
     alFallar: (fallo: FalloPosicion) => void,
   ): Vigilancia;
-}
-
-export function elegirGeolocalizacion(nativo: boolean, reloj: Reloj): Geolocalizacion | null {
-  if (nativo) return new GeolocalizacionNativa();
-  if (typeof navigator === 'undefined' || !navigator.geolocation) return null;
-  return new GeolocalizacionWeb(navigator.geolocation, reloj, navigator.permissions ?? null);
 }

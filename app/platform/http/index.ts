@@ -1,6 +1,4 @@
 import type { Campos } from '../../tipos/respuesta.ts';
-import type { Reloj } from '../reloj.ts';
-import { ClienteFetch } from './web.ts';
 
 export { TIEMPO_LIMITE_HTTP } from './web.ts';
 
@@ -31,9 +29,4 @@ export type ResultadoHttp =
 export interface ClienteHttp {
   /** Never rejects: every failure comes back as a `ResultadoHttp` with `ok` false. */
   enviar(peticion: PeticionHttp): Promise<ResultadoHttp>;
-}
-
-/** `fetch` serves the browser, the native WebView and Node alike; time-outs run on `reloj`. */
-export function elegirHttp(reloj: Reloj): ClienteHttp {
-  return new ClienteFetch(undefined, reloj);
 }

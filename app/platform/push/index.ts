@@ -1,7 +1,3 @@
-import type { AlmacenClaves } from '../almacen/index.ts';
-import { PushNativo } from './native.ts';
-import { PushWeb } from './web.ts';
-
 /** A push message as the device delivers it: a flat record of texts. */
 export type DatosPush = Record<string, unknown>;
 
@@ -29,8 +25,4 @@ export interface ServicioPush {
   ponerInsignia(numero: number): Promise<void>;
   /** The relay a browser uses; the native service has its own and ignores it. */
   usarRelay(relay: RelayPush): void;
-}
-
-export function elegirPush(nativo: boolean, almacen: AlmacenClaves): ServicioPush {
-  return nativo ? new PushNativo() : new PushWeb(almacen);
 }

@@ -1,6 +1,3 @@
-import { RedNativa } from './native.ts';
-import { RedWeb } from './web.ts';
-
 /**
  * The connection type as the network information service names it: "wifi", "cellular",
  * "unknown", or "none" when offline.
@@ -16,12 +13,4 @@ export interface EstadoRed {
    * a request need not wait a turn for it; null, or absent, where only `tipoConexion` can tell.
    */
   tipoConexionInmediata?(): TipoConexion | null;
-}
-
-/** Native network plugin inside the shell; `navigator.onLine` in a browser; none elsewhere. */
-export function elegirRed(nativo: boolean): EstadoRed | null {
-  if (nativo) return new RedNativa();
-  return typeof navigator !== 'undefined' && 'onLine' in navigator
-    ? new RedWeb(navigator, window)
-    : null;
 }

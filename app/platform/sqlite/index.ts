@@ -1,6 +1,3 @@
-import { SqliteNativo } from './native.ts';
-import { SqliteWeb } from './web.ts';
-
 /** A value bound to a statement or read from a column. */
 export type ValorSql = string | number | null;
 
@@ -70,8 +67,3 @@ export interface ServicioSqlite {
 }
 
 export { identificador } from './motor.ts';
-
-/** The device's engine in the native shell; sqlite-wasm in a Worker in the browser. */
-export function elegirSqlite(nativo: boolean): ServicioSqlite {
-  return nativo ? new SqliteNativo() : new SqliteWeb();
-}

@@ -1,0 +1,43 @@
+import zona from 'virtual:zona-horaria';
+import type { AlmacenClaves } from './almacen/index.ts';
+import type { Plataforma } from './index.ts';
+import type { Reloj } from './reloj.ts';
+import { CicloAppNativo } from './app/native.ts';
+import { EscanerNativo } from './barcode/native.ts';
+import { BeaconsNativos } from './beacons/native.ts';
+import { CalendarioNativo } from './calendar/native.ts';
+import { CamaraNativa } from './camera/native.ts';
+import { DispositivoNativo } from './dispositivo/native.ts';
+import { GeolocalizacionNativa } from './geolocation/native.ts';
+import { ClienteFetch } from './http/web.ts';
+import { IdiomaNativo } from './idioma/native.ts';
+import { NavegadorNativo } from './navegador/native.ts';
+import { PushNativo } from './push/native.ts';
+import { RedNativa } from './red/native.ts';
+import { SqliteNativo } from './sqlite/native.ts';
+import { TecladoNativo } from './teclado/native.ts';
+
+/**
+ * The native shell's services, through Capacitor plugins. `fetch` serves the WebView as it
+ * serves the browser.
+ */
+export function serviciosNativos(almacen: AlmacenClaves, reloj: Reloj): Plataforma {
+  return {
+    almacen,
+    http: new ClienteFetch(undefined, reloj),
+    red: new RedNativa(),
+    dispositivo: new DispositivoNativo(),
+    sqlite: new SqliteNativo(),
+    navegador: new NavegadorNativo(),
+    app: new CicloAppNativo(),
+    idioma: new IdiomaNativo(),
+    teclado: new TecladoNativo(),
+    reloj,
+    camara: new CamaraNativa(),
+    push: new PushNativo(),
+    geolocalizacion: new GeolocalizacionNativa(),
+    calendario: new CalendarioNativo(zona.nombre),
+    beacons: new BeaconsNativos(reloj),
+    escaner: new EscanerNativo(),
+  };
+}
