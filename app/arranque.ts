@@ -18,6 +18,7 @@ import { fijarIdiomaApp, idiomaApp, initMensajes } from './shell/localizacion.ts
 import { crearRutas, protegerNavegacion } from './shell/rutas.ts';
 import { getInfoApp } from './shell/info-app.ts';
 import { precargarPaneles } from './shell/tabs/precarga.ts';
+import { anticiparToquesInicio } from './shell/tabs/pedido-anticipado.ts';
 import { aplicarEstilos } from './shell/estilos-inicio.ts';
 import { aplicarDireccion } from './shell/direccion.ts';
 import { vigilarRed } from './shell/vigia-red.ts';
@@ -84,6 +85,7 @@ const vista = f7.views.create('.view-main', { url: '/', main: true });
 protegerNavegacion(vista.router);
 instalarGlobales({ api, app: f7, vista });
 enlazarAcciones(document.body);
+anticiparToquesInicio(window);
 
 const ciclo = plataforma().app;
 

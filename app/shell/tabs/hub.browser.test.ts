@@ -9,6 +9,7 @@ import VirtualList from 'framework7/components/virtual-list';
 import type { API } from '../../api/api.ts';
 import type { Callback, RespuestaApi } from '../../tipos/respuesta.ts';
 import { instalarPlataforma } from '../../platform/index.ts';
+import { relojSistema, RelojPrueba } from '../../platform/reloj.ts';
 import { AlmacenMemoria } from '../../platform/almacen/memoria.ts';
 import plantillaTabs from '../../pages/tabs.hbs';
 // The features of the build, as the app loads them: the panes show their helpers' output.
@@ -25,6 +26,7 @@ import {
 import { estadoPaginas, removeInfinite } from './hub.ts';
 import { modeloTabs } from './modelo-tabs.ts';
 import { busquedaPatrocinadores } from './busqueda-patrocinadores.ts';
+import { anticiparToquesInicio, VIGENCIA_ANTICIPO } from './pedido-anticipado.ts';
 import { cargarPlantilla } from './plantillas-tabs.ts';
 import { pantalla } from './tabs.ts';
 
@@ -492,5 +494,65 @@ describe('floating photo button', () => {
     registrarAccionesFoto({ takePhoto: () => {}, uploadGalery: () => {} });
     const el = abrir('71', modulos);
     expect(el.querySelector<HTMLElement>('.fab-fotos')!.hidden).toBe(true);
+  });
+});
+
+describe('a home tile tap', () => {
+  let reloj: RelojPrueba;
+  beforeAll(() => {
+    anticiparToquesInicio(window);
+    // The tiles' links are app routes: the test page stays where it is.
+    document.addEventListener('click', (evento) => evento.preventDefault());
+  });
+  beforeEach(() => {
+    reloj = new RelojPrueba();
+    instalarPlataforma({ reloj });
+  });
+  afterEach(() => instalarPlataforma({ reloj: relojSistema }));
+
+  function tocar(id: string): void {
+    const enlace = document.createElement('a');
+    enlace.className = 'home-mosaico';
+    enlace.setAttribute('href', `/tabs/${id}`);
+    raiz.append(enlace);
+    enlace.click();
+    enlace.remove();
+  }
+
+  it.each<[string, string, boolean, Llamada[]]>([
+    ['a page', '797', false, [['getPagina', ['797']]]],
+    ['an information pane', '770', false, [['getAbout', ['770']]]],
+    ['an endless list, which asks page by page', '802', true, []],
+    ['a sign-in-only pane to a visitor', '769', false, []],
+    ['a sign-in-only pane signed in', '769', true, [['getChatsDisponibles', []]]],
+  ])('on %s asks for its answer before the screen is built', (_caso, id, sesion, esperadas) => {
+    api.sesion = sesion;
+    tocar(id);
+    expect(api.llamadas).toEqual(esperadas);
+  });
+
+  it('gives the pane the answer asked for at the tap, on its way or already in', async () => {
+    api.respuestas.getPagina = { success: true, data: { text: btoa('<p>Servicios</p>') } };
+    api.retenidas.add('getPagina');
+    tocar('797');
+    const el = abrir('797');
+    api.soltar('getPagina');
+    expect((await dibujado(el, '797')).querySelector('.pagina-marcado p')?.textContent).toBe(
+      'Servicios',
+    );
+    api.retenidas.clear();
+    tocar('770');
+    const otro = abrir('770');
+    await dibujado(otro, '770');
+    expect(api.nombres()).toEqual(['getPagina', 'getAbout']);
+  });
+
+  it('a pane shown long after the tap, or for another tile, asks anew', async () => {
+    tocar('797');
+    reloj.avanzar(VIGENCIA_ANTICIPO + 1);
+    await dibujado(abrir('797'), '797');
+    tocar('770');
+    await dibujado(abrir('797'), '797');
+    expect(api.nombres()).toEqual(['getPagina', 'getPagina', 'getAbout', 'getPagina']);
   });
 });

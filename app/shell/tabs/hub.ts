@@ -10,6 +10,7 @@ import { paginarAlDesplazar, type ListaPaginada } from '../lista-paginada.ts';
 import { mensaje, traducir } from '../localizacion.ts';
 import { conRegistros } from '../registros.ts';
 import { accionesDeFoto, accionesDeTipo, renderizadorDeTipo, type AccionTab } from './ganchos.ts';
+import { pedirPanel } from './pedido-anticipado.ts';
 import { cargarPlantilla, existePlantilla } from './plantillas-tabs.ts';
 import { TIPOS_LISTA_INFINITA, TIPOS_TAB } from './tipos-tabs.ts';
 
@@ -140,7 +141,7 @@ export function searchView(panel: HTMLElement): void {
   });
   // The pane's template is fetched while its data is asked for, not once the answer is in.
   void cargarPlantilla(ruta);
-  if (!protegido(`tab ${panel.id}`, () => definicion.pedir(api, descriptor, alResponder))) {
+  if (!protegido(`tab ${panel.id}`, () => pedirPanel(definicion, api, descriptor, alResponder))) {
     alResponder(null);
   }
 }
