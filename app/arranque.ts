@@ -4,8 +4,11 @@
 // and the app objects.
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
+import Fab from 'framework7/components/fab';
+import InfiniteScroll from 'framework7/components/infinite-scroll';
 import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
+import Tabs from 'framework7/components/tabs';
 import ajustes from 'virtual:cliente';
 import { elegirPlataforma, plataforma } from './platform/index.ts';
 import { elegirAlmacen } from './platform/almacen/index.ts';
@@ -33,7 +36,7 @@ import {
 import { registrarTrabajadorServicio } from './shell/trabajador-servicio.ts';
 import './funciones.ts';
 
-Framework7.use([Dialog, Panel, Preloader]);
+Framework7.use([Dialog, Fab, InfiniteScroll, Panel, Preloader, Tabs]);
 
 // The session token is read from the secure storage (natively) before the client is made.
 await elegirPlataforma(await elegirAlmacen(esNativo(), CLAVES_SECRETAS));

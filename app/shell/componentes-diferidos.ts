@@ -40,9 +40,9 @@ function cargarUnaVez(
 }
 
 /**
- * The framework's components of the screens and the tab hub's panes (fields, forms, toggles,
- * search bars, long and endless lists, progress bars, popups, the sign-in sheet, the floating
- * button, tabs): every screen loads them before it is drawn; the home needs none.
+ * The framework's components of the screens and of some of the tab hub's panes (fields, forms,
+ * toggles, search bars, long lists, progress bars, popups, the sign-in sheet): every screen loads
+ * them before it is drawn; the home needs none.
  */
 export const cargarComponentesPantallas = (): Promise<void> =>
   cargarUnaVez(

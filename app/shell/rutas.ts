@@ -253,20 +253,19 @@ function navegar(ruta: string): void {
 }
 
 /**
- * A screen's definition, with the framework's screen components installed, which the start page
- * does not load; null when either could not be loaded (both are logged).
+ * A screen's definition, once the framework's screen components, which the start page does not
+ * load, are installed; null when the screen's module could not be loaded. Components that cannot
+ * be had (offline before they ever loaded) leave the screen to open without them (logged): the
+ * tab hub, which comes with the start page, still opens, and its panes show what they can.
  */
 async function cargarParaAbrir(
   nombre: string,
 ): Promise<DefinicionPantalla<ContextoPantalla> | null> {
-  const [definicion, componentes] = await Promise.all([
+  const [definicion] = await Promise.all([
     cargarPantalla(nombre),
-    cargarComponentesPantallas().then(
-      () => true,
-      () => false,
-    ),
+    cargarComponentesPantallas().catch(() => undefined),
   ]);
-  return componentes ? definicion : null;
+  return definicion;
 }
 
 /** Runs a screen's handler; a failure inside it is logged and goes no further. */
@@ -470,7 +469,8 @@ function rutaLogin(nombrePantalla: string): RutaF7['async'] {
     app().preloader.show();
     cerrarLoginAbierto();
     void cargarParaAbrir(nombrePantalla).then((definicion) => {
-      if (definicion) abrirLogin(ctx, definicion);
+      // The sheet is the framework's sign-in screen component: without it there is no sheet.
+      if (definicion && 'loginScreen' in app()) abrirLogin(ctx, definicion);
       else {
         app().preloader.hide();
         sinPantalla(ctx);
