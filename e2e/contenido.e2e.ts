@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { descriptor } from '../service/contenido/sembrar.ts';
 import { leerSemilla } from '../service/seed/semilla.ts';
-import { expect, test, type AppZep } from './fixtures.ts';
+import { expect, test, textoMensaje, type AppZep } from './fixtures.ts';
 
 const MODULOS = leerSemilla().modulos;
 const modulo = (id: string) => {
@@ -344,8 +344,10 @@ test.describe('magazine photo browser', () => {
 });
 
 test.describe('empty states', () => {
+  const NO_CARGADO = textoMensaje('contenido_no_cargado');
   const fallo = (route: Route) => route.abort('failed');
   const vacio = (route: Route) => route.fulfill({ json: { success: true, data: [] } });
+  // A failed request says the content cannot be loaded now; a real empty answer, "No disponible".
   const casos: [string, string, string, (route: Route) => Promise<void>][] = [
     ['Noticias', 'noticia_list', '1033/noticias/', fallo],
     ['Promociones', 'promocion_list', '1038/promocion/', vacio],
@@ -355,7 +357,8 @@ test.describe('empty states', () => {
     ['Expositores', 'catalogo_list', '1032/patrocinadores/', fallo],
   ];
   for (const [titulo, nombre, ruta, responder] of casos) {
-    test(`${nombre} with a ${responder === fallo ? 'failed' : 'empty'} answer says "No disponible"`, async ({
+    const esperado = responder === fallo ? NO_CARGADO : 'No disponible';
+    test(`${nombre} with a ${responder === fallo ? 'failed' : 'empty'} answer says "${esperado}"`, async ({
       page,
       zep,
     }) => {
@@ -363,13 +366,34 @@ test.describe('empty states', () => {
       await abrirMenu(zep);
       await tocarEntrada(zep, titulo, nombre);
       const pantalla = pagina(page, nombre);
-      await expect(pantalla.getByText('No disponible')).toBeVisible();
+      await expect(pantalla.locator('.sin-contenido')).toHaveText(esperado);
       await expect(pantalla.locator('.searchbar')).toHaveCount(0);
       await expect(pantalla.locator('.item-link, .card.noticia, .celda-patrocinador')).toHaveCount(
         0,
       );
     });
   }
+
+  test('a list never cached says it cannot be loaded now, offline that you are offline, and not once back online', async ({
+    page,
+    context,
+    zep,
+  }) => {
+    await page.route(`${API}/1033/noticias/**`, (route) => route.abort('failed'));
+    await abrirMenu(zep);
+    await tocarEntrada(zep, 'Noticias', 'noticia_list');
+    await expect(pagina(page, 'noticia_list').locator('.sin-contenido')).toHaveText(NO_CARGADO);
+    await volver(zep, 'tabs');
+    await context.setOffline(true);
+    await tocarEntrada(zep, 'Noticias', 'noticia_list');
+    await expect(pagina(page, 'noticia_list').locator('.sin-contenido')).toHaveText(
+      textoMensaje('contenido_sin_conexion'),
+    );
+    await expect(pagina(page, 'noticia_list').getByText('No disponible')).toHaveCount(0);
+    // Back online, the notice no longer says that the network is gone.
+    await context.setOffline(false);
+    await expect(pagina(page, 'noticia_list').locator('.sin-contenido')).toHaveText(NO_CARGADO);
+  });
 
   test('about without items shows no header; a page without text says "No disponible"', async ({
     page,

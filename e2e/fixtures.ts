@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test as base, devices, expect, type Page, type Request } from '@playwright/test';
+import { leerPropiedades } from '../app/shell/propiedades.ts';
 
 const ajustes = JSON.parse(
   readFileSync(new URL('../customers/zep/ajustes.json', import.meta.url), 'utf8'),
@@ -21,6 +22,14 @@ const encuestas = JSON.parse(
 export const ENCUESTAS_CONTESTADAS: Record<string, string> = Object.fromEntries(
   encuestas.map((e) => [`encuesta_contestada_${e.id}`, 'true']),
 );
+
+/** The text of a message key in a message file ("Messages", the default, or "Messages_en", ...). */
+export function textoMensaje(clave: string, archivo = 'Messages'): string {
+  const ruta = new URL(`../app/locales/${archivo}.properties`, import.meta.url);
+  const texto = leerPropiedades(readFileSync(ruta, 'utf8')).textos.get(clave);
+  if (texto === undefined) throw new Error(`no message ${clave} in ${archivo}`);
+  return texto;
+}
 
 /** The app's two looks: Material by default, iOS for an iPhone's user agent. */
 export const LOOKS = [

@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { descriptor } from '../service/contenido/sembrar.ts';
 import { leerSemilla } from '../service/seed/semilla.ts';
-import { expect, test, type AppZep } from './fixtures.ts';
+import { expect, test, textoMensaje, type AppZep } from './fixtures.ts';
 
 const API = '**/QuorasynApps/index.php/api';
+const NO_CARGADO = textoMensaje('contenido_no_cargado');
 const SEMILLA = leerSemilla();
 const pagina = (page: Page, nombre: string) =>
   page.locator(`.view-main > .page-current[data-name="${nombre}"]`);
@@ -127,15 +128,12 @@ test.describe('marker search', () => {
     });
   }
 
-  test('a map tab that cannot be loaded shows "No disponible" and no search field', async ({
-    page,
-    zep,
-  }) => {
+  test('a map tab that cannot be loaded says so, with no search field', async ({ page, zep }) => {
     await page.route(`${API}/1043/geobuscador/markers**`, (route) =>
       route.fulfill({ status: 500 }),
     );
     const pane = await comoPestana(zep, '1043', '32');
-    await expect(pane.locator('.aviso-vacio')).toHaveText('No disponible');
+    await expect(pane.locator('.aviso-vacio')).toHaveText(NO_CARGADO);
     await expect(pane.locator('input, iframe')).toHaveCount(0);
   });
 
@@ -191,14 +189,11 @@ test.describe('marker search', () => {
     );
   });
 
-  test('a plan that cannot be loaded shows "No disponible" and suggests nothing', async ({
-    page,
-    zep,
-  }) => {
+  test('a plan that cannot be loaded says so and suggests nothing', async ({ page, zep }) => {
     await page.route(`${API}/1042/plano/markers**`, (route) => route.fulfill({ status: 500 }));
     await abrirDesdeMenu(zep, 'Plano del recinto', 'plano');
     const plano = pagina(page, 'plano');
-    await expect(plano.locator('.sin-contenido')).toHaveText('No disponible');
+    await expect(plano.locator('.sin-contenido')).toHaveText(NO_CARGADO);
     await plano.locator('.searchbar input').fill('s');
     await expect(plano.locator('iframe')).toHaveCount(0);
     await expect(page.locator('.autocomplete-dropdown')).toHaveCount(0);

@@ -32,10 +32,10 @@ it('ships the default file and one file for each of the 24 languages', () => {
 });
 
 describe('default message file', () => {
-  it('holds 256 entries with 250 keys, the six doubled keys standing twice', () => {
+  it('holds 258 entries with 252 keys, the six doubled keys standing twice', () => {
     const claves = defecto.entradas.map((e) => e.clave);
-    expect(claves).toHaveLength(256);
-    expect(defecto.textos.size).toBe(250);
+    expect(claves).toHaveLength(258);
+    expect(defecto.textos.size).toBe(252);
     const dobladas = [...new Set(claves.filter((c, i) => claves.indexOf(c) !== i))];
     expect(dobladas.sort()).toEqual([...DOBLADAS].sort());
   });

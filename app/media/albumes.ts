@@ -37,8 +37,8 @@ const album: DefinicionPantalla<Album> = {
         tamano: FOTOS_POR_PAGINA,
         pedir: (pagina, listo) => iAPI().getFotos(modulo, idAlbum, pagina, listo),
         mostrar: (registros) => cuadricula.agregar(fotosDeModulo(registros, modulo, idAlbum)),
-        terminar: (vacia) => {
-          if (vacia) avisoVacio(contenedor);
+        terminar: (vacia, fallo) => {
+          if (vacia) avisoVacio(contenedor, fallo);
         },
       },
       desplazable,

@@ -1,11 +1,12 @@
 import './media.css';
 import plantilla from '../pages/blog_list.hbs';
 import plantillaTarjeta from '../pages/partials/tarjeta_blog.hbs';
-import type { DefinicionPantalla, DescriptorModulo } from '../tipos/pantalla.ts';
+import type { DefinicionPantalla, DescriptorModulo, MotivoFallo } from '../tipos/pantalla.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import { app, iAPI } from '../shell/globales.ts';
 import { paginarAlDesplazar } from '../shell/lista-paginada.ts';
-import { mensaje, traducir } from '../shell/localizacion.ts';
+import { bloqueAvisoVacio } from '../shell/aviso-vacio.ts';
+import { traducir } from '../shell/localizacion.ts';
 import { soloRegistros } from '../shell/registros.ts';
 
 /** Articles of a full page of the blog. */
@@ -20,12 +21,9 @@ export function agregarArticulos(lista: Element, registros: unknown, modulo: str
   traducir(lista);
 }
 
-/** The row of an empty blog list. */
-export function avisoBlogVacio(lista: Element): void {
-  lista.insertAdjacentHTML(
-    'beforeend',
-    `<li><div class="block aviso-vacio"><p data-i18n="no_disponible">${mensaje('no_disponible')}</p></div></li>`,
-  );
+/** The row of an empty blog list, or of one that could not be loaded. */
+export function avisoBlogVacio(lista: Element, fallo: MotivoFallo | null): void {
+  lista.insertAdjacentHTML('beforeend', `<li>${bloqueAvisoVacio(fallo)}</li>`);
 }
 
 /** The blog tab's page renderer. */
@@ -52,8 +50,8 @@ export const pantalla: DefinicionPantalla<DescriptorModulo> = {
         tamano: ENTRADAS_POR_PAGINA,
         pedir: (pagina, listo) => iAPI().getBlogEntradas(modulo, pagina, listo),
         mostrar: (registros) => agregarArticulos(lista, registros, modulo),
-        terminar: (vacia) => {
-          if (vacia) avisoBlogVacio(lista);
+        terminar: (vacia, fallo) => {
+          if (vacia) avisoBlogVacio(lista, fallo);
         },
       },
       desplazable,

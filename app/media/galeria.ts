@@ -1,9 +1,10 @@
 import plantilla from '../pages/galeria_list.hbs';
-import type { DescriptorModulo, DefinicionPantalla } from '../tipos/pantalla.ts';
+import type { DescriptorModulo, DefinicionPantalla, MotivoFallo } from '../tipos/pantalla.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import { app, iAPI } from '../shell/globales.ts';
 import { paginarAlDesplazar } from '../shell/lista-paginada.ts';
-import { mensaje, traducir } from '../shell/localizacion.ts';
+import { bloqueAvisoVacio } from '../shell/aviso-vacio.ts';
+import { traducir } from '../shell/localizacion.ts';
 import { soloRegistros } from '../shell/registros.ts';
 import { crearCuadricula, cuadriculaDe, type CuadriculaFotos } from './cuadricula-fotos.ts';
 import { showMorePhoto } from './popup-foto.ts';
@@ -29,12 +30,9 @@ export function cuadriculaGaleria(raiz: HTMLElement): CuadriculaFotos | null {
   return cuadriculaDe(el) ?? crearCuadricula(el, (foto) => showMorePhoto(foto, 'galeria'));
 }
 
-/** The full-width "not available" notice under an empty grid. */
-export function avisoVacio(despues: Element | null): void {
-  despues?.insertAdjacentHTML(
-    'afterend',
-    `<div class="block aviso-vacio"><p data-i18n="no_disponible">${mensaje('no_disponible')}</p></div>`,
-  );
+/** The full-width "not available" notice under an empty grid, or why it could not be loaded. */
+export function avisoVacio(despues: Element | null, fallo: MotivoFallo | null): void {
+  despues?.insertAdjacentHTML('afterend', bloqueAvisoVacio(fallo));
   traducir(despues?.parentElement);
 }
 
@@ -64,8 +62,8 @@ export const pantalla: DefinicionPantalla<ContextoGaleria> = {
         tamano: FOTOS_POR_PAGINA,
         pedir: (pagina, listo) => iAPI().getGaleria(modulo, pagina, listo),
         mostrar: (registros) => cuadricula.agregar(fotosDeModulo(registros, modulo)),
-        terminar: (vacia) => {
-          if (vacia) avisoVacio(el.querySelector('.galeria-cuadricula'));
+        terminar: (vacia, fallo) => {
+          if (vacia) avisoVacio(el.querySelector('.galeria-cuadricula'), fallo);
         },
       },
       desplazable,

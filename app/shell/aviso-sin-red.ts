@@ -1,5 +1,6 @@
 import icono from 'framework7-icons/svg/wifi_slash.svg?raw';
 import './aviso-sin-red.css';
+import { olvidarSinConexion } from './aviso-vacio.ts';
 import { traducir } from './localizacion.ts';
 import type { AvisoSinRed } from './vigia-red.ts';
 
@@ -33,6 +34,7 @@ export function crearAvisoSinRed(documento: Document = document): AvisoSinRed {
     ocultar() {
       if (barra) barra.hidden = true;
       documento.documentElement.classList.remove(CLASE_RAIZ);
+      olvidarSinConexion(documento.body);
     },
   };
 }

@@ -20,12 +20,16 @@
  * - `{{direccionMapa nota}}`: the embedded map address of a place query.
  * - `loading="{{cargaImagen @index 2}}"`: a picture of a repeated item loads at once among the
  *   first items (those on the first screen) and lazily below them.
+ * - `{{avisoVacio clave}}`: an empty notice's text: the key's, or that of the failure the
+ *   context was built from (its `fallo`).
  *
  * Features add their own with `registrarAyudante` when they load (the catalogue's
  * `{{marcadoPagina texto}}`).
  */
 import Handlebars from 'handlebars/runtime';
 import ajustes from 'virtual:cliente';
+import type { ContextoPantalla } from '../tipos/pantalla.ts';
+import { textoAvisoVacio } from './aviso-vacio.ts';
 import { codificarAnsw } from './codificacion.ts';
 import { FormFecha } from './form-fecha.ts';
 import { isEmail, isEmpty } from './ayudantes.ts';
@@ -162,6 +166,10 @@ function registrarAyudantes(): void {
     posicion: (indice: unknown) => Number(indice) + 1,
     // The app language's text of a key: the labels of controls that show only an icon.
     mensaje: (clave: unknown) => mensaje(String(clave)),
+    avisoVacio: (clave: string, opciones: Handlebars.HelperOptions) =>
+      new Handlebars.SafeString(
+        textoAvisoVacio(clave, (opciones.data as { root?: ContextoPantalla }).root?.fallo),
+      ),
   });
 }
 

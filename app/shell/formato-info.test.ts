@@ -76,6 +76,15 @@ describe('formatoInfo', () => {
 });
 
 describe('construirContexto', () => {
+  it.each<[string, RespuestaApi | Record<string, never> | null | undefined, string | undefined]>([
+    ['a failed request', { success: false, data: 'ERROR' }, 'no_cargado'],
+    ['an empty answer', { success: true, data: [] }, undefined],
+    ['nobody signed in', { success: false, data: 'NO_LOGIN' }, undefined],
+    ['no answer yet', {}, undefined],
+  ])('marks the context of %s with its failure', (_caso, respuesta, fallo) => {
+    expect(construirContexto(DESCRIPTOR, respuesta).fallo).toBe(fallo);
+  });
+
   it('announces every context it builds, failed answers included, before handing it back', () => {
     let vistos = 0;
     alSuceder('contextoConstruido', ({ contexto }) => {

@@ -1,5 +1,6 @@
 import type { ContextoPantalla } from '../tipos/pantalla.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
+import { motivoFallo } from './aviso-vacio.ts';
 import { codificarAnsw } from './codificacion.ts';
 import { anunciar } from './sucesos.ts';
 
@@ -45,14 +46,17 @@ export function formatoInfo(
 }
 
 /**
- * The context of a screen or pane about to be drawn: `formatoInfo`, then announced as
- * `contextoConstruido`, so that its listeners complete it (the advertising strip) first.
+ * The context of a screen or pane about to be drawn: `formatoInfo`, with `fallo` when a failed
+ * answer leaves it empty (its empty notice says so), then announced as `contextoConstruido`, so
+ * that its listeners complete it (the advertising strip) first.
  */
 export function construirContexto(
   descriptor: FuenteContexto | null | undefined,
   respuesta?: RespuestaApi | Record<string, never> | null,
 ): ContextoPantalla {
   const contexto = formatoInfo(descriptor, respuesta);
+  const fallo = motivoFallo(respuesta);
+  if (fallo) contexto.fallo = fallo;
   anunciar('contextoConstruido', { contexto });
   return contexto;
 }

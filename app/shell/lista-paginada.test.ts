@@ -93,6 +93,29 @@ describe('ListaPaginada', () => {
     expect(m.finales).toEqual([true]);
   });
 
+  it.each<[string, RespuestaApi | null, 'no_cargado' | null]>([
+    ['an empty first page: no failure', { success: true, data: [] }, null],
+    ['a first page that failed', { success: false, data: 'ERROR' }, 'no_cargado'],
+    ['no first page at all', null, 'no_cargado'],
+    ["the service's own refusal: no failure", { success: false, data: 'Sin fotos' }, null],
+  ])('ends empty at %s', (_caso, respuesta, fallo) => {
+    const fallos: unknown[] = [];
+    const m = montar(0, 6, { terminar: (vacia, f) => fallos.push([vacia, f]) });
+    m.lista.siguiente();
+    m.responder(respuesta);
+    expect(fallos).toEqual([[true, fallo]]);
+  });
+
+  it('gives no failure when a later page fails: the list is not empty', () => {
+    const fallos: unknown[] = [];
+    const m = montar(30, 6, { terminar: (vacia, f) => fallos.push([vacia, f]) });
+    m.lista.siguiente();
+    m.responder();
+    m.lista.siguiente();
+    m.responder({ success: false, data: 'ERROR' });
+    expect(fallos).toEqual([[false, null]]);
+  });
+
   it('starts past a page that came with something else', () => {
     const m = montar(3, 5, { inicio: 1, yaMostrados: 3 });
     m.hastaElFinal();

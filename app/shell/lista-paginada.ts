@@ -21,9 +21,11 @@
  * something else (a blog article brings its first comments): `inicio` is then 1 and `yaMostrados`
  * the entries it held.
  */
+import type { MotivoFallo } from '../tipos/pantalla.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import { protegido, unaVez } from '../platform/llamadas.ts';
 import { log } from '../platform/log.ts';
+import { motivoFallo } from './aviso-vacio.ts';
 import { app } from './globales.ts';
 import { conRegistros, soloRegistros, type RegistroServicio } from './registros.ts';
 
@@ -34,8 +36,11 @@ export interface OpcionesListaPaginada {
   pedir: (pagina: number, listo: (respuesta: RespuestaApi | null | undefined) => void) => void;
   /** Shows the records of one answered page, in answer order (a failed page holds none). */
   mostrar: (registros: RegistroServicio[], respuesta: RespuestaApi, lista: ListaPaginada) => void;
-  /** The list has ended; `vacia` when it never held an entry. */
-  terminar: (vacia: boolean) => void;
+  /**
+   * The list has ended; `vacia` when it never held an entry, and then `fallo` when that is
+   * because its last page failed.
+   */
+  terminar: (vacia: boolean, fallo: MotivoFallo | null) => void;
   /** A page is on its way (true) or its answer was handled (false). */
   alCargar?: (cargando: boolean) => void;
   /** The last page already shown before the first request (0 unless told). */
@@ -56,6 +61,7 @@ export class ListaPaginada {
   loading = false;
   private terminada = false;
   private total: number;
+  private fallo: MotivoFallo | null = null;
 
   constructor(private readonly opciones: OpcionesListaPaginada) {
     this.countItem = opciones.inicio ?? 0;
@@ -82,6 +88,7 @@ export class ListaPaginada {
       const respuesta = conRegistros(recibida ?? FALLO);
       const registros = respuesta.success ? soloRegistros(respuesta.data) : [];
       this.total += registros.length;
+      this.fallo = motivoFallo(respuesta);
       protegido('paged list: page not shown', () => opciones.mostrar(registros, respuesta, this));
       this.loading = false;
       opciones.alCargar?.(false);
@@ -99,7 +106,10 @@ export class ListaPaginada {
   terminar(): void {
     if (this.terminada) return;
     this.terminada = true;
-    protegido('paged list: end not shown', () => this.opciones.terminar(this.total === 0));
+    const vacia = this.total === 0;
+    protegido('paged list: end not shown', () =>
+      this.opciones.terminar(vacia, vacia ? this.fallo : null),
+    );
   }
 }
 
@@ -126,7 +136,7 @@ export function paginarAlDesplazar(
       // leaves nothing to scroll, so the next page is asked for once this one is laid out.
       if (!cargando) requestAnimationFrame(() => (sinDesplazamiento() ? alFinal() : undefined));
     },
-    terminar: (vacia) => {
+    terminar: (vacia, fallo) => {
       desplazable.removeEventListener('infinite', alFinal);
       protegido(
         'paged list: end-of-scroll notice not released',
@@ -134,7 +144,7 @@ export function paginarAlDesplazar(
         { nivel: 'WARNING' },
       );
       indicador?.remove();
-      opciones.terminar(vacia);
+      opciones.terminar(vacia, fallo);
     },
   });
   desplazable.classList.add('infinite-scroll-content');

@@ -7,6 +7,13 @@ export interface AvisoSinRed {
   ocultar(): void;
 }
 
+let sinRed = false;
+
+/** Whether the network state last reported was "none". */
+export function sinConexion(): boolean {
+  return sinRed;
+}
+
 /**
  * Shows the offline notice while the connection type is "none" and takes it away when a
  * connection is back, from the type at start on. The notice's module is loaded when the
@@ -19,7 +26,6 @@ export function vigilarRed(
   enReposo: (trabajo: () => void) => void,
 ): void {
   if (!red) return;
-  let sinRed = false;
   let cambiada = false;
   let aviso: Promise<AvisoSinRed> | null = null;
 

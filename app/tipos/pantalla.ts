@@ -12,6 +12,9 @@ export interface DescriptorModulo {
   is_login: boolean;
 }
 
+/** Why a screen is empty when the service did not say so: no network, or a request that failed. */
+export type MotivoFallo = 'sin_conexion' | 'no_cargado';
+
 /** The record a screen or partial template is rendered with (made by `formatoInfo`). */
 export interface ContextoPantalla {
   title?: string;
@@ -24,6 +27,8 @@ export interface ContextoPantalla {
   descripcion?: string;
   imagen?: string;
   buscador?: number | string;
+  /** Set when a failed answer left the screen empty: why. */
+  fallo?: MotivoFallo;
   /** Routes and the tab hub add fields of their own (text, activo, url_plantilla, ...). */
   [extra: string]: unknown;
 }

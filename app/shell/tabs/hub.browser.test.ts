@@ -185,7 +185,7 @@ describe('the ZEP tabs screen', () => {
     const el = abrir('797');
     await dibujado(el, '797');
     mostrar(el, '770');
-    expect(claves(await dibujado(el, '770'))).toEqual(['no_disponible']);
+    expect(claves(await dibujado(el, '770'))).toEqual(['contenido_no_cargado']);
     mostrar(el, '797');
     mostrar(el, '770');
     expect(api.nombres()).toEqual(['getPagina', 'getAbout']);
@@ -412,12 +412,16 @@ describe('endless-list panes', () => {
     expect(api.llamadas).toHaveLength(2);
   });
 
-  it('ends the list with a notice when nobody renders its pages yet', () => {
+  it.each<[string, RespuestaApi | undefined, string]>([
+    ['an empty first page', { success: true, data: [] }, 'no_disponible'],
+    ['a failed first page', undefined, 'contenido_no_cargado'],
+  ])('ends the list with a notice when nobody renders its pages yet: %s', (_caso, r, clave) => {
+    if (r) api.respuestas.getGaleria = r;
     const el = abrir('7', [{ id: '7', tipo: '7' }]);
     const pane = panel(el, '7');
     expect(api.llamadas).toEqual([['getGaleria', ['7', 1]]]);
     expect(pane.querySelector('.infinite-scroll-preloader')).toBeNull();
-    expect(claves(pane)).toEqual(['no_disponible']);
+    expect(claves(pane)).toEqual([clave]);
     pane.dispatchEvent(new CustomEvent('infinite'));
     expect(api.llamadas).toHaveLength(1);
   });

@@ -1,13 +1,14 @@
-import type { ContextoPantalla, DescriptorModulo } from '../../tipos/pantalla.ts';
+import type { ContextoPantalla, DescriptorModulo, MotivoFallo } from '../../tipos/pantalla.ts';
 import type { RespuestaApi } from '../../tipos/respuesta.ts';
 import { protegido, unaVez } from '../../platform/llamadas.ts';
 import { log } from '../../platform/log.ts';
+import { bloqueAvisoVacio, motivoSinContenido } from '../aviso-vacio.ts';
 import { decodificarAnsw } from '../codificacion.ts';
 import { construirContexto, type FuenteContexto } from '../formato-info.ts';
 import { app, iAPI } from '../globales.ts';
 import { dibujarConListas, type DibujoConListas } from '../lista-larga-plantilla.ts';
 import { paginarAlDesplazar, type ListaPaginada } from '../lista-paginada.ts';
-import { mensaje, traducir } from '../localizacion.ts';
+import { traducir } from '../localizacion.ts';
 import { conRegistros } from '../registros.ts';
 import { accionesDeFoto, accionesDeTipo, renderizadorDeTipo, type AccionTab } from './ganchos.ts';
 import { pedirPanel } from './pedido-anticipado.ts';
@@ -41,9 +42,6 @@ export function descriptorDe(panel: HTMLElement): DescriptorModulo | null {
 export function panelVacio(panel: HTMLElement): boolean {
   return panel.innerHTML.trim() === '' && !enCamino.has(panel);
 }
-
-const avisoVacio = (clave = 'no_disponible') =>
-  `<div class="block aviso-vacio"><p data-i18n="${clave}">${mensaje(clave)}</p></div>`;
 
 /**
  * Draws a pane: fetches the template named by the context's `url_plantilla`, renders it with the
@@ -126,7 +124,7 @@ export function searchView(panel: HTMLElement): void {
           .then((dibujado) => {
             // A template that cannot be had (offline before its first load) must not leave a blank pane.
             if (!dibujado && panel.innerHTML.trim() === '') {
-              panel.innerHTML = avisoVacio();
+              panel.innerHTML = bloqueAvisoVacio(motivoSinContenido());
               traducir(panel);
             }
           })
@@ -194,9 +192,9 @@ function crearListaInfinita(panel: HTMLElement, tipo: string, descriptor: Descri
         // A renderer may end the list itself.
         if (!renderizador || panel.dataset.listaTerminada) propia.terminar();
       },
-      terminar: (vacia) => {
-        if (tipo === '7') removeInfiniteGaleria(panel, vacia);
-        else removeInfinite(panel, vacia);
+      terminar: (vacia, fallo) => {
+        if (tipo === '7') removeInfiniteGaleria(panel, vacia, fallo);
+        else removeInfinite(panel, vacia, fallo);
       },
     },
     panel,
@@ -212,24 +210,33 @@ function terminarLista(panel: HTMLElement): void {
 }
 
 /**
- * Ends the blog's endless list; an empty list gets one "not available" entry. `vacia` says
- * whether the list never held an entry (pages may still be on their way into it).
+ * Ends the blog's endless list; an empty list gets one "not available" entry, or one that says
+ * why (`fallo`) when its page failed. `vacia` says whether the list never held an entry (pages
+ * may still be on their way into it).
  */
-export function removeInfinite(panel: HTMLElement, vacia?: boolean): void {
+export function removeInfinite(
+  panel: HTMLElement,
+  vacia?: boolean,
+  fallo: MotivoFallo | null = null,
+): void {
   terminarLista(panel);
   const lista = panel.querySelector('.lista-blog ul') ?? panel.querySelector('ul');
   if (lista && (vacia ?? lista.children.length === 0)) {
-    lista.insertAdjacentHTML('beforeend', `<li>${avisoVacio()}</li>`);
+    lista.insertAdjacentHTML('beforeend', `<li>${bloqueAvisoVacio(fallo)}</li>`);
     traducir(lista);
   }
 }
 
 /** Ends the gallery's endless list; an empty grid gets a full-width notice under it. */
-export function removeInfiniteGaleria(panel: HTMLElement, vacia?: boolean): void {
+export function removeInfiniteGaleria(
+  panel: HTMLElement,
+  vacia?: boolean,
+  fallo: MotivoFallo | null = null,
+): void {
   terminarLista(panel);
   const cuadricula = panel.querySelector('.galeria-cuadricula');
   if (cuadricula && (vacia ?? cuadricula.children.length === 0)) {
-    cuadricula.insertAdjacentHTML('afterend', avisoVacio());
+    cuadricula.insertAdjacentHTML('afterend', bloqueAvisoVacio(fallo));
     traducir(panel);
   }
 }

@@ -53,7 +53,7 @@ describe('pane templates', () => {
     expect(existePlantilla('pages/tabs/catalogo_mosaico')).toBe(false);
   });
 
-  it.each([
+  const VACIAS = [
     ['nosotros', 'no_disponible'],
     ['programa', 'no_disponible'],
     ['ponentes', 'no_disponible'],
@@ -72,10 +72,33 @@ describe('pane templates', () => {
     ['pagina', 'no_disponible'],
     ['subcatalogo', 'no_disponible'],
     ['video', 'no_disponible'],
-  ])('%s with no entries shows only the notice %s', async (ruta, clave) => {
-    const el = await pintar(ruta, { items: [], buscador: 1, title: 'T', imagen: 'img/x.png' });
+  ];
+  // A real empty answer keeps the pane's own notice; a failed one says why there is nothing.
+  it.each(
+    VACIAS.flatMap(([ruta, clave]) => [
+      [ruta, 'none', clave],
+      [ruta, 'sin_conexion', 'contenido_sin_conexion'],
+      [ruta, 'no_cargado', 'contenido_no_cargado'],
+    ]),
+  )('%s with no entries (failure: %s) shows only the notice %s', async (ruta, fallo, clave) => {
+    const el = await pintar(ruta, {
+      items: [],
+      buscador: 1,
+      title: 'T',
+      imagen: 'img/x.png',
+      ...(fallo === 'none' ? {} : { fallo }),
+    });
     expect(avisos(el)).toEqual([clave]);
     expect(el.querySelector('a, form, iframe, img')).toBeNull();
+  });
+
+  it.each([
+    [undefined, 'sin_integrantes'],
+    ['sin_conexion', 'contenido_sin_conexion'],
+  ])('the attendee list with no entries (failure: %s) says %s', async (fallo, clave) => {
+    const el = await pintar('multichat', { items: [], activo: 1, fallo });
+    const filas = el.querySelectorAll<HTMLElement>('.lista-multichat li [data-i18n]');
+    expect([...filas].map((f) => f.dataset.i18n)).toEqual([clave]);
   });
 
   it('shows service values as text, never as markup', async () => {
