@@ -1,12 +1,9 @@
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { log } from '../log.ts';
 import type { AlmacenClaves } from './index.ts';
 
 /** What the app uses of the secure storage plugin (Keychain on iOS, Keystore on Android). */
-export interface LlaveroSeguro {
-  getItem(clave: string): Promise<string | null>;
-  setItem(clave: string, valor: string): Promise<void>;
-  removeItem(clave: string): Promise<void>;
-}
+export type LlaveroSeguro = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
 
 /**
  * The key-value store inside the native shell: the WebView's `localStorage` for every key but the

@@ -1,34 +1,71 @@
-import { App } from '@capacitor/app';
+import type { AppPlugin } from '@capacitor/app';
+import { log } from '../log.ts';
 import type { CicloApp } from './index.ts';
 
-/** The native shell is ready once the pages run; its events come from the app plugin. */
+/** What the adapter uses of the app plugin. */
+export type PluginApp = Pick<AppPlugin, 'addListener' | 'exitApp'>;
+
+/** The page's side: its load state, and the document events the native shell fires. */
+export type DocumentoApp = Pick<Document, 'readyState' | 'addEventListener'>;
+
+const cargarPlugin = async (): Promise<PluginApp> => (await import('@capacitor/app')).App;
+
+/**
+ * The native shell is ready once the pages run. Resume and the back key come from the app
+ * plugin (whose back-key listener also stops the system's own going back); the menu key, which
+ * the plugin does not report, comes as the "menubutton" document event that our Android
+ * activity fires.
+ */
 export class CicloAppNativo implements CicloApp {
+  constructor(
+    private readonly cargar: () => Promise<PluginApp> = cargarPlugin,
+    private readonly documento: DocumentoApp = document,
+    private readonly recargarPagina: () => void = () => location.reload(),
+  ) {}
+
   alListo(manejador: () => void): void {
-    if (document.readyState === 'loading') {
-      document.addEventListener('DOMContentLoaded', () => manejador(), { once: true });
+    if (this.documento.readyState === 'loading') {
+      this.documento.addEventListener('DOMContentLoaded', () => manejador(), { once: true });
     } else {
       queueMicrotask(manejador);
     }
   }
 
-  alReanudar(manejador: () => void): void {
-    void App.addListener('resume', manejador);
+  /** Resolves once listening; a plugin that cannot listen is logged. */
+  async alReanudar(manejador: () => void): Promise<void> {
+    await this.escuchar('resume', (plugin) => plugin.addListener('resume', () => manejador()));
   }
 
-  alTeclaAtras(manejador: () => void): void {
-    void App.addListener('backButton', () => manejador());
+  async alTeclaAtras(manejador: () => void): Promise<void> {
+    await this.escuchar('backButton', (plugin) =>
+      plugin.addListener('backButton', () => manejador()),
+    );
   }
 
   alTeclaMenu(manejador: () => void): void {
-    // Android WebViews that still report the menu key do it as a document event.
-    document.addEventListener('menubutton', () => manejador());
+    this.documento.addEventListener('menubutton', () => manejador());
   }
 
-  salir(): void {
-    void App.exitApp();
+  async salir(): Promise<void> {
+    try {
+      await (await this.cargar()).exitApp();
+    } catch (error) {
+      log('WARNING', `app not left: ${String(error)}`);
+    }
   }
 
   recargar(): void {
-    location.reload();
+    this.recargarPagina();
+  }
+
+  private async escuchar(
+    evento: string,
+    registrar: (plugin: PluginApp) => Promise<unknown>,
+  ): Promise<void> {
+    try {
+      await registrar(await this.cargar());
+    } catch (error) {
+      log('WARNING', `no ${evento} events: ${String(error)}`);
+    }
   }
 }

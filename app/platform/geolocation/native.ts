@@ -1,7 +1,15 @@
 import type { PermissionState } from '@capacitor/core';
+import type { GeolocationPlugin } from '@capacitor/geolocation';
 import type { FalloPosicion, Geolocalizacion, LecturaPosicion, Vigilancia } from './index.ts';
 
-type Plugin = (typeof import('@capacitor/geolocation'))['Geolocation'];
+/** What the adapter uses of the geolocation plugin. */
+export type PluginPosicion = Pick<
+  GeolocationPlugin,
+  'checkPermissions' | 'requestPermissions' | 'watchPosition' | 'clearWatch'
+>;
+
+const cargarPlugin = async (): Promise<PluginPosicion> =>
+  (await import('@capacitor/geolocation')).Geolocation;
 
 const PREGUNTAR: PermissionState[] = ['prompt', 'prompt-with-rationale'];
 
@@ -18,13 +26,15 @@ function tipoDeFallo(error: unknown): FalloPosicion['tipo'] {
  * the time-out of each reading is the plugin's own (its default of 10 s would otherwise apply).
  */
 export class GeolocalizacionNativa implements Geolocalizacion {
+  constructor(private readonly cargar: () => Promise<PluginPosicion> = cargarPlugin) {}
+
   vigilar(
     { tiempoLimite }: { tiempoLimite: number },
     alLeer: (lectura: LecturaPosicion) => void,
     alFallar: (fallo: FalloPosicion) => void,
   ): Vigilancia {
     let activa = true;
-    let plugin: Plugin | null = null;
+    let plugin: PluginPosicion | null = null;
     let id: string | null = null;
 
     const soltar = () => {
@@ -38,19 +48,19 @@ export class GeolocalizacionNativa implements Geolocalizacion {
     };
 
     const empezar = async () => {
-      const { Geolocation } = await import('@capacitor/geolocation');
-      plugin = Geolocation;
+      const geo = await this.cargar();
+      plugin = geo;
       // Both calls throw when the system's location services are off.
-      let estado = await Geolocation.checkPermissions();
+      let estado = await geo.checkPermissions();
       if (PREGUNTAR.includes(estado.location)) {
-        estado = await Geolocation.requestPermissions({ permissions: ['location'] });
+        estado = await geo.requestPermissions({ permissions: ['location'] });
       }
       if (!activa) return;
       if (estado.location !== 'granted') {
         terminar({ tipo: 'permiso', mensaje: `position permission ${estado.location}` });
         return;
       }
-      id = await Geolocation.watchPosition(
+      id = await geo.watchPosition(
         { enableHighAccuracy: true, timeout: tiempoLimite, maximumAge: 0 },
         (posicion, error) => {
           if (!activa) return;

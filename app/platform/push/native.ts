@@ -1,5 +1,19 @@
+import type { BadgePlugin } from '@capawesome/capacitor-badge';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { log } from '../log.ts';
 import type { DatosPush, ServicioPush } from './index.ts';
+
+/** What the adapter uses of the push plugin and of the badge plugin. */
+export type PluginPush = Pick<
+  PushNotificationsPlugin,
+  'checkPermissions' | 'requestPermissions' | 'register' | 'addListener'
+>;
+export type PluginInsignia = Pick<BadgePlugin, 'set'>;
+
+const cargarPush = async (): Promise<PluginPush> =>
+  (await import('@capacitor/push-notifications')).PushNotifications;
+const cargarInsignia = async (): Promise<PluginInsignia> =>
+  (await import('@capawesome/capacitor-badge')).Badge;
 
 type Oyente<T> = (valor: T) => void;
 
@@ -11,9 +25,10 @@ export class PushNativo implements ServicioPush {
   private ultimoToken = '';
   private registrado = false;
 
-  private plugin() {
-    return import('@capacitor/push-notifications').then((m) => m.PushNotifications);
-  }
+  constructor(
+    private readonly plugin: () => Promise<PluginPush> = cargarPush,
+    private readonly insignia: () => Promise<PluginInsignia> = cargarInsignia,
+  ) {}
 
   async permitido(): Promise<boolean> {
     const { receive } = await (await this.plugin()).checkPermissions();
@@ -25,13 +40,24 @@ export class PushNativo implements ServicioPush {
     return receive === 'granted';
   }
 
-  /** Registers with the platform's push service; the token comes later, through `alToken`. */
+  /**
+   * Registers with the platform's push service; the token comes later, through `alToken`. A
+   * registration that fails is tried again on the next call.
+   */
   async token(): Promise<string> {
     if (!this.registrado) {
       this.registrado = true;
-      const push = await this.plugin();
-      await push.addListener('registration', ({ value }) => (this.ultimoToken = value));
-      await push.register();
+      try {
+        const push = await this.plugin();
+        await push.addListener('registration', ({ value }) => (this.ultimoToken = value));
+        await push.addListener('registrationError', ({ error }) =>
+          log('WARNING', `push registration failed: ${error}`),
+        );
+        await push.register();
+      } catch (error) {
+        this.registrado = false;
+        throw error;
+      }
     }
     return this.ultimoToken;
   }
@@ -56,8 +82,7 @@ export class PushNativo implements ServicioPush {
   /** The app icon's count, through the badge plugin (the push plugin sets none). */
   async ponerInsignia(numero: number): Promise<void> {
     try {
-      const { Badge } = await import('@capawesome/capacitor-badge');
-      await Badge.set({ count: numero });
+      await (await this.insignia()).set({ count: numero });
     } catch (error) {
       log('WARNING', `push badge: ${String(error)}`);
     }

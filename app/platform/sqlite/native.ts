@@ -3,9 +3,30 @@ import { ServicioEnCola, transporteEnOrden } from './cola.ts';
 import { Despachador, type ConexionSql } from './motor.ts';
 import type { FilasSql, ValorSql } from './index.ts';
 
+/** What the adapter uses of one database connection of the plugin. */
+export type BaseNativa = Pick<
+  SQLiteDBConnection,
+  'open' | 'query' | 'run' | 'beginTransaction' | 'commitTransaction' | 'rollbackTransaction'
+>;
+
+/** What the adapter uses of the plugin's connection manager. */
+export interface ConexionesSqlite {
+  isConnection: SQLiteConnection['isConnection'];
+  retrieveConnection(
+    ...args: Parameters<SQLiteConnection['retrieveConnection']>
+  ): Promise<BaseNativa>;
+  createConnection(...args: Parameters<SQLiteConnection['createConnection']>): Promise<BaseNativa>;
+  closeConnection: SQLiteConnection['closeConnection'];
+}
+
+const cargarPlugin = async (): Promise<ConexionesSqlite> => {
+  const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+  return new SQLiteConnection(CapacitorSQLite);
+};
+
 const LECTURA = /^\s*(SELECT|PRAGMA|WITH|VALUES)\b/i;
 
-const TRANSACCION: Record<string, (db: SQLiteDBConnection) => Promise<unknown>> = {
+const TRANSACCION: Record<string, (db: BaseNativa) => Promise<unknown>> = {
   BEGIN: (db) => db.beginTransaction(),
   COMMIT: (db) => db.commitTransaction(),
   ROLLBACK: (db) => db.rollbackTransaction(),
@@ -17,7 +38,7 @@ function comoFilas(valores: Record<string, ValorSql>[]): FilasSql {
   return { columnas, filas: valores.map((fila) => columnas.map((c) => fila[c])), cambios: 0 };
 }
 
-function conexionDe(db: SQLiteDBConnection, alCerrar: () => Promise<void>): ConexionSql {
+function conexionDe(db: BaseNativa, alCerrar: () => Promise<void>): ConexionSql {
   return {
     async consultar(sql: string, valores: ValorSql[]) {
       // The plugin tracks its connection's transaction: it must open and end it itself.
@@ -40,12 +61,9 @@ function conexionDe(db: SQLiteDBConnection, alCerrar: () => Promise<void>): Cone
 
 /** SQLite on the device through `@capacitor-community/sqlite`, one statement at a time. */
 export class SqliteNativo extends ServicioEnCola {
-  constructor() {
-    let conexiones: Promise<SQLiteConnection> | null = null;
-    const plugin = () =>
-      (conexiones ??= import('@capacitor-community/sqlite').then(
-        ({ CapacitorSQLite, SQLiteConnection }) => new SQLiteConnection(CapacitorSQLite),
-      ));
+  constructor(cargar: () => Promise<ConexionesSqlite> = cargarPlugin) {
+    let conexiones: Promise<ConexionesSqlite> | null = null;
+    const plugin = () => (conexiones ??= cargar());
     const despachador = new Despachador(async (nombre) => {
       const sqlite = await plugin();
       const abierta = (await sqlite.isConnection(nombre, false)).result;
