@@ -1,7 +1,9 @@
+import type Framework7 from 'framework7/lite';
 import { describe, expect, it } from 'vitest';
 import type { API } from '../api/api.ts';
 import { codificarAnsw } from './codificacion.ts';
-import { guardiaSesion, idiomaDispositivo } from './eventos.ts';
+import { MENU_LATERAL } from './direccion.ts';
+import { alReanudar, guardiaSesion, idiomaDispositivo, teclaMenu } from './eventos.ts';
 import { instalarPlataforma } from '../platform/index.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
 import { capturarLog } from '../platform/log-prueba.ts';
@@ -44,6 +46,71 @@ describe('device language', () => {
     capturarLog();
     try {
       expect(await idiomaDispositivo()).toBe(esperado);
+    } finally {
+      instalarSalidaLog();
+    }
+  });
+});
+
+/** A Framework7 app as far as the menu key and resume use it, writing down what they do. */
+function appPrueba({ menuAbierto = false, android = true } = {}) {
+  const hechos: string[] = [];
+  const f7 = {
+    device: { android, ios: !android },
+    panel: {
+      get: (panel: string) => (panel === MENU_LATERAL ? { opened: menuAbierto } : undefined),
+      open: (panel: string) => hechos.push(`open ${panel}`),
+      close: (panel: string) => hechos.push(`close ${panel}`),
+    },
+  } as unknown as Framework7;
+  return { f7, hechos };
+}
+
+describe('menu key', () => {
+  it.each([
+    [false, `open ${MENU_LATERAL}`],
+    [true, `close ${MENU_LATERAL}`],
+  ])('with the side menu open %s: %s', (menuAbierto, hecho) => {
+    const { f7, hechos } = appPrueba({ menuAbierto });
+    instalarGlobales({ app: f7 });
+    teclaMenu();
+    expect(hechos).toEqual([hecho]);
+  });
+});
+
+describe('resume', () => {
+  function reanudar(android: boolean, getInfoApp: () => void) {
+    const { f7 } = appPrueba({ android });
+    const hechos: string[] = [];
+    instalarGlobales({
+      app: f7,
+      api: {
+        getInfoApp: (callback: unknown) => {
+          hechos.push(`getInfoApp ${typeof callback}`);
+          getInfoApp();
+        },
+      } as unknown as API,
+    });
+    alReanudar((numero) => hechos.push(`badge ${numero}`));
+    return hechos;
+  }
+
+  it('on Android the badge goes to 0 and the app information is asked with a callback', () => {
+    expect(reanudar(true, () => undefined)).toEqual(['badge 0', 'getInfoApp function']);
+  });
+
+  it('on other platforms nothing happens', () => {
+    expect(reanudar(false, () => undefined)).toEqual([]);
+  });
+
+  it('a failure is logged and goes no further', () => {
+    const entradas = capturarLog();
+    try {
+      const hechos = reanudar(true, () => {
+        throw new Error('sin red');
+      });
+      expect(hechos).toEqual(['badge 0', 'getInfoApp function']);
+      expect(entradas.map((e) => e.texto).join()).toMatch(/resume: Error: sin red/);
     } finally {
       instalarSalidaLog();
     }

@@ -5,17 +5,44 @@ import {
   ARCHIVO_ALMACEN_SEGURO,
   PERMISOS,
   RECURSO_EXTRACCION,
+  EVENTO_MENU,
   RECURSO_SEGURIDAD_RED,
   TOOLS_NS,
+  rutaActividad,
   type EsperadoAndroid,
 } from './requisitos-android.ts';
 
 const XMLNS = 'http://www.w3.org/2000/xmlns/';
 
-/** Our changes to a generated project: its manifest, and the resources the manifest points to. */
+/**
+ * Our changes to a generated project: its manifest, the resources the manifest points to, and
+ * the activity's source (under `app/src/main/java/`, by path).
+ */
 export interface AjusteAndroid {
   manifiesto: string;
   recursosXml: Record<string, string>;
+  fuentes: Record<string, string>;
+}
+
+/** The app's activity, which hands the menu key to the pages as a document event. */
+export function actividadPrincipal(idAplicacion: string): string {
+  return `package ${idAplicacion};
+
+import android.view.KeyEvent;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public boolean onKeyUp(int keyCode, KeyEvent event) {
+        if (keyCode == KeyEvent.KEYCODE_MENU && bridge != null) {
+            bridge.triggerDocumentJSEvent("${EVENTO_MENU}");
+            return true;
+        }
+        return super.onKeyUp(keyCode, event);
+    }
+}
+`;
 }
 
 /** Plain HTTP refused, but to the development service when there is one. */
@@ -60,7 +87,8 @@ function declarar(documento: Document, raiz: Element, nombre: string): Element {
 /**
  * Brings a generated project to what a release needs: declares the permissions the app uses that
  * no plugin declares, removes any other that a plugin brings, refuses plain HTTP but to the
- * development host, and keeps the secure storage out of backups. Running it again changes nothing.
+ * development host, keeps the secure storage out of backups, and has the activity report the menu
+ * key. Running it again changes nothing.
  */
 export function ajustarAndroid(
   proyecto: Pick<ProyectoAndroid, 'manifiesto' | 'manifiestosPlugins'>,
@@ -106,5 +134,6 @@ export function ajustarAndroid(
       [RECURSO_SEGURIDAD_RED]: seguridadRed(esperado.hostDesarrollo),
       [RECURSO_EXTRACCION]: reglasExtraccion(),
     },
+    fuentes: { [rutaActividad(esperado.idAplicacion)]: actividadPrincipal(esperado.idAplicacion) },
   };
 }

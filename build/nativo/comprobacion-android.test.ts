@@ -42,6 +42,14 @@ const esperado: EsperadoAndroid = {
 };
 
 const CADENAS = `<resources><string name="app_name">ZEP</string><string name="title_activity_main">ZEP</string></resources>`;
+/** The activity that the CLI generates. */
+const ACTIVIDAD = `package com.mx.quorasyn.zep;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
+`;
+
 const GRADLE = `android {
     defaultConfig { applicationId "com.mx.quorasyn.zep" }
     buildTypes {
@@ -56,6 +64,7 @@ function proyecto(cambios: Partial<ProyectoAndroid> = {}): ProyectoAndroid {
     recursosXml: {},
     cadenas: CADENAS,
     gradleApp: GRADLE,
+    actividad: ACTIVIDAD,
     configuracion: JSON.stringify({ appId: 'com.mx.quorasyn.zep', appName: 'ZEP' }),
     appCopiada: true,
     ...cambios,
@@ -65,8 +74,14 @@ function proyecto(cambios: Partial<ProyectoAndroid> = {}): ProyectoAndroid {
 /** The generated project after our fix-up. */
 function ajustado(cambios: Partial<ProyectoAndroid> = {}, e = esperado): ProyectoAndroid {
   const base = proyecto(cambios);
-  const { manifiesto, recursosXml } = ajustarAndroid(base, e);
-  return { ...base, manifiesto, recursosXml: { ...recursosXml, ...cambios.recursosXml } };
+  const { manifiesto, recursosXml, fuentes } = ajustarAndroid(base, e);
+  expect(Object.keys(fuentes)).toEqual(['com/mx/quorasyn/zep/MainActivity.java']);
+  return {
+    ...base,
+    manifiesto,
+    recursosXml: { ...recursosXml, ...cambios.recursosXml },
+    actividad: Object.values(fuentes)[0],
+  };
 }
 
 const fallos = (p: ProyectoAndroid, e = esperado) =>
@@ -84,6 +99,7 @@ describe('Android release check', () => {
       ),
       cleartext: 'no network security configuration',
       'secure store backups': 'allowBackup is not false; no data extraction rules',
+      'menu key': 'MainActivity does not hand the menu key to the pages',
     });
   });
 
@@ -207,6 +223,12 @@ describe('Android release check', () => {
       (p) => ({ ...p, cadenas: p.cadenas.replace('"app_name">ZEP', '"app_name">App') }),
       'app id and name',
       /^app_name App$/,
+    ],
+    [
+      'an activity that fires the event for another key',
+      (p) => ({ ...p, actividad: p.actividad.replace('KEYCODE_MENU', 'KEYCODE_SEARCH') }),
+      'menu key',
+      /^MainActivity does not hand the menu key to the pages$/,
     ],
     [
       'an app that was not synced',

@@ -2,6 +2,7 @@ import { DOMParser, type Document, type Element } from '@xmldom/xmldom';
 import {
   ANDROID_NS,
   ARCHIVO_ALMACEN_SEGURO,
+  EVENTO_MENU,
   PERMISOS,
   TOOLS_NS,
   type EsperadoAndroid,
@@ -19,6 +20,8 @@ export interface ProyectoAndroid {
   cadenas: string;
   /** `app/build.gradle`. */
   gradleApp: string;
+  /** The app's activity, `app/src/main/java/<app id as folders>/MainActivity.java`. */
+  actividad: string;
   /** `app/src/main/assets/capacitor.config.json`. */
   configuracion: string;
   /** Whether the start page in the project's assets is the built one. */
@@ -244,6 +247,19 @@ function comprobarIdentidad(proyecto: ProyectoAndroid, esperado: EsperadoAndroid
   };
 }
 
+function comprobarTeclaMenu(proyecto: ProyectoAndroid): Hallazgo {
+  const reenvia =
+    /keyCode\s*==\s*KeyEvent\.KEYCODE_MENU/.test(proyecto.actividad) &&
+    proyecto.actividad.includes(`triggerDocumentJSEvent("${EVENTO_MENU}")`);
+  return {
+    regla: 'menu key',
+    bien: reenvia,
+    detalle: reenvia
+      ? `MainActivity fires "${EVENTO_MENU}"`
+      : 'MainActivity does not hand the menu key to the pages',
+  };
+}
+
 /** Every release requirement of the project, each with what was found. */
 export function comprobarAndroid(proyecto: ProyectoAndroid, esperado: EsperadoAndroid): Hallazgo[] {
   const manifiesto = leerXml(proyecto.manifiesto, 'AndroidManifest.xml');
@@ -259,5 +275,6 @@ export function comprobarAndroid(proyecto: ProyectoAndroid, esperado: EsperadoAn
     comprobarDepuracion(proyecto, aplicacion),
     comprobarCopias(proyecto, aplicacion),
     comprobarIdentidad(proyecto, esperado),
+    comprobarTeclaMenu(proyecto),
   ];
 }

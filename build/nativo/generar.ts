@@ -57,11 +57,17 @@ function principal(): number {
     nombreApp: ajustes.nombreApp,
     hostDesarrollo: hostDeServidor(ajustes.servidorDesarrollo),
   };
-  escribirAjuste(carpeta, ajustarAndroid(leerProyectoAndroid(carpeta, web), esperado));
+  escribirAjuste(
+    carpeta,
+    ajustarAndroid(leerProyectoAndroid(carpeta, web, esperado.idAplicacion), esperado),
+  );
   // A developer syncs after every build: the changes must outlast the CLI's own.
   cap('sync', 'android');
 
-  const hallazgos = comprobarAndroid(leerProyectoAndroid(carpeta, web), esperado);
+  const hallazgos = comprobarAndroid(
+    leerProyectoAndroid(carpeta, web, esperado.idAplicacion),
+    esperado,
+  );
   console.log(`\nRelease check of ${carpeta}:`);
   for (const { regla, bien, detalle } of hallazgos) {
     console.log(`${bien ? '✔' : '✖'} ${regla}: ${detalle}`);

@@ -2,9 +2,11 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { ProyectoAndroid } from './comprobacion-android.ts';
 import type { AjusteAndroid } from './ajuste-android.ts';
+import { rutaActividad } from './requisitos-android.ts';
 
 const MAIN = 'app/src/main';
 const XML = `${MAIN}/res/xml`;
+const JAVA = `${MAIN}/java`;
 
 /**
  * The plugin folders that the CLI wired into the project, read from its settings file
@@ -21,7 +23,11 @@ export function carpetasPlugins(ajustesGradle: string, carpeta: string): Map<str
 }
 
 /** Reads what the release check looks at from a generated project in `carpeta`. */
-export function leerProyectoAndroid(carpeta: string, web: string): ProyectoAndroid {
+export function leerProyectoAndroid(
+  carpeta: string,
+  web: string,
+  idAplicacion: string,
+): ProyectoAndroid {
   const leer = (ruta: string) => readFileSync(join(carpeta, ruta), 'utf8');
   const manifiestosPlugins = [];
   for (const [plugin, ruta] of carpetasPlugins(leer('capacitor.settings.gradle'), carpeta)) {
@@ -41,6 +47,7 @@ export function leerProyectoAndroid(carpeta: string, web: string): ProyectoAndro
     recursosXml,
     cadenas: leer(`${MAIN}/res/values/strings.xml`),
     gradleApp: leer('app/build.gradle'),
+    actividad: leer(`${JAVA}/${rutaActividad(idAplicacion)}`),
     configuracion: leer(`${MAIN}/assets/capacitor.config.json`),
     appCopiada:
       existsSync(copia) && readFileSync(copia).equals(readFileSync(join(web, 'index.html'))),
@@ -51,5 +58,8 @@ export function escribirAjuste(carpeta: string, ajuste: AjusteAndroid): void {
   writeFileSync(join(carpeta, MAIN, 'AndroidManifest.xml'), ajuste.manifiesto);
   for (const [nombre, texto] of Object.entries(ajuste.recursosXml)) {
     writeFileSync(join(carpeta, XML, `${nombre}.xml`), texto);
+  }
+  for (const [ruta, texto] of Object.entries(ajuste.fuentes)) {
+    writeFileSync(join(carpeta, JAVA, ruta), texto);
   }
 }

@@ -60,3 +60,11 @@ export function hostDeServidor(servidor: string): string | null {
   if (!/^[A-Za-z0-9.-]+$/.test(host)) throw new Error(`not a host name: "${host}"`);
   return host;
 }
+
+/** Where the CLI puts the app's activity, under `app/src/main/java/`. */
+export function rutaActividad(idAplicacion: string): string {
+  return `${idAplicacion.replaceAll('.', '/')}/MainActivity.java`;
+}
+
+/** The document event our activity fires for the menu key, which Capacitor does not report. */
+export const EVENTO_MENU = 'menubutton';
