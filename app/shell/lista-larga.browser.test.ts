@@ -244,6 +244,26 @@ describe('long list', () => {
       expect(nombres(lista)).toEqual(NOMBRES);
     });
 
+    it('draws a result whole in the search’s own turn, nothing left for the next frame', async () => {
+      const { lista } = desplazable();
+      const busqueda = crearListaLarga({
+        contenedor: lista,
+        registros: numeros(500),
+        dibujar: (n) => `<div data-i="${n}" style="height:40px">${n}</div>`,
+        textoBusqueda: (n) => (n % 2 ? 'impar' : 'par'),
+      });
+      listas.push(busqueda);
+      await cuadro();
+      busqueda.filtrar('impar');
+      reloj.avanzar(ESPERA_BUSQUEDA);
+      const dibujadas = filas(lista).map(indice);
+      expect(dibujadas.every((n) => n % 2 === 1)).toBe(true);
+      // More than the screen's rows: the ones kept ready around it too.
+      expect(dibujadas.length).toBeGreaterThan(ALTO_VISTA / 40 + 2);
+      await cuadro();
+      expect(filas(lista).map(indice)).toEqual(dibujadas);
+    });
+
     it('stops a pending search when the list is ended', () => {
       const { busqueda } = buscable();
       busqueda.filtrar('agro');

@@ -129,6 +129,7 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
   let tramo: Tramo = { desde: 0, hasta: 0, arriba: 0 };
   let resto: number | null = null;
   let poda: number | null = null;
+  let enteras = false;
   let arribaPuesta = 0;
   const rellenoPropio = parseFloat(getComputedStyle(contenedor).paddingTop) || 0;
   let vl: ListaVirtual;
@@ -272,7 +273,7 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
     const [desde, hasta] = inmediatas(pedido);
     const primera = puestas[0]?.posicionLista ?? 0;
     const cubiertas = puestas.length > 0 && primera <= desde && primera + puestas.length >= hasta;
-    if (cubiertas || (desde === pedido.desde && hasta === pedido.hasta)) {
+    if (enteras || cubiertas || (desde === pedido.desde && hasta === pedido.hasta)) {
       poner(pedido.desde, pedido.hasta);
       return;
     }
@@ -396,7 +397,11 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
         for (const el of puestas) el.remove();
         puestas = [];
         hechas = new Map();
+        // A result is drawn whole in the search's own turn: left to the next frame, its rows
+        // would be drawn just as the next key is pressed, and hold that key's frame up.
+        enteras = true;
         vl.replaceAllItems(actuales.map((_r, posicion) => posicion));
+        enteras = false;
         alTerminar?.(actuales.length);
       });
     },
