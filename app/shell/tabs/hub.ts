@@ -12,7 +12,7 @@ import { traducir } from '../localizacion.ts';
 import { conRegistros } from '../registros.ts';
 import { accionesDeFoto, accionesDeTipo, renderizadorDeTipo, type AccionTab } from './ganchos.ts';
 import { pedirPanel } from './pedido-anticipado.ts';
-import { cargarPlantilla, existePlantilla } from './plantillas-tabs.ts';
+import { cargarPlantilla, existePlantilla, plantillaLista } from './plantillas-tabs.ts';
 import { TIPOS_LISTA_INFINITA, TIPOS_TAB } from './tipos-tabs.ts';
 
 /** A descriptor is one of the records a context is built from. */
@@ -55,7 +55,9 @@ export async function showInformation(
   descriptor?: DescriptorModulo,
 ): Promise<boolean> {
   const ruta = typeof contexto.url_plantilla === 'string' ? contexto.url_plantilla : '';
-  const plantilla = await cargarPlantilla(ruta);
+  // A loaded template draws in the answer's own turn: a wait of a turn lets the screen's opening
+  // transition end first, a long task on a slow phone.
+  const plantilla = plantillaLista(ruta) ?? (await cargarPlantilla(ruta));
   if (!plantilla) {
     log('WARNING', `tab template not found: ${ruta}`);
     return false;

@@ -6,6 +6,7 @@ import { decodificarAnsw } from '../codificacion.ts';
 import {
   cargarPlantilla,
   existePlantilla,
+  plantillaLista,
   registrarPreparacionPlantilla,
 } from './plantillas-tabs.ts';
 
@@ -370,5 +371,13 @@ describe('what a template loads before it draws', () => {
     expect(await cargarPlantilla('pages/tabs/nosotros')).toBeNull();
     expect(await cargarPlantilla('pages/tabs/nosotros')).toBeTypeOf('function');
     expect(intentos).toBe(2);
+  });
+
+  it('a loaded template is had at once, the one its load gave; a missing one never', async () => {
+    const plantilla = await cargarPlantilla('pages/tabs/video');
+    expect(plantilla).toBeTypeOf('function');
+    expect(plantillaLista('pages/tabs/video')).toBe(plantilla);
+    expect(await cargarPlantilla('pages/tabs/no_existe')).toBeNull();
+    expect(plantillaLista('pages/tabs/no_existe')).toBeNull();
   });
 });

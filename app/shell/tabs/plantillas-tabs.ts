@@ -7,6 +7,9 @@ const CARGADORES = import.meta.glob<PlantillaTab>('../../pages/tabs/*.hbs', { im
 
 const PREFIJO = '../../';
 
+/** The templates loaded with what they prepare, by path: these draw without waiting a turn. */
+const LISTAS = new Map<string, PlantillaTab>();
+
 /** What a template needs before it draws (a helper of its own), by template path. */
 const PREPARACIONES = new Map<string, () => Promise<unknown>>();
 
@@ -30,12 +33,18 @@ export function existePlantilla(ruta: string): boolean {
   return cargador(ruta) !== undefined;
 }
 
+/** The template of that path when it and what it prepares are loaded already, else null. */
+export function plantillaLista(ruta: string): PlantillaTab | null {
+  return LISTAS.get(ruta) ?? null;
+}
+
 /** Fetches a template by its path among the app's files; null when it is missing or fails to load. */
 export async function cargarPlantilla(ruta: string): Promise<PlantillaTab | null> {
   const cargar = cargador(ruta);
   if (!cargar) return null;
   try {
     const [plantilla] = await Promise.all([cargar(), PREPARACIONES.get(ruta)?.()]);
+    LISTAS.set(ruta, plantilla);
     return plantilla;
   } catch {
     return null;
