@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { AppZep } from './fixtures.ts';
+import { descriptorModulo } from './pantallas-modulos.ts';
 import { entrarComo, expect, test } from './servicio-propio.ts';
 
 const API = '/QuorasynApps/index.php/api';
@@ -8,17 +9,8 @@ const API = '/QuorasynApps/index.php/api';
 const FOTO = fileURLToPath(new URL('../app/img/user.jpg', import.meta.url));
 
 const ans = (registro: unknown) => encodeURIComponent(JSON.stringify(registro));
-const descriptor = (id: string, tipo: string, titulo: string) => ({
-  id,
-  id_modulo: tipo,
-  titulo,
-  descripcion: titulo,
-  imagen: `img/modulos/${id}.png`,
-  class: '',
-  is_login: false,
-});
-const GALERIA = descriptor('1035', '7', 'Fotos del congreso');
-const ALBUMES = descriptor('1040', '20', 'Álbumes');
+const GALERIA = descriptorModulo('1035', '7', 'Fotos del congreso');
+const ALBUMES = descriptorModulo('1040', '20', 'Álbumes');
 /** The newest article: 7 comments, the first of them with 7 replies. */
 const ARTICULO = { id: 725, id_modulo: '802', titulo: 'Bienvenidos al congreso' };
 

@@ -9,23 +9,24 @@ export interface ModuloRegistro {
   ruta: string;
 }
 
+/** A module's descriptor as a tile or a sub-catalogue card hands it to the module's screen. */
+export const descriptorModulo = (id: string, id_modulo: string, titulo: string) => ({
+  id,
+  id_modulo,
+  titulo,
+  descripcion: titulo,
+  imagen: `img/modulos/${id}.png`,
+  class: '',
+  is_login: false,
+});
+
 /** The screen of every module, reached as a sub-catalogue card or a notice reaches it. */
 export function visitasModulos(modulos: ModuloRegistro[]): { ruta: string; nombre: string }[] {
-  return modulos.map((m) => {
-    const descriptor = {
-      id: m.id,
-      id_modulo: m.id_modulo,
-      titulo: m.titulo,
-      descripcion: m.titulo,
-      imagen: `img/modulos/${m.id}.png`,
-      class: '',
-      is_login: false,
-    };
-    return {
-      ruta: m.ruta + encodeURIComponent(JSON.stringify(descriptor)),
-      nombre: m.ruta.replace(/\//g, ''),
-    };
-  });
+  return modulos.map((m) => ({
+    ruta:
+      m.ruta + encodeURIComponent(JSON.stringify(descriptorModulo(m.id, m.id_modulo, m.titulo))),
+    nombre: m.ruta.replace(/\//g, ''),
+  }));
 }
 
 /** The main view's current screen. */

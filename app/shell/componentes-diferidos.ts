@@ -39,6 +39,15 @@ function cargarUnaVez(
   return carga;
 }
 
+/** A component's script with its styles: both are fetched together, the script's module is given. */
+async function conEstilos(
+  modulo: Promise<{ default: ModuloF7 }>,
+  estilos: Promise<unknown>,
+): Promise<ModuloF7> {
+  const [{ default: componente }] = await Promise.all([modulo, estilos]);
+  return componente;
+}
+
 /**
  * The framework's components of the screens and of some of the tab hub's panes (fields, forms,
  * toggles, search bars, long lists, progress bars, popups, the sign-in sheet): every screen loads
@@ -55,79 +64,65 @@ export const cargarComponentesPantallas = (): Promise<void> =>
  * not with the start page.
  */
 export const cargarSwiper = (): Promise<void> =>
-  cargarUnaVez('swiper', async () => {
-    const [modulo] = await Promise.all([
-      import('framework7/components/swiper'),
-      import('framework7/components/swiper/css'),
-    ]);
-    return modulo.default;
-  });
+  cargarUnaVez('swiper', () =>
+    conEstilos(import('framework7/components/swiper'), import('framework7/components/swiper/css')),
+  );
 
 /** The framework's photo browser (it slides with the slider), loaded when first opened. */
 export const cargarNavegadorFotos = (): Promise<void> =>
   cargarSwiper().then(() =>
-    cargarUnaVez('photo-browser', async () => {
-      const [modulo] = await Promise.all([
+    cargarUnaVez('photo-browser', () =>
+      conEstilos(
         import('framework7/components/photo-browser'),
         import('framework7/components/photo-browser/css'),
-      ]);
-      return modulo.default;
-    }),
+      ),
+    ),
   );
 
 /** The framework's in-app banner, loaded with the first push message that shows one. */
 export const cargarBanner = (): Promise<void> =>
-  cargarUnaVez('notification', async () => {
-    const [modulo] = await Promise.all([
+  cargarUnaVez('notification', () =>
+    conEstilos(
       import('framework7/components/notification'),
       import('framework7/components/notification/css'),
-    ]);
-    return modulo.default;
-  });
+    ),
+  );
 
 /** The framework's message list and message bar, loaded with the first conversation screen. */
 export const cargarMensajes = (): Promise<void> =>
   Promise.all([
-    cargarUnaVez('messages', async () => {
-      const [modulo] = await Promise.all([
+    cargarUnaVez('messages', () =>
+      conEstilos(
         import('framework7/components/messages'),
         import('framework7/components/messages/css'),
-      ]);
-      return modulo.default;
-    }),
-    cargarUnaVez('messagebar', async () => {
-      const [modulo] = await Promise.all([
+      ),
+    ),
+    cargarUnaVez('messagebar', () =>
+      conEstilos(
         import('framework7/components/messagebar'),
         import('framework7/components/messagebar/css'),
-      ]);
-      return modulo.default;
-    }),
+      ),
+    ),
   ]).then(() => undefined);
 
 /** The framework's value picker, which opens in a bottom sheet: loaded when a form first has one. */
 export const cargarPicker = (): Promise<void> =>
-  cargarUnaVez('sheet', async () => {
-    const [modulo] = await Promise.all([
-      import('framework7/components/sheet'),
-      import('framework7/components/sheet/css'),
-    ]);
-    return modulo.default;
-  }).then(() =>
-    cargarUnaVez('picker', async () => {
-      const [modulo] = await Promise.all([
+  cargarUnaVez('sheet', () =>
+    conEstilos(import('framework7/components/sheet'), import('framework7/components/sheet/css')),
+  ).then(() =>
+    cargarUnaVez('picker', () =>
+      conEstilos(
         import('framework7/components/picker'),
         import('framework7/components/picker/css'),
-      ]);
-      return modulo.default;
-    }),
+      ),
+    ),
   );
 
 /** The framework's action sheet, loaded when one is first offered. */
 export const cargarAcciones = (): Promise<void> =>
-  cargarUnaVez('actions', async () => {
-    const [modulo] = await Promise.all([
+  cargarUnaVez('actions', () =>
+    conEstilos(
       import('framework7/components/actions'),
       import('framework7/components/actions/css'),
-    ]);
-    return modulo.default;
-  });
+    ),
+  );
