@@ -275,7 +275,7 @@ async function medir(pagina: Page, url: string): Promise<Figura[]> {
     peor(teclas.map((t) => t.pintada)),
   );
   figura(
-    `sponsor list of ${PATROCINADORES}, search keystroke → list redrawn (typing pause included), worst of ${teclas.length}`,
+    `sponsor list of ${PATROCINADORES}, search keystroke → list redrawn, worst of ${teclas.length}`,
     peor(teclas.map((t) => t.redibujada)),
   );
   figura(`sponsor list of ${PATROCINADORES}, longest task while searching`, peor(tareasBusqueda));

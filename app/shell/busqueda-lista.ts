@@ -16,7 +16,7 @@ export interface DestinoBusqueda {
 
 /**
  * Attaches the framework's search bar to a field over a long list: typing filters the list's
- * records (after a pause), not its rows. Without a long list there is nothing to search.
+ * records as they type, not its rows. Without a long list there is nothing to search.
  */
 export function buscarEnLista({
   campo,

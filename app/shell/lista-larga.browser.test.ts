@@ -8,7 +8,7 @@ import plantillaPatrocinadores from '../pages/catalogo_list.hbs';
 import './ayudantes-plantillas.ts';
 import { instalarGlobales } from './globales.ts';
 import { initMensajes } from './localizacion.ts';
-import { crearListaLarga, ESPERA_BUSQUEDA, listaLargaDe, type ListaLarga } from './lista-larga.ts';
+import { crearListaLarga, listaLargaDe, type ListaLarga } from './lista-larga.ts';
 import { dibujarConListas } from './lista-larga-plantilla.ts';
 
 Framework7.use([VirtualList]);
@@ -17,7 +17,6 @@ const ALTO_VISTA = 300;
 
 let f7: Framework7;
 let raiz: HTMLElement;
-let reloj: RelojPrueba;
 let listas: ListaLarga[];
 
 beforeAll(() => {
@@ -29,8 +28,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  reloj = new RelojPrueba();
-  instalarPlataforma({ reloj });
+  instalarPlataforma({ reloj: new RelojPrueba() });
   listas = [];
 });
 
@@ -163,6 +161,20 @@ describe('long list', () => {
     expect(bordes(scroller, lista)[1]).toBe(3000);
   });
 
+  it('lets a row go once it leaves the document: scrolled back to, it is drawn anew', async () => {
+    const { scroller, lista } = desplazable();
+    listas.push(
+      crearListaLarga({ contenedor: lista, registros: numeros(2000), dibujar: fila(() => 50) }),
+    );
+    await cuadro();
+    const primera = filas(lista)[0];
+    for (const posicion of [40_000, 99_000, 0]) await desplazarA(scroller, posicion);
+    const otraVez = filas(lista)[0];
+    expect(indice(otraVez)).toBe(0);
+    expect(otraVez).not.toBe(primera);
+    expect(primera.isConnected).toBe(false);
+  });
+
   it('measures a row again when a picture in it loads', async () => {
     const { scroller, lista } = desplazable();
     const imagen =
@@ -215,32 +227,21 @@ describe('long list', () => {
       ['norte', ['Banco Rural del Norte', 'Norte Verde']],
       ['  ', NOMBRES],
       ['ninguno', []],
-    ])('"%s" leaves %j, once the typing pauses', async (consulta, esperados) => {
+    ])('"%s" leaves %j, in the keystroke\'s own turn', (consulta, esperados) => {
       const { lista, busqueda } = buscable();
       const vistos: number[] = [];
       busqueda.filtrar(consulta, (n) => vistos.push(n));
-      reloj.avanzar(ESPERA_BUSQUEDA - 1);
-      expect(nombres(lista)).toEqual(NOMBRES);
-      expect(vistos).toEqual([]);
-      reloj.avanzar(1);
       expect(nombres(lista)).toEqual(esperados);
       expect(vistos).toEqual([esperados.length]);
       expect(busqueda.visibles).toBe(esperados.length);
     });
 
-    it('applies only the last query of a burst of keystrokes, and an empty one shows all', () => {
+    it('each keystroke’s query replaces the last one’s result, and an empty one shows all', () => {
       const { lista, busqueda } = buscable();
-      const vistos: string[] = [];
-      busqueda.filtrar('agro', () => vistos.push('agro'));
-      reloj.avanzar(ESPERA_BUSQUEDA - 10);
-      busqueda.filtrar('valle', () => vistos.push('valle'));
-      reloj.avanzar(ESPERA_BUSQUEDA - 10);
-      expect(vistos).toEqual([]);
-      reloj.avanzar(10);
-      expect(vistos).toEqual(['valle']);
+      busqueda.filtrar('agro');
+      busqueda.filtrar('valle');
       expect(nombres(lista)).toEqual(['Semillas del Valle']);
-      busqueda.filtrar('', () => vistos.push(''));
-      reloj.avanzar(ESPERA_BUSQUEDA);
+      busqueda.filtrar('');
       expect(nombres(lista)).toEqual(NOMBRES);
     });
 
@@ -255,21 +256,12 @@ describe('long list', () => {
       listas.push(busqueda);
       await cuadro();
       busqueda.filtrar('impar');
-      reloj.avanzar(ESPERA_BUSQUEDA);
       const dibujadas = filas(lista).map(indice);
       expect(dibujadas.every((n) => n % 2 === 1)).toBe(true);
       // More than the screen's rows: the ones kept ready around it too.
       expect(dibujadas.length).toBeGreaterThan(ALTO_VISTA / 40 + 2);
       await cuadro();
       expect(filas(lista).map(indice)).toEqual(dibujadas);
-    });
-
-    it('stops a pending search when the list is ended', () => {
-      const { busqueda } = buscable();
-      busqueda.filtrar('agro');
-      listas = [];
-      busqueda.destruir();
-      expect(reloj.pendientes()).toBe(0);
     });
   });
 

@@ -1,6 +1,4 @@
 import type { VirtualList } from 'framework7/components/virtual-list';
-import { plataforma } from '../platform/index.ts';
-import type { Cancelar } from '../platform/reloj.ts';
 import { app } from './globales.ts';
 import { traducir } from './localizacion.ts';
 import './lista-larga.css';
@@ -18,8 +16,6 @@ export interface OpcionesListaLarga<R> {
   columnas?: number;
   /** The text a search matches against; a list without it is never filtered. */
   textoBusqueda?: (registro: R) => string;
-  /** Milliseconds between the last keystroke and the filtering. */
-  espera?: number;
 }
 
 /** A list drawn through the framework's virtual list: only the rows near the screen exist. */
@@ -28,8 +24,8 @@ export interface ListaLarga<R = unknown> {
   readonly visibles: number;
   /**
    * Shows only the records whose search text holds every word of the query (case and accents
-   * aside), once the typing has paused; an empty query shows them all. `alTerminar` hears the
-   * count when this query is applied, unless a later one replaced it first.
+   * aside), at once: filtering thousands of records fits in the keystroke's own frame, so there
+   * is no pause to wait out. An empty query shows them all. `alTerminar` hears the count.
    */
   filtrar(consulta: string, alTerminar?: (visibles: number) => void): void;
   /** Draws the row of record `indice` again, from the record as it is now (changed in place). */
@@ -45,7 +41,6 @@ const ALTO_INICIAL = 100;
  * rows not drawn yet (a new list, a jump); the rest of the rows asked for come at the next frame.
  */
 const MARGEN_INMEDIATO = 0.5;
-export const ESPERA_BUSQUEDA = 150;
 /** Drawing again after measuring brings more rows to measure: a few rounds settle any list. */
 const RONDAS_MEDIDA = 4;
 
@@ -110,8 +105,6 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
   const { contenedor, dibujar, textoBusqueda } = opciones;
   const registros = [...opciones.registros];
   const columnas = Math.max(1, Math.floor(opciones.columnas ?? 1));
-  const espera = opciones.espera ?? ESPERA_BUSQUEDA;
-  const reloj = plataforma().reloj;
   const textos = textoBusqueda ? registros.map((r) => normalizarBusqueda(textoBusqueda(r))) : [];
 
   let actuales: number[] = registros.map((_r, i) => i);
@@ -121,9 +114,9 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
   let suma = 0;
   let anchoMedido = -1;
   let rondas = 0;
-  let pendiente: Cancelar | null = null;
   let terminada = false;
-  // Rows made for the current result, by position, and the ones in the document, in order.
+  // The rows in the document, by position and in order. A row that leaves the document is
+  // forgotten at once: a list scrolled from end to end keeps no detached rows alive.
   let hechas = new Map<number, ElementoLista>();
   let puestas: ElementoLista[] = [];
   let tramo: Tramo = { desde: 0, hasta: 0, arriba: 0 };
@@ -229,7 +222,7 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
     const tras = primera + puestas.length;
     let agregadas: number;
     if (puestas.length === 0 || hasta <= primera || desde >= tras) {
-      for (const el of puestas) el.remove();
+      for (const el of puestas) quitar(el);
       puestas = filas(desde, hasta);
       contenedor.append(...puestas);
       agregadas = puestas.length;
@@ -249,6 +242,11 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
     }
   }
 
+  function quitar(el: ElementoLista): void {
+    el.remove();
+    if (hechas.get(el.posicionLista ?? -1) === el) hechas.delete(el.posicionLista ?? -1);
+  }
+
   const pedida = (el: ElementoLista) =>
     (el.posicionLista ?? -1) >= tramo.desde && (el.posicionLista ?? -1) < tramo.hasta;
 
@@ -257,7 +255,7 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
     if (terminada) return;
     const quedan = puestas.filter(pedida);
     if (quedan.length === 0 || quedan.length === puestas.length) return;
-    for (const el of puestas) if (!pedida(el)) el.remove();
+    for (const el of puestas) if (!pedida(el)) quitar(el);
     puestas = quedan;
     arribaPuesta = arribaDe(puestas[0].posicionLista ?? 0);
     rellenar();
@@ -383,27 +381,21 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
       return actuales.length;
     },
     filtrar(consulta, alTerminar) {
-      pendiente?.();
-      pendiente = reloj.programar(espera, () => {
-        pendiente = null;
-        const palabras = normalizarBusqueda(consulta.trim()).split(' ').filter(Boolean);
-        palabrasEnUso = palabras;
-        const todos = palabras.length === 0 || !textoBusqueda;
-        actuales = registros
-          .map((_r, i) => i)
-          .filter((i) => todos || coincide(textos[i], palabras));
-        subirAlComienzo();
-        // The positions now stand for other records: no row made so far is of use.
-        for (const el of puestas) el.remove();
-        puestas = [];
-        hechas = new Map();
-        // A result is drawn whole in the search's own turn: left to the next frame, its rows
-        // would be drawn just as the next key is pressed, and hold that key's frame up.
-        enteras = true;
-        vl.replaceAllItems(actuales.map((_r, posicion) => posicion));
-        enteras = false;
-        alTerminar?.(actuales.length);
-      });
+      const palabras = normalizarBusqueda(consulta.trim()).split(' ').filter(Boolean);
+      palabrasEnUso = palabras;
+      const todos = palabras.length === 0 || !textoBusqueda;
+      actuales = registros.map((_r, i) => i).filter((i) => todos || coincide(textos[i], palabras));
+      subirAlComienzo();
+      // The positions now stand for other records: no row made so far is of use.
+      for (const el of puestas) el.remove();
+      puestas = [];
+      hechas = new Map();
+      // A result is drawn whole in the search's own turn: left to the next frame, its rows
+      // would be drawn just as the next key is pressed, and hold that key's frame up.
+      enteras = true;
+      vl.replaceAllItems(actuales.map((_r, posicion) => posicion));
+      enteras = false;
+      alTerminar?.(actuales.length);
     },
     redibujar(indice) {
       const posicion = actuales.indexOf(indice);
@@ -433,8 +425,6 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
     },
     destruir() {
       terminada = true;
-      pendiente?.();
-      pendiente = null;
       if (resto !== null) cancelAnimationFrame(resto);
       if (poda !== null) cancelAnimationFrame(poda);
       contenedor.removeEventListener('load', alCargar, true);
