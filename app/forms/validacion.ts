@@ -1,13 +1,11 @@
 import { app } from '../shell/globales.ts';
+import { excedeLargo } from '../shell/largo-texto.ts';
 import { mensaje } from '../shell/localizacion.ts';
-
-/** The longest text the service keeps in one field. */
-export const LARGO_MAXIMO = 4000;
 
 const vigilados = new WeakSet<HTMLFormElement>();
 
 function medirLargo(campo: HTMLInputElement | HTMLTextAreaElement): void {
-  campo.setCustomValidity(campo.value.length > LARGO_MAXIMO ? mensaje('texto_largo') : '');
+  campo.setCustomValidity(excedeLargo(campo.value) ? mensaje('texto_largo') : '');
 }
 
 /** A screen reader hears whether the field is invalid and, with it, the text under it. */
