@@ -4,7 +4,7 @@ import { descriptor } from '../service/contenido/sembrar.ts';
 import { fechaRelativa, leerSemilla } from '../service/seed/semilla.ts';
 import { leerIcs } from '../app/platform/calendar/ics-prueba.ts';
 import { instanteEnZona } from '../app/platform/calendar/zona.ts';
-import { expect, test, type AppZep } from './fixtures.ts';
+import { expect, LOOKS, test, type AppZep } from './fixtures.ts';
 import { test as testPropio } from './servicio-propio.ts';
 
 const API = '**/QuorasynApps/index.php/api';
@@ -35,6 +35,20 @@ async function abrirLista(zep: AppZep): Promise<Locator> {
 async function abrirConferencia(zep: AppZep, registro: Record<string, unknown>): Promise<Locator> {
   await zep.navegar(ruta('/programa/', registro));
   await zep.esperarPagina('programa');
+  return actual(zep.page);
+}
+
+/** The speakers module's list: its rows, one per speaker. */
+async function abrirPonentes(zep: AppZep): Promise<Locator> {
+  await zep.abrir();
+  await zep.navegar(ruta('/ponente_list/', descriptor(MODULOS.find((m) => m.id === '1030')!)));
+  await zep.esperarPagina('ponente_list');
+  return actual(zep.page).locator('.lista-ponentes li');
+}
+
+async function abrirPonente(zep: AppZep, nombre: string): Promise<Locator> {
+  await (await abrirPonentes(zep)).filter({ hasText: nombre }).click();
+  await zep.esperarPagina('ponente');
   return actual(zep.page);
 }
 
@@ -193,6 +207,23 @@ test.describe('conference screen', () => {
     await expect(fuera.locator('.programa-detalle')).toContainText('Descripción');
     await expect(fuera.locator('.programa-asistencia')).toHaveCount(0);
     await expect(fuera.locator('.programa-preguntas')).toHaveCount(0);
+  });
+
+  test('the "Detalle" card shows only for a conference with a description', async ({ zep }) => {
+    await zep.abrir();
+    for (const [descripcion, tarjetas] of [
+      ['', 0],
+      ['Descripción', 1],
+    ] as const) {
+      const pantalla = await abrirConferencia(zep, {
+        ...base,
+        id: 952 + tarjetas,
+        descripcion,
+        fecha_inicio: '2026-06-20 10:00:00',
+      });
+      await expect(pantalla.locator('.programa-lugar')).toContainText('Sala Z');
+      await expect(pantalla.locator('.programa-detalle')).toHaveCount(tarjetas);
+    }
   });
 
   test('a refused confirmation shows "Cupo lleno", and a second tap sends nothing', async ({
@@ -365,10 +396,7 @@ test.describe('speakers', () => {
     page,
     zep,
   }) => {
-    await zep.abrir();
-    await zep.navegar(ruta('/ponente_list/', descriptor(MODULOS.find((m) => m.id === '1030')!)));
-    await zep.esperarPagina('ponente_list');
-    const filas = actual(page).locator('.lista-ponentes li');
+    const filas = await abrirPonentes(zep);
     await expect(filas).toHaveCount(5);
     await filas.filter({ hasText: 'Mtra. Ana Gómez' }).click();
     await zep.esperarPagina('ponente');
@@ -384,6 +412,26 @@ test.describe('speakers', () => {
     await expect(actual(page).locator('.boton-asistencia')).toHaveText('Confirmar asistencia');
   });
 });
+
+for (const { look, agente } of LOOKS) {
+  test.describe(`the speaker header in the ${look} look`, () => {
+    test.use(agente ? { userAgent: agente } : {});
+
+    test("the speaker's round picture is a circle a quarter of the width wide", async ({ zep }) => {
+      const ponente = await abrirPonente(zep, 'Ing. Marco Salinas');
+      const foto = ponente.locator('.ponente-cabecera-centro img');
+      await expect(foto).toHaveJSProperty('complete', true);
+      const caja = (await foto.boundingBox())!;
+      const ancho = (await ponente.locator('.ponente-cabecera').boundingBox())!.width;
+      expect(caja.width).toBeCloseTo(ancho / 4, 0);
+      expect(caja.height).toBeCloseTo(caja.width, 0);
+      // The name below it stays inside the header picture.
+      const nombre = (await ponente.locator('.ponente-cabecera-nombre').boundingBox())!;
+      const cabecera = (await ponente.locator('.ponente-cabecera > img').boundingBox())!;
+      expect(nombre.y + nombre.height).toBeLessThanOrEqual(cabecera.y + cabecera.height);
+    });
+  });
+}
 
 test.describe('calendar file, in a browser far from the event', () => {
   test.use({ timezoneId: 'Asia/Tokyo', acceptDownloads: true });
