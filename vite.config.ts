@@ -58,7 +58,12 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['app/**/*.test.ts', 'service/**/*.test.ts', 'build/**/*.test.ts'],
+          include: [
+            'app/**/*.test.ts',
+            'service/**/*.test.ts',
+            'build/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           exclude: ['**/*.browser.test.ts', 'node_modules/**'],
         },
       },
@@ -70,7 +75,10 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
-            provider: playwright({ launchOptions: { executablePath: rutaChromium() } }),
+            // `vite build` reads this file too, and needs no browser.
+            provider: playwright({
+              launchOptions: { executablePath: process.env.VITEST ? rutaChromium() : undefined },
+            }),
             instances: [{ browser: 'chromium' }],
           },
         },

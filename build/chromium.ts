@@ -1,20 +1,8 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { buscarChromium } from '../scripts/chromium.mjs';
 
-/** Finds the Chromium to drive: the CHROMIUM_PATH setting, else `chromium` on PATH. */
+/** The Chromium to drive: the CHROMIUM_PATH setting, else `chromium` on PATH. */
 export function rutaChromium(): string {
-  const dada = process.env.CHROMIUM_PATH;
-  if (dada) return dada;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const nombre of ['chromium', 'chromium-browser']) {
-      const ruta = join(dir, nombre);
-      try {
-        accessSync(ruta, constants.X_OK);
-        return ruta;
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const ruta = buscarChromium();
+  if (!ruta) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return ruta;
 }

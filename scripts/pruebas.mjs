@@ -1,7 +1,13 @@
-// Runs every check and test of the project, in order, and ends with one summary line
-// ("N passed, N failed") counted from the runners' own JSON reports.
+// `npm test`: installs what the tests need when it is missing (the packages, Chromium), runs every
+// check and test of the project in order, and ends with one summary line ("N passed, N failed")
+// counted from the runners' own JSON reports. Imports Node's built-ins only.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { asegurarChromium } from './chromium.mjs';
+import { asegurarDependencias } from './dependencias.mjs';
+
+asegurarDependencias();
+asegurarChromium();
 
 const RESULTADOS = '.vitest-results';
 rmSync(RESULTADOS, { recursive: true, force: true });
