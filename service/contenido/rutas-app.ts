@@ -60,11 +60,15 @@ export function rutasApp(app: FastifyInstance, ctx: ContextoServicio): void {
     publicidad((p) => p.alertas),
   );
 
-  app.get('/notificaciones/', async (req) => {
+  app.get('/notificaciones/', { config: { porUsuario: true } }, async (req) => {
+    // A notice sent to one person is theirs alone: listed only to their own session.
+    const quien = ctx.usuarioDe(req)?.id;
     const avisos = ctx.documentos
       .listar<ModuloSemilla>(GLOBAL, TIPO.modulo)
       .filter((m) => m.datos.id_modulo === TIPO_NOTIFICACIONES)
       .flatMap((m) => ctx.documentos.leer<Notificacion[]>(m.datos.id, TIPO.notificaciones) ?? [])
+      .filter((a) => a.para === undefined || a.para === quien)
+      .map(({ para: _para, ...aviso }) => aviso)
       .sort((a, b) => b.fecha.localeCompare(a.fecha));
     return respuestaOk(ctx, req, avisos);
   });

@@ -125,3 +125,35 @@ describe('developer API for the forms', () => {
     expect(r.statusCode).toBe(401);
   });
 });
+
+describe('notices sent from the console', () => {
+  const titulos = async (token?: string) => {
+    const r = await s.pedir('GET', '/notificaciones/', token ? { token } : {});
+    return (r.json.data as { titulo: string; para?: unknown }[]).map((a) => {
+      expect(a).not.toHaveProperty('para');
+      return a.titulo;
+    });
+  };
+
+  it('list a notice for a person only to that person, and keep the notices for all for all', async () => {
+    const paula = await s.entrar(TEST_CORREO, TEST_PASSWORD);
+    const lucia = await s.entrar('lucia.martinez@example.com', 'zep-asistente-2026');
+    const paraTodos = await titulos();
+    expect(paraTodos.length).toBeGreaterThan(0);
+    const idPaula = s.nucleo.usuarios.porCorreo(TEST_CORREO)!.id;
+    for (const tipo of ['aviso', 'modulo']) {
+      const r = await dev('POST', '/push', {
+        tipo,
+        para: idPaula,
+        titulo: `Solo Paula ${tipo}`,
+        message: 'Tu gafete está listo',
+        modulo_enlace: '1034',
+      });
+      expect(r.success).toBe(true);
+    }
+    const suyos = ['Solo Paula modulo', 'Solo Paula aviso'];
+    expect(await titulos(paula)).toEqual([...suyos, ...paraTodos]);
+    expect(await titulos(lucia)).toEqual(paraTodos);
+    expect(await titulos()).toEqual(paraTodos);
+  });
+});

@@ -37,8 +37,16 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
   const agentes = conversacionesAgentes(n);
   const asistentes = conversacionesAsistentes(n);
 
-  /** A notice sent from the console also joins the notices list that the app opens for it. */
-  const guardarAviso = (titulo: string, descripcion: string, moduloEnlace?: string) => {
+  /**
+   * A notice sent from the console also joins the notices list that the app opens for it,
+   * listed to its one recipient only.
+   */
+  const guardarAviso = (
+    para: number,
+    titulo: string,
+    descripcion: string,
+    moduloEnlace?: string,
+  ) => {
     const avisos = ctx.documentos
       .listar<ModuloSemilla>(GLOBAL, TIPO.modulo)
       .find((m) => m.datos.id_modulo === '19');
@@ -51,6 +59,7 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
       descripcion,
       fecha: ahoraTexto(),
       ...(moduloEnlace ? { modulo_enlace: moduloEnlace } : {}),
+      para,
     };
     ctx.documentos.escribir(avisos.datos.id, TIPO.notificaciones, [aviso, ...lista]);
   };
@@ -143,10 +152,10 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
       const modulo = texto(cuerpo.modulo_enlace);
       if (!/^\d+$/.test(modulo)) return fallo('Falta el módulo');
       push = { ...base, enlace: 'modulo', modulo_enlace: modulo };
-      guardarAviso(base.titulo, message, modulo);
+      guardarAviso(para, base.titulo, message, modulo);
     } else {
       push = { ...base, enlace: 'aviso' };
-      guardarAviso(base.titulo, message);
+      guardarAviso(para, base.titulo, message);
     }
     return ok({ enviados: n.relay.enviarAUsuario(para, push), mensaje: push });
   });

@@ -138,6 +138,8 @@ export interface Notificacion {
   descripcion: string;
   fecha: string;
   modulo_enlace?: string;
+  /** The one person a notice was sent to; a notice without it is for everyone. */
+  para?: number;
 }
 
 export interface ConferenciaSemilla {
