@@ -8,6 +8,7 @@ import { pluginTema } from './build/plugin-tema.ts';
 import { pluginCssCritico } from './build/plugin-css-critico.ts';
 import { pluginInstalable } from './build/plugin-instalable.ts';
 import { pluginRtl } from './build/plugin-rtl.ts';
+import { pluginSelectores } from './build/plugin-selectores.ts';
 import { pluginMensajes } from './build/plugin-mensajes.ts';
 import { rutaChromium } from './build/chromium.ts';
 
@@ -22,6 +23,7 @@ export default defineConfig({
     pluginInicio(),
     pluginTema(),
     pluginRtl(),
+    pluginSelectores(),
     pluginCssCritico(),
     pluginInstalable(),
     // F.br and F.gz beside every compressible file F of the build, which the service sends to

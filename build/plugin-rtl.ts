@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { diferenciaRtl } from './estilos-rtl.ts';
+import { abaratarSelectores } from './selectores-baratos.ts';
 
 const VIRTUAL = 'virtual:marco-rtl.css';
 const RESUELTO = '\0' + VIRTUAL;
@@ -55,8 +56,8 @@ export function pluginRtl(): Plugin {
       return pares
         .map(([ltr, rtl]) =>
           diferenciaRtl(
-            readFileSync(join(MARCO, ltr), 'utf8'),
-            readFileSync(join(MARCO, rtl), 'utf8'),
+            abaratarSelectores(readFileSync(join(MARCO, ltr), 'utf8')),
+            abaratarSelectores(readFileSync(join(MARCO, rtl), 'utf8')),
           ),
         )
         .join('\n');
