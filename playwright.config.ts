@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { rutaChromium } from './build/chromium.ts';
 
@@ -12,7 +13,9 @@ export default defineConfig({
   outputDir: process.env.PLAYWRIGHT_OUTPUT_DIR ?? 'test-results',
   globalSetup: './e2e/preparacion.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 2 : 4,
+  // Each worker drives its own Chromium against the one service: half the cores keeps the
+  // machine responsive enough for the tests' own time-outs (4 workers on 8 cores).
+  workers: Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
