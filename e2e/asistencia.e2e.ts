@@ -112,13 +112,13 @@ test.describe('attendance registration', () => {
     await expect(error).toHaveText('Código no válido');
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
 
-    await actual(page).locator('.campo-boleto').fill('ZEP-RIEGO-003');
+    await actual(page).locator('.campo-boleto').fill('ZEP-RIEGO-QXVX-PNZA');
     await actual(page).locator('.validar-boleto').click();
     await zep.esperarPagina('registro_iot_beacon');
-    await expect(actual(page).locator('.codigo-evento .ticket')).toHaveText('ZEP-RIEGO-003');
+    await expect(actual(page).locator('.codigo-evento .ticket')).toHaveText('ZEP-RIEGO-QXVX-PNZA');
     await registrado(page, 1);
     expect(validaciones).toHaveLength(2);
-    expect(validaciones[1]).toContain('code=ZEP-RIEGO-003');
+    expect(validaciones[1]).toContain('code=ZEP-RIEGO-QXVX-PNZA');
 
     // Back on the ticket screen the instructions stand where the code field was.
     await actual(page).locator('.navbar .link.back').click();
@@ -139,19 +139,19 @@ test.describe('attendance registration', () => {
 
     for (const [imagen, caso] of [
       [await foto(page, null), 'no code'],
-      [await foto(page, 'GALA-7781', 12), 'blurred code'],
+      [await foto(page, 'GALA-6ZHB-3G8R', 12), 'blurred code'],
     ] as const) {
       await escanear(page, imagen);
       await expect(error, caso).toHaveText('No encontramos un código QR legible en la foto');
       await expect(campo, caso).toHaveValue('');
     }
 
-    await escanear(page, await foto(page, 'GALA-7782'));
-    await expect(campo).toHaveValue('GALA-7782');
+    await escanear(page, await foto(page, 'GALA-SJS7-2N6D'));
+    await expect(campo).toHaveValue('GALA-SJS7-2N6D');
     await expect(error).toHaveText('');
     await actual(page).locator('.validar-boleto').click();
     await zep.esperarPagina('registro_iot_beacon');
-    await expect(actual(page).locator('.codigo-evento .ticket')).toHaveText('GALA-7782');
+    await expect(actual(page).locator('.codigo-evento .ticket')).toHaveText('GALA-SJS7-2N6D');
     await registrado(page, 1);
   });
 

@@ -22,6 +22,12 @@ export interface AjustesServicio {
   claveAdmin: string;
   minutosCodigoRecuperacion: number;
   limites: LimitesIntentos;
+  /**
+   * The origin the service is reached at from outside ("https://eventos.example.com"), for
+   * the absolute addresses it sends to other people (push messages); empty: the address it
+   * listens on.
+   */
+  direccionPublica: string;
 }
 
 interface ArchivoAjustes {
@@ -31,13 +37,14 @@ interface ArchivoAjustes {
   claveAdminDesarrollo: string;
   minutosCodigoRecuperacion: number;
   limites: LimitesIntentos;
+  direccionPublica: string;
 }
 
 const ARCHIVO = fileURLToPath(new URL('./ajustes-servicio.json', import.meta.url));
 
 /**
  * Reads the service settings. The environment wins over the file: `PORT`, `DATA_DIR`,
- * `ZEP_ADMIN_KEY`, and `NODE_ENV=production`, which turns development mode off.
+ * `ZEP_ADMIN_KEY`, `PUBLIC_URL`, and `NODE_ENV=production`, which turns development mode off.
  */
 export function leerAjustesServicio(entorno: NodeJS.ProcessEnv = process.env): AjustesServicio {
   const archivo = JSON.parse(readFileSync(ARCHIVO, 'utf8')) as ArchivoAjustes;
@@ -51,5 +58,6 @@ export function leerAjustesServicio(entorno: NodeJS.ProcessEnv = process.env): A
     claveAdmin: entorno.ZEP_ADMIN_KEY || archivo.claveAdminDesarrollo,
     minutosCodigoRecuperacion: archivo.minutosCodigoRecuperacion,
     limites: archivo.limites,
+    direccionPublica: (entorno.PUBLIC_URL || archivo.direccionPublica).replace(/\/+$/, ''),
   };
 }

@@ -38,6 +38,11 @@ export interface ContextoServicio {
   usuarioDe(req: FastifyRequest): UsuarioSesion | null;
   /** Absolute address of a public path below the prefix, on the host the request came to. */
   urlPublica(req: FastifyRequest, ruta: string): string;
+  /**
+   * The service's own origin for addresses sent to someone else than the requester (push
+   * messages): the configured public address, never a request's Host header.
+   */
+  origenPublico(): string;
   /** Per-user marks kept by the interactive parts: attendance of conferences, tickets. */
   marcas: MarcasUsuario;
   /** The service's clock: the day that the seed's relative dates are resolved against. */

@@ -111,12 +111,12 @@ describe('attendance registration', () => {
       success: false,
       data: 'Código no válido',
     });
-    expect((await validar('paula', 402, 'ZEP-RIEGO-001')).json).toEqual({
+    expect((await validar('paula', 402, 'ZEP-RIEGO-YYYH-2KM2')).json).toEqual({
       success: true,
-      data: { ticket: 'ZEP-RIEGO-001' },
+      data: { ticket: 'ZEP-RIEGO-YYYH-2KM2' },
     });
-    expect(s.ctx.marcas.boleto(140, 402)).toEqual({ ticket: 'ZEP-RIEGO-001' });
-    expect((await validar('lucia', 402, 'ZEP-RIEGO-001')).json.data).toBe(
+    expect(s.ctx.marcas.boleto(140, 402)).toEqual({ ticket: 'ZEP-RIEGO-YYYH-2KM2' });
+    expect((await validar('lucia', 402, 'ZEP-RIEGO-YYYH-2KM2')).json.data).toBe(
       'Este boleto ya fue registrado por otra persona',
     );
 

@@ -5,6 +5,7 @@ import { cuentas } from './cuentas/rutas.ts';
 import { rutasFormularios } from './formularios/respuestas.ts';
 import { rutasImagenes } from './imagenes/almacen.ts';
 import { rutasLegales } from './legal/paginas.ts';
+import { autoresFotosPendientes } from './media/galeria.ts';
 import { media } from './media/index.ts';
 import { mensajeria } from './mensajeria/index.ts';
 import type { Nucleo } from './nucleo.ts';
@@ -26,7 +27,10 @@ export function pluginsServicio(n: Nucleo): PluginServicio[] {
       },
       publico: (app) => rutasLegales(app),
     },
-    { nombre: 'imagenes', publico: (app) => rutasImagenes(app, n.ctx.db) },
+    {
+      nombre: 'imagenes',
+      publico: (app) => rutasImagenes(app, n.ctx, n.imagenes, autoresFotosPendientes(n.ctx.db)),
+    },
     media(n),
     mensajeria(n),
     asistencia(n),

@@ -111,7 +111,7 @@ describe('sign-in-only paths', () => {
       comentario: 'x',
       mensaje: 'x',
       pregunta: 'x',
-      code: 'ZEP-RIEGO-001',
+      code: 'ZEP-RIEGO-YYYH-2KM2',
       minor: '301',
       device: 'x',
       ...(token ? { token } : {}),

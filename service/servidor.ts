@@ -102,6 +102,7 @@ export async function construirServicio(
     documentos: almacenDocumentos(db, (datos) => resolverFechas(datos, reloj())),
     usuarioDe: (req) => ses.deRequest(req),
     urlPublica: (req, ruta) => `${req.protocol}://${req.host}${prefijo}${ruta}`,
+    origenPublico: () => ajustes.direccionPublica || origenDeEscucha(app),
     marcas: marcasUsuario(db),
     reloj,
     log,
@@ -159,6 +160,16 @@ export async function construirServicio(
     await servirApp(app, opciones.dirApp);
   }
   return { app, ctx, nucleo, rutas };
+}
+
+/** The address the service listens on, as an origin ("http://127.0.0.1:8100"). */
+function origenDeEscucha(app: FastifyInstance): string {
+  const direccion = app.server.address();
+  if (!direccion || typeof direccion === 'string') return 'http://localhost';
+  const { address, family, port } = direccion;
+  const todas = address === '0.0.0.0' || address === '::';
+  const host = todas ? 'localhost' : family === 'IPv6' ? `[${address}]` : address;
+  return `http://${host}:${port}`;
 }
 
 /** JSON bodies as Fastify parses them, but refused (400) when nested deeper than any request of ours. */

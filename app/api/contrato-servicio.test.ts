@@ -826,22 +826,6 @@ const conSesion: Caso[] = [
     data: listaDe(ENTRADA_CHAT),
   },
   {
-    op: 'getChatMulti',
-    pedir: conPrimero(primerAsistente, (api, id, cb) => api.getChatMulti(id, cb)),
-    data: { foto_perfil: 'direccion', correo: 'texto+', estado: 'texto', pais: 'texto' },
-    arriba: { config: listaDe({ tipo: 'texto+', label: 'texto+', codigo: 'texto+' }) },
-    ademas: (r) => {
-      // The profile shows one block per configured field, read from the profile under its code.
-      const codigos = (r.config as unknown as { codigo: string }[]).map((c) => c.codigo);
-      expect(codigos.filter((c) => !(c in (r.data as object)))).toEqual([]);
-    },
-  },
-  {
-    op: 'getChatMultiMensajes',
-    pedir: conPrimero(primerAsistente, (api, id, cb) => api.getChatMultiMensajes(id, 1, cb)),
-    data: listaDe(MENSAJE_MULTICHAT, { puedeVaciar: true }),
-  },
-  {
     op: 'getRegistroIoT',
     pedir: (api) => pedir((cb) => api.getRegistroIoT(cb)),
     data: listaDe(EVENTO_REGISTRO),
@@ -884,6 +868,35 @@ const conSesion: Caso[] = [
 
 describe.each(['prueba', 'demo'] as const)('signed in as %s', (sesion) => {
   it.each(conSesion)('$op', probar(sesion));
+});
+
+/** What only an attendee who takes part in the attendee chat reads of another one. */
+const entreAsistentes: Caso[] = [
+  {
+    op: 'getChatMulti',
+    pedir: conPrimero(primerAsistente, (api, id, cb) => api.getChatMulti(id, cb)),
+    data: { foto_perfil: 'direccion', correo: 'texto+', estado: 'texto', pais: 'texto' },
+    arriba: { config: listaDe({ tipo: 'texto+', label: 'texto+', codigo: 'texto+' }) },
+    ademas: (r) => {
+      // The profile shows one block per configured field, read from the profile under its code.
+      const codigos = (r.config as unknown as { codigo: string }[]).map((c) => c.codigo);
+      expect(codigos.filter((c) => !(c in (r.data as object)))).toEqual([]);
+    },
+  },
+  {
+    op: 'getChatMultiMensajes',
+    pedir: conPrimero(primerAsistente, (api, id, cb) => api.getChatMultiMensajes(id, 1, cb)),
+    data: listaDe(MENSAJE_MULTICHAT, { puedeVaciar: true }),
+  },
+];
+
+describe('signed in as an attendee who takes part in the attendee chat', () => {
+  it.each(entreAsistentes)('$op', probar('prueba'));
+
+  it.each(entreAsistentes)('$op is refused to a user whose attendee chat is off', async (caso) => {
+    const r = await caso.pedir(await cliente('demo'));
+    expect(r).toEqual({ success: false, data: 'El asistente no tiene activo el chat' });
+  });
 });
 
 it('checkSession: the signed-in account exists and is active', async () => {
@@ -1103,10 +1116,10 @@ describe('changes show in the next read', () => {
 
   it("a valid ticket code becomes the user's ticket of the event", async () => {
     const api = await cliente('prueba');
-    const r = await pedir((cb) => api.validar_codigo_registro(402, 'ZEP-RIEGO-001', cb));
+    const r = await pedir((cb) => api.validar_codigo_registro(402, 'ZEP-RIEGO-YYYH-2KM2', cb));
     expect(r.success, muestra(r)).toBe(true);
     const evento = await pedir((cb) => api.getRegistroIoTDetail(402, cb));
-    expect(evento.data).toMatchObject({ boleto: { ticket: 'ZEP-RIEGO-001' } });
+    expect(evento.data).toMatchObject({ boleto: { ticket: 'ZEP-RIEGO-YYYH-2KM2' } });
   });
 
   it('a blog reply is counted under its comment and listed in its thread', async () => {
@@ -1301,7 +1314,10 @@ describe('accounts', () => {
     ['getRegistroIoT', (api, cb) => api.getRegistroIoT(cb)],
     ['getRegistroIoTDetail', (api, cb) => api.getRegistroIoTDetail(401, cb)],
     ['getRegistroIoTBeacon', (api, cb) => api.getRegistroIoTBeacon(401, cb)],
-    ['validar_codigo_registro', (api, cb) => api.validar_codigo_registro(402, 'ZEP-RIEGO-002', cb)],
+    [
+      'validar_codigo_registro',
+      (api, cb) => api.validar_codigo_registro(402, 'ZEP-RIEGO-3TNP-Z57C', cb),
+    ],
     ['getPreguntasConferencia', (api, cb) => api.getPreguntasConferencia(798, 211, cb)],
     ['confirmarAsistencia', (api, cb) => api.confirmarAsistencia(798, 211, cb)],
     ['sendPreguntasConferencia', (api, cb) => api.sendPreguntasConferencia(798, 211, '¿?', cb)],

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fallo, leerCampos, ok } from '../contexto.ts';
 import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
+import { LimiteIntentos } from '../cuentas/limites.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import { ID } from '../media/comun.ts';
 import type { Nucleo } from '../nucleo.ts';
@@ -13,7 +14,14 @@ export const MOTIVOS_IOT = {
   boleto: 'Necesitas un boleto válido para este evento',
   sesion: 'Inicia sesión para registrar tu asistencia',
   datos: 'Datos de registro incompletos',
+  demasiados: 'Demasiados códigos no válidos. Intenta de nuevo más tarde',
 } as const;
+
+/**
+ * Wrong ticket codes allowed within the window, per account and per address: enough for typing
+ * slips, far too few to walk a code space.
+ */
+export const LIMITE_CODIGOS = { ventanaMs: 60 * 60 * 1000, porCuenta: 10, porDireccion: 30 };
 
 /** Tickets need a code for kinds 1 and 2; kinds 0 and 3 register without one. */
 const CON_BOLETO = new Set([1, 2]);
@@ -44,6 +52,18 @@ export function rutasIot(app: FastifyInstance, n: Nucleo): void {
     'SELECT fecha FROM registros_iot WHERE id_evento = ? AND id_usuario = ? ORDER BY id',
   );
 
+  const ahora = () => ctx.reloj().getTime();
+  const fallidosCuenta = new LimiteIntentos(
+    LIMITE_CODIGOS.ventanaMs,
+    LIMITE_CODIGOS.porCuenta,
+    ahora,
+  );
+  const fallidosDireccion = new LimiteIntentos(
+    LIMITE_CODIGOS.ventanaMs,
+    LIMITE_CODIGOS.porDireccion,
+    ahora,
+  );
+
   type P = { Params: { evento: string } };
   const buscar = (id: string) => (ID.test(id) ? evento.get(Number(id)) : undefined);
 
@@ -51,8 +71,17 @@ export function rutasIot(app: FastifyInstance, n: Nucleo): void {
     const sesion = sesionDe(req);
     const e = buscar(req.params.evento);
     if (!e) return fallo(MOTIVOS_IOT.evento);
+    const cuenta = String(sesion.id);
+    // Over the limit even a right code is refused, so that the answers tell a guesser nothing.
+    if (fallidosCuenta.excedido(cuenta) || fallidosDireccion.excedido(req.ip)) {
+      return fallo(MOTIVOS_IOT.demasiados);
+    }
     const code = (leerCampos(req).code ?? '').trim();
-    if (!code || !codigo.get(e.id, code)) return fallo(MOTIVOS_IOT.codigo);
+    if (!code || !codigo.get(e.id, code)) {
+      fallidosCuenta.anotar(cuenta);
+      fallidosDireccion.anotar(req.ip);
+      return fallo(MOTIVOS_IOT.codigo);
+    }
     const dueno = duenoCodigo.get(e.id, code);
     if (dueno && dueno.id_usuario !== sesion.id) return fallo(MOTIVOS_IOT.codigoAjeno);
     guardarBoleto.run(e.id, sesion.id, code, ahoraTexto());

@@ -605,7 +605,7 @@ describe('per-user marks', () => {
       conferencias: (idUsuario, ids) => new Map(ids.map((id) => [id, conferencia(idUsuario, id)])),
       boleto(idUsuario, idEvento) {
         pedidas.push(`b ${idUsuario} ${idEvento}`);
-        return idEvento === 402 ? { ticket: 'ZEP-RIEGO-001' } : false;
+        return idEvento === 402 ? { ticket: 'ZEP-RIEGO-YYYH-2KM2' } : false;
       },
     };
     const usuario: UsuarioSesion = {
@@ -630,7 +630,7 @@ describe('per-user marks', () => {
     expect(hoy.find((c) => c.id === 212)).toMatchObject({ registrado: false, hay_cupo: false });
     expect(pedidas).toContain('c 77 211');
     const eventos = await pedir('/iot/');
-    expect(eventos.find((e) => e.id === 402)?.boleto).toEqual({ ticket: 'ZEP-RIEGO-001' });
+    expect(eventos.find((e) => e.id === 402)?.boleto).toEqual({ ticket: 'ZEP-RIEGO-YYYH-2KM2' });
     expect(eventos.find((e) => e.id === 401)?.boleto).toBe(false);
     expect(pedidas).toContain('b 77 402');
     await app.close();

@@ -367,36 +367,6 @@ export function cuentas(n: Nucleo): PluginServicio {
         return ok('Sesión cerrada');
       });
 
-      const dispositivo = (registrar: boolean) => async (req: FastifyRequest) => {
-        const { device = '', platform = '' } = leerCampos(req);
-        if (!device || device === 'null' || device.length > 4096 || platform.length > 40) {
-          return fallo(MENSAJES.faltaInformacion);
-        }
-        if (!registrar) {
-          ctx.db.prepare('DELETE FROM dispositivos WHERE device = ?').run(device);
-          return ok('Dispositivo eliminado');
-        }
-        const sesion = ctx.usuarioDe(req);
-        ctx.db
-          .prepare(
-            `INSERT INTO dispositivos (device, platform, id_usuario, sesion, registrado)
-             VALUES (?, ?, ?, ?, ?)
-             ON CONFLICT (device) DO UPDATE SET platform = excluded.platform,
-               id_usuario = excluded.id_usuario, sesion = excluded.sesion,
-               registrado = excluded.registrado`,
-          )
-          .run(
-            device,
-            platform || 'browser',
-            sesion?.id ?? null,
-            sesion ? huella(sesion.token) : null,
-            ahoraTexto(),
-          );
-        return ok('Dispositivo registrado');
-      };
-      app.post('/device', dispositivo(true));
-      app.post('/undevice', dispositivo(false));
-
       app.get('/app/info/registro', async () => ok(ctx.documentos.leer('app', 'registro') ?? []));
 
       app.get('/pais/', async () => ok(paises()));

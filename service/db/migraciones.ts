@@ -243,4 +243,11 @@ export const MIGRACIONES: readonly string[] = [
   CREATE TRIGGER version_asistencias_u AFTER UPDATE ON asistencias BEGIN UPDATE version_contenido SET n = n + 1; END;
   CREATE TRIGGER version_asistencias_d AFTER DELETE ON asistencias BEGIN UPDATE version_contenido SET n = n + 1; END;
   `,
+  // Pictures are named by a random key: numbered names could be walked. Pictures stored before
+  // keep their number as their name.
+  `
+  ALTER TABLE imagenes ADD COLUMN clave TEXT;
+  CREATE UNIQUE INDEX imagenes_clave ON imagenes (clave);
+  CREATE INDEX galeria_url ON galeria (url);
+  `,
 ];

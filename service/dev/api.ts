@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fallo, ok } from '../contexto.ts';
 import { validarBeacons } from '../asistencia/simulador.ts';
 import { conversacionesAgentes } from '../mensajeria/chat.ts';
-import { origen } from '../mensajeria/conversacion.ts';
 import { contenidoMensaje, direccionPush } from '../mensajeria/comun.ts';
 import { conversacionesAsistentes, MOTIVO_SIN_CHAT } from '../mensajeria/multichat.ts';
 import type { MensajePush } from '../mensajeria/relay.ts';
@@ -12,6 +11,7 @@ import { GLOBAL, TIPO } from '../contenido/sembrar.ts';
 import type { ModuloSemilla, Notificacion } from '../seed/semilla.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import { leerFormularios } from '../formularios/consulta.ts';
+import { nombreImagen } from '../imagenes/almacen.ts';
 
 const digest = (t: string) => createHash('sha256').update(t).digest();
 
@@ -98,11 +98,16 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
          FROM galeria g LEFT JOIN usuarios u ON u.id = g.id_usuario
          WHERE g.estado = 'pendiente' ORDER BY g.id`,
       )
-      .all() as { url: string }[];
+      .all() as { id: number; url: string }[];
     return ok({
       personas,
       chats,
-      fotosPendientes: fotos.map((f) => ({ ...f, url: direccionPush(n, '', f.url) })),
+      // An uploaded photo is not public until approved: the console reads it through its own API.
+      fotosPendientes: fotos.map((f) =>
+        nombreImagen(f.url)
+          ? { ...f, url: null, imagen: `/galeria/${f.id}/imagen` }
+          : { ...f, url: direccionPush(n, '', f.url) },
+      ),
       codigos: n.codigosMostrados,
       beacons: n.simulador.lista(),
     });
@@ -114,7 +119,7 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
     if (!chat) return fallo('Chat no encontrado');
     const contenido = contenidoMensaje(n, texto((req.body as Cuerpo | undefined)?.mensaje));
     if (!contenido.ok) return fallo(contenido.motivo);
-    return ok(agentes.escribir(chat, true, contenido, origen(req)));
+    return ok(agentes.escribir(chat, true, contenido, ctx.origenPublico()));
   });
 
   app.post('/multichat', async (req) => {
@@ -126,7 +131,7 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
     if (!emisor || !receptor || de === para) return fallo(MOTIVO_SIN_CHAT);
     const contenido = contenidoMensaje(n, texto(cuerpo.mensaje));
     if (!contenido.ok) return fallo(contenido.motivo);
-    return ok(asistentes.escribir(emisor, receptor, contenido, origen(req)));
+    return ok(asistentes.escribir(emisor, receptor, contenido, ctx.origenPublico()));
   });
 
   app.post('/push', async (req) => {
@@ -171,6 +176,19 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
         : { changes: 0 };
       return r.changes ? ok(estado) : fallo('Foto pendiente no encontrada');
     };
+  app.get<{ Params: { foto: string } }>('/galeria/:foto/imagen', async (req, reply) => {
+    const id = entero(req.params.foto);
+    const fila = id
+      ? db.prepare<[number], { url: string }>('SELECT url FROM galeria WHERE id = ?').get(id)
+      : undefined;
+    const nombre = fila && nombreImagen(fila.url);
+    const imagen = nombre ? n.imagenes.leer(nombre) : undefined;
+    if (!imagen) return reply.code(404).send(fallo('NOT_FOUND'));
+    return reply
+      .header('content-type', imagen.tipo)
+      .header('cache-control', 'private, no-store')
+      .send(imagen.datos);
+  });
   app.post('/galeria/:foto/aprobar', decidirFoto('aprobada'));
   app.post('/galeria/:foto/rechazar', decidirFoto('rechazada'));
 

@@ -116,14 +116,28 @@ function pintarPersonas(personas) {
   });
 }
 
+/** A picture only the console may see: read with the admin key, shown as a data address. */
+async function mostrarReservada(img, ruta) {
+  const respuesta = await fetch('/dev/api' + ruta, {
+    headers: { 'x-admin-key': sessionStorage.getItem(CLAVE) ?? '' },
+  });
+  if (!respuesta.ok) return;
+  const lector = new FileReader();
+  lector.addEventListener('load', () => {
+    img.src = String(lector.result);
+  });
+  lector.readAsDataURL(await respuesta.blob());
+}
+
 function pintarFotos(fotos) {
   const contenedor = $('#fotos');
   contenedor.replaceChildren();
   for (const f of fotos) {
     const figura = document.createElement('figure');
     const img = document.createElement('img');
-    img.src = f.url;
     img.alt = '';
+    if (f.imagen) mostrarReservada(img, f.imagen);
+    else img.src = f.url;
     const pie = document.createElement('figcaption');
     pie.textContent = `${f.autor ?? ''} · módulo ${f.modulo} · ${f.fecha}`;
     figura.append(

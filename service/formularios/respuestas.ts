@@ -1,10 +1,23 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fallo, leerCampos, ok } from '../contexto.ts';
+import { LimiteIntentos } from '../cuentas/limites.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import { ID, LARGO_MAXIMO_TEXTO } from '../media/comun.ts';
 import type { Nucleo } from '../nucleo.ts';
 
 const MAXIMO_CAMPOS = 100;
+/** Largest answer as a whole, names and values: many times a long survey typed in full. */
+export const MAXIMO_CARACTERES_RESPUESTA = 32 * 1024;
+
+/**
+ * Answers taken from one address within the window. Anyone may answer without signing in, and
+ * a whole venue may share one address, so the numbers are wide; they stop a script, not a crowd.
+ */
+export const LIMITE_FORMULARIOS = {
+  ventanaMs: 10 * 60 * 1000,
+  encuestasPorDireccion: 60,
+  contactoPorDireccion: 30,
+};
 const NOMBRE_CAMPO = /^[A-Za-z0-9_[\]-]{1,64}$/;
 
 export const MOTIVOS_FORMULARIOS = {
@@ -12,6 +25,7 @@ export const MOTIVOS_FORMULARIOS = {
   formulario: 'Formulario no encontrado',
   campos: 'Respuestas no válidas',
   vacio: 'Falta información',
+  demasiados: 'Demasiados envíos desde tu conexión. Intenta de nuevo en unos minutos',
 } as const;
 
 /** The answered fields of a form: every field but the session token and the listed ones. */
@@ -19,9 +33,12 @@ function respuestas(req: FastifyRequest, fuera: string[]): Record<string, string
   const todos = leerCampos(req);
   const elegidos = Object.entries(todos).filter(([k]) => k !== 'token' && !fuera.includes(k));
   if (elegidos.length > MAXIMO_CAMPOS) return null;
+  let total = 0;
   for (const [k, v] of elegidos) {
     if (!NOMBRE_CAMPO.test(k) || v.length > LARGO_MAXIMO_TEXTO) return null;
+    total += k.length + v.length;
   }
+  if (total > MAXIMO_CARACTERES_RESPUESTA) return null;
   return Object.fromEntries(elegidos.map(([k, v]) => [k.replace(/\[\]$/, ''), v]));
 }
 
@@ -39,12 +56,19 @@ export function rutasFormularios(app: FastifyInstance, n: Nucleo): void {
     'INSERT INTO mensajes_contacto (modulo, id_usuario, campos, fecha) VALUES (?, ?, ?, ?)',
   );
 
+  const ahora = () => ctx.reloj().getTime();
+  const { ventanaMs } = LIMITE_FORMULARIOS;
+  const encuestas = new LimiteIntentos(ventanaMs, LIMITE_FORMULARIOS.encuestasPorDireccion, ahora);
+  const contactos = new LimiteIntentos(ventanaMs, LIMITE_FORMULARIOS.contactoPorDireccion, ahora);
+
   // Signing in is not needed; a stored session only says who answered.
   app.post('/encuesta/', async (req) => {
+    if (encuestas.excedido(req.ip)) return fallo(MOTIVOS_FORMULARIOS.demasiados);
     const id = leerCampos(req).id_encuesta ?? '';
     if (!ID.test(id) || !encuesta.get(Number(id))) return fallo(MOTIVOS_FORMULARIOS.encuesta);
     const campos = respuestas(req, ['id_encuesta']);
     if (!campos) return fallo(MOTIVOS_FORMULARIOS.campos);
+    encuestas.anotar(req.ip);
     guardarEncuesta.run(
       Number(id),
       ctx.usuarioDe(req)?.id ?? null,
@@ -56,11 +80,13 @@ export function rutasFormularios(app: FastifyInstance, n: Nucleo): void {
 
   app.post<{ Params: { modulo: string } }>('/:modulo/contactame/', async (req) => {
     const { modulo } = req.params;
+    if (contactos.excedido(req.ip)) return fallo(MOTIVOS_FORMULARIOS.demasiados);
     if (!ID.test(modulo) || !formulario.get(modulo)) return fallo(MOTIVOS_FORMULARIOS.formulario);
     const campos = respuestas(req, []);
     if (!campos) return fallo(MOTIVOS_FORMULARIOS.campos);
     if (!Object.values(campos).some((v) => v.trim() !== ''))
       return fallo(MOTIVOS_FORMULARIOS.vacio);
+    contactos.anotar(req.ip);
     guardarContacto.run(
       modulo,
       ctx.usuarioDe(req)?.id ?? null,

@@ -1,8 +1,9 @@
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { fallo, leerCampos, numeroPagina, ok } from '../contexto.ts';
 import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
-import { decodificarDataUrl } from '../imagenes/almacen.ts';
+import { decodificarDataUrl, type ReservaImagen } from '../imagenes/almacen.ts';
 import type { Nucleo } from '../nucleo.ts';
 import { autorDe, COLUMNAS_AUTOR, ID, MOTIVOS, publicar, textoValido } from './comun.ts';
 
@@ -128,6 +129,20 @@ export const COLUMNAS_CONTEO = (tipo: string, alias: string) => `
   ${alias}.likes_base + (SELECT COUNT(*) FROM likes l WHERE l.tipo = '${tipo}' AND l.id_objeto = ${alias}.id) AS likes,
   (SELECT COUNT(*) FROM comentarios c WHERE c.tipo = '${tipo}' AND c.id_objeto = ${alias}.id) AS comments,
   EXISTS (SELECT 1 FROM likes l WHERE l.tipo = '${tipo}' AND l.id_objeto = ${alias}.id AND l.id_usuario = @usuario) AS isLike`;
+
+/**
+ * The author of the gallery photo behind a picture address while it awaits approval or was
+ * turned down (0 for a photo of the seed, which has no account): only they may see it.
+ */
+export function autoresFotosPendientes(db: Database.Database): ReservaImagen {
+  const autor = db.prepare<[string], { id_usuario: number | null }>(
+    `SELECT id_usuario FROM galeria WHERE url = ? AND estado <> 'aprobada' LIMIT 1`,
+  );
+  return (direccion) => {
+    const fila = autor.get(direccion);
+    return fila ? (fila.id_usuario ?? 0) : null;
+  };
+}
 
 export function rutasGaleria(app: FastifyInstance, n: Nucleo): void {
   const { ctx } = n;

@@ -37,11 +37,6 @@ export interface AjustesConversacion<C> {
   escribir(c: C, idUsuario: number, contenido: ContenidoValido, base: string): unknown;
 }
 
-/** The origin a request came to, for the absolute addresses that push messages carry. */
-export function origen(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
-
 /**
  * The routes of one kind of conversation: the list, one conversation's detail, its pages of
  * messages and the user's reply. Every route wants a session and only reaches the user's own.
@@ -84,6 +79,6 @@ export function rutasConversacion<C>(
     if (!c) return fallo(a.ajena);
     const contenido = contenidoMensaje(n, leerCampos(req).mensaje);
     if (!contenido.ok) return fallo(contenido.motivo);
-    return ok(publicar(ctx, req, a.escribir(c, yo, contenido, origen(req))));
+    return ok(publicar(ctx, req, a.escribir(c, yo, contenido, ctx.origenPublico())));
   });
 }

@@ -1,6 +1,7 @@
 import type { PluginServicio } from '../contexto.ts';
 import type { Nucleo } from '../nucleo.ts';
 import { rutasChat } from './chat.ts';
+import { rutasDispositivos } from './dispositivos.ts';
 import { rutasMultichat } from './multichat.ts';
 import { rutasEventosPush, rutasTokenPush } from './rutas-push.ts';
 
@@ -12,6 +13,7 @@ export function mensajeria(n: Nucleo): PluginServicio {
       rutasChat(app, n);
       rutasMultichat(app, n);
       rutasTokenPush(app, n);
+      rutasDispositivos(app, n);
     },
     publico(app) {
       rutasEventosPush(app, n);

@@ -22,7 +22,25 @@ const CAMPOS_PERFIL = [
   { tipo: 'text', label: 'Puesto', codigo: 'puesto' },
   { tipo: 'tel', label: 'Teléfono', codigo: 'telefono' },
   { tipo: 'date', label: 'Miembro desde', codigo: 'fecha_creacion' },
-];
+] as const;
+
+/** What the attendee's profile screen shows of them, and nothing else. */
+function perfilPublico(u: FilaUsuario): Record<string, string> {
+  const perfil: Record<string, string> = {
+    nombre: u.nombre,
+    apellido: u.apellido,
+    foto_perfil: u.foto,
+    correo: u.correo,
+    estado: u.estado ?? '',
+    pais: u.pais ?? '',
+  };
+  for (const { codigo } of CAMPOS_PERFIL) perfil[codigo] = valorCampo(u, codigo);
+  return perfil;
+}
+
+function valorCampo(u: FilaUsuario, codigo: (typeof CAMPOS_PERFIL)[number]['codigo']): string {
+  return codigo === 'fecha_creacion' ? u.fecha_creacion.slice(0, 10) : (u[codigo] ?? '');
+}
 
 export const MOTIVO_SIN_CHAT = 'El asistente no tiene activo el chat';
 
@@ -102,23 +120,9 @@ export function rutasMultichat(app: FastifyInstance, n: Nucleo): void {
     ruta: '/chatmulti',
     ajena: MOTIVO_SIN_CHAT,
     lista: (yo) => conv.activos(yo).map(({ u, ultimo }) => filaConversacion(u.id, u, ultimo)),
-    abrir: (id, yo) => (id !== yo ? conv.participante(id) : null),
-    ficha: (u) => ({
-      datos: {
-        id: u.id,
-        nombre: u.nombre,
-        apellido: u.apellido,
-        foto_perfil: u.foto,
-        correo: u.correo,
-        estado: u.estado ?? '',
-        pais: u.pais ?? '',
-        empresa: u.empresa ?? '',
-        puesto: u.puesto ?? '',
-        telefono: u.telefono ?? '',
-        fecha_creacion: u.fecha_creacion.slice(0, 10),
-      },
-      extra: { config: CAMPOS_PERFIL },
-    }),
+    // Both sides must take part: a profile is shown only to someone who could write to them.
+    abrir: (id, yo) => (id !== yo && conv.participante(yo) ? conv.participante(id) : null),
+    ficha: (u) => ({ datos: perfilPublico(u), extra: { config: CAMPOS_PERFIL } }),
     pagina: (u, yo, numero) => conv.pagina(yo, u.id, numero).map(forma),
     vetado: (yo) => (conv.participante(yo) ? null : 'Activa el chat de asistentes para escribir'),
     escribir: (u, yo, contenido, base) =>
