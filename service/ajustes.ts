@@ -2,11 +2,28 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { leerAjustesCliente, type AjustesCliente } from '../build/ajustes-cliente.ts';
 
-/** Limits of sign-in and password recovery attempts within a sliding window. */
-export interface LimitesIntentos {
+/** At most `maximo` attempts within a sliding window of `ventanaMs`. */
+export interface Limite {
+  maximo: number;
   ventanaMs: number;
-  intentosPorDireccion: number;
-  intentosPorCuenta: number;
+}
+
+/**
+ * Limits of the account routes. Sign-in failures count per address, per account and address,
+ * and per account with a far higher ceiling, so that nobody can lock an owner out from one
+ * address. Wrong recovery codes count per address and in total: past the total, every open
+ * code expires rather than refusing its owner.
+ */
+export interface LimitesIntentos {
+  entradaPorDireccion: Limite;
+  entradaPorCuentaYDireccion: Limite;
+  entradaPorCuenta: Limite;
+  codigoPedidoPorDireccion: Limite;
+  codigoPedidoPorCuentaYDireccion: Limite;
+  codigoPedidoPorCuenta: Limite;
+  codigoErroneoPorDireccion: Limite;
+  codigoErroneoEnTotal: Limite;
+  registroPorDireccion: Limite;
 }
 
 /** Settings of the reference service: the customer's keys plus the service's own values. */

@@ -1,3 +1,4 @@
+import type { LimitesIntentos } from './ajustes.ts';
 import type { ContextoServicio } from './contexto.ts';
 import { LimiteIntentos } from './cuentas/limites.ts';
 import { sesiones, type Sesiones } from './cuentas/sesiones.ts';
@@ -13,6 +14,9 @@ export interface CodigoMostrado {
   expira: string;
 }
 
+/** One attempt counter for each limit of the account routes. */
+export type LimitesCuentas = Record<keyof LimitesIntentos, LimiteIntentos>;
+
 /** The service's own shared parts, beside the context that every plugin receives. */
 export interface Nucleo {
   ctx: ContextoServicio;
@@ -21,13 +25,18 @@ export interface Nucleo {
   imagenes: AlmacenImagenes;
   relay: RelayPush;
   simulador: SimuladorBeacons;
-  limites: { porDireccion: LimiteIntentos; porCuenta: LimiteIntentos };
+  limites: LimitesCuentas;
   /** Recent recovery codes, kept in memory in development mode only. */
   codigosMostrados: CodigoMostrado[];
 }
 
 export function crearNucleo(ctx: ContextoServicio, ses: Sesiones = sesiones(ctx.db)): Nucleo {
-  const { ventanaMs, intentosPorDireccion, intentosPorCuenta } = ctx.ajustes.limites;
+  const limites = Object.fromEntries(
+    Object.entries(ctx.ajustes.limites).map(([nombre, { ventanaMs, maximo }]) => [
+      nombre,
+      new LimiteIntentos(ventanaMs, maximo, () => ctx.reloj().getTime()),
+    ]),
+  ) as LimitesCuentas;
   return {
     ctx,
     sesiones: ses,
@@ -35,10 +44,7 @@ export function crearNucleo(ctx: ContextoServicio, ses: Sesiones = sesiones(ctx.
     imagenes: almacenImagenes(ctx.db),
     relay: new RelayPush(ctx.db),
     simulador: new SimuladorBeacons([]),
-    limites: {
-      porDireccion: new LimiteIntentos(ventanaMs, intentosPorDireccion),
-      porCuenta: new LimiteIntentos(ventanaMs, intentosPorCuenta),
-    },
+    limites,
     codigosMostrados: [],
   };
 }

@@ -263,7 +263,8 @@ describe('bad input', () => {
       password: 'secreto-1',
       pais: 'Mexico',
       estado: 'Jalisco',
-      extras: `{"a":${anidado(200_000)}}`,
+      // Within the length of extras, but nested past what the service reads.
+      extras: `{"a":${anidado(1_000)}}`,
     });
     expect(r.json).toEqual({ success: false, data: 'Información adicional no válida' });
   });

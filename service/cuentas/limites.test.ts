@@ -19,4 +19,17 @@ describe('attempt limits', () => {
     limite.olvidar('a');
     expect(limite.excedido('a')).toBe(false);
   });
+
+  it('tell a refused key how long it waits for its oldest attempt to leave the window', () => {
+    let ahora = 0;
+    const limite = new LimiteIntentos(1000, 2, () => ahora);
+    limite.anotar('a');
+    ahora = 300;
+    expect(limite.esperaMs('a')).toBe(0);
+    limite.anotar('a');
+    ahora = 400;
+    expect(limite.esperaMs('a')).toBe(600);
+    ahora = 1000;
+    expect(limite.esperaMs('a')).toBe(0);
+  });
 });

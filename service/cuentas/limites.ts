@@ -20,6 +20,13 @@ export class LimiteIntentos {
     return this.vigentes(clave).length >= this.maximo;
   }
 
+  /** How long a refused key waits until one of its attempts leaves the window; 0 when it may try. */
+  esperaMs(clave: string): number {
+    const lista = this.vigentes(clave);
+    if (lista.length < this.maximo) return 0;
+    return lista[lista.length - this.maximo]! + this.ventanaMs - this.ahora();
+  }
+
   anotar(clave: string): void {
     this.intentos.set(clave, [...this.vigentes(clave), this.ahora()]);
   }

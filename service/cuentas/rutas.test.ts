@@ -231,9 +231,12 @@ describe('password recovery', () => {
     const otro = String((Number(codigo) + 1) % 1_000_000).padStart(6, '0');
 
     const intentos = [
-      [{ codigo: otro, password: 'nueva-2', repassword: 'nueva-2' }, 'Código inválido o vencido'],
-      [{ codigo, password: 'nueva-2', repassword: 'nueva-3' }, 'Contraseña no coincide'],
-      [{ codigo: 'abc', password: 'nueva-2', repassword: 'nueva-2' }, 'Código inválido o vencido'],
+      [{ codigo: otro, password: 'nueva-22', repassword: 'nueva-22' }, 'Código inválido o vencido'],
+      [{ codigo, password: 'nueva-22', repassword: 'nueva-33' }, 'Contraseña no coincide'],
+      [
+        { codigo: 'abc', password: 'nueva-22', repassword: 'nueva-22' },
+        'Código inválido o vencido',
+      ],
     ] as const;
     for (const [campos, motivo] of intentos) {
       expect((await s.pedir('POST', '/usuario/recuperar/sendcodigo', campos)).json).toEqual({
@@ -241,13 +244,13 @@ describe('password recovery', () => {
         data: motivo,
       });
     }
-    const bien = { codigo, password: 'nueva-2', repassword: 'nueva-2' };
+    const bien = { codigo, password: 'nueva-22', repassword: 'nueva-22' };
     expect((await s.pedir('POST', '/usuario/recuperar/sendcodigo', bien)).json.success).toBe(true);
     expect((await s.pedir('POST', '/usuario/recuperar/sendcodigo', bien)).json.success).toBe(false);
     expect(
       (await s.pedir('POST', '/usuario/login', { correo, password: 'secreto-1' })).json.success,
     ).toBe(false);
-    await s.entrar(correo, 'nueva-2');
+    await s.entrar(correo, 'nueva-22');
     expect((await s.pedir('POST', '/usuario/me/permisos', { token: vieja })).json.data).toBe(
       'NO_LOGIN',
     );
@@ -265,33 +268,84 @@ describe('password recovery', () => {
   });
 });
 
-describe('rate limits of sign-in', () => {
-  it('blocks an account after five failures, even with the right password', async () => {
-    const correo = 'limite@example.com';
-    await s.pedir('POST', '/usuario/', registro(correo));
-    for (let i = 0; i < 5; i++) {
-      const r = await s.pedir('POST', '/usuario/login', { correo, password: 'mal' });
-      expect(r.status).toBe(200);
+/** One form POST from the address `ip`. */
+const desde = (ip: string, ruta: string, campos: Record<string, string>) =>
+  s.app
+    .inject({
+      method: 'POST',
+      url: `${s.rutaApi}${ruta}`,
+      remoteAddress: ip,
+      headers: {
+        authorization: s.basic,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      payload: new URLSearchParams(campos).toString(),
+    })
+    .then((r) => ({
+      status: r.statusCode,
+      data: r.json().data as unknown,
+      espera: r.headers['retry-after'],
+    }));
+
+const hashDe = (correo: string) =>
+  (s.ctx.db.prepare('SELECT hash FROM usuarios WHERE correo = ?').get(correo) as { hash: string })
+    .hash;
+
+const codigoDe = (correo: string) =>
+  s.nucleo.codigosMostrados.find((c) => c.correo === correo)!.codigo;
+
+/** A six-digit code that is none of the open ones. */
+const codigoAjeno = (i: number, abiertos: string[]) => {
+  for (let c = i; ; c++) {
+    const codigo = String(c % 1_000_000).padStart(6, '0');
+    if (!abiertos.includes(codigo)) return codigo;
+  }
+};
+
+const RECHAZO_429 = /^Demasiados intentos, inténtalo de nuevo en \d+ minutos?$/;
+
+/** Installs small limits for one test and puts the service's own back after it. */
+function conLimites(propios: Partial<Record<keyof Nucleo['limites'], number>>) {
+  let antes: Nucleo['limites'];
+  beforeEach(() => {
+    antes = { ...s.nucleo.limites };
+    for (const [nombre, maximo] of Object.entries(propios)) {
+      s.nucleo.limites[nombre as keyof Nucleo['limites']] = new LimiteIntentos(600_000, maximo);
     }
-    const bloqueado = await s.pedir('POST', '/usuario/login', { correo, password: 'secreto-1' });
-    expect(bloqueado.status).toBe(429);
-    expect(bloqueado.json.success).toBe(false);
-    // Another account from the same address is still served.
-    s.nucleo.limites.porDireccion.olvidar('127.0.0.1');
-    await s.entrar(TEST_CORREO, TEST_PASSWORD);
+  });
+  afterEach(() => Object.assign(s.nucleo.limites, antes));
+}
+
+describe('sign-in failures count per address and account, not per account alone', () => {
+  it("a stranger's wrong passwords lock out the stranger's address, never the owner", async () => {
+    const correo = 'limite@example.com';
+    await desde('10.7.0.1', '/usuario/', registro(correo));
+    for (let i = 0; i < 5; i++) {
+      const r = await desde('10.7.9.9', '/usuario/login', { correo, password: 'mal' });
+      expect(r.data).toBe('Usuario y/o contraseña no coinciden');
+    }
+    const extrano = await desde('10.7.9.9', '/usuario/login', { correo, password: 'secreto-1' });
+    expect(extrano.status).toBe(429);
+    expect(extrano.data).toMatch(RECHAZO_429);
+    expect(Number(extrano.espera)).toBeGreaterThan(0);
+    const dueno = await desde('10.7.0.1', '/usuario/login', { correo, password: 'secreto-1' });
+    expect(dueno.status).toBe(200);
+    expect((dueno.data as { correo: string }).correo).toBe(correo);
   });
 
-  it('blocks an address that keeps failing across accounts', async () => {
-    s.nucleo.limites.porDireccion.olvidar('127.0.0.1');
+  it('refuses an address that keeps failing across accounts', async () => {
     const estados: number[] = [];
     for (let i = 0; i < 21; i++) {
       estados.push(
-        (await s.pedir('POST', '/usuario/login', { correo: `x${i}@e.com`, password: 'm' })).status,
+        (await desde('10.8.0.1', '/usuario/login', { correo: `x${i}@e.com`, password: 'm' }))
+          .status,
       );
     }
     expect(estados.slice(0, 20).every((e) => e === 200)).toBe(true);
     expect(estados[20]).toBe(429);
-    s.nucleo.limites.porDireccion.olvidar('127.0.0.1');
+    expect(
+      (await desde('10.8.0.2', '/usuario/login', { correo: 'x1@e.com', password: 'm' })).status,
+    ).toBe(200);
   });
 });
 
@@ -299,38 +353,20 @@ describe('rate limits under 50 concurrent attempts', () => {
   const N = 50;
   // Small limits, so that the passwords digested for the attempts that pass stay few.
   const POR_DIRECCION = 4;
-  const POR_CUENTA = 3;
-  let propios: Nucleo['limites'];
-  beforeEach(() => {
-    propios = { ...s.nucleo.limites };
-    s.nucleo.limites.porDireccion = new LimiteIntentos(600_000, POR_DIRECCION);
-    s.nucleo.limites.porCuenta = new LimiteIntentos(600_000, POR_CUENTA);
+  const POR_CUENTA = 6;
+  conLimites({
+    entradaPorDireccion: POR_DIRECCION,
+    entradaPorCuentaYDireccion: 2,
+    entradaPorCuenta: POR_CUENTA,
+    codigoErroneoPorDireccion: POR_DIRECCION,
   });
-  afterEach(() => Object.assign(s.nucleo.limites, propios));
-  /** One form POST from the address `ip`. */
-  const desde = (ip: string, ruta: string, campos: Record<string, string>) =>
-    s.app
-      .inject({
-        method: 'POST',
-        url: `${s.rutaApi}${ruta}`,
-        remoteAddress: ip,
-        headers: {
-          authorization: s.basic,
-          'content-type': 'application/x-www-form-urlencoded',
-        },
-        payload: new URLSearchParams(campos).toString(),
-      })
-      .then((r) => ({ status: r.statusCode, data: r.json().data as unknown }));
   const ips = (prefijo: string) => Array.from({ length: N }, (_x, i) => `${prefijo}.${i}`);
   const atendidos = <T extends { status: number }>(estados: T[]) =>
     estados.filter((e) => e.status !== 429);
-  const hashDe = (correo: string) =>
-    (s.ctx.db.prepare('SELECT hash FROM usuarios WHERE correo = ?').get(correo) as { hash: string })
-      .hash;
 
-  it('let no more wrong passwords of one account through than its limit, from any addresses', async () => {
+  it("let no more wrong passwords of one account through than the account's ceiling, from any addresses", async () => {
     const correo = 'concurrente@example.com';
-    await s.pedir('POST', '/usuario/', registro(correo));
+    await desde('10.1.9.1', '/usuario/', registro(correo));
     const r = await Promise.all(
       ips('10.1.0').map((ip) => desde(ip, '/usuario/login', { correo, password: 'mal' })),
     );
@@ -360,35 +396,13 @@ describe('rate limits under 50 concurrent attempts', () => {
     }
   });
 
-  it('let no more wrong recovery codes through than the account limit, from any addresses', async () => {
-    const correo = 'codigos@example.com';
-    await s.pedir('POST', '/usuario/', registro(correo));
-    await desde('10.4.0.1', '/usuario/recuperar', { correo });
-    const { codigo } = s.nucleo.codigosMostrados.find((c) => c.correo === correo)!;
-    const antes = hashDe(correo);
-    const otro = (i: number) => String((Number(codigo) + 1 + i) % 1_000_000).padStart(6, '0');
-    const nueva = { password: 'nueva-9', repassword: 'nueva-9' };
-    const r = await Promise.all(
-      ips('10.4.1').map((ip, i) =>
-        desde(ip, '/usuario/recuperar/sendcodigo', {
-          ...nueva,
-          // The last of them brings the right code, after the account's attempts are spent.
-          codigo: i === N - 1 ? codigo : otro(i),
-        }),
-      ),
-    );
-    expect(r.at(-1)).toEqual({ status: 429, data: 'Demasiados intentos, inténtalo más tarde' });
-    expect(r.slice(0, -1).every((e) => e.data === 'Código inválido o vencido')).toBe(true);
-    expect(hashDe(correo)).toBe(antes);
-  });
-
   it('let no more wrong recovery codes from one address through than its limit', async () => {
     const r = await Promise.all(
       Array.from({ length: N }, (_x, i) =>
         desde('10.5.0.1', '/usuario/recuperar/sendcodigo', {
           codigo: String(i).padStart(6, '0'),
-          password: 'x-1',
-          repassword: 'x-1',
+          password: 'otra-clave-1',
+          repassword: 'otra-clave-1',
         }),
       ),
     );
@@ -397,11 +411,11 @@ describe('rate limits under 50 concurrent attempts', () => {
 
   it('change a password once when its right code comes twice at the same time', async () => {
     const correo = 'doble@example.com';
-    await s.pedir('POST', '/usuario/', registro(correo));
+    await desde('10.6.9.1', '/usuario/', registro(correo));
     await desde('10.6.0.1', '/usuario/recuperar', { correo });
-    const { codigo } = s.nucleo.codigosMostrados.find((c) => c.correo === correo)!;
+    const codigo = codigoDe(correo);
     const r = await Promise.all(
-      ['uno-1', 'dos-2'].map((password, i) =>
+      ['uno-1234', 'dos-1234'].map((password, i) =>
         desde(`10.6.1.${i}`, '/usuario/recuperar/sendcodigo', {
           codigo,
           password,
@@ -413,6 +427,177 @@ describe('rate limits under 50 concurrent attempts', () => {
       'Contraseña actualizada',
       'Código inválido o vencido',
     ]);
+  });
+});
+
+describe('wrong recovery codes, two accounts and two addresses', () => {
+  const POR_DIRECCION = 3;
+  const EN_TOTAL = 8;
+  conLimites({ codigoErroneoPorDireccion: POR_DIRECCION, codigoErroneoEnTotal: EN_TOTAL });
+  const nueva = (password: string) => ({ password, repassword: password });
+  let n = 0;
+  /** Two fresh accounts, each with an open code asked for from its owner's address. */
+  const dosCuentas = async () => {
+    n++;
+    const cuentas = [`ana-${n}@example.com`, `beto-${n}@example.com`];
+    for (const [i, correo] of cuentas.entries()) {
+      await desde(`10.9.${n}.${i}`, '/usuario/', registro(correo));
+      await desde(`10.9.${n}.${i}`, '/usuario/recuperar', { correo });
+    }
+    return cuentas;
+  };
+
+  it("lock only the guessing address out, and never refuse an owner's right code or sign-in", async () => {
+    const [ana, beto] = await dosCuentas();
+    const abiertos = [codigoDe(ana), codigoDe(beto)];
+    const extrano = '10.10.0.1';
+    for (let i = 0; i < POR_DIRECCION; i++) {
+      const r = await desde(extrano, '/usuario/recuperar/sendcodigo', {
+        codigo: codigoAjeno(i, abiertos),
+        ...nueva('intrusa-2026'),
+      });
+      expect(r.data).toBe('Código inválido o vencido');
+    }
+    // The guessing address is refused even with a right code: it has spent its guesses.
+    const otra = await desde(extrano, '/usuario/recuperar/sendcodigo', {
+      codigo: abiertos[0]!,
+      ...nueva('intrusa-2026'),
+    });
+    expect(otra).toMatchObject({ status: 429, data: expect.stringMatching(RECHAZO_429) });
+    const hashBeto = hashDe(beto);
+    // Both owners still sign in, and Ana's own code changes her password.
+    for (const correo of [ana, beto]) {
+      const r = await desde('10.11.0.1', '/usuario/login', { correo, password: 'secreto-1' });
+      expect(r.status).toBe(200);
+    }
+    const suya = await desde('10.11.0.1', '/usuario/recuperar/sendcodigo', {
+      codigo: abiertos[0]!,
+      ...nueva('propia-2026'),
+    });
+    expect(suya.data).toBe('Contraseña actualizada');
+    expect(hashDe(beto)).toBe(hashBeto);
+  });
+
+  it('withdraw every open code once wrong codes from all addresses pass the ceiling, and tell the owners to ask again', async () => {
+    const [ana, beto] = await dosCuentas();
+    const abiertos = [codigoDe(ana), codigoDe(beto)];
+    const respuestas = [];
+    for (let i = 0; i < EN_TOTAL; i++) {
+      respuestas.push(
+        await desde(`10.12.${i}.1`, '/usuario/recuperar/sendcodigo', {
+          codigo: codigoAjeno(1000 + i, abiertos),
+          ...nueva('intrusa-2026'),
+        }),
+      );
+    }
+    expect(respuestas.every((r) => r.data === 'Código inválido o vencido')).toBe(true);
+    const hashes = [hashDe(ana), hashDe(beto)];
+    for (const codigo of abiertos) {
+      const r = await desde('10.13.0.1', '/usuario/recuperar/sendcodigo', {
+        codigo,
+        ...nueva('propia-2026'),
+      });
+      expect(r).toMatchObject({
+        status: 200,
+        data: 'Por seguridad tu código venció, pide uno nuevo',
+      });
+    }
+    expect([hashDe(ana), hashDe(beto)]).toEqual(hashes);
+    // Signing in was never in the way, and a new code works.
+    await desde('10.13.0.2', '/usuario/recuperar', { correo: beto });
+    const r = await desde('10.13.0.2', '/usuario/recuperar/sendcodigo', {
+      codigo: codigoDe(beto),
+      ...nueva('propia-2026'),
+    });
+    expect(r.data).toBe('Contraseña actualizada');
+    const entra = await desde('10.13.0.3', '/usuario/login', {
+      correo: ana,
+      password: 'secreto-1',
+    });
+    expect(entra.status).toBe(200);
+  });
+
+  it('let asking for codes never stand in the way of signing in', async () => {
+    const [ana] = await dosCuentas();
+    for (let i = 0; i < 6; i++) await desde('10.14.0.1', '/usuario/recuperar', { correo: ana });
+    const r = await desde('10.14.0.1', '/usuario/login', { correo: ana, password: 'secreto-1' });
+    expect(r.status).toBe(200);
+  });
+});
+
+describe('registration limits', () => {
+  it.each([
+    [
+      'a first name over 100 characters',
+      { nombre: 'N'.repeat(101) },
+      'El nombre es demasiado largo (máximo 100 caracteres)',
+    ],
+    [
+      'a last name over 100 characters',
+      { apellido: 'A'.repeat(101) },
+      'El apellido es demasiado largo (máximo 100 caracteres)',
+    ],
+    [
+      'a password under 8 characters',
+      { password: 'corta-7' },
+      'La contraseña debe tener entre 8 y 200 caracteres',
+    ],
+    [
+      'a password over 200 characters',
+      { password: 'p'.repeat(201) },
+      'La contraseña debe tener entre 8 y 200 caracteres',
+    ],
+    [
+      'an e-mail over 254 characters',
+      { correo: `${'c'.repeat(60)}@${'d'.repeat(200)}.mx` },
+      'Correo invalido',
+    ],
+    [
+      'extras over 4000 characters as a whole',
+      { extras: JSON.stringify({ a: 'x'.repeat(2000), b: 'y'.repeat(2000) }) },
+      'La información adicional es demasiado larga (máximo 4000 caracteres)',
+    ],
+  ])('refuse %s, naming the field', async (_caso, cambio, motivo) => {
+    const antes = cuentaUsuarios();
+    const r = await desde('10.15.0.1', '/usuario/', registro('largo@example.com', cambio));
+    expect(r.data).toBe(motivo);
+    expect(cuentaUsuarios()).toBe(antes);
+  });
+
+  it('take fields at their limits', async () => {
+    const r = await desde(
+      '10.15.0.2',
+      '/usuario/',
+      registro('justo@example.com', { nombre: 'N'.repeat(100), password: 'p'.repeat(200) }),
+    );
+    expect((r.data as { nombre: string }).nombre).toHaveLength(100);
+  });
+
+  it('limit the accounts one address makes, and not another address', async () => {
+    const { maximo } = s.ctx.ajustes.limites.registroPorDireccion;
+    const estados: number[] = [];
+    for (let i = 0; i <= maximo; i++) {
+      estados.push(
+        (await desde('10.16.0.1', '/usuario/', registro(`flood${i}@example.com`))).status,
+      );
+    }
+    expect(estados.slice(0, maximo).every((e) => e === 200)).toBe(true);
+    expect(estados[maximo]).toBe(429);
+    const otra = await desde('10.16.0.2', '/usuario/', registro('otra-direccion@example.com'));
+    expect(otra.status).toBe(200);
+  });
+
+  it('give the attempt of a refused form back', async () => {
+    const { maximo } = s.ctx.ajustes.limites.registroPorDireccion;
+    for (let i = 0; i <= maximo; i++) {
+      const r = await desde(
+        '10.17.0.1',
+        '/usuario/',
+        registro(`mal${i}@example.com`, { nombre: '' }),
+      );
+      expect(r.data).toBe('Falta información');
+    }
+    expect((await desde('10.17.0.1', '/usuario/', registro('bien@example.com'))).status).toBe(200);
   });
 });
 
@@ -448,6 +633,22 @@ describe('profile edit', () => {
       id_estado: 2427,
     });
     expect((otra.json.data as { foto: string }).foto).toBe(u.foto);
+  });
+
+  it('refuses a name over its limit, naming the field', async () => {
+    const token = await s.entrar(TEST_CORREO, TEST_PASSWORD);
+    const r = await s.pedir('POST', '/usuario/edit', {
+      token,
+      nombre: 'N'.repeat(101),
+      apellido: 'Persona',
+      foto: '',
+      id_pais: 142,
+      id_estado: 2441,
+    });
+    expect(r.json).toEqual({
+      success: false,
+      data: 'El nombre es demasiado largo (máximo 100 caracteres)',
+    });
   });
 
   it('refuses an unknown state and leaves the profile as it was', async () => {

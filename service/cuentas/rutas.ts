@@ -8,16 +8,19 @@ import { excedeProfundidad } from '../profundidad.ts';
 import { cifrarPassword, cifrarPasswordSync, verificarPassword } from './claves.ts';
 import { ciudades, estados, paises, ubicar } from './geografia.ts';
 import { sembrarCuentas } from './semilla.ts';
+import { LARGO_CAMPO, motivoNombre, motivoPassword, MOTIVOS_CAMPO } from './campos-cuenta.ts';
+import type { LimiteIntentos } from './limites.ts';
+import { RETIRADA } from './recuperaciones.ts';
 import { ahoraTexto, huella, tokenDe } from './sesiones.ts';
 import { registroUsuario, type FilaUsuario } from './usuarios.ts';
 
 const CORREO = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
-const LARGO_MAXIMO_PASSWORD = 200;
 
 export const MENSAJES = {
   credenciales: 'Usuario y/o contraseña no coinciden',
   pendiente: 'Tu cuenta está en espera de aprobación',
-  demasiados: 'Demasiados intentos, inténtalo más tarde',
+  demasiados: (minutos: number) =>
+    `Demasiados intentos, inténtalo de nuevo en ${minutos} ${minutos === 1 ? 'minuto' : 'minutos'}`,
   faltaInformacion: 'Falta información',
   correoInvalido: 'Correo invalido',
   correoRegistrado: 'El correo ya está registrado',
@@ -25,6 +28,7 @@ export const MENSAJES = {
   foto: 'Foto no válida',
   extras: 'Información adicional no válida',
   codigo: 'Código inválido o vencido',
+  codigoRetirado: 'Por seguridad tu código venció, pide uno nuevo',
   passwordsDistintos: 'Contraseña no coincide',
   esperaAprobacion: 'Gracias por registrarte, tu cuenta será revisada en breve',
   preautorizacion: 'Código de preautorización inválido',
@@ -34,38 +38,47 @@ function direccion(req: FastifyRequest): string {
   return req.ip;
 }
 
-/** An attempt taken from the limits of an address and, when one is named, of an account. */
+/** An attempt taken from the limits of an address, an account, or both. */
 interface Intento {
   /** Gives the attempt back: it succeeded, and only failures use the limits up. */
   devolver(): void;
 }
 
+/** One limit and the key an attempt counts under. */
+type Cupo = readonly [LimiteIntentos, string];
+
+/** Answers 429 with the minutes to wait, in the text and in `Retry-After`. */
+function rechazarPorIntentos(reply: FastifyReply, esperaMs: number): FastifyReply {
+  return reply
+    .code(429)
+    .header('retry-after', String(Math.ceil(esperaMs / 1000)))
+    .send(fallo(MENSAJES.demasiados(Math.max(1, Math.ceil(esperaMs / 60_000)))));
+}
+
 /**
- * Takes one attempt from the address and the account before any awaited work (the password
- * digest), so that requests running at the same time cannot all pass a limit that each of
- * them would check alone. Null, with 429 answered, when either has no attempt left.
+ * Takes one attempt from every limit before any awaited work (the password digest), so that
+ * requests running at the same time cannot all pass a limit that each of them would check
+ * alone. Null, with 429 answered, when any of them has no attempt left.
  */
-function tomarIntento(
-  n: Nucleo,
-  req: FastifyRequest,
-  reply: FastifyReply,
-  cuenta?: string,
-): Intento | null {
-  const { porDireccion, porCuenta } = n.limites;
-  const ip = direccion(req);
-  if (porDireccion.excedido(ip) || (cuenta && porCuenta.excedido(cuenta))) {
-    void reply.code(429).send(fallo(MENSAJES.demasiados));
+function tomarIntento(reply: FastifyReply, cupos: readonly Cupo[]): Intento | null {
+  const espera = Math.max(0, ...cupos.map(([limite, clave]) => limite.esperaMs(clave)));
+  if (espera > 0) {
+    void rechazarPorIntentos(reply, espera);
     return null;
   }
-  porDireccion.anotar(ip);
-  if (cuenta) porCuenta.anotar(cuenta);
+  for (const [limite, clave] of cupos) limite.anotar(clave);
   return {
     devolver() {
-      porDireccion.devolver(ip);
-      if (cuenta) porCuenta.devolver(cuenta);
+      for (const [limite, clave] of cupos) limite.devolver(clave);
     },
   };
 }
+
+/** The key of an account tried from one address. */
+const cuentaYDireccion = (cuenta: string, ip: string) => `${cuenta} ${ip}`;
+
+/** The one key of the limit that counts wrong recovery codes from every address together. */
+const TODAS = '*';
 
 function claveCuenta(correo: string): string {
   return correo.trim().toLowerCase();
@@ -91,6 +104,7 @@ function fotoDeCampo(n: Nucleo, texto: string | undefined, actual = ''): Resulta
 
 function extrasDeCampo(texto: string | undefined): Resultado<string> {
   if (texto === undefined || texto === '') return { ok: true, valor: '{}' };
+  if (texto.length > LARGO_CAMPO.extras) return { ok: false, motivo: MOTIVOS_CAMPO.extras };
   if (excedeProfundidad(texto)) return { ok: false, motivo: MENSAJES.extras };
   try {
     const valor: unknown = JSON.parse(texto);
@@ -135,10 +149,10 @@ async function leerRegistro(
   const nombre = (campos.nombre ?? '').trim();
   const apellido = (campos.apellido ?? '').trim();
   const password = campos.password ?? '';
-  if (!nombre || !apellido || !password || password.length > LARGO_MAXIMO_PASSWORD) {
-    return { ok: false, motivo: MENSAJES.faltaInformacion };
-  }
-  if (!CORREO.test(correo) || correo.length > 254)
+  if (!nombre || !apellido || !password) return { ok: false, motivo: MENSAJES.faltaInformacion };
+  const motivo = motivoNombre(nombre, apellido) ?? motivoPassword(password);
+  if (motivo) return { ok: false, motivo };
+  if (!CORREO.test(correo) || correo.length > LARGO_CAMPO.correo)
     return { ok: false, motivo: MENSAJES.correoInvalido };
   if (n.usuarios.porCorreo(correo)) return { ok: false, motivo: MENSAJES.correoRegistrado };
   const lugar = ubicar(campos.pais ?? '', campos.estado ?? '');
@@ -201,13 +215,28 @@ export function cuentas(n: Nucleo): PluginServicio {
     `SELECT r.id, r.id_usuario, u.correo FROM recuperaciones r JOIN usuarios u ON u.id = r.id_usuario
      WHERE r.huella_codigo = ? AND r.usado = 0 AND r.expira > ?`,
   );
-  const cuentasEnRecuperacion = ctx.db.prepare<[number], { correo: string }>(
-    `SELECT DISTINCT u.correo FROM recuperaciones r JOIN usuarios u ON u.id = r.id_usuario
-     WHERE r.usado = 0 AND r.expira > ?`,
+  const recuperacionRetirada = ctx.db.prepare<[string, number], { id: number }>(
+    `SELECT id FROM recuperaciones WHERE huella_codigo = ? AND usado = ${RETIRADA} AND expira > ?`,
+  );
+  const retirarAbiertas = ctx.db.prepare<[number]>(
+    `UPDATE recuperaciones SET usado = ${RETIRADA} WHERE usado = 0 AND expira > ?`,
   );
   const usarRecuperacion = ctx.db.prepare<[number]>(
     'UPDATE recuperaciones SET usado = 1 WHERE id = ? AND usado = 0',
   );
+  const L = n.limites;
+  /**
+   * Counts a wrong code from any address. Past the ceiling, someone is guessing from many
+   * addresses: every open code is withdrawn, so that none can be found, and its owner is told
+   * to ask for a new one when bringing it.
+   */
+  const contarCodigoErroneo = (ahora: number) => {
+    L.codigoErroneoEnTotal.anotar(TODAS);
+    if (!L.codigoErroneoEnTotal.excedido(TODAS)) return;
+    L.codigoErroneoEnTotal.olvidar(TODAS);
+    const { changes } = retirarAbiertas.run(ahora);
+    ctx.log('WARNING', `Too many wrong recovery codes: ${changes} open code(s) withdrawn`);
+  };
   return {
     nombre: 'cuentas',
     sembrar: (_ctx, dirSemilla) => sembrarCuentas(n, dirSemilla),
@@ -215,7 +244,17 @@ export function cuentas(n: Nucleo): PluginServicio {
       app.post('/usuario/login', async (req, reply) => {
         const campos = leerCampos(req);
         const correo = claveCuenta(campos.correo ?? '');
-        const intento = tomarIntento(n, req, reply, correo);
+        const ip = direccion(req);
+        const delPar = cuentaYDireccion(correo, ip);
+        const intento = tomarIntento(reply, [
+          [L.entradaPorDireccion, ip],
+          ...(correo
+            ? ([
+                [L.entradaPorCuentaYDireccion, delPar],
+                [L.entradaPorCuenta, correo],
+              ] as const)
+            : []),
+        ]);
         if (!intento) return reply;
         const u = correo ? n.usuarios.porCorreo(correo) : undefined;
         // An unknown address costs the same digest, so that timing tells nobody who has an account.
@@ -223,13 +262,19 @@ export function cuentas(n: Nucleo): PluginServicio {
         if (!u || !valida) return fallo(MENSAJES.credenciales);
         intento.devolver();
         if (u.activo !== 1) return fallo(MENSAJES.pendiente);
-        n.limites.porCuenta.olvidar(correo);
+        L.entradaPorCuentaYDireccion.olvidar(delPar);
         return ok(conSesion(n, req, u));
       });
 
-      app.post('/usuario/', async (req) => {
+      app.post('/usuario/', async (req, reply) => {
+        // Every account made counts against its address; a refused form gives its attempt back.
+        const intento = tomarIntento(reply, [[L.registroPorDireccion, direccion(req)]]);
+        if (!intento) return reply;
         const datos = await leerRegistro(n, leerCampos(req));
-        if (!datos.ok) return fallo(datos.motivo);
+        if (!datos.ok) {
+          intento.devolver();
+          return fallo(datos.motivo);
+        }
         const aprobacion = requiereAprobacion(n);
         const id = n.usuarios.crear({
           ...datos.valor,
@@ -259,8 +304,15 @@ export function cuentas(n: Nucleo): PluginServicio {
       app.post('/usuario/recuperar', async (req, reply) => {
         const correo = claveCuenta(leerCampos(req).correo ?? '');
         if (!CORREO.test(correo)) return fallo(MENSAJES.correoInvalido);
-        // Every request counts, so that nobody can flood an address with codes.
-        if (!tomarIntento(n, req, reply, correo)) return reply;
+        // Every request counts, so that nobody can flood an address with codes; these limits
+        // are their own, so asking for codes never stands in the way of signing in.
+        const ip = direccion(req);
+        const cupos = [
+          [L.codigoPedidoPorDireccion, ip],
+          [L.codigoPedidoPorCuentaYDireccion, cuentaYDireccion(correo, ip)],
+          [L.codigoPedidoPorCuenta, correo],
+        ] as const;
+        if (!tomarIntento(reply, cupos)) return reply;
         const u = n.usuarios.porCorreo(correo);
         // Unknown addresses get the same answer, so the form tells nobody who has an account.
         if (!u) return ok('Código enviado');
@@ -288,26 +340,25 @@ export function cuentas(n: Nucleo): PluginServicio {
 
       app.post('/usuario/recuperar/sendcodigo', async (req, reply) => {
         const { codigo = '', password = '', repassword = '' } = leerCampos(req);
-        if (!password || password.length > LARGO_MAXIMO_PASSWORD)
-          return fallo(MENSAJES.faltaInformacion);
+        if (!password) return fallo(MENSAJES.faltaInformacion);
         if (password !== repassword) return fallo(MENSAJES.passwordsDistintos);
-        if (!tomarIntento(n, req, reply)) return reply;
+        const motivo = motivoPassword(password);
+        if (motivo) return fallo(motivo);
+        // A code names no account, so wrong ones count per address, never against an account:
+        // nobody's guesses refuse an owner's right code or stand in the way of signing in.
+        const intento = tomarIntento(reply, [[L.codigoErroneoPorDireccion, direccion(req)]]);
+        if (!intento) return reply;
         const ahora = Date.now();
-        const abierta = /^\d{6}$/.test(codigo.trim())
-          ? recuperacionAbierta.get(huella(codigo.trim()), ahora)
-          : undefined;
+        const forma = /^\d{6}$/.test(codigo.trim());
+        const abierta = forma ? recuperacionAbierta.get(huella(codigo.trim()), ahora) : undefined;
         if (!abierta) {
-          // A code names no account, so a wrong one counts against every account whose code
-          // it may have been guessing: none of them can be tried more often than its limit.
-          for (const { correo } of cuentasEnRecuperacion.all(ahora)) {
-            n.limites.porCuenta.anotar(claveCuenta(correo));
+          if (forma && recuperacionRetirada.get(huella(codigo.trim()), ahora)) {
+            return fallo(MENSAJES.codigoRetirado);
           }
+          contarCodigoErroneo(ahora);
           return fallo(MENSAJES.codigo);
         }
-        const cuenta = claveCuenta(abierta.correo);
-        if (n.limites.porCuenta.excedido(cuenta)) {
-          return reply.code(429).send(fallo(MENSAJES.demasiados));
-        }
+        intento.devolver();
         // The code is used up before the digest is awaited, so that it changes one password once.
         if (usarRecuperacion.run(abierta.id).changes === 0) return fallo(MENSAJES.codigo);
         const hash = await cifrarPassword(password);
@@ -315,7 +366,6 @@ export function cuentas(n: Nucleo): PluginServicio {
           n.usuarios.cambiarPassword(abierta.id_usuario, hash);
           n.sesiones.revocarTodas(abierta.id_usuario);
         })();
-        n.limites.porCuenta.olvidar(cuenta);
         return ok('Contraseña actualizada');
       });
 
@@ -328,6 +378,8 @@ export function cuentas(n: Nucleo): PluginServicio {
         if (!nombre || !apellido || nombre === 'null' || apellido === 'null') {
           return fallo(MENSAJES.faltaInformacion);
         }
+        const motivo = motivoNombre(nombre, apellido);
+        if (motivo) return fallo(motivo);
         const idPais = Number(campos.id_pais);
         const idEstado = Number(campos.id_estado);
         const lugar =

@@ -59,8 +59,8 @@ describe('developer API for the account screens', () => {
     });
     const r = await s.pedir('POST', '/usuario/recuperar/sendcodigo', {
       codigo,
-      password: 'nueva-1',
-      repassword: 'nueva-1',
+      password: 'nueva-clave-1',
+      repassword: 'nueva-clave-1',
     });
     expect(r.json).toEqual({ success: false, data: 'Código inválido o vencido' });
     expect((await dev('POST', '/codigos/vencer', { correo: 'nadie@example.com' })).success).toBe(
