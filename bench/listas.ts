@@ -9,11 +9,13 @@ import {
   type PatrocinadoresSemilla,
 } from '../service/seed/semilla.ts';
 import type { Figura } from './figura.ts';
+import { abrirListaDesnuda, capturarPeticion, type PeticionApp } from './lista-desnuda.ts';
 import { enTelefono, ralentizarCpu } from './pagina-telefono.ts';
 
 // Long lists at a user's scale: a data folder of its own seeded with 10,000 news, 5,000 sponsors
 // and 1,000 magazines, the built app in Chromium on a phone-sized screen with the CPU slowed
-// down four times (Lighthouse's mobile setting), and the times a user waits for each list.
+// down four times (Lighthouse's mobile setting), and the times a user waits for each list. Each
+// figure of news and sponsors has a twin: the same answer fetched and drawn by a bare page.
 
 const NOTICIAS = 10_000;
 const PATROCINADORES = 5_000;
@@ -26,6 +28,7 @@ const CUADROS_DESPLAZAMIENTO = 240;
 const PASO_DESPLAZAMIENTO = 120;
 // Every key changes the query (a space would not: the search bar trims it).
 const BUSQUEDA = 'semillas';
+const RALENTIZAR = 4;
 
 const copia = <T>(valor: T): T => structuredClone(valor);
 
@@ -186,7 +189,7 @@ interface Tecla {
  * Presses one key in the focused search field and times, from the key press, the next frame and
  * the first frame after the list changed.
  */
-async function teclear(pagina: Page, lista: string, tecla: string): Promise<Tecla> {
+export async function teclear(pagina: Page, lista: string, tecla: string): Promise<Tecla> {
   await pagina.evaluate((lista) => {
     const w = window as unknown as { __tecla: Tecla & { inicio: number } };
     w.__tecla = { inicio: 0, pintada: 0, redibujada: 0 };
@@ -220,7 +223,14 @@ async function teclear(pagina: Page, lista: string, tecla: string): Promise<Tecl
 const ms = (n: number) => Math.round(n * 10) / 10;
 const peor = (valores: number[]) => (valores.length ? Math.max(...valores) : 0);
 
-async function medir(pagina: Page, url: string): Promise<Figura[]> {
+/** The app's figures, and the requests of the two lists that the bare page repeats. */
+interface MedidaApp {
+  figuras: Figura[];
+  noticias: PeticionApp;
+  patrocinadores: PeticionApp;
+}
+
+async function medir(pagina: Page, url: string): Promise<MedidaApp> {
   const figuras: Figura[] = [];
   const figura = (name: string, value: number, unit = 'ms') =>
     figuras.push({ name, value: ms(value), unit });
@@ -238,6 +248,7 @@ async function medir(pagina: Page, url: string): Promise<Figura[]> {
   };
 
   // News: tap → drawn, then scrolling.
+  const pedidaNoticias = await capturarPeticion(pagina, /\/noticias\//);
   await tocarEntrada(`news list of ${NOTICIAS}`, 'noticia_list', '.card.noticia');
   await pagina.locator(actual('noticia_list')).waitFor();
   const desplazableNoticias = `${actual('noticia_list')} .page-content`;
@@ -259,7 +270,10 @@ async function medir(pagina: Page, url: string): Promise<Figura[]> {
   await pagina.locator(`${actual('noticia_list')} .navbar .link.back`).click();
   await pagina.locator(actual('tabs')).waitFor();
 
+  const noticias = await pedidaNoticias();
+
   // Sponsors: tap → drawn, then a search typed one key at a time.
+  const pedidaPatrocinadores = await capturarPeticion(pagina, /\/patrocinadores\//);
   await tocarEntrada(`sponsor list of ${PATROCINADORES}`, 'catalogo_cuadro', '.celda-patrocinador');
   await pagina.locator(actual('catalogo_cuadro')).waitFor();
   const campo = `${actual('catalogo_cuadro')} .buscador-patrocinadores input`;
@@ -279,6 +293,7 @@ async function medir(pagina: Page, url: string): Promise<Figura[]> {
     peor(teclas.map((t) => t.redibujada)),
   );
   figura(`sponsor list of ${PATROCINADORES}, longest task while searching`, peor(tareasBusqueda));
+  const patrocinadores = await pedidaPatrocinadores();
   await pagina.locator(`${actual('catalogo_cuadro')} .navbar .link.back`).click();
   await pagina.locator(actual('tabs')).waitFor();
 
@@ -300,12 +315,44 @@ async function medir(pagina: Page, url: string): Promise<Figura[]> {
     `magazine pane of ${REVISTAS}, longest task while scrolling`,
     peor(await tareasLargas(pagina)),
   );
+  return { figuras, noticias, patrocinadores };
+}
+
+/** The bare page's twins of the news and sponsor figures, each with the app's ratio to it. */
+async function medirDesnudas(pagina: Page, app: MedidaApp): Promise<Figura[]> {
+  const figuras: Figura[] = [];
+  const deApp = (nombre: string) => app.figuras.find((f) => f.name === nombre)?.value ?? NaN;
+  const gemela = (nombre: string, valor: number) => {
+    figuras.push({ name: `${nombre}, bare page`, value: ms(valor), unit: 'ms' });
+    figuras.push({
+      name: `${nombre}, app ÷ bare page`,
+      value: Math.round((deApp(nombre) / valor) * 100) / 100,
+      unit: '×',
+    });
+  };
+  const noticias = await abrirListaDesnuda(pagina, app.noticias, RALENTIZAR);
+  gemela(`news list of ${NOTICIAS}, tap → first rows on screen`, noticias.primerasFilas);
+  await noticias.pagina.close();
+  const patrocinadores = await abrirListaDesnuda(pagina, app.patrocinadores, RALENTIZAR);
+  gemela(
+    `sponsor list of ${PATROCINADORES}, tap → first rows on screen`,
+    patrocinadores.primerasFilas,
+  );
+  await patrocinadores.pagina.locator('#buscar').focus();
+  const teclas: Tecla[] = [];
+  for (const tecla of BUSQUEDA) teclas.push(await teclear(patrocinadores.pagina, '#lista', tecla));
+  gemela(
+    `sponsor list of ${PATROCINADORES}, search keystroke → list redrawn, worst of ${teclas.length}`,
+    peor(teclas.map((t) => t.redibujada)),
+  );
+  await patrocinadores.pagina.close();
   return figuras;
 }
 
 export function benchListas(): Promise<Figura[]> {
   return enTelefono(sembrarGrande, async (pagina, url) => {
-    await ralentizarCpu(pagina, 4);
-    return medir(pagina, url);
+    await ralentizarCpu(pagina, RALENTIZAR);
+    const app = await medir(pagina, url);
+    return [...app.figuras, ...(await medirDesnudas(pagina, app))];
   });
 }
