@@ -17,6 +17,7 @@ import { CLAVES_SECRETAS } from './api/claves.ts';
 import { API } from './api/api.ts';
 import { calentarCache } from './cache/calentar.ts';
 import { datosApp, instalarGlobales, app, iAPI } from './shell/globales.ts';
+import { traducirBotonesDialogo } from './shell/botones-dialogo.ts';
 import { fijarIdiomaApp, idiomaApp, initMensajes } from './shell/localizacion.ts';
 import { crearRutas, protegerNavegacion } from './shell/rutas.ts';
 import { getInfoApp } from './shell/info-app.ts';
@@ -96,6 +97,7 @@ const ciclo = plataforma().app;
 const enReposo = (trabajo: () => void) => void (window.requestIdleCallback ?? setTimeout)(trabajo);
 
 function arrancarInicio(): void {
+  traducirBotonesDialogo(f7);
   // The notice is translated: it follows the network once the texts are in.
   vigilarRed(
     plataforma().red,

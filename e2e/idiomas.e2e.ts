@@ -20,6 +20,20 @@ const NOSOTROS = codificarAnsw({
   is_login: false,
 });
 
+const CONFERENCIA = codificarAnsw({
+  id: 901,
+  titulo: 'Charla',
+  lugar: 'Sala 1',
+  descripcion: '',
+  fecha_inicio: '2027-01-02 10:00:00',
+  fecha_termino: '2027-01-02 11:00:00',
+  ponentes: [],
+  confirmar_asistencia: 0,
+  preguntas_conferencia: 0,
+  registrado: false,
+  hay_cupo: true,
+});
+
 for (const idioma of ['de-DE', 'ja-JP', 'ar-EG']) {
   const codigo = idioma.slice(0, 2);
   const propios = textos(`Messages_${codigo}`);
@@ -74,6 +88,20 @@ for (const idioma of ['de-DE', 'ja-JP', 'ar-EG']) {
         texto('iniciar_registrarse'),
       );
       await page.screenshot({ path: info.outputPath(`tab-${codigo}.png`) });
+    });
+
+    test("the framework's own confirmation reads its buttons in the language", async ({
+      page,
+      zep,
+    }, info) => {
+      await zep.abrir();
+      await zep.navegar('/programa/' + CONFERENCIA);
+      await zep.esperarPagina('programa');
+      await page.locator('.view-main > .page-current .agregar-calendario').click();
+      const dialogo = page.locator('.dialog.modal-in');
+      await expect(dialogo.locator('.dialog-button')).toHaveText([texto('cancelar'), texto('ok')]);
+      await expect(dialogo).toHaveCSS('opacity', '1');
+      await page.screenshot({ path: info.outputPath(`confirmacion-${codigo}.png`) });
     });
 
     test('the advertising dialog closes with a button in the language', async ({

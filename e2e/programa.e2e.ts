@@ -444,7 +444,7 @@ test.describe('calendar file, in a browser far from the event', () => {
         await expect(page.locator('.dialog-text')).toHaveText(
           '¿Desea agregar este evento a su calendario?',
         );
-        await page.locator('.dialog .dialog-button', { hasText: /^(OK|Aceptar)$/ }).click();
+        await page.locator('.dialog .dialog-button', { hasText: /^Ok$/ }).click();
       })(),
     ]);
     const aviso = page.locator('.dialog.modal-in');

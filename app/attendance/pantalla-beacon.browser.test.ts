@@ -7,6 +7,7 @@ import { instalarPlataforma } from '../platform/index.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import { instalarGlobales, type Vista } from '../shell/globales.ts';
+import { fijarIdiomaApp } from '../shell/localizacion.ts';
 import '../shell/ayudantes-plantillas.ts';
 import { pantalla } from './pantalla-beacon.ts';
 import type { EventoRegistro } from './tipos.ts';
@@ -84,6 +85,7 @@ beforeEach(() => {
 afterEach(() => {
   pantalla.alQuitar?.({ el, contexto: EVENTO, params: {} });
   el.remove();
+  fijarIdiomaApp('es');
 });
 
 describe('beacon screen', () => {
@@ -121,31 +123,39 @@ describe('beacon screen', () => {
     expect(el.querySelectorAll('.icono-registro .preloader-inner-line')).toHaveLength(8);
   });
 
-  it('registers the beacon found with the device, and lists the earlier registrations', async () => {
-    montar('android', listas, {
-      success: true,
-      data: 'ok',
-      historial: [{ fecha: '2026-05-12 09:05:00' }, { fecha: '2026-05-12 16:30:00' }],
-    } as RespuestaApi);
-    await vi.waitFor(() => expect(ranging.pasos).toContain('iniciar'));
-    expect(ranging.regiones).toEqual([{ identificador: 'beacons', uuid: UUID }]);
-    ranging.informar({
-      uuid: UUID,
-      major: 1,
-      minor: 102,
-      proximity: 'immediate',
-      distance: 0.3,
-      rssi: -49,
-    });
-    await vi.waitFor(() => expect(dialogos).toHaveLength(1));
-    expect(registros).toEqual([{ minor: '102', device: 'abc-S1' }]);
-    expect(titulo()).toBe('registro_exitoso');
-    expect(el.querySelector<HTMLElement>('.tabla-registros')?.hidden).toBe(false);
-    const horas = [...el.querySelectorAll('.filas-registros td')].map((td) => td.textContent);
-    expect(horas).toEqual([expect.stringMatching(/^9:05/), expect.stringMatching(/^4:30/)]);
-    expect(dialogos[0].title).toBe('Bienvenido al evento');
-    expect(dialogos[0].text).toContain('src="img/icon.png"');
-  });
+  it.each([
+    ['es', [/^9:05\sa\.\sm\.$/, /^4:30\sp\.\sm\.$/]],
+    ['en', [/^9:05\sAM$/, /^4:30\sPM$/]],
+    ['ar', [/^9:05\sص$/, /^4:30\sم$/]],
+  ])(
+    'registers the beacon found with the device, and lists the earlier registrations (%s)',
+    async (idioma, esperadas) => {
+      fijarIdiomaApp(idioma);
+      montar('android', listas, {
+        success: true,
+        data: 'ok',
+        historial: [{ fecha: '2026-05-12 09:05:00' }, { fecha: '2026-05-12 16:30:00' }],
+      } as RespuestaApi);
+      await vi.waitFor(() => expect(ranging.pasos).toContain('iniciar'));
+      expect(ranging.regiones).toEqual([{ identificador: 'beacons', uuid: UUID }]);
+      ranging.informar({
+        uuid: UUID,
+        major: 1,
+        minor: 102,
+        proximity: 'immediate',
+        distance: 0.3,
+        rssi: -49,
+      });
+      await vi.waitFor(() => expect(dialogos).toHaveLength(1));
+      expect(registros).toEqual([{ minor: '102', device: 'abc-S1' }]);
+      expect(titulo()).toBe('registro_exitoso');
+      expect(el.querySelector<HTMLElement>('.tabla-registros')?.hidden).toBe(false);
+      const horas = [...el.querySelectorAll('.filas-registros td')].map((td) => td.textContent);
+      expect(horas).toEqual(esperadas.map((hora) => expect.stringMatching(hora)));
+      expect(dialogos[0].title).toBe('Bienvenido al evento');
+      expect(dialogos[0].text).toContain('src="img/icon.png"');
+    },
+  );
 
   it('shows a refusal without a reason of the service in red, with a text of its own', async () => {
     montar('android', listas, { success: false, data: 'ERROR' });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fijarIdiomaApp } from './localizacion.ts';
 import { decodificarAnsw } from './codificacion.ts';
 import {
   cargaImagen,
@@ -28,6 +29,18 @@ describe('rutaConRegistro', () => {
 });
 
 describe('fechaConFormato', () => {
+  afterEach(() => fijarIdiomaApp('es'));
+
+  it.each([
+    ['es', 'julio', 'jueves'],
+    ['en', 'July', 'Thursday'],
+    ['de', 'Juli', 'Donnerstag'],
+  ])('names months and days in the app language (%s)', (idioma, mes, dia) => {
+    fijarIdiomaApp(idioma);
+    expect(fechaConFormato('2018-07-12 10:00:00', 'DIAnum_MESletras')).toContain(mes);
+    expect(fechaConFormato('2018-07-12 10:00:00', 'DIAletra_MES_DIAnum')).toContain(dia);
+  });
+
   it.each([
     ['2017-06-20 14:28:18', 'HH24MiMi', '14:28'],
     ['2017-06-20 00:00:00', 'HHMiMi', '0:00'],

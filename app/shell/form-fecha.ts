@@ -4,6 +4,8 @@
  * local times; an unreadable text gives empty renderings rather than an exception.
  */
 
+import { idiomaApp } from './localizacion.ts';
+
 const PATRON_FECHA = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/;
 
 const MINUTO = 60_000;
@@ -25,8 +27,8 @@ export class FormFecha {
   private readonly fecha: Date;
   private readonly idioma: string;
 
-  /** Without a date, the current time. */
-  constructor(fecha?: string | Date | null, idioma = 'es') {
+  /** Without a date, the current time; without a language, the app's. */
+  constructor(fecha?: string | Date | null, idioma: string = idiomaApp()) {
     this.fecha = leerFecha(fecha);
     this.idioma = idioma;
   }
