@@ -8,7 +8,7 @@ const ajustes = JSON.parse(
   keyApp: string;
   apiKey: string;
   contacto: { correo: string; telefono: string; sitioWeb: string };
-  demo: { correo: string };
+  demo: { correo: string; token: string };
 };
 
 const encuestas = JSON.parse(

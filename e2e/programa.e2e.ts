@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { descriptor } from '../service/contenido/sembrar.ts';
 import { fechaRelativa, leerSemilla } from '../service/seed/semilla.ts';
 import { leerIcs } from '../app/platform/calendar/ics-prueba.ts';
 import { instanteEnZona } from '../app/platform/calendar/zona.ts';
-import { expect, LOOKS, test, type AppZep } from './fixtures.ts';
+import { AJUSTES, envios, expect, LOOKS, test, textoMensaje, type AppZep } from './fixtures.ts';
 import { test as testPropio } from './servicio-propio.ts';
 
 const API = '**/QuorasynApps/index.php/api';
@@ -253,7 +253,73 @@ test.describe('conference screen', () => {
 // worker, serving the build with the demo user.
 testPropio.use({ conDemo: true });
 
+/** The conference a programme pane's row leads to, and the row. */
+async function filaDelPanel(zep: AppZep, titulo: string) {
+  const fila = zep.page.locator('#tab_798_es .programa-conferencia a', { hasText: titulo }).first();
+  await expect(fila).toBeVisible();
+  const registro = (await registroDe(fila)) as { id: number; fecha_inicio: string };
+  return { fila, registro };
+}
+
+const atras = async (zep: AppZep, nombre: string) => {
+  await actual(zep.page).locator('.navbar .link.back').click();
+  await zep.esperarPagina(nombre);
+};
+
 testPropio.describe('attendance against the service', () => {
+  testPropio(
+    'the screen shows what the service answered, reopened from the tab or from a speaker',
+    async ({ dev, zep }) => {
+      const CONFIRMAR = 'Confirmar asistencia';
+      const CANCELAR = 'Cancelar asistencia';
+      const boton = () => actual(zep.page).locator('.boton-asistencia');
+      await zep.abrir();
+      await zep.navegar('/tabs/798');
+      await zep.esperarPagina('tabs');
+      const { fila, registro } = await filaDelPanel(zep, 'Agua que rinde');
+      const registrado = async () =>
+        (await dev.asistencia('798', registro, AJUSTES.demo.token)).registrado;
+      /** Opens the conference from a list, checks what it shows, taps and asks the service. */
+      const abrirYPulsar = async (enlace: Locator, muestra: string, queda: string) => {
+        await enlace.click();
+        await zep.esperarPagina('programa');
+        await expect(boton()).toHaveText(muestra);
+        await boton().click();
+        await expect(boton()).toHaveText(queda);
+        expect(await registrado()).toBe(queda === CANCELAR);
+      };
+      expect(await registrado()).toBe(false);
+      await abrirYPulsar(fila, CONFIRMAR, CANCELAR);
+
+      // The pane's row still holds the record it was built with; the screen shows the answer.
+      await atras(zep, 'tabs');
+      expect((await registroDe(fila)).registrado).toBe(false);
+      await fila.click();
+      await zep.esperarPagina('programa');
+      await expect(boton()).toHaveText(CANCELAR);
+      await expect(boton()).toHaveClass(/color-red/);
+
+      // Home loads the start page anew; the speakers' list comes from its cache, as built.
+      await atras(zep, 'tabs');
+      await atras(zep, 'home');
+      const ponente = await abrirPonente(zep, 'Ing. Marco Salinas');
+      const conferencia = ponente.locator('.ponente-conferencias li a', {
+        hasText: 'Agua que rinde',
+      });
+      await abrirYPulsar(conferencia, CANCELAR, CONFIRMAR);
+      await atras(zep, 'ponente');
+      await abrirYPulsar(conferencia, CONFIRMAR, CANCELAR);
+
+      await zep.navegar('/tabs/798');
+      await zep.esperarPagina('tabs');
+      await abrirYPulsar((await filaDelPanel(zep, 'Agua que rinde')).fila, CANCELAR, CONFIRMAR);
+      expect(await dev.asistencia('798', registro, AJUSTES.demo.token)).toEqual({
+        registrado: false,
+        hay_cupo: true,
+      });
+    },
+  );
+
   testPropio(
     'confirm, then cancel; the list reopens the conference in its new state',
     async ({ zep }) => {
@@ -289,6 +355,92 @@ testPropio.describe('attendance against the service', () => {
       );
     },
   );
+
+  /** A fault of the toggle request alone: the day programme still answers. */
+  interface FalloAsistencia {
+    nombre: string;
+    /** Whether the service made the toggle before the fault. */
+    actua: boolean;
+    poner(page: Page, contexto: BrowserContext): Promise<void>;
+    quitar(page: Page, contexto: BrowserContext): Promise<void>;
+  }
+  const REGISTRAR = /\/798\/programa\/\d+\/registrar$/;
+  const enRuta = (
+    nombre: string,
+    actua: boolean,
+    responder: (route: Route) => Promise<void>,
+  ): FalloAsistencia => ({
+    nombre,
+    actua,
+    poner: async (page) => {
+      await page.route(REGISTRAR, responder);
+    },
+    quitar: (page) => page.unroute(REGISTRAR),
+  });
+  const FALLOS_ASISTENCIA: FalloAsistencia[] = [
+    {
+      nombre: 'offline',
+      actua: false,
+      poner: (_page, contexto) => contexto.setOffline(true),
+      quitar: (_page, contexto) => contexto.setOffline(false),
+    },
+    enRuta('HTTP 500', false, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false}' }),
+    ),
+    enRuta('a body that is not JSON', false, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Error interno' }),
+    ),
+    enRuta('the answer lost after the service acted', true, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    }),
+  ];
+
+  for (const fallo of FALLOS_ASISTENCIA) {
+    testPropio(
+      `${fallo.nombre}: the tap says to check the connection, and a retry is done once`,
+      async ({ context, dev, page, zep }) => {
+        const lista = await abrirLista(zep);
+        const entrada = lista.locator('.tab.tab-active .programa-conferencia a', {
+          hasText: 'Control biológico de plagas',
+        });
+        const registro = (await registroDe(entrada)) as { id: number; fecha_inicio: string };
+        const registrado = async () =>
+          (await dev.asistencia('798', registro, AJUSTES.demo.token)).registrado;
+        const toggles = envios(page, `/798/programa/${registro.id}/registrar`);
+        await entrada.click();
+        await zep.esperarPagina('programa');
+        const boton = actual(page).locator('.boton-asistencia');
+        expect(await registrado()).toBe(false);
+
+        for (const [estado, otro, quiere] of [
+          ['Confirmar asistencia', 'Cancelar asistencia', true],
+          ['Cancelar asistencia', 'Confirmar asistencia', false],
+        ] as const) {
+          await expect(boton).toHaveText(estado);
+          await fallo.poner(page, context);
+          await boton.click();
+          const dialogo = page.locator('.dialog.modal-in');
+          await expect(dialogo.locator('.dialog-text')).toHaveText(
+            textoMensaje('comprueba_conexion'),
+          );
+          await dialogo.locator('.dialog-button').click();
+          await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+          await expect(boton).toHaveText(estado);
+          await expect(boton).not.toHaveAttribute('aria-disabled', 'true');
+          expect(await registrado()).toBe(fallo.actua ? quiere : !quiere);
+
+          // The retry asks the service first and sends the toggle only when it is still due.
+          await fallo.quitar(page, context);
+          const antes = toggles.length;
+          await boton.click();
+          await expect(boton).toHaveText(otro);
+          expect(await registrado()).toBe(quiere);
+          expect(toggles.length - antes).toBe(fallo.actua ? 0 : 1);
+        }
+      },
+    );
+  }
 
   testPropio('a full conference of the seed opens dimmed as "Cupo lleno"', async ({ zep }) => {
     const lista = await abrirLista(zep);

@@ -93,19 +93,41 @@ export class ApiDev {
   }
 
   /** One request to the app's API with the app's keys, as the app sends it. */
-  private async api<T>(ruta: string, campos: Record<string, string>): Promise<T> {
+  private async api<T>(
+    ruta: string,
+    campos: Record<string, string>,
+    metodo: 'GET' | 'POST' = 'POST',
+  ): Promise<T> {
     const { keyApp, apiKey } = AJUSTES;
-    const r = await fetch(`${this.url}/QuorasynApps/index.php/api${ruta}`, {
-      method: 'POST',
+    const consulta = metodo === 'GET' ? `?${new URLSearchParams(campos)}` : '';
+    const r = await fetch(`${this.url}/QuorasynApps/index.php/api${ruta}${consulta}`, {
+      method: metodo,
       headers: {
         authorization: 'Basic ' + Buffer.from(`${keyApp}:${apiKey}`).toString('base64'),
-        'content-type': 'application/x-www-form-urlencoded',
+        ...(metodo === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
       },
-      body: new URLSearchParams(campos),
+      ...(metodo === 'POST' ? { body: new URLSearchParams(campos) } : {}),
     });
     const json = (await r.json()) as { success: boolean; data: T };
     if (!json.success) throw new Error(`${ruta}: ${JSON.stringify(json.data)}`);
     return json.data;
+  }
+
+  /** A conference's attendance marks for the session's user, as the service has them now. */
+  async asistencia(
+    modulo: string,
+    conferencia: { id: number; fecha_inicio: string },
+    token: string,
+  ): Promise<{ registrado: boolean; hay_cupo: boolean }> {
+    const dia = conferencia.fecha_inicio.slice(0, 10);
+    const lista = await this.api<{ id: number; registrado: boolean; hay_cupo: boolean }[]>(
+      `/${modulo}/programa/${dia}`,
+      { token },
+      'GET',
+    );
+    const marcas = lista.find((c) => c.id === conferencia.id);
+    if (!marcas) throw new Error(`conference ${conferencia.id} is not on ${dia}`);
+    return { registrado: marcas.registrado, hay_cupo: marcas.hay_cupo };
   }
 
   /** An account of its own for a test, made through the app's API (active at once). */

@@ -71,11 +71,22 @@ export class ApiCatalogo extends ApiSesion {
     this.lista(`/${parte(modulo)}/programa/`, 'programa_dias' + modulo, callback);
   }
 
+  private rutaPrograma(modulo: Id, dia: string): string {
+    return `/${parte(modulo)}/programa/${parte(dia)}?token=${this.tokenDireccion()}`;
+  }
+
   /** One day's conferences; the table name is the same for every user. */
   getPrograma(modulo: Id, dia: string, callback: Callback): void {
-    const ruta = `/${parte(modulo)}/programa/${parte(dia)}?token=${this.tokenDireccion()}`;
     const tabla = 'programa' + texto(dia).split('-').join('') + modulo;
-    this.lista(ruta, tabla, callback, timestamp_day, POR_INICIO);
+    this.lista(this.rutaPrograma(modulo, dia), tabla, callback, timestamp_day, POR_INICIO);
+  }
+
+  /**
+   * One day's conferences asked of the service, never of the cache: the user's attendance marks
+   * as they stand now.
+   */
+  getProgramaActual(modulo: Id, dia: string, callback: Callback): void {
+    this._get(this.api_base + this.rutaPrograma(modulo, dia), {}, callback);
   }
 
   getAgenda(modulo: Id, callback: Callback): void {

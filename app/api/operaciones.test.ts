@@ -128,6 +128,12 @@ const CASOS: [string, Operacion, boolean, string][] = [
     false,
     `GET /5/programa/2018-07-12?${t}&${t}`,
   ],
+  [
+    'getProgramaActual',
+    (a, cb) => a.getProgramaActual(5, '2018-07-12', cb),
+    false,
+    `GET /5/programa/2018-07-12?${t}&${t}`,
+  ],
   ['getAgenda', (a, cb) => a.getAgenda(5, cb), false, `GET /5/agenda/?${t}`],
   [
     'getAgendaMensual',

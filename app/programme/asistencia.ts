@@ -1,67 +1,95 @@
-import { app, iAPI } from '../shell/globales.ts';
-import { mensaje } from '../shell/localizacion.ts';
+import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
+import { finEscritura } from '../shell/fin-escritura.ts';
+import { esRegistro } from '../shell/registros.ts';
+import type { AsistenciasConocidas, MarcaAsistencia } from './asistencia-conocida.ts';
 import type { Conferencia } from './registros.ts';
 
 /** The attendance button's states: full is final for the life of the screen. */
 export type EstadoAsistencia = 'registrado' | 'confirmable' | 'lleno';
 
-export function estadoInicial(conferencia: Conferencia): EstadoAsistencia {
-  if (conferencia.registrado === true) return 'registrado';
-  if (conferencia.hay_cupo === true) return 'confirmable';
+export function estadoDe(marcas: Partial<MarcaAsistencia>): EstadoAsistencia {
+  if (marcas.registrado === true) return 'registrado';
+  if (marcas.hay_cupo === true) return 'confirmable';
   return 'lleno';
 }
 
-const ASPECTO: Record<EstadoAsistencia, { clave: string; clase: string }> = {
-  registrado: { clave: 'cancelar_asistencia', clase: 'color-red' },
-  confirmable: { clave: 'confirmar_asistencia', clase: '' },
-  lleno: { clave: 'cupo_lleno', clase: 'asistencia-llena' },
-};
-
-/** Shows the state on the button: its label (in the app language), colour and whether it acts. */
-export function pintarBoton(boton: HTMLElement, estado: EstadoAsistencia): void {
-  const { clave, clase } = ASPECTO[estado];
-  boton.dataset.estado = estado;
-  boton.textContent = mensaje(clave);
-  boton.classList.remove('color-red', 'asistencia-llena');
-  if (clase) boton.classList.add(clase);
-  boton.setAttribute('aria-disabled', String(estado === 'lleno'));
+/** The marks of a record the service sent, when it carries them. */
+export function marcasDe(datos: unknown): MarcaAsistencia | null {
+  if (!esRegistro(datos) || typeof datos.registrado !== 'boolean') return null;
+  // A record without `hay_cupo` says nothing of places: they are taken to be left.
+  return { registrado: datos.registrado, hay_cupo: datos.hay_cupo !== false };
 }
 
-/**
- * The state after the service's answer to one toggle: a success turns the registration over;
- * anything else, a failed request included, means no places are left.
- */
-export function estadoTrasRespuesta(antes: EstadoAsistencia, exito: boolean): EstadoAsistencia {
-  if (!exito) return 'lleno';
-  return antes === 'registrado' ? 'confirmable' : 'registrado';
+/** What the button needs of the service. */
+export interface ServicioAsistencia {
+  /** One toggle: the service confirms or cancels, whichever the user's attendance was. */
+  alternar(conferencia: Conferencia, callback: Callback): void;
+  /** The user's marks as the service has them now; null when they cannot be had. */
+  leerMarcas(conferencia: Conferencia, alLeer: (marcas: MarcaAsistencia | null) => void): void;
 }
 
+/** How a tap ended. */
+export type FinAsistencia =
+  | { tipo: 'marcas'; marcas: MarcaAsistencia }
+  /** No answer came: the button stays as it was, and the next tap asks the service first. */
+  | { tipo: 'sin_respuesta' }
+  /** A cancellation the service refused: the user is still registered. */
+  | { tipo: 'rechazada'; motivo: string | null }
+  /** The session is over: the client's sign-out handling takes over. */
+  | { tipo: 'sin_sesion' };
+
 /**
- * Wires the attendance button of a conference screen. A tap in the full state does nothing;
- * otherwise one toggle goes to the service under the preloader, and the record takes the result
- * (`registrado`, and `hay_cupo` false once full) before `alCambiar` hears it.
+ * What one toggle's answer means, from the state the button was in. The service answers the new
+ * marks; an answer of success without them still means the toggle was made. A refused
+ * confirmation means no places are left; a refused cancellation leaves the user registered.
  */
-export function enlazarAsistencia(
-  boton: HTMLElement,
+export function finDelAlternar(
+  respuesta: RespuestaApi | null | undefined,
+  antes: 'registrado' | 'confirmable',
   conferencia: Conferencia,
-  alCambiar: (conferencia: Conferencia) => void,
+): FinAsistencia {
+  if (respuesta?.success === false && respuesta.data === 'NO_LOGIN') return { tipo: 'sin_sesion' };
+  const fin = finEscritura(respuesta, (datos) => marcasDe(datos) !== null);
+  if (fin.tipo === 'tomada') return { tipo: 'marcas', marcas: marcasDe(fin.datos)! };
+  if (fin.tipo === 'incierta') {
+    if (respuesta?.success !== true) return { tipo: 'sin_respuesta' };
+    const cancelada = antes === 'registrado';
+    return {
+      tipo: 'marcas',
+      marcas: { registrado: !cancelada, hay_cupo: cancelada || conferencia.hay_cupo !== false },
+    };
+  }
+  if (antes === 'registrado') return { tipo: 'rechazada', motivo: fin.motivo };
+  return { tipo: 'marcas', marcas: { registrado: false, hay_cupo: false } };
+}
+
+/**
+ * One tap on the button in the registered or confirmable state. The toggle is sent once; when an
+ * earlier toggle of this conference got no answer, the service may have made it, so its marks
+ * are read first and the toggle is sent only when they differ from what the user asks for now.
+ * The service's marks are kept for every list that opens the conference again.
+ */
+export function pulsarAsistencia(
+  conferencia: Conferencia,
+  antes: 'registrado' | 'confirmable',
+  servicio: ServicioAsistencia,
+  conocidas: AsistenciasConocidas,
+  alTerminar: (fin: FinAsistencia) => void,
 ): void {
-  pintarBoton(boton, estadoInicial(conferencia));
-  let enCamino = false;
-  boton.addEventListener('click', (evento) => {
-    evento.preventDefault();
-    const antes = boton.dataset.estado as EstadoAsistencia;
-    if (antes === 'lleno' || enCamino) return;
-    enCamino = true;
-    app().preloader.show();
-    iAPI().confirmarAsistencia(String(conferencia.id_modulo), conferencia.id, (respuesta) => {
-      enCamino = false;
-      app().preloader.hide();
-      const despues = estadoTrasRespuesta(antes, respuesta?.success === true);
-      conferencia.registrado = despues === 'registrado';
-      if (despues === 'lleno') conferencia.hay_cupo = false;
-      pintarBoton(boton, despues);
-      alCambiar(conferencia);
-    });
+  const pedido = antes === 'confirmable';
+  const terminar = (fin: FinAsistencia) => {
+    if (fin.tipo === 'marcas') conocidas.guardarMarcas(conferencia, fin.marcas);
+    if (fin.tipo === 'sin_respuesta') conocidas.guardarIncierta(conferencia, pedido);
+    alTerminar(fin);
+  };
+  const enviar = () =>
+    servicio.alternar(conferencia, (r) => terminar(finDelAlternar(r, antes, conferencia)));
+  if (conocidas.leer(conferencia)?.tipo !== 'incierta') return enviar();
+  servicio.leerMarcas(conferencia, (marcas) => {
+    if (!marcas) return terminar({ tipo: 'sin_respuesta' });
+    const hecho = marcas.registrado === pedido;
+    const lleno = estadoDe(marcas) === 'lleno';
+    if (hecho || lleno) return terminar({ tipo: 'marcas', marcas });
+    enviar();
   });
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { filasDelDia } from './dias.ts';
 import { conferenciaConEnlaces, ponenteConEnlaces } from './enlaces.ts';
 import { formato } from './horario.ts';
-import { estadoInicial, estadoTrasRespuesta } from './asistencia.ts';
 import { diasSelector } from './programa-list.ts';
 import { preguntaDeBarra, textoPregunta } from './preguntas-conferencia.ts';
 import type { Conferencia } from './registros.ts';
@@ -115,26 +114,6 @@ describe('links between conferences and speakers', () => {
     const conPonente = ponenteConEnlaces(ponente).conferencia?.[0];
     expect(conPonente?.ponentes).toEqual([{ nombre: 'Ana' }]);
     expect(ponenteConEnlaces({ nombre: 'Sin charlas' })).not.toHaveProperty('conferencia');
-  });
-});
-
-describe('attendance button', () => {
-  it.each([
-    [{ registrado: true, hay_cupo: false }, 'registrado'],
-    [{ registrado: false, hay_cupo: true }, 'confirmable'],
-    [{ registrado: false, hay_cupo: false }, 'lleno'],
-    [{}, 'lleno'],
-  ] as const)('a record %j opens %s', (marcas, estado) => {
-    expect(estadoInicial({ id: 1, ...marcas })).toBe(estado);
-  });
-
-  it.each([
-    ['registrado', true, 'confirmable'],
-    ['confirmable', true, 'registrado'],
-    ['confirmable', false, 'lleno'],
-    ['registrado', false, 'lleno'],
-  ] as const)('%s with success %s goes to %s', (antes, exito, despues) => {
-    expect(estadoTrasRespuesta(antes, exito)).toBe(despues);
   });
 });
 

@@ -3,7 +3,7 @@ import plantilla from '../pages/programa.hbs';
 import { instalarComportamientos, rutaConRegistro } from '../shell/ayudantes-plantillas.ts';
 import { iAPI } from '../shell/globales.ts';
 import { traducir } from '../shell/localizacion.ts';
-import { enlazarAsistencia } from './asistencia.ts';
+import { conocidas, enlazarAsistencia } from './boton-asistencia.ts';
 import { agregarAlCalendario } from './calendario-conferencia.ts';
 import { anunciarCambio } from './cambios.ts';
 import { conferenciaConEnlaces } from './enlaces.ts';
@@ -34,8 +34,9 @@ const conModulo = (conferencia: Conferencia) =>
 function vista(registro: Conferencia): VistaConferencia {
   const hecha = vistas.get(registro);
   if (hecha) return hecha;
+  // The list that handed the record out may hold marks older than the last toggle's answer.
   const conferencia = conferenciaConEnlaces(
-    registro,
+    conocidas().aplicadas(registro),
     formato(String(registro.fecha_inicio ?? ''), registro.fecha_termino),
   );
   const usable = conModulo(conferencia) && iAPI().isLogin();
