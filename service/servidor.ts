@@ -20,6 +20,7 @@ import { pluginsServicio } from './plugins.ts';
 import { excedeProfundidad } from './profundidad.ts';
 import { opcionSesion } from './ruta-sesion.ts';
 import { resolverFechas } from './seed/semilla.ts';
+import { fijarZonaEvento } from './zona-evento.ts';
 
 export interface OpcionesServicio {
   /** 0 picks a free port. */
@@ -89,6 +90,7 @@ export async function construirServicio(
 }> {
   const base = leerAjustesServicio(entorno);
   const ajustes: AjustesServicio = { ...base, desarrollo: opciones.desarrollo ?? base.desarrollo };
+  fijarZonaEvento(ajustes.cliente.zonaHoraria);
   const db = abrirBase(opciones.dirDatos);
   const ses = sesiones(db);
   const prefijo = ajustes.prefijo;

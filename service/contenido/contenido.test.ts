@@ -643,15 +643,16 @@ describe('kept answers', () => {
   const dia = (fecha: Date) => fechaRelativa('hoy', fecha);
 
   it('follow the clock to the next day, and a folder seeded days ago still holds today', async () => {
-    let ahora = new Date(2026, 0, 10, 23, 59);
+    // Times of the event's zone (Mexico City), whatever the machine's.
+    let ahora = new Date('2026-01-10T23:59:00-06:00');
     const dirDatos = mkdtempSync(join(tmpdir(), 'zep-dias-'));
     const antes = await servicioDePrueba({ dirDatos, reloj: () => ahora });
     expect(await dias(antes)).toContain('2026-01-10');
-    ahora = new Date(2026, 0, 11, 0, 1);
+    ahora = new Date('2026-01-11T00:01:00-06:00');
     expect(await dias(antes)).toEqual(['2026-01-10', '2026-01-11', '2026-01-12']);
     await antes.app.close();
 
-    ahora = new Date(2026, 0, 14, 8);
+    ahora = new Date('2026-01-14T08:00:00-06:00');
     const despues = await servicioDePrueba({ dirDatos, reloj: () => ahora });
     try {
       expect(await dias(despues)).toContain(dia(ahora));

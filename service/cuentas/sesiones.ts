@@ -2,18 +2,18 @@ import type Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { UsuarioSesion } from '../contexto.ts';
+import { horaDePared } from '../zona-evento.ts';
 
 /** Tokens are kept only as their SHA-256 digest, so a copy of the database opens no session. */
 export function huella(texto: string): string {
   return createHash('sha256').update(texto).digest('hex');
 }
 
+/** A time as the service writes it ("2027-01-02 12:30:00"), on the event's wall clock. */
 export function ahoraTexto(fecha = new Date()): string {
   const d = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${fecha.getFullYear()}-${d(fecha.getMonth() + 1)}-${d(fecha.getDate())} ` +
-    `${d(fecha.getHours())}:${d(fecha.getMinutes())}:${d(fecha.getSeconds())}`
-  );
+  const f = horaDePared(fecha);
+  return `${f.anio}-${d(f.mes)}-${d(f.dia)} ${d(f.hora)}:${d(f.minuto)}:${d(f.segundo)}`;
 }
 
 function primerToken(valor: unknown): string | null {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fechaRelativa, leerSemilla, resolverDirecciones, resolverFechas } from './semilla.ts';
 
-const AHORA = new Date(2026, 11, 22, 15, 40, 0);
+// 15:40 in the event's zone (Mexico City).
+const AHORA = new Date('2026-12-22T21:40:00Z');
 const semilla = leerSemilla(undefined, AHORA);
 const modulo = (id: string) => semilla.modulos.find((m) => m.id === id);
 
@@ -23,16 +24,9 @@ describe('relative dates', () => {
   it('keeps the calendar day across a change of daylight saving time', () => {
     // In a zone whose clocks go forward on 8 March 2026, a step of 24 h from 23:30 of the day
     // before would land on the 9th.
-    const zona = process.env.TZ;
-    process.env.TZ = 'America/New_York';
-    try {
-      const primavera = new Date(2026, 2, 7, 23, 30);
-      expect(fechaRelativa('hoy+1 00:30', primavera)).toBe('2026-03-08 00:30:00');
-      expect(fechaRelativa('hoy+2', primavera)).toBe('2026-03-09');
-    } finally {
-      if (zona === undefined) delete process.env.TZ;
-      else process.env.TZ = zona;
-    }
+    const primavera = new Date('2026-03-08T04:30:00Z');
+    expect(fechaRelativa('hoy+1 00:30', primavera, 'America/New_York')).toBe('2026-03-08 00:30:00');
+    expect(fechaRelativa('hoy+2', primavera, 'America/New_York')).toBe('2026-03-09');
   });
 
   it('turns nested values and leaves other values alone', () => {

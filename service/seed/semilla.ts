@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { horaDePared, zonaEvento } from '../zona-evento.ts';
 
 /** Folder of the seed files. */
 export const DIR_SEMILLA = fileURLToPath(new URL('.', import.meta.url));
@@ -320,17 +321,18 @@ const FECHA_RELATIVA = /^hoy(?:([+-])(\d{1,5}))?(?: (\d{1,2}):(\d{2})(?::(\d{2})
 const dos = (n: number): string => String(n).padStart(2, '0');
 
 /**
- * Turns a relative date ("hoy", "hoy+1", "hoy-2 18:30") into a local date text of the
- * service's form; any other text comes back unchanged.
+ * Turns a relative date ("hoy", "hoy+1", "hoy-2 18:30") into a date text of the service's form,
+ * counted from the day `ahora` falls on in the event's zone; any other text comes back unchanged.
  */
-export function fechaRelativa(texto: string, ahora: Date): string {
+export function fechaRelativa(texto: string, ahora: Date, enZona: string = zonaEvento()): string {
   const partes = FECHA_RELATIVA.exec(texto);
   if (!partes) return texto;
   const [, signo, dias, horas, minutos, segundos] = partes;
   const desplazamiento = dias ? Number(dias) * (signo === '-' ? -1 : 1) : 0;
-  // Calendar arithmetic on local fields, so that a change of daylight saving time moves no day.
-  const dia = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() + desplazamiento);
-  const fecha = `${dia.getFullYear()}-${dos(dia.getMonth() + 1)}-${dos(dia.getDate())}`;
+  const hoy = horaDePared(ahora, enZona);
+  // Calendar arithmetic on a day of UTC, which has no daylight saving time to move a day.
+  const dia = new Date(Date.UTC(hoy.anio, hoy.mes - 1, hoy.dia + desplazamiento));
+  const fecha = `${dia.getUTCFullYear()}-${dos(dia.getUTCMonth() + 1)}-${dos(dia.getUTCDate())}`;
   if (horas === undefined) return fecha;
   return `${fecha} ${dos(Number(horas))}:${minutos}:${segundos ?? '00'}`;
 }
