@@ -443,9 +443,11 @@ test('a page whose markup carries a script, a handler and a javascript: link run
   await abrirMenu(zep);
   await tocarEntrada(zep, 'Servicios (pantalla)', 'pagina');
   const contenido = pagina(page, 'pagina').locator('.pagina-contenido');
-  await expect(contenido.locator('#ok b')).toHaveText('mundo');
+  await expect(contenido.locator('p b')).toHaveText('mundo');
+  // Ids of the markup are dropped, as they could name the app's own elements.
+  await expect(contenido.locator('[id]')).toHaveCount(0);
   await expect(contenido.locator('img')).toHaveCount(1);
-  await contenido.locator('#enlace').click();
+  await contenido.locator('a').click();
   await page.waitForTimeout(100);
   expect(
     await page.evaluate(() => (window as unknown as { __atacado?: string }).__atacado),

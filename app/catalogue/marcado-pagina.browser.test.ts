@@ -65,6 +65,80 @@ describe('marcadoPagina', () => {
     expect(enlace?.getAttributeNames()).toEqual(['href']);
   });
 
+  /** The markup as the app shows it: in a block of the page, on a screen of 390 × 780. */
+  function mostrar(marcado: string): HTMLElement {
+    const bloque = document.createElement('div');
+    bloque.style.cssText = 'width: 300px; margin: 40px';
+    document.body.append(bloque);
+    bloque.innerHTML = marcadoPagina(comoBase64(marcado));
+    return bloque;
+  }
+
+  it.each([
+    [
+      'a fixed full-screen link',
+      '<a href="https://otro.example" style="position:fixed;inset:0;z-index:9999;background:#fff">Continuar</a>',
+    ],
+    [
+      'an absolute layer of viewport size',
+      '<div style="position:absolute;top:0;left:0;width:100vw;height:100vh;background:red">x</div>',
+    ],
+    [
+      'a block of viewport size pulled up',
+      '<a href="https://otro.example" style="display:block;width:100vw;min-height:100dvh;margin-top:-400px">x</a>',
+    ],
+    [
+      'a transform that moves it over the bar',
+      '<p style="transform:translate(-40px,-300px) scale(8)">x</p>',
+    ],
+    ['a sticky bar', '<div style="position:sticky;top:0;z-index:99">x</div>'],
+    [
+      'a rule that closes the declaration and opens another',
+      '<p style="color:red} body{display:none">x</p>',
+    ],
+  ])('keeps %s inside its block', (_caso, marcado) => {
+    const bloque = mostrar(marcado);
+    const caja = bloque.getBoundingClientRect();
+    for (const el of bloque.querySelectorAll('*')) {
+      const r = el.getBoundingClientRect();
+      expect(r.top).toBeGreaterThanOrEqual(caja.top);
+      expect(r.left).toBeGreaterThanOrEqual(caja.left);
+      expect(r.right).toBeLessThanOrEqual(caja.right);
+      expect(getComputedStyle(el).position).toBe('static');
+      expect(getComputedStyle(el).transform).toBe('none');
+    }
+    expect(getComputedStyle(document.body).display).toBe('block');
+  });
+
+  it('drops forms, their fields, style sheets and pop-overs, and keeps their text', () => {
+    const bloque = mostrar(
+      '<form action="https://otro.example"><label>Correo <input name="correo"></label>' +
+        '<input type="password"><textarea>t</textarea><select><option>o</option></select>' +
+        '<button formaction="https://otro.example">Entrar</button></form>' +
+        '<style>.navbar{display:none}</style><div popover="manual">aviso</div>' +
+        '<div class="popup modal-in" id="app"><a class="link back panel-open" href="#">x</a></div>',
+    );
+    expect(bloque.querySelector('form, input, textarea, select, button, style')).toBeNull();
+    expect(bloque.querySelector('[popover], [class], [id]')).toBeNull();
+    expect(bloque.textContent).toContain('Entrar');
+  });
+
+  it('keeps formatting style: colours, fonts, alignment, spacing, borders and plain sizes', () => {
+    const bloque = mostrar(
+      '<p style="color: rgb(0, 128, 0); font-weight: 700; text-align: center; margin: 8px 0; ' +
+        'padding: 4px; border: 1px solid rgb(0, 0, 0); width: 50%; position: relative">x</p>',
+    );
+    const p = bloque.querySelector('p')!;
+    const estilo = getComputedStyle(p);
+    expect(estilo.color).toBe('rgb(0, 128, 0)');
+    expect(estilo.fontWeight).toBe('700');
+    expect(estilo.textAlign).toBe('center');
+    expect(estilo.marginTop).toBe('8px');
+    expect(estilo.borderTopStyle).toBe('solid');
+    expect(estilo.width).toBe('150px');
+    expect(p.getAttribute('style')).not.toContain('position');
+  });
+
   it('takes every decoded byte as one character', () => {
     // 0xE9 is "é" read as ISO 8859-1; the two bytes of a UTF-8 "é" stay two characters.
     expect(marcadoPagina(btoa('caf\xe9'))).toBe('café');

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { registrarAyudante } from '../shell/ayudantes-plantillas.ts';
+import { estiloPermitido } from './estilo-en-linea.ts';
 
 /**
  * The page text as the service stores it: Base64 whose decoded bytes are taken one byte per
@@ -14,11 +15,63 @@ export function textoDeBase64(base64: string): string | null {
 }
 
 /**
+ * What could take input in the app's name (a look-alike sign-in form) or reach over the page:
+ * style sheets, which would restyle the whole app; pop-overs, which open above it; and classes
+ * and ids, which would give the markup the framework's overlays (a popup, a panel) and its
+ * tap actions, or the app's own elements' names.
+ */
+const FUERA = {
+  etiquetas: [
+    'form',
+    'input',
+    'button',
+    'select',
+    'option',
+    'optgroup',
+    'textarea',
+    'datalist',
+    'fieldset',
+    'output',
+    'dialog',
+    'style',
+  ],
+  atributos: [
+    'class',
+    'id',
+    'popover',
+    'popovertarget',
+    'popovertargetaction',
+    'formaction',
+    'autofocus',
+  ],
+};
+
+let purificador: ReturnType<typeof DOMPurify> | null = null;
+
+/** A sanitiser of its own, so that its style hook touches no other use of DOMPurify. */
+function sanitizador(): ReturnType<typeof DOMPurify> {
+  if (purificador) return purificador;
+  const nuevo = DOMPurify(window);
+  nuevo.addHook('uponSanitizeAttribute', (_nodo, datos) => {
+    if (datos.attrName !== 'style') return;
+    datos.attrValue = estiloPermitido(datos.attrValue);
+    if (datos.attrValue === '') datos.keepAttr = false;
+  });
+  purificador = nuevo;
+  return nuevo;
+}
+
+/**
  * Service markup made safe to show: formatting, links and pictures stay; scripts and handlers go,
- * and so do `data-` attributes, which the app's own behaviours and the router read.
+ * and so do `data-` attributes, classes and ids, which the app's own behaviours and the router
+ * read, forms and their fields, and inline style that could lay an element over the app.
  */
 export function limpiarMarcado(marcado: string): string {
-  return DOMPurify.sanitize(marcado, { ALLOW_DATA_ATTR: false });
+  return sanitizador().sanitize(marcado, {
+    ALLOW_DATA_ATTR: false,
+    FORBID_TAGS: FUERA.etiquetas,
+    FORBID_ATTR: FUERA.atributos,
+  });
 }
 
 /** The free page's markup, ready to insert; empty text when there is nothing to show. */
