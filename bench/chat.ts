@@ -6,16 +6,18 @@ import { servirApp } from './app-servida.ts';
 import type { Figura } from './figura.ts';
 import { seguirRuta } from './pagina-telefono.ts';
 
-// A conversation of 2,000 messages between the build's demo user and an agent, written into the
-// benchmark's own data folder. The conversation opens and pages back to its start, ten at a time;
-// per page, the time from its answer to the first frame after its bubbles were put in place.
+// Conversations of 200, 2,000 and 10,000 messages between the build's demo user and an agent,
+// each written into a benchmark data folder of its own. The conversation opens and pages back to
+// its start, ten at a time; per page, the time from its answer to the first frame after its
+// bubbles were put in place. How the figures grow with the conversation is the scale table.
 
-const MENSAJES = 2000;
+const TAMANOS = [200, 2000, 10_000];
 const DEMO = 139;
 const AGENTE = 202;
-const PAGINAS = MENSAJES / 10 + 1;
+/** The last pages of a conversation, the deepest ones, whose time is summed. */
+const ULTIMAS = 20;
 
-async function sembrarConversacion(dirDatos: string): Promise<number> {
+async function sembrarConversacion(dirDatos: string, MENSAJES: number): Promise<number> {
   const { app } = await construirServicio({ dirDatos });
   await app.close();
   const db = abrirBase(dirDatos);
@@ -48,7 +50,7 @@ async function sembrarConversacion(dirDatos: string): Promise<number> {
 const CONVERSACION = '.view-main > .page[data-name="chat"]';
 
 /** Pages back until the greeting stands at the top; per page, answer → next frame (ms). */
-async function pasarPaginas(pagina: Page): Promise<[number, number][]> {
+async function pasarPaginas(pagina: Page, PAGINAS: number): Promise<[number, number][]> {
   await pagina.waitForFunction(() => performance.getEntriesByName('chat:pagina:1').length === 1);
   for (let n = 2; n <= PAGINAS; n++) {
     await pagina.evaluate((sel) => {
@@ -82,9 +84,16 @@ const ms = (n: number) => Math.round(n * 10) / 10;
 const mediana = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
 
 export async function benchChat(): Promise<Figura[]> {
+  const figuras: Figura[] = [];
+  for (const mensajes of TAMANOS) figuras.push(...(await medirConversacion(mensajes)));
+  return figuras;
+}
+
+async function medirConversacion(MENSAJES: number): Promise<Figura[]> {
+  const PAGINAS = MENSAJES / 10 + 1;
   let chat = 0;
   const servida = await servirApp(async (dir) => {
-    chat = await sembrarConversacion(dir);
+    chat = await sembrarConversacion(dir, MENSAJES);
   });
   const navegador = await chromium.launch({ executablePath: rutaChromium(), headless: true });
   try {
@@ -111,10 +120,11 @@ export async function benchChat(): Promise<Figura[]> {
       '/chat/' +
         encodeURIComponent(JSON.stringify({ id: chat, nombre: 'Jorge', apellido: 'Hernández' })),
     );
-    const medidas = await pasarPaginas(pagina);
+    const medidas = await pasarPaginas(pagina, PAGINAS);
     const tiempos = medidas.map(([dibujo]) => dibujo);
     const guion = medidas.map(([, script]) => script);
     const burbujas = await pagina.locator(`${CONVERSACION} .message`).count();
+    const nodos = await pagina.evaluate(() => document.getElementsByTagName('*').length);
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -122,6 +132,11 @@ export async function benchChat(): Promise<Figura[]> {
     return [
       { name: `${titulo}, worst page`, value: ms(Math.max(...tiempos)), unit: 'ms' },
       { name: `${titulo}, median page`, value: ms(mediana(tiempos)), unit: 'ms' },
+      {
+        name: `${titulo}, the last ${ULTIMAS} pages together`,
+        value: ms(tiempos.slice(-ULTIMAS).reduce((a, b) => a + b, 0)),
+        unit: 'ms',
+      },
       {
         name: `conversation of ${MENSAJES}, script time to put a page's bubbles in place, median`,
         value: ms(mediana(guion)),
@@ -131,6 +146,11 @@ export async function benchChat(): Promise<Figura[]> {
         name: `conversation of ${MENSAJES}, bubbles shown at the start (greeting included)`,
         value: burbujas,
         unit: 'bubbles',
+      },
+      {
+        name: `conversation of ${MENSAJES}, elements in the page after the last page`,
+        value: nodos,
+        unit: 'elements',
       },
       {
         name: `conversation of ${MENSAJES}, heap after the last page`,
