@@ -46,7 +46,7 @@ async function fotoDeLado(page: Page): Promise<Buffer> {
 }
 
 test.describe('profile', () => {
-  test('saved with the photo unchanged: the stored photo goes back, with the first state of the country', async ({
+  test('saved with the photo unchanged: the stored photo, country and state go back as they were', async ({
     page,
     dev,
     zep,
@@ -56,8 +56,8 @@ test.describe('profile', () => {
     const perfil = await abrirPerfil(page);
     await expect(perfil.locator('[name="nombre"]')).toHaveValue('Mariana');
     await expect(perfil.locator('select[name="pais"]')).toHaveValue('Mexico');
-    // No state is chosen from the stored one: the first of the country is.
-    await expect(perfil.locator('select[name="estado"]')).toHaveValue('Aguascalientes');
+    // The stored state is the chosen one, not the first of the country.
+    await expect(perfil.locator('select[name="estado"]')).toHaveValue('Ciudad de México');
     await perfil.locator('[name="nombre"]').fill('Mariana Sofía');
     const enviados = ediciones(page);
     await zep.marcar();
@@ -68,10 +68,16 @@ test.describe('profile', () => {
       nombre: 'Mariana Sofía',
       pais: 'Mexico',
       id_pais: '142',
-      estado: 'Aguascalientes',
-      id_estado: '2427',
+      estado: 'Ciudad de México',
+      id_estado: '2433',
     });
     await expect(page.locator('#menu-user .menu-user-nombre')).toHaveText('Mariana Sofía López');
+    const guardado = await dev.iniciarSesion('mariana.lopez@zep.mx', 'zep-agente-2026');
+    expect(guardado).toMatchObject({
+      nombre: 'Mariana Sofía',
+      pais: { id: 142, nombre: 'Mexico' },
+      estado: { id: 2433, nombre: 'Ciudad de México' },
+    });
   });
 
   test('a new photo taken sideways arrives upright and scaled, and is saved', async ({
@@ -166,5 +172,53 @@ test.describe('profile', () => {
     expect(enviados).toHaveLength(0);
     await perfil.locator('[data-perfil="cancelar"]').click();
     await expect(page.locator('.view-main > .page-current[data-name="home"]')).toBeVisible();
+  });
+
+  for (const { caso, respuesta } of [
+    { caso: 'HTTP 500', respuesta: { status: 500, body: '{"success":false}' } },
+    { caso: 'a body that is not JSON', respuesta: { status: 200, body: '<html>Error' } },
+    {
+      caso: 'success of the wrong shape',
+      respuesta: { status: 200, body: '{"success":true,"data":"texto"}' },
+    },
+  ]) {
+    test(`a save answered with ${caso} says it could not be confirmed and keeps the form`, async ({
+      page,
+      dev,
+    }) => {
+      await entrarComo(page, dev, 'jorge.hernandez@zep.mx', 'zep-agente-2026');
+      const perfil = await abrirPerfil(page);
+      await page.route('**/index.php/api/usuario/edit', (route) =>
+        route.fulfill({ contentType: 'application/json', ...respuesta }),
+      );
+      await perfil.locator('[name="nombre"]').fill('Jorge Luis');
+      await perfil.locator('button[type="submit"]').click();
+      const alerta = page.locator('.dialog.modal-in');
+      await expect(alerta.locator('.dialog-text')).toHaveText(
+        'No pudimos confirmar que tu perfil se guardó. Inténtalo de nuevo.',
+      );
+      await expect(page.locator('.preloader-modal')).toHaveCount(0);
+      await alerta.locator('.dialog-button').click();
+      await expect(perfil).toBeVisible();
+      await expect(perfil.locator('[name="nombre"]')).toHaveValue('Jorge Luis');
+      const guardado = JSON.parse(
+        (await page.evaluate((clave) => localStorage.getItem(clave), CLAVE_USUARIO))!,
+      ) as { nombre: string };
+      expect(guardado.nombre).toBe('Jorge');
+    });
+  }
+
+  test('a refusal shows the service reason in the red card', async ({ page, dev }) => {
+    await entrarComo(page, dev, 'lucia.martinez@example.com', 'zep-asistente-2026');
+    const perfil = await abrirPerfil(page);
+    await page.route('**/index.php/api/usuario/edit', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, data: 'País o estado no válido' }),
+      }),
+    );
+    await perfil.locator('button[type="submit"]').click();
+    await expect(perfil.locator('#error .card')).toHaveText('País o estado no válido');
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
   });
 });

@@ -42,6 +42,8 @@ export function idElegido(lista: HTMLSelectElement): number | null {
 export interface ReglasLugares {
   /** Which country starts chosen; a change is raised at once for it. */
   paisInicial: (pais: Lugar) => boolean;
+  /** Which state is chosen when a country's states arrive (the first one otherwise). */
+  estadoInicial?: (estado: Lugar) => boolean;
   /** A list that did not load (failed or empty). */
   alFallar?: () => void;
 }
@@ -69,7 +71,7 @@ export function enlazarLugares(
         reglas.alFallar?.();
         return;
       }
-      llenarLista(estados, lista);
+      llenarLista(estados, lista, reglas.estadoInicial);
     });
   };
   paises.addEventListener('change', cargarEstados);

@@ -1,4 +1,4 @@
-import type { Usuario } from '../api/api.ts';
+import { esPerfilGuardado, type Usuario } from '../api/api.ts';
 import type { DefinicionPantalla, EntornoPantalla } from '../tipos/pantalla.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import plantilla from '../pages/perfil.hbs';
@@ -6,6 +6,7 @@ import { plataforma } from '../platform/index.ts';
 import { app, iAPI, vistaPrincipal } from '../shell/globales.ts';
 import { mensaje, traducir } from '../shell/localizacion.ts';
 import { alerta } from '../shell/seguro.ts';
+import { finEscritura } from '../shell/fin-escritura.ts';
 import { anunciar } from '../shell/sucesos.ts';
 import { enlazarFoto } from './foto-usuario.ts';
 import { datosDe, texto } from './formularios.ts';
@@ -35,12 +36,26 @@ function ponerError(el: HTMLElement, textoError: string | null): void {
   area.append(tarjeta);
 }
 
-/** The service's own reason for refusing the change, or the connection message without one. */
-function motivo(respuesta: RespuestaApi): string {
-  const dato = respuesta.data;
-  return typeof dato === 'string' && dato !== '' && dato !== 'ERROR'
-    ? dato
-    : mensaje('comprueba_conexion');
+/**
+ * Tells the user how the save ended: kept (then the start page is loaded anew with the changed
+ * user), refused with the service's reason in the error area, or not known to be kept (no
+ * readable answer, or one that is not a saved profile), which a dialog says.
+ */
+function terminar(el: HTMLElement, respuesta: RespuestaApi): void {
+  const fin = finEscritura(respuesta, esPerfilGuardado);
+  if (fin.tipo === 'tomada') {
+    anunciar('sesionCambiada', { causa: 'perfil' });
+    alerta(mensaje('agregado_exitosamente'), mensaje('listo'), () => plataforma().app.recargar());
+    return;
+  }
+  if (fin.tipo === 'rechazada' && fin.motivo !== null) {
+    ponerError(el, fin.motivo);
+    return;
+  }
+  // Signed out meanwhile: the session notice says so and the form keeps what was typed.
+  if (respuesta.data === 'NO_LOGIN') return;
+  ponerError(el, null);
+  alerta(mensaje('perfil_sin_confirmar'));
 }
 
 /** Sends the whole form; on success the start page is loaded anew with the changed user. */
@@ -57,9 +72,11 @@ function enviarPerfil(el: HTMLElement): void {
   const estados = formulario.querySelector<HTMLSelectElement>('select[name="estado"]')!;
   app().preloader.show();
   ponerError(el, null);
+  const foto = texto(datos.foto);
   iAPI().editar_usuario(
     {
-      foto: texto(datos.foto),
+      // An empty picture field is not sent: it would change nothing but could clear the photo.
+      ...(vacio(foto) ? {} : { foto }),
       nombre,
       apellido,
       pais: texto(datos.pais),
@@ -69,12 +86,7 @@ function enviarPerfil(el: HTMLElement): void {
     },
     (respuesta) => {
       app().preloader.hide();
-      if (!respuesta.success) {
-        ponerError(el, motivo(respuesta));
-        return;
-      }
-      anunciar('sesionCambiada', { causa: 'perfil' });
-      alerta(mensaje('agregado_exitosamente'), mensaje('listo'), () => plataforma().app.recargar());
+      terminar(el, respuesta);
     },
   );
 }
@@ -87,7 +99,12 @@ function iniciar({ el }: EntornoPantalla): void {
     iAPI(),
     formulario.querySelector<HTMLSelectElement>('select[name="pais"]')!,
     formulario.querySelector<HTMLSelectElement>('select[name="estado"]')!,
-    { paisInicial: (pais) => usuario !== null && pais.id === usuario.pais?.id },
+    {
+      // The stored place is what the form shows, so a save without touching it keeps it.
+      paisInicial: (pais) => usuario !== null && String(pais.id) === String(usuario.pais?.id),
+      estadoInicial: (estado) =>
+        usuario !== null && String(estado.id) === String(usuario.estado?.id),
+    },
   );
   formulario.addEventListener('submit', (evento) => {
     evento.preventDefault();

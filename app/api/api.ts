@@ -9,6 +9,7 @@ export class API extends ApiTienda {}
 
 export { Defaults, extend, timestamp_day, type OpcionesApi } from './ajustes.ts';
 export type { EntornoApi, UbicacionPagina } from './base.ts';
+export { esPerfilGuardado } from './sesion.ts';
 export type {
   AvisoUbicacion,
   Calificacion,

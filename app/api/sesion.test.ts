@@ -385,7 +385,7 @@ describe('editar_usuario', () => {
     await iniciarSesion(api);
     banco.respuestas['POST /usuario/me/permisos'] = exito(['p']);
     await pedir((cb) => api.getPermisos(cb));
-    banco.respuestas['POST /usuario/edit'] = exito(null);
+    banco.respuestas['POST /usuario/edit'] = exito({ ...USUARIO, nombre: 'Ana María' });
     await pedir((cb) => api.editar_usuario(datos, cb));
     const esperado = {
       ...USUARIO,
@@ -399,6 +399,31 @@ describe('editar_usuario', () => {
     expect(api.getUsuario()).toEqual(esperado);
     expect(JSON.parse(almacen.get(code('user')) ?? '')).toEqual(esperado);
   });
+
+  it.each([
+    ['an empty picture field', ''],
+    ['the text null', 'null'],
+    ['no picture field', undefined],
+  ])('keeps the stored photo with %s', async (_caso, foto) => {
+    const api = cliente();
+    const guardada = 'https://zep.mx/img/usuarios/ana.jpg';
+    banco.respuestas['POST /usuario/login'] = exito({ ...USUARIO, foto: guardada, token: 't-1' });
+    await pedir((cb) => api.login('ana@zep.mx', 'pw', cb));
+    banco.respuestas['POST /usuario/edit'] = exito({ ...USUARIO, nombre: 'Ana María' });
+    await pedir((cb) => api.editar_usuario({ ...datos, foto }, cb));
+    expect(api.getUsuario()).toMatchObject({ nombre: 'Ana María', foto: guardada });
+  });
+
+  it.each([null, 'texto', 42, [], {}])(
+    'an answer of success whose data is not a saved profile (%j) changes nothing',
+    async (data) => {
+      const api = cliente();
+      await iniciarSesion(api);
+      banco.respuestas['POST /usuario/edit'] = exito(data);
+      await pedir((cb) => api.editar_usuario(datos, cb));
+      expect(api.getUsuario()).toEqual(USUARIO);
+    },
+  );
 
   it('a refused edit changes nothing', async () => {
     const api = cliente();

@@ -17,6 +17,14 @@ function esRegistro(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
+/** A profile edit the service kept answers the user's record, as a sign-in does. */
+export function esPerfilGuardado(datos: unknown): boolean {
+  return esRegistro(datos) && typeof datos.nombre === 'string';
+}
+
+/** A picture field that carries no picture: it changes nothing. */
+const sinFoto = (foto: unknown) => typeof foto !== 'string' || foto === '' || foto === 'null';
+
 /** Sign-in, registration, sign-out, profile, session check, device and account data. */
 export class ApiSesion extends ApiCache {
   login(usuario: string, password: string, callback: Callback): void {
@@ -62,12 +70,12 @@ export class ApiSesion extends ApiCache {
   editar_usuario(datos: DatosPerfil, callback: Callback): void {
     const antes = this.getUsuario();
     const guardar = (r: RespuestaApi) => {
-      if (r.success === true && antes) {
+      if (r.success === true && esPerfilGuardado(r.data) && antes) {
         this.reemplazarUsuario({
           ...antes,
           nombre: datos.nombre as string,
           apellido: datos.apellido as string,
-          foto: datos.foto as string,
+          foto: sinFoto(datos.foto) ? antes.foto : (datos.foto as string),
           pais: { id: datos.id_pais as number, nombre: datos.pais as string },
           estado: { id: datos.id_estado as number, nombre: datos.estado as string },
         });

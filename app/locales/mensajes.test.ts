@@ -32,10 +32,10 @@ it('ships the default file and one file for each of the 24 languages', () => {
 });
 
 describe('default message file', () => {
-  it('holds 258 entries with 252 keys, the six doubled keys standing twice', () => {
+  it('holds 261 entries with 255 keys, the six doubled keys standing twice', () => {
     const claves = defecto.entradas.map((e) => e.clave);
-    expect(claves).toHaveLength(258);
-    expect(defecto.textos.size).toBe(252);
+    expect(claves).toHaveLength(261);
+    expect(defecto.textos.size).toBe(255);
     const dobladas = [...new Set(claves.filter((c, i) => claves.indexOf(c) !== i))];
     expect(dobladas.sort()).toEqual([...DOBLADAS].sort());
   });

@@ -635,6 +635,33 @@ describe('profile edit', () => {
     expect((otra.json.data as { foto: string }).foto).toBe(u.foto);
   });
 
+  it.each([
+    ['empty', ''],
+    ['the text null', 'null'],
+    ['absent', undefined],
+  ])('keeps the photo when the picture field is %s', async (_caso, foto) => {
+    const correo = `foto-${_caso.replace(/\W/g, '')}@example.com`;
+    await desde('10.18.0.1', '/usuario/', registro(correo, { foto: JPEG_DATA_URL }));
+    const token = await s.entrar(correo, 'secreto-1');
+    const antes = (
+      s.ctx.db.prepare('SELECT foto FROM usuarios WHERE correo = ?').get(correo) as {
+        foto: string;
+      }
+    ).foto;
+    expect(antes).not.toBe('');
+    const r = await s.pedir('POST', '/usuario/edit', {
+      token,
+      nombre: 'Otra',
+      apellido: 'Persona',
+      ...(foto === undefined ? {} : { foto }),
+      id_pais: 142,
+      id_estado: 2441,
+    });
+    expect(r.json.success).toBe(true);
+    const despues = s.ctx.db.prepare('SELECT foto FROM usuarios WHERE correo = ?').get(correo);
+    expect(despues).toEqual({ foto: antes });
+  });
+
   it('refuses a name over its limit, naming the field', async () => {
     const token = await s.entrar(TEST_CORREO, TEST_PASSWORD);
     const r = await s.pedir('POST', '/usuario/edit', {

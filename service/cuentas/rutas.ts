@@ -385,7 +385,12 @@ export function cuentas(n: Nucleo): PluginServicio {
         const lugar =
           Number.isInteger(idPais) && Number.isInteger(idEstado) ? ubicar(idPais, idEstado) : null;
         if (!lugar) return fallo(MENSAJES.ubicacion);
-        const foto = fotoDeCampo(n, campos.foto, u.foto);
+        // An empty picture field changes nothing: the profile form has no way to drop a photo.
+        const enviada = (campos.foto ?? '').trim();
+        const foto: Resultado<string> =
+          enviada === '' || enviada === 'null'
+            ? { ok: true, valor: u.foto }
+            : fotoDeCampo(n, enviada, u.foto);
         if (!foto.ok) return fallo(foto.motivo);
         n.usuarios.editarPerfil(u.id, {
           nombre,
