@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { AppZep, ENCUESTAS_CONTESTADAS, envios } from './fixtures.ts';
 import { expect, test, type ApiDev } from './servicio-propio.ts';
 
@@ -310,23 +310,55 @@ test.describe('surveys', () => {
     });
   }
 
-  test('sent while offline, the survey is still thanked for and marked answered; nothing reaches the service', async ({
-    page,
-    context,
-    dev,
-  }) => {
-    await conPreguntas(page, 2, [{ id: 31, tipo: 'rating', pregunta: 'Útil' }]);
-    const encuesta = await abrirEncuesta(page, { id: 2, titulo: 'Taller de riego', detalle: '' });
-    const antes = (await guardados(dev)).encuestas.length;
-    await context.setOffline(true);
-    await encuesta.getByRole('button', { name: 'Enviar' }).click();
-    await expect(dialogoAbierto(page).locator('.dialog-text')).toHaveText(
-      'Gracias por contestar esta encuesta.',
-    );
-    expect(await marca(page, 2)).toBe('true');
-    await context.setOffline(false);
-    expect((await guardados(dev)).encuestas).toHaveLength(antes);
-  });
+  // A send that did not reach the service, or that it refused, says so and keeps the answers.
+  const FALLOS_ENVIO: {
+    nombre: string;
+    aplicar: (page: Page, context: BrowserContext) => Promise<unknown>;
+    texto: string;
+  }[] = [
+    {
+      nombre: 'offline',
+      aplicar: (_page, context) => context.setOffline(true),
+      texto:
+        'Tu encuesta no se envió; tus respuestas siguen en el formulario. Comprueba tu conexión a internet',
+    },
+    {
+      nombre: 'refused by the service',
+      aplicar: (page) =>
+        page.route(`${API}/encuesta/`, (ruta) =>
+          ruta.fulfill({ json: { success: false, data: 'Encuesta no válida' } }),
+        ),
+      texto: 'Tu encuesta no se envió; tus respuestas siguen en el formulario. Encuesta no válida',
+    },
+  ];
+  for (const fallo of FALLOS_ENVIO) {
+    test(`${fallo.nombre}: the survey says it was not sent, keeps the answers and stays unanswered; sent again it is thanked for`, async ({
+      page,
+      context,
+      dev,
+    }) => {
+      await conPreguntas(page, 2, [{ id: 32, tipo: 'text', pregunta: 'Comentario' }]);
+      const encuesta = await abrirEncuesta(page, { id: 2, titulo: 'Taller de riego', detalle: '' });
+      const antes = (await guardados(dev)).encuestas.length;
+      await encuesta.getByLabel('Comentario').fill('Más práctica');
+      await fallo.aplicar(page, context);
+      await encuesta.getByRole('button', { name: 'Enviar' }).click();
+      await expect(dialogoAbierto(page).locator('.dialog-text')).toHaveText(fallo.texto);
+      expect(await marca(page, 2)).toBeNull();
+      await dialogoAbierto(page).locator('.dialog-button').click();
+      await expect(encuesta.getByLabel('Comentario')).toHaveValue('Más práctica');
+      expect((await guardados(dev)).encuestas).toHaveLength(antes);
+
+      await context.setOffline(false);
+      await page.unroute(`${API}/encuesta/`);
+      await encuesta.getByRole('button', { name: 'Enviar' }).click();
+      await expect(dialogoAbierto(page).locator('.dialog-text')).toHaveText(
+        'Gracias por contestar esta encuesta.',
+      );
+      expect(await marca(page, 2)).toBe('true');
+      expect((await guardados(dev)).encuestas).toHaveLength(antes + 1);
+    });
+  }
 
   test('a survey without questions shows "No disponible" and no send button', async ({ page }) => {
     await conPreguntas(page, 2, []);
@@ -536,7 +568,7 @@ test.describe('contact forms', () => {
     });
   });
 
-  test('a refused send tells to try again: in the tab the button stays disabled, on the screen closing goes back', async ({
+  test("a refused send shows the service's reason and keeps the form: in the tab the button is enabled again, on the screen closing stays", async ({
     page,
   }) => {
     await page.route(`${API}/1034/contactame/`, (ruta) =>
@@ -547,22 +579,38 @@ test.describe('contact forms', () => {
     const intentar = async (zona: Locator) => {
       for (const [etiqueta, valor] of OBLIGATORIOS) await zona.getByLabel(etiqueta).fill(valor);
       await zona.getByRole('button', { name: 'Enviar' }).click();
-      await expect(dialogoAbierto(page).locator('.dialog-text')).toHaveText(
-        'Intentelo de nuevo más tarde',
-      );
+      await expect(dialogoAbierto(page).locator('.dialog-text')).toHaveText('Falta información');
       await dialogoAbierto(page).locator('.dialog-button', { hasText: 'Cerrar' }).click();
       await expect(dialogoAbierto(page)).toHaveCount(0);
+      for (const [etiqueta, valor] of OBLIGATORIOS) {
+        await expect(zona.getByLabel(etiqueta)).toHaveValue(valor);
+      }
     };
 
     const pane = await pestanaContacto(page);
     await intentar(pane);
-    await expect(pane.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+    await expect(pane.getByRole('button', { name: 'Enviar' })).toBeEnabled();
     await expect(pagina(page, 'tabs')).toBeVisible();
 
     await page.locator('.tabs-barra .tab-link[href="#tab_1026_es"]').first().click();
     await page.locator('#tab_1026_es .subcatalogo-tarjeta', { hasText: 'Contáctanos' }).click();
     await intentar(pagina(page, 'contactame'));
-    await expect(pagina(page, 'tabs')).toBeVisible();
+    await expect(pagina(page, 'contactame')).toBeVisible();
+  });
+
+  test("offline, the tab's send tells to try again and enables its button again", async ({
+    page,
+    context,
+  }) => {
+    const pane = await pestanaContacto(page);
+    for (const [etiqueta, valor] of OBLIGATORIOS) await pane.getByLabel(etiqueta).fill(valor);
+    await context.setOffline(true);
+    const enviar = pane.getByRole('button', { name: 'Enviar' });
+    await enviar.click();
+    await expect(dialogoAbierto(page).locator('.dialog-text')).toHaveText(
+      'Intentelo de nuevo más tarde',
+    );
+    await expect(enviar).toBeEnabled();
   });
 
   test('bad input is named under its field and nothing is sent: an empty required field, an address without "@", a text too long', async ({

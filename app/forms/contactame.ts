@@ -9,8 +9,8 @@ import { activarFormulario } from './formulario-activo.ts';
 const liberar = new WeakMap<HTMLElement, () => void>();
 
 /**
- * A contact module's form on a screen of its own. Closing the answer's dialog, whatever it said,
- * goes back to the previous screen.
+ * A contact module's form on a screen of its own. Closing the answer's dialog goes back to the
+ * previous screen once the message was sent; after a failed send the form stays, as typed.
  */
 export const pantalla: DefinicionPantalla = {
   nombre: 'contactame',
@@ -19,7 +19,9 @@ export const pantalla: DefinicionPantalla = {
     const formulario = el.querySelector<HTMLFormElement>('form.my-form');
     if (!formulario) return;
     liberar.set(el, activarFormulario(formulario));
-    enlazarEnvio(el, formulario, { alCerrar: () => vistaPrincipal().router.back() });
+    enlazarEnvio(el, formulario, {
+      alCerrar: (enviado) => (enviado ? vistaPrincipal().router.back() : undefined),
+    });
   },
   antesDeAparecer: traducirPantalla,
   alQuitar: ({ el }) => {

@@ -5,8 +5,9 @@ import { activarFormulario } from './formulario-activo.ts';
 
 /**
  * The contact pane's then-action: pickers, stars and the send button. In the pane the button is
- * disabled once a send leaves and stays so while the tab hub lives; closing the answer's dialog
- * only closes it.
+ * disabled once a send leaves and stays so, while the tab hub lives, once the message was sent; a
+ * send that failed enables it again, the typed values still in the form. Closing the answer's
+ * dialog only closes it.
  */
 export const formularioEnPestana: AccionTab = (panel) => {
   const formulario = panel.querySelector<HTMLFormElement>('form.my-form');
@@ -17,6 +18,9 @@ export const formularioEnPestana: AccionTab = (panel) => {
   enlazarEnvio(panel, formulario, {
     alEnviar: () => {
       if (boton) boton.disabled = true;
+    },
+    alResponder: (enviado) => {
+      if (boton && !enviado) boton.disabled = false;
     },
   });
 };

@@ -5,7 +5,8 @@ import { plataforma } from '../platform/index.ts';
 import { marcarEncuestaContestada } from '../shell/encuestas-contestadas.ts';
 import { app, iAPI } from '../shell/globales.ts';
 import { mensaje } from '../shell/localizacion.ts';
-import { dialogo, marcado } from '../shell/seguro.ts';
+import { finEscritura } from '../shell/fin-escritura.ts';
+import { alerta, dialogo, marcado } from '../shell/seguro.ts';
 import { traducirPantalla } from './comun.ts';
 import { activarFormulario } from './formulario-activo.ts';
 import { controlesDe, registroDe } from './registro-formulario.ts';
@@ -13,18 +14,31 @@ import { comprobarFormulario } from './validacion.ts';
 
 const liberar = new WeakMap<HTMLElement, () => void>();
 
+/** A survey answer the service kept: it answers a text (its thanks). */
+const tomada = (datos: unknown) => typeof datos === 'string';
+
 /**
- * Sends the answers: checked first (nothing leaves while a field is invalid), then whatever the
- * service answers, the survey counts as answered on this phone and is thanked for; closing the
- * thanks loads the start page anew.
+ * Sends the answers: checked first (nothing leaves while a field is invalid). Only once the
+ * service kept them is the survey marked answered on this phone and thanked for; closing the
+ * thanks loads the start page anew. A send that failed says so, with the service's reason when it
+ * refused, and leaves the answers in the form to be sent again.
  */
 export function sendEncuesta(formulario: HTMLFormElement, contexto: ContextoPantalla): void {
   if (!comprobarFormulario(formulario)) return;
   const registro = registroDe(controlesDe(formulario));
   app().preloader.show();
-  iAPI().sendEncuesta(registro, () => {
-    marcarEncuestaContestada(contexto.id);
+  iAPI().sendEncuesta(registro, (respuesta) => {
     app().preloader.hide();
+    const fin = finEscritura(respuesta, tomada);
+    if (fin.tipo !== 'tomada') {
+      const motivo = fin.tipo === 'rechazada' ? fin.motivo : null;
+      alerta(
+        `${mensaje('encuesta_no_enviada')} ${motivo ?? mensaje('comprueba_conexion')}`,
+        mensaje('error'),
+      );
+      return;
+    }
+    marcarEncuestaContestada(contexto.id);
     dialogo({
       titulo: app().name,
       texto: `${mensaje('gracias_contestar')}.`,
