@@ -48,7 +48,7 @@ export function asegurarChromium(raiz = process.getuid?.() === 0) {
     process.exit(1);
   }
   console.log("Installing Debian's chromium (apt-get install chromium) for the browser tests…");
-  if (!apt(['update', '-qq']) || !apt(['install', '-y', '-qq', 'chromium'])) {
+  if (!apt(['update', '-qq']) || !apt(['install', '-y', '-qq', 'chromium']) || !buscarChromium()) {
     console.error('apt-get could not install chromium: install it by hand or set CHROMIUM_PATH');
     process.exit(1);
   }

@@ -62,14 +62,15 @@ describe('the Chromium of the tests', () => {
   // chromium into the same folder.
   const entorno = (conApt: boolean) => {
     const dir = mkdtempSync(join(tmpdir(), 'chromium-'));
-    const node = execFileSync('node', ['-p', 'process.execPath'], { encoding: 'utf8' }).trim();
+    const node = process.execPath;
+    const chmod = execFileSync('sh', ['-c', 'command -v chmod'], { encoding: 'utf8' }).trim();
     writeFileSync(join(dir, 'node'), `#!/bin/sh\nexec ${node} "$@"\n`);
     chmodSync(join(dir, 'node'), 0o755);
     if (conApt) {
       writeFileSync(
         join(dir, 'apt-get'),
         `#!/bin/sh\necho "$@" >> ${dir}/apt.log\n` +
-          `[ "$1" = install ] && printf '#!/bin/sh\\n' > ${dir}/chromium && chmod +x ${dir}/chromium\nexit 0\n`,
+          `[ "$1" = install ] && printf '#!/bin/sh\\n' > ${dir}/chromium && ${chmod} +x ${dir}/chromium\nexit 0\n`,
       );
       chmodSync(join(dir, 'apt-get'), 0o755);
     }
