@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { leerAjustesCliente, type AjustesCliente } from '../build/ajustes-cliente.ts';
+import { leerOrigenesCors } from './cors.ts';
 
 /** At most `maximo` attempts within a sliding window of `ventanaMs`. */
 export interface Limite {
@@ -45,6 +46,8 @@ export interface AjustesServicio {
    * listens on.
    */
   direccionPublica: string;
+  /** Origins whose pages may call the service from a browser (CORS); none by default. */
+  origenesCors: string[];
 }
 
 interface ArchivoAjustes {
@@ -55,13 +58,15 @@ interface ArchivoAjustes {
   minutosCodigoRecuperacion: number;
   limites: LimitesIntentos;
   direccionPublica: string;
+  origenesCors: string[];
 }
 
 const ARCHIVO = fileURLToPath(new URL('./ajustes-servicio.json', import.meta.url));
 
 /**
  * Reads the service settings. The environment wins over the file: `PORT`, `DATA_DIR`,
- * `ZEP_ADMIN_KEY`, `PUBLIC_URL`, and `NODE_ENV=production`, which turns development mode off.
+ * `ZEP_ADMIN_KEY`, `PUBLIC_URL`, `ZEP_CORS_ORIGINS` (comma-separated), and `NODE_ENV=production`,
+ * which turns development mode off.
  */
 export function leerAjustesServicio(entorno: NodeJS.ProcessEnv = process.env): AjustesServicio {
   const archivo = JSON.parse(readFileSync(ARCHIVO, 'utf8')) as ArchivoAjustes;
@@ -76,5 +81,6 @@ export function leerAjustesServicio(entorno: NodeJS.ProcessEnv = process.env): A
     minutosCodigoRecuperacion: archivo.minutosCodigoRecuperacion,
     limites: archivo.limites,
     direccionPublica: (entorno.PUBLIC_URL || archivo.direccionPublica).replace(/\/+$/, ''),
+    origenesCors: leerOrigenesCors(entorno.ZEP_CORS_ORIGINS ?? archivo.origenesCors),
   };
 }

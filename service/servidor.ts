@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { leerAjustesServicio, type AjustesServicio } from './ajustes.ts';
 import { servirApp } from './app-estatica.ts';
 import { comprobacionBasic } from './autorizacion.ts';
+import { politicaCors } from './cors.ts';
 import { rutasConsola } from './dev/consola.ts';
 import type { ContextoServicio, PluginServicio } from './contexto.ts';
 import { sesiones } from './cuentas/sesiones.ts';
@@ -31,6 +32,8 @@ export interface OpcionesServicio {
   desarrollo?: boolean;
   /** The clock; the system's by default. */
   reloj?: () => Date;
+  /** Origins allowed to call from a browser; the settings' by default. */
+  origenesCors?: string[];
 }
 
 /** One route of the application, as registered. */
@@ -141,6 +144,7 @@ export async function construirServicio(
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fallo('NOT_FOUND')));
   cuerposJsonAcotados(app);
+  await politicaCors(app, opciones.origenesCors ?? ajustes.origenesCors);
   await app.register(formbody, { bodyLimit: LIMITE_CUERPO });
 
   const basic = comprobacionBasic(ajustes.cliente.keyApp, ajustes.cliente.apiKey);

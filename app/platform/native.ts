@@ -9,7 +9,7 @@ import { CalendarioNativo } from './calendar/native.ts';
 import { CamaraNativa } from './camera/native.ts';
 import { DispositivoNativo } from './dispositivo/native.ts';
 import { GeolocalizacionNativa } from './geolocation/native.ts';
-import { ClienteFetch } from './http/web.ts';
+import { ClienteNativo } from './http/native.ts';
 import { IdiomaNativo } from './idioma/native.ts';
 import { NavegadorNativo } from './navegador/native.ts';
 import { PushNativo } from './push/native.ts';
@@ -17,14 +17,11 @@ import { RedNativa } from './red/native.ts';
 import { SqliteNativo } from './sqlite/native.ts';
 import { TecladoNativo } from './teclado/native.ts';
 
-/**
- * The native shell's services, through Capacitor plugins. `fetch` serves the WebView as it
- * serves the browser.
- */
+/** The native shell's services, through Capacitor plugins. */
 export function serviciosNativos(almacen: AlmacenClaves, reloj: Reloj): Plataforma {
   return {
     almacen,
-    http: new ClienteFetch(undefined, reloj),
+    http: new ClienteNativo(undefined, reloj),
     red: new RedNativa(),
     dispositivo: new DispositivoNativo(),
     sqlite: new SqliteNativo(),

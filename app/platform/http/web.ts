@@ -32,6 +32,33 @@ function partirAncla(url: string): [string, string] {
   return i < 0 ? [url, ''] : [url.slice(0, i), url.slice(i)];
 }
 
+/**
+ * The headers of one request as sent: the caller's, "X-Requested-With" on the page's own
+ * requests, and the form type when fields travel as a body.
+ */
+export function cabecerasDe(peticion: PeticionHttp): Record<string, string> {
+  const cabeceras: Record<string, string> = { ...peticion.cabeceras };
+  const tiene = (nombre: string) =>
+    Object.keys(cabeceras).some((c) => c.toLowerCase() === nombre.toLowerCase());
+  if (peticion.dominioCruzado === false && !tiene('X-Requested-With')) {
+    cabeceras['X-Requested-With'] = 'XMLHttpRequest';
+  }
+  if (peticion.metodo !== 'GET') {
+    for (const c of Object.keys(cabeceras)) {
+      if (c.toLowerCase() === 'content-type') delete cabeceras[c];
+    }
+    cabeceras['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+  }
+  return cabeceras;
+}
+
+/** Milliseconds the request may take: its own limit, else `TIEMPO_LIMITE_HTTP`. */
+export function tiempoLimiteDe(peticion: PeticionHttp): number {
+  return peticion.tiempoLimite !== undefined && peticion.tiempoLimite > 0
+    ? peticion.tiempoLimite
+    : TIEMPO_LIMITE_HTTP;
+}
+
 /** The HTTP client on `fetch`, with `AbortController` for time-outs. */
 export class ClienteFetch implements ClienteHttp {
   constructor(
@@ -40,32 +67,19 @@ export class ClienteFetch implements ClienteHttp {
   ) {}
 
   async enviar(peticion: PeticionHttp): Promise<ResultadoHttp> {
-    const cabeceras = new Headers(peticion.cabeceras);
-    if (peticion.dominioCruzado === false && !cabeceras.has('X-Requested-With')) {
-      cabeceras.set('X-Requested-With', 'XMLHttpRequest');
-    }
-    let url = peticion.url;
-    let cuerpo: string | undefined;
-    if (peticion.metodo === 'GET') {
-      url = direccionConCampos(url, peticion.campos);
-    } else {
-      cuerpo = codificarCampos(peticion.campos);
-      cabeceras.set('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
-    }
-
+    const get = peticion.metodo === 'GET';
     const control = new AbortController();
-    const limite =
-      peticion.tiempoLimite !== undefined && peticion.tiempoLimite > 0
-        ? peticion.tiempoLimite
-        : TIEMPO_LIMITE_HTTP;
-    const cancelarLimite = this.reloj.programar(limite, () => control.abort());
+    const cancelarLimite = this.reloj.programar(tiempoLimiteDe(peticion), () => control.abort());
     try {
-      const respuesta = await this.transporte(url, {
-        method: peticion.metodo,
-        headers: cabeceras,
-        body: cuerpo,
-        signal: control.signal,
-      });
+      const respuesta = await this.transporte(
+        get ? direccionConCampos(peticion.url, peticion.campos) : peticion.url,
+        {
+          method: peticion.metodo,
+          headers: cabecerasDe(peticion),
+          body: get ? undefined : codificarCampos(peticion.campos),
+          signal: control.signal,
+        },
+      );
       // The time-out covers the body too: a reply that stalls half-way is given up as well.
       const texto = await respuesta.text();
       const ok = respuesta.status >= 200 && respuesta.status < 300;
