@@ -1,7 +1,13 @@
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { leerSemilla } from '../service/seed/semilla.ts';
-import { expect, test, type AppZep } from './fixtures.ts';
-import { esperarPantalla, pantallaActual, visitasModulos } from './pantallas-modulos.ts';
+import { AppZep, expect, test, textoMensaje } from './fixtures.ts';
+import {
+  descriptorModulo,
+  esperarPantalla,
+  pantallaActual,
+  visitasModulos,
+} from './pantallas-modulos.ts';
+import { entrarComo, test as testPropio } from './servicio-propio.ts';
 
 /**
  * Every content request fails one way, once the home screen is up: each tab pane and each
@@ -164,4 +170,96 @@ test.describe('faults of the content service', () => {
       expect(errores, 'uncaught errors').toEqual([]);
     });
   }
+});
+
+/**
+ * The ticket code check under each fault: the user is told, in words, that the code was not
+ * taken (never a raw "ERROR"), and the same code sent again once the fault is gone is taken —
+ * after an answer lost on its way back too, when the service had already kept it.
+ */
+testPropio.describe('the ticket code check under faults', () => {
+  const VALIDAR = '**/QuorasynApps/index.php/api/iot/402/validar';
+  const CONEXION = textoMensaje('comprueba_conexion');
+  const CASOS: {
+    nombre: string;
+    codigo: string;
+    responder: (r: Route) => Promise<void>;
+    texto: string;
+  }[] = [
+    {
+      nombre: "the service's refusal",
+      codigo: 'ZEP-RIEGO-0000-0000',
+      responder: (r) => r.continue(),
+      texto: 'Código no válido',
+    },
+    {
+      nombre: 'offline',
+      codigo: '',
+      responder: (r) => r.abort('internetdisconnected'),
+      texto: CONEXION,
+    },
+    {
+      nombre: 'HTTP 500',
+      codigo: '',
+      responder: (r) => r.fulfill({ status: 500, body: '{"success":false}' }),
+      texto: CONEXION,
+    },
+    {
+      nombre: 'a body that is not JSON',
+      codigo: '',
+      responder: (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>Error' }),
+      texto: CONEXION,
+    },
+    {
+      nombre: 'a success of the wrong shape',
+      codigo: '',
+      responder: (r) => r.fulfill({ json: { success: true, data: 'texto' } }),
+      texto: CONEXION,
+    },
+    {
+      nombre: 'an answer lost after the service kept the code',
+      codigo: '',
+      responder: async (r) => {
+        await r.fetch();
+        await r.abort('connectionreset');
+      },
+      texto: CONEXION,
+    },
+  ];
+
+  testPropio(
+    'each fault is told in words, and the code is taken once it is gone',
+    async ({ page, dev }) => {
+      const correo = `boleto.${process.pid}.${Date.now()}@example.com`;
+      await dev.crearCuenta(correo, 'boleto-fallos-2026');
+      await entrarComo(page, dev, correo, 'boleto-fallos-2026');
+      const zep = new AppZep(page);
+      await zep.navegar(
+        '/registro_iot/' +
+          encodeURIComponent(
+            JSON.stringify(descriptorModulo('1036', '8', 'Registro de asistencia')),
+          ),
+      );
+      await esperarPantalla(page, 'registro_iot');
+      await pantallaActual(page)
+        .locator('.registro-evento', { hasText: 'Taller de riego' })
+        .click();
+      await esperarPantalla(page, 'registro_iot_boleto');
+      const campo = pantallaActual(page).locator('.campo-boleto');
+      const error = pantallaActual(page).locator('.error-boleto');
+      const codigo = 'ZEP-RIEGO-YYYH-2KM2';
+      for (const caso of CASOS) {
+        await page.route(VALIDAR, caso.responder, { times: 1 });
+        await campo.fill(caso.codigo || codigo);
+        await pantallaActual(page).locator('.validar-boleto').click();
+        await expect(error, caso.nombre).toHaveText(caso.texto);
+        await expect(page.locator('.preloader-modal')).toHaveCount(0);
+        await expect(pantallaActual(page)).toHaveAttribute('data-name', 'registro_iot_boleto');
+      }
+      await campo.fill(codigo);
+      await pantallaActual(page).locator('.validar-boleto').click();
+      await esperarPantalla(page, 'registro_iot_beacon');
+      await expect(pantallaActual(page).locator('.codigo-evento .ticket')).toHaveText(codigo);
+    },
+  );
 });

@@ -234,13 +234,24 @@ describe('ticket codes', () => {
   });
 
   it('stop an address after its wrong codes, whatever accounts it uses', async () => {
-    const quienes = ['paula', 'lucia', 'elena', 'demo'];
+    /** Sessions of accounts of their own, each far from its own limit. */
+    const sesiones = Array.from({ length: 20 }, (_v, i) => {
+      const id = s.nucleo.usuarios.crear({
+        correo: `adivino${i}@example.com`,
+        hash: 'x',
+        nombre: 'Adivino',
+        apellido: String(i),
+        fecha_creacion: '2026-01-01 00:00:00',
+      });
+      return s.nucleo.sesiones.crear(id);
+    });
+    const intento = (i: number, code: string, direccion: string) =>
+      desde(direccion, 'POST', '/iot/402/validar', { token: sesiones[i % sesiones.length], code });
     for (let i = 0; i < LIMITE_CODIGOS.porDireccion; i++) {
-      const r = await validar(quienes[i % quienes.length], `GALA-${i}`, '10.3.9.9');
-      expect(r.json.data).toBe(MOTIVOS_IOT.codigo);
+      expect((await intento(i, `GALA-${i}`, '10.3.9.9')).json.data).toBe(MOTIVOS_IOT.codigo);
     }
-    expect((await validar('paula', 'GALA-X', '10.3.9.9')).json.data).toBe(MOTIVOS_IOT.demasiados);
-    expect((await validar('paula', 'GALA-X', '10.3.9.10')).json.data).toBe(MOTIVOS_IOT.codigo);
+    expect((await intento(0, 'GALA-X', '10.3.9.9')).json.data).toBe(MOTIVOS_IOT.demasiados);
+    expect((await intento(0, 'GALA-X', '10.3.9.10')).json.data).toBe(MOTIVOS_IOT.codigo);
   });
 });
 

@@ -4,6 +4,7 @@ import plantilla from '../pages/registro_iot_boleto.hbs';
 import plantillaInstrucciones from '../pages/partials/instrucciones_registro.hbs';
 import { codificarAnsw } from '../shell/codificacion.ts';
 import { isEmpty } from '../shell/ayudantes.ts';
+import { finEscritura, type FinEscritura } from '../shell/fin-escritura.ts';
 import { app, iAPI, vistaPrincipal } from '../shell/globales.ts';
 import { mensaje, traducir } from '../shell/localizacion.ts';
 import { openNavegador } from '../shell/navegador.ts';
@@ -42,6 +43,22 @@ const conPlataforma = (evento: EventoRegistro): EventoRegistro => ({
   platform: nombrePlataforma(),
 });
 
+/** A kept code is answered with its ticket record. */
+const esBoleto = (datos: unknown) =>
+  typeof datos === 'object' &&
+  datos !== null &&
+  typeof (datos as { ticket?: unknown }).ticket === 'string';
+
+/**
+ * What the error line says of a code that was not taken: the service's reason; without one, that
+ * the check could not be made (the service may have kept the code: sending it again is safe,
+ * a code already kept by this user is answered as valid).
+ */
+function motivoDeFallo(fin: Exclude<FinEscritura, { tipo: 'tomada' }>): string {
+  if (fin.tipo === 'rechazada' && fin.motivo) return fin.motivo;
+  return mensaje(fin.tipo === 'rechazada' ? 'inicia_sesion' : 'comprueba_conexion');
+}
+
 /**
  * Checks the typed code with the service; `alTerminar` runs once the answer is in (at once when
  * nothing is sent), `alValidar` before it when the code is valid.
@@ -66,11 +83,12 @@ function validarBoleto(
   iAPI().validar_codigo_registro(evento.id, codigo, (respuesta: RespuestaApi) => {
     app().preloader.hide();
     alTerminar();
-    if (respuesta.success === true) {
+    const fin = finEscritura(respuesta, esBoleto);
+    if (fin.tipo === 'tomada') {
       evento.boleto = { ticket: codigo };
       alValidar();
     } else {
-      error.textContent = String(respuesta.data ?? 'ERROR');
+      error.textContent = motivoDeFallo(fin);
     }
   });
 }

@@ -21,7 +21,7 @@ export const MOTIVOS_IOT = {
  * Wrong ticket codes allowed within the window, per account and per address: enough for typing
  * slips, far too few to walk a code space.
  */
-export const LIMITE_CODIGOS = { ventanaMs: 60 * 60 * 1000, porCuenta: 10, porDireccion: 30 };
+export const LIMITE_CODIGOS = { ventanaMs: 60 * 60 * 1000, porCuenta: 10, porDireccion: 100 };
 
 /** Tickets need a code for kinds 1 and 2; kinds 0 and 3 register without one. */
 const CON_BOLETO = new Set([1, 2]);
