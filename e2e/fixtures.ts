@@ -6,6 +6,7 @@ const ajustes = JSON.parse(
   readFileSync(new URL('../customers/zep/ajustes.json', import.meta.url), 'utf8'),
 ) as {
   keyApp: string;
+  idAplicacion: string;
   apiKey: string;
   contacto: { correo: string; telefono: string; sitioWeb: string };
   demo: { correo: string; token: string };

@@ -257,8 +257,21 @@ testPropio.use({ conDemo: true });
 async function filaDelPanel(zep: AppZep, titulo: string) {
   const fila = zep.page.locator('#tab_798_es .programa-conferencia a', { hasText: titulo }).first();
   await expect(fila).toBeVisible();
-  const registro = (await registroDe(fila)) as { id: number; fecha_inicio: string };
+  const registro = (await registroDe(fila)) as Record<string, unknown> & {
+    id: number;
+    fecha_inicio: string;
+  };
   return { fila, registro };
+}
+
+/** Home → the programme pane → the conference; gives the record its row led to. */
+async function abrirDelPanel(zep: AppZep, titulo: string): Promise<Record<string, unknown>> {
+  await zep.abrir();
+  await zep.page.locator('a.home-mosaico[href="/tabs/798"]').click();
+  const { fila, registro } = await filaDelPanel(zep, titulo);
+  await fila.click();
+  await zep.esperarPagina('programa');
+  return registro;
 }
 
 const atras = async (zep: AppZep, nombre: string) => {
@@ -601,7 +614,12 @@ test.describe('calendar file, in a browser far from the event', () => {
     ]);
     const aviso = page.locator('.dialog.modal-in');
     await expect(aviso.locator('.dialog-title')).toHaveText('Listo');
-    await expect(aviso.locator('.dialog-text')).toHaveText('Agregado exitosamente');
+    // In a browser the event is a file for the user to open, not an entry already made.
+    await expect(aviso.locator('.dialog-text')).toHaveText(
+      textoMensaje('archivo_calendario_descargado'),
+    );
+    await aviso.locator('.dialog-button').click();
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     return readFileSync((await descarga.path())!, 'utf8');
   }
 
@@ -609,15 +627,7 @@ test.describe('calendar file, in a browser far from the event', () => {
     page,
     zep,
   }) => {
-    await zep.abrir();
-    await page.locator('a.home-mosaico[href="/tabs/798"]').click();
-    const entrada = page
-      .locator('#tab_798_es .programa-conferencia a', { hasText: 'Inauguración del congreso' })
-      .first();
-    await expect(entrada).toBeVisible();
-    const registro = await registroDe(entrada);
-    await entrada.click();
-    await zep.esperarPagina('programa');
+    const registro = await abrirDelPanel(zep, 'Inauguración del congreso');
     const leido = leerIcs(await descargar(page));
     expect(leido).toMatchObject({
       titulo: 'Inauguración del congreso',
@@ -631,6 +641,28 @@ test.describe('calendar file, in a browser far from the event', () => {
     const [a, m, d] = fecha.split('-').map(Number);
     const [h, mi] = hora.split(':').map(Number);
     expect(leido.inicio).toBe(instanteEnZona(new Date(a, m - 1, d, h, mi), ZONA_EVENTO));
+  });
+
+  test('an all-day conference is a whole-day event; the same one twice keeps one id', async ({
+    page,
+    zep,
+  }) => {
+    const registro = await abrirDelPanel(zep, 'Registro y exposición');
+    await expect(actual(page).locator('.programa-fecha .item-after')).toHaveText('Todo el día');
+    const antes = Date.now();
+    const texto = await descargar(page);
+    const leido = leerIcs(texto);
+    const dia = String(registro.fecha_inicio).slice(0, 10);
+    expect(leido).toMatchObject({
+      todoElDia: true,
+      inicioLocal: dia,
+      titulo: 'Registro y exposición',
+    });
+    expect(leido.uid).toBe(`conferencia-${String(registro.id)}@${AJUSTES.idAplicacion}`);
+    expect(leido.sello).toMatch(/^\d{8}T\d{6}Z$/);
+    expect(leido.momentoSello).toBeGreaterThanOrEqual(Math.floor(antes / 1000) * 1000);
+    expect(texto).not.toMatch(/^TIMEZONE-ID/m);
+    expect(leerIcs(await descargar(page)).uid).toBe(leido.uid);
   });
 
   test('a conference without an end becomes a one-hour event', async ({ page, zep }) => {

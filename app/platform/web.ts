@@ -43,7 +43,12 @@ export function serviciosWeb(almacen: AlmacenClaves, reloj: Reloj): Plataforma {
       typeof navigator === 'undefined' || !navigator.geolocation
         ? null
         : new GeolocalizacionWeb(navigator.geolocation, reloj, navigator.permissions ?? null),
-    calendario: new CalendarioWeb(zona, ajustes.nombreApp, descargarConEnlace(reloj)),
+    calendario: new CalendarioWeb(
+      zona,
+      { producto: ajustes.nombreApp, idAplicacion: ajustes.idAplicacion },
+      reloj,
+      descargarConEnlace(reloj),
+    ),
     beacons: new BeaconsWeb(),
     escaner: new EscanerWeb(camara),
   };

@@ -1,6 +1,10 @@
 import { isEmpty } from '../shell/ayudantes.ts';
 import { FormFecha } from '../shell/form-fecha.ts';
 
+/** A conference that starts at midnight lasts the whole day, whatever its end says. */
+export const esTodoElDia = (fecha_inicio: string): boolean =>
+  new FormFecha(fecha_inicio).HHMiMi() === '0:00';
+
 /**
  * The time range text of a conference: "Todo el día" for a start at midnight; the start alone
  * ("9:00 a. m.") without a distinct end; one marker when both fall in the same half of the day
@@ -8,7 +12,7 @@ import { FormFecha } from '../shell/form-fecha.ts';
  */
 export function formato(fecha_inicio: string, fecha_termino: string | undefined): string {
   const inicio = new FormFecha(fecha_inicio);
-  if (inicio.HHMiMi() === '0:00') return 'Todo el día';
+  if (esTodoElDia(fecha_inicio)) return 'Todo el día';
   if (isEmpty(fecha_termino) || fecha_termino === fecha_inicio) return inicio.HHMiMiAM();
   const fin = new FormFecha(fecha_termino);
   if (inicio.AM() === fin.AM()) return `${inicio.HHMiMi()} - ${fin.HHMiMiAM()}`;

@@ -14,3 +14,23 @@ export function finDeEvento({ inicio, fin }: Pick<EventoCalendario, 'inicio' | '
   unaHoraDespues.setHours(inicio.getHours() + 1);
   return unaHoraDespues;
 }
+
+/** The local midnight of a date's day, `dias` days on. */
+const medianoche = (fecha: Date, dias = 0) =>
+  new Date(fecha.getFullYear(), fecha.getMonth(), fecha.getDate() + dias);
+
+/**
+ * The days of an all-day event: from the start's day to the day after its last one (the end is
+ * not part of the event). The last day is the end's, or the day before when the end is its
+ * midnight; an end missing or not after the start gives the start's day alone.
+ */
+export function diasDeEvento(evento: Pick<EventoCalendario, 'inicio' | 'fin'>): {
+  inicio: Date;
+  fin: Date;
+} {
+  const inicio = medianoche(inicioDeEvento(evento));
+  const { fin } = evento;
+  if (!fin || fin.getTime() <= inicio.getTime()) return { inicio, fin: medianoche(inicio, 1) };
+  const tras = medianoche(fin).getTime() === fin.getTime() ? medianoche(fin) : medianoche(fin, 1);
+  return { inicio, fin: tras.getTime() > inicio.getTime() ? tras : medianoche(inicio, 1) };
+}

@@ -13,6 +13,12 @@ export interface EventoLeido {
   /** The moments they stand for, read with the file's own zone definition. */
   inicio: number;
   fin: number;
+  /** Start and end are dates ("2026-06-20"), not times. */
+  todoElDia: boolean;
+  uid: string;
+  /** When the file was made, as written ("20261223T080000Z"), and the moment it stands for. */
+  sello: string;
+  momentoSello: number;
 }
 
 /** Parses a calendar file as a calendar program would, its own zone definitions included. */
@@ -25,6 +31,8 @@ export function leerIcs(texto: string): EventoLeido {
   if (!vevento) throw new Error('no event in the calendar file');
   const evento = new ICAL.Event(vevento);
   const zona = vevento.getFirstProperty('dtstart')?.getParameter('tzid');
+  const sello = vevento.getFirstPropertyValue('dtstamp');
+  if (!(sello instanceof ICAL.Time)) throw new Error('no stamp in the calendar file');
   return {
     titulo: evento.summary,
     lugar: evento.location ?? null,
@@ -34,5 +42,9 @@ export function leerIcs(texto: string): EventoLeido {
     finLocal: evento.endDate.toString(),
     inicio: evento.startDate.toUnixTime() * 1000,
     fin: evento.endDate.toUnixTime() * 1000,
+    todoElDia: evento.startDate.isDate,
+    uid: evento.uid,
+    sello: sello.toICALString(),
+    momentoSello: sello.toUnixTime() * 1000,
   };
 }

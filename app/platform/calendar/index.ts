@@ -4,18 +4,25 @@
  * the event's time zone, which is the customer's setting and not the phone's.
  */
 export interface EventoCalendario {
+  /** What the event is within the app ("conferencia-211"): the same event filed twice is one. */
+  id: string;
   titulo: string;
   lugar: string;
   notas: string;
   inicio: Date;
   /** None, or not after the start: the event lasts one hour. */
   fin: Date | null;
+  /** The event fills whole days, from the start's day to the end's: no time of day is kept. */
+  todoElDia: boolean;
 }
+
+/** How the event reached the calendar: filed in the device's, or handed over as a file. */
+export type EventoArchivado = 'agregado' | 'descargado';
 
 /** The phone's calendar. */
 export interface Calendario {
   /** Files the event; rejects when it could not be filed (permission refused, no calendar). */
-  crearEvento(evento: EventoCalendario): Promise<void>;
+  crearEvento(evento: EventoCalendario): Promise<EventoArchivado>;
 }
 
 /** The event's time zone: its IANA name and its definition as a calendar component. */

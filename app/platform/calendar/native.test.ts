@@ -25,6 +25,8 @@ function pluginPrueba(permiso: PermissionState, respuestaPedido: PermissionState
 }
 
 const evento = {
+  id: 'conferencia-213',
+  todoElDia: false,
   titulo: 'Control biológico de plagas',
   lugar: 'Sala B',
   notas: 'Con casos de campo.',

@@ -2,8 +2,8 @@ import type {
   CalendarPermissionScope,
   CapacitorCalendarPlugin,
 } from '@ebarooni/capacitor-calendar';
-import type { Calendario, EventoCalendario } from './index.ts';
-import { finDeEvento, inicioDeEvento } from './duracion.ts';
+import type { Calendario, EventoArchivado, EventoCalendario } from './index.ts';
+import { diasDeEvento, finDeEvento, inicioDeEvento } from './duracion.ts';
 import { instanteEnZona } from './zona.ts';
 
 /** What this adapter uses of the calendar plugin. */
@@ -29,8 +29,10 @@ export class CalendarioNativo implements Calendario {
     private readonly plugin: () => Promise<PluginCalendario> = cargarPlugin,
   ) {}
 
-  async crearEvento(evento: EventoCalendario): Promise<void> {
-    const inicio = instanteEnZona(inicioDeEvento(evento), this.zona);
+  async crearEvento(evento: EventoCalendario): Promise<EventoArchivado> {
+    const dias = evento.todoElDia ? diasDeEvento(evento) : null;
+    const inicio = instanteEnZona(dias?.inicio ?? inicioDeEvento(evento), this.zona);
+    const fin = instanteEnZona(dias?.fin ?? finDeEvento(evento), this.zona);
     const plugin = await this.plugin();
     let { result } = await plugin.checkPermission({ scope: ESCRIBIR_CALENDARIO });
     if (result !== 'granted') ({ result } = await plugin.requestWriteOnlyCalendarAccess());
@@ -40,7 +42,9 @@ export class CalendarioNativo implements Calendario {
       location: evento.lugar,
       description: evento.notas,
       startDate: inicio,
-      endDate: instanteEnZona(finDeEvento(evento), this.zona),
+      endDate: fin,
+      ...(dias ? { isAllDay: true } : {}),
     });
+    return 'agregado';
   }
 }

@@ -1,5 +1,6 @@
 import type { Reloj } from '../reloj.ts';
-import type { Calendario, EventoCalendario, ZonaHoraria } from './index.ts';
+import type { Calendario, EventoArchivado, EventoCalendario, ZonaHoraria } from './index.ts';
+import type { AutorIcs } from './ics.ts';
 
 /** Hands a file to the browser as a download. */
 export type Descargar = (nombre: string, archivo: Blob) => void;
@@ -37,16 +38,18 @@ export function nombreArchivo(titulo: string): string {
 export class CalendarioWeb implements Calendario {
   constructor(
     private readonly zona: ZonaHoraria,
-    private readonly producto: string,
+    private readonly autor: AutorIcs,
+    private readonly reloj: Pick<Reloj, 'ahora'>,
     private readonly descargar: Descargar,
   ) {}
 
-  async crearEvento(evento: EventoCalendario): Promise<void> {
+  async crearEvento(evento: EventoCalendario): Promise<EventoArchivado> {
     const { archivoIcs } = await import('./ics.ts');
-    const texto = archivoIcs(evento, this.zona, this.producto);
+    const texto = archivoIcs(evento, this.zona, this.autor, new Date(this.reloj.ahora()));
     this.descargar(
       nombreArchivo(evento.titulo),
       new Blob([texto], { type: 'text/calendar;charset=utf-8' }),
     );
+    return 'descargado';
   }
 }
