@@ -23,7 +23,7 @@ const atributos = (etiqueta: string) =>
 const mosaicos = [...pagina.matchAll(/<a\s[^>]*class="home-mosaico[^"]*"[^>]*>[\s\S]*?<\/a>/g)].map(
   (m) => {
     const etiqueta = m[0].slice(0, m[0].indexOf('>') + 1);
-    const texto = /home-mosaico-texto">([^<]*)</.exec(m[0])?.[1];
+    const texto = /home-mosaico-texto"><bdi dir="auto">([^<]*)<\/bdi>/.exec(m[0])?.[1];
     return { ...atributos(etiqueta), texto };
   },
 );
@@ -159,7 +159,7 @@ describe('ZEP start page', () => {
     raro.idiomas[0].modulos[0].titulo = '<img src=x onerror=alert(1)>';
     const generada = generarInicio(ajustes, raro);
     expect(generada).not.toContain('<img src=x');
-    expect(generada).toMatch(/home-mosaico-texto">&lt;img src/);
+    expect(generada).toMatch(/home-mosaico-texto"><bdi dir="auto">&lt;img src/);
   });
 
   it("colours the browser's bars from the settings and names the home screen icon", () => {

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { codificarGenerado } from '../app/shell/codificacion.ts';
 import { usoIcono } from '../app/shell/icono-svg.ts';
+import { textoAislado } from '../app/shell/texto-aislado.ts';
 import { spriteIconos } from './iconos.ts';
 import { ICONO_APPLE } from './manifiesto-web.ts';
 import { leerAjustesCliente, nombreCliente, type AjustesCliente } from './ajustes-cliente.ts';
@@ -163,6 +164,8 @@ export function generarInicio(ajustes: AjustesCliente, modulos: ModulosCliente):
     iconos.add(nombre);
     return new hb.SafeString(usoIcono(nombre));
   });
+  // The tiles' and the menu's titles, isolated as every template prints a service text.
+  hb.registerHelper('aislar', (valor: unknown) => new hb.SafeString(textoAislado(valor).html));
   const plantilla = hb.compile(readFileSync(`${CARPETA_INICIO}index.hbs`, 'utf8'), {
     strict: true,
   });

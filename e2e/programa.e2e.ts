@@ -499,7 +499,7 @@ testPropio.describe('attendance against the service', () => {
       expect(new URLSearchParams(peticion.postData() ?? '').get('pregunta')).toBe(
         '¿Qué caudal conviene?<br>Para 2 hectáreas',
       );
-      const enviada = pantalla.locator('.message-sent .message-text');
+      const enviada = pantalla.locator('.message-sent .message-text > .texto-bloque');
       await expect(enviada).toHaveCount(1);
       await expect(enviada).toHaveJSProperty(
         'innerHTML',
@@ -512,10 +512,9 @@ testPropio.describe('attendance against the service', () => {
       await zep.esperarPagina('programa');
       await actual(page).locator('.enlace-preguntas').click();
       await zep.esperarPagina('preguntas_conferencia');
-      await expect(actual(page).locator('.message-sent .message-text')).toHaveJSProperty(
-        'innerHTML',
-        '¿Qué caudal conviene?<br>Para 2 hectáreas',
-      );
+      await expect(
+        actual(page).locator('.message-sent .message-text > .texto-bloque'),
+      ).toHaveJSProperty('innerHTML', '¿Qué caudal conviene?<br>Para 2 hectáreas');
       await expect(actual(page).locator('.message-sent .message-footer')).toHaveText(
         /^\d+ \w+\.? \d+:\d\d/,
       );

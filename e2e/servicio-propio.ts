@@ -131,10 +131,10 @@ export class ApiDev {
   }
 
   /** An account of its own for a test, made through the app's API (active at once). */
-  async crearCuenta(correo: string, password: string): Promise<void> {
+  async crearCuenta(correo: string, password: string, nombre = 'Cuenta'): Promise<void> {
     await this.aprobacion(false);
     await this.api('/usuario/', {
-      nombre: 'Cuenta',
+      nombre,
       apellido: 'De Prueba',
       correo,
       password,

@@ -11,7 +11,8 @@ import { cargarAcciones, cargarMensajes } from '../shell/componentes-diferidos.t
 import { FormFecha } from '../shell/form-fecha.ts';
 import { app, iAPI, vistaPrincipal } from '../shell/globales.ts';
 import { idiomaApp, mensaje, traducir } from '../shell/localizacion.ts';
-import { acciones, escaparTexto, Marcado, mensajeSeguro } from '../shell/seguro.ts';
+import { acciones, escaparTexto, Marcado, marcado, mensajeSeguro } from '../shell/seguro.ts';
+import { textoAislado } from '../shell/texto-aislado.ts';
 import { alSuceder } from '../shell/sucesos.ts';
 import { marcarFila, restaurarFila, zonaFilas, type ClaseChat } from './filas-chat.ts';
 import { enlaceChat } from './reaccion-push.ts';
@@ -66,8 +67,12 @@ function pieDe(estado: Estado, hora: string): Marcado {
   return new Marcado(escaparTexto(hora));
 }
 
-/** A stored or pushed text: each "<br>" is a line break, everything else plain text. */
-const textoDe = (valor: string) => valor.split('<br>').join('\n');
+/**
+ * A stored or pushed text as a bubble shows it: each "<br>" a line break, everything else plain
+ * text, laid out in its own direction.
+ */
+const textoDe = (valor: string) =>
+  textoAislado(new Marcado(valor.split('<br>').map(escaparTexto).join('<br>')), true);
 
 /** A bubble's content: text, or a picture (a service address, or a photo of the user's own). */
 function burbuja(tipo: string, contenido: string): Partial<MensajeF7> {
@@ -151,7 +156,10 @@ class Conversacion {
     this.fin = true;
     if (this.ajustes.saludo) {
       const nombre = iAPI().getUsuario()?.nombre ?? '';
-      const texto = `${mensaje('hola')} ${nombre} ${mensaje('podemos_ayudar')}`;
+      const texto = textoAislado(
+        marcado`${mensaje('hola')} ${textoAislado(nombre)} ${mensaje('podemos_ayudar')}`,
+        true,
+      );
       this.anteponer([
         { ...mensajeSeguro({ texto }), type: 'received', cssClass: 'chat-saludo' } as MensajeF7,
       ]);

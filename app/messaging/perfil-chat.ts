@@ -5,6 +5,7 @@ import { destinoSeguro } from '../shell/ayudantes-plantillas.ts';
 import { FormFecha } from '../shell/form-fecha.ts';
 import { idiomaApp, traducir } from '../shell/localizacion.ts';
 import { direccionSegura } from '../shell/seguro.ts';
+import { aislarElemento } from '../shell/texto-aislado.ts';
 import './chats.css';
 
 /** One extra field of the attendee's profile. */
@@ -45,8 +46,10 @@ export function bloquesCampos(campos: CampoPerfil[], perfil: Record<string, unkn
     const titulo = document.createElement('div');
     titulo.className = 'block-title';
     titulo.textContent = label;
+    aislarElemento(titulo);
     const bloque = document.createElement('div');
     bloque.className = `block block-strong inset perfil-chat-campo campo-${tipo}`;
+    aislarElemento(bloque);
     bloque.append(contenidoCampo(tipo, texto));
     if (tipo === 'url') {
       const direccion = direccionSegura(texto);

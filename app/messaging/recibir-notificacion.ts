@@ -6,7 +6,8 @@ import { codificarAnsw } from '../shell/codificacion.ts';
 import { cargarBanner } from '../shell/componentes-diferidos.ts';
 import { app, iAPI, vistaPrincipal } from '../shell/globales.ts';
 import { idiomaApp, mensaje } from '../shell/localizacion.ts';
-import { Marcado, notificacion, rutaApp } from '../shell/seguro.ts';
+import { Marcado, marcado, notificacion, rutaApp } from '../shell/seguro.ts';
+import { textoAislado } from '../shell/texto-aislado.ts';
 import { descriptorDe } from '../shell/tabs/hub.ts';
 import { horaAhora, marcarFila, panelDeTipo, panelesHub } from './filas-chat.ts';
 import { enlaceChat, reaccionPush, type HubChats } from './reaccion-push.ts';
@@ -51,7 +52,7 @@ function mostrarBanner(push: MensajePush, chat: 'chat' | 'multichat'): void {
       {
         titulo: app().name,
         tituloDerecha: ahoraTexto(),
-        subtitulo: `${mensaje('nuevo_mensaje_de')} ${push.nombre ?? ''}`,
+        subtitulo: marcado`${mensaje('nuevo_mensaje_de')} ${textoAislado(push.nombre ?? '')}`,
         icono: new Marcado('<i class="f7-icons">bell_fill</i>'),
       },
       {

@@ -9,6 +9,7 @@ import { app, iAPI } from '../shell/globales.ts';
 import { mensaje, traducir } from '../shell/localizacion.ts';
 import { soloRegistros, esRegistro } from '../shell/registros.ts';
 import { alerta, escaparTexto, Marcado, marcado, mensajeSeguro } from '../shell/seguro.ts';
+import { textoAislado } from '../shell/texto-aislado.ts';
 import type { Conferencia, PreguntaConferencia } from './registros.ts';
 
 interface Conversacion {
@@ -33,11 +34,15 @@ const pie = (fecha: unknown) =>
   new FormFecha(typeof fecha === 'string' ? fecha : '').DIAnum_MESletrashort_HHMiMiAm();
 
 const enviada = (pregunta: string, fecha: unknown) =>
-  mensajeSeguro({ texto: textoPregunta(pregunta), pie: pie(fecha), type: 'sent' });
+  mensajeSeguro({
+    texto: textoAislado(textoPregunta(pregunta), true),
+    pie: pie(fecha),
+    type: 'sent',
+  });
 
 /** The greeting, then the user's earlier questions to this conference, in the service's order. */
 function mostrarAnteriores(mensajes: Messages.Messages, conferencia: Conferencia, datos: unknown) {
-  const saludo = marcado`${mensaje('hola')} <b>${conferencia.titulo ?? ''}</b> ${mensaje('comparte_preguntas')}`;
+  const saludo = marcado`${mensaje('hola')} <b>${textoAislado(conferencia.titulo ?? '')}</b> ${mensaje('comparte_preguntas')}`;
   const anteriores = soloRegistros(datos) as PreguntaConferencia[];
   mensajes.addMessages(
     [

@@ -22,6 +22,8 @@
  *   first items (those on the first screen) and lazily below them.
  * - `{{avisoVacio clave}}`: an empty notice's text: the key's, or that of the failure the
  *   context was built from (its `fallo`).
+ * - `{{aislar valor}}`, `{{aislar valor bloque=true}}`: every service or user text a template
+ *   prints, isolated and in its own direction (`texto-aislado.ts`), inline or as a block.
  *
  * Features add their own with `registrarAyudante` when they load (the catalogue's
  * `{{marcadoPagina texto}}`).
@@ -35,7 +37,8 @@ import { FormFecha } from './form-fecha.ts';
 import { isEmail, isEmpty } from './ayudantes.ts';
 import { mensaje } from './localizacion.ts';
 import { openNavegador } from './navegador.ts';
-import { direccionSegura, rutaApp } from './seguro.ts';
+import { direccionSegura, Marcado, rutaApp } from './seguro.ts';
+import { textoAislado } from './texto-aislado.ts';
 // `{{#listaLarga items}}`, the block of long lists, is registered with its own module.
 import './lista-larga-plantilla.ts';
 
@@ -166,6 +169,14 @@ function registrarAyudantes(): void {
     posicion: (indice: unknown) => Number(indice) + 1,
     // The app language's text of a key: the labels of controls that show only an icon.
     mensaje: (clave: unknown) => mensaje(String(clave)),
+    // Markup another helper made (a comment's lines, sanitised page markup) stays markup.
+    aislar: (valor: unknown, opciones: Handlebars.HelperOptions) =>
+      new Handlebars.SafeString(
+        textoAislado(
+          valor instanceof Handlebars.SafeString ? new Marcado(valor.toString()) : valor,
+          opciones.hash.bloque === true,
+        ).html,
+      ),
     avisoVacio: (clave: string, opciones: Handlebars.HelperOptions) =>
       new Handlebars.SafeString(
         textoAvisoVacio(clave, (opciones.data as { root?: ContextoPantalla }).root?.fallo),

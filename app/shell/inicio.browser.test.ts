@@ -3,6 +3,7 @@ import plantillaHome from '../pages/inicio/home.hbs';
 import plantillaMenu from '../pages/inicio/menu.hbs';
 import '../estilos.css';
 import './icono-svg.ts';
+import './ayudantes-plantillas.ts';
 import type { Usuario } from '../api/api.ts';
 import { datosApp } from './globales.ts';
 import { elegirConjuntoIdioma, initMensajes, traducir } from './localizacion.ts';
