@@ -72,6 +72,23 @@ for (const { look, agente: agenteUsuario } of LOOKS) {
       const arabe = burbujas(page).filter({ hasText: 'مرحبا' }).locator('.message-text');
       expect(await izquierdaDe(arabe, '؟')).toBeLessThan(await izquierdaDe(arabe, 'م'));
 
+      // Received bubbles sit on the right of the view, the user's own on the left.
+      const vista = (await actual(page).locator('.messages').boundingBox())!;
+      const lado = async (burbuja: Locator) => {
+        const caja = (await burbuja.locator('.message-bubble').boundingBox())!;
+        return {
+          izquierda: caja.x - vista.x,
+          derecha: vista.x + vista.width - caja.x - caja.width,
+        };
+      };
+      for (const recibida of await burbujas(page).and(page.locator('.message-received')).all()) {
+        const { izquierda, derecha } = await lado(recibida);
+        expect(derecha).toBeLessThan(izquierda);
+        expect(derecha).toBeLessThan(24);
+      }
+      const propia = await lado(burbujas(page).and(page.locator('.message-sent')));
+      expect(propia.izquierda).toBeLessThan(propia.derecha);
+      expect(propia.izquierda).toBeGreaterThan(0);
       await page.screenshot({ path: info.outputPath(`chat-ar-${look}.png`) });
     });
   });
