@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { CLAVE_USUARIO, envios } from './fixtures.ts';
-import { expect, test } from './servicio-propio.ts';
+import { entrarComo, expect, test } from './servicio-propio.ts';
 
 const login = (page: Page) => page.locator('.login-screen.modal-in');
 const panel = (page: Page, nombre: string) => login(page).locator(`[data-panel="${nombre}"]`);
@@ -111,6 +111,130 @@ test.describe('sign-in', () => {
       expect(await usuarioGuardado(page)).toBeNull();
     });
   }
+});
+
+test.describe('sign-in refusals that are not a wrong password', () => {
+  async function entrar(page: Page, correo: string, password: string) {
+    const inicio = panel(page, 'inicio');
+    await inicio.locator('[name="email"]').fill(correo);
+    await inicio.locator('[name="contrasenia"]').fill(password);
+    await inicio.locator('button[type="submit"]').click();
+    return inicio.locator('#incorrecto_login');
+  }
+
+  test('too many wrong passwords: the right one then says how many minutes to wait', async ({
+    page,
+    dev,
+  }) => {
+    await dev.crearCuenta('bloqueo@example.com', 'bloqueo-2026');
+    await abrirLogin(page);
+    for (let i = 0; i < 5; i++) {
+      const linea = await entrar(page, 'bloqueo@example.com', `mala-${i}-2026`);
+      await expect(linea).toHaveText('Usuario y/o contraseña no coinciden');
+      await linea.evaluate((el) => (el.textContent = ''));
+    }
+    const linea = await entrar(page, 'bloqueo@example.com', 'bloqueo-2026');
+    await expect(linea).toHaveText(/^Demasiados intentos, inténtalo de nuevo en 10 minutos$/);
+    expect(await usuarioGuardado(page)).toBeNull();
+  });
+
+  test('an account waiting for approval says so', async ({ page, dev }) => {
+    await dev.crearCuenta('espera@example.com', 'espera-2026', 'Espera', false);
+    await abrirLogin(page);
+    const linea = await entrar(page, 'espera@example.com', 'espera-2026');
+    await expect(linea).toHaveText('Tu cuenta está en espera de aprobación');
+  });
+
+  test('no answer at all is a connection matter, not a wrong password', async ({ page }) => {
+    await abrirLogin(page);
+    await page.route('**/index.php/api/usuario/login', (route) => route.abort());
+    const linea = await entrar(page, 'prueba@zep.mx', 'zep-prueba-2026');
+    await expect(linea).toHaveText('Comprueba tu conexión a internet');
+  });
+
+  test('a success of another shape signs nobody in and says so', async ({ page }) => {
+    await abrirLogin(page);
+    await page.route('**/index.php/api/usuario/login', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"success":true,"data":"texto"}' }),
+    );
+    const linea = await entrar(page, 'prueba@zep.mx', 'zep-prueba-2026');
+    await expect(linea).toHaveText('Comprueba tu conexión a internet');
+    await expect(login(page)).toBeVisible();
+    expect(await usuarioGuardado(page)).toBeNull();
+  });
+});
+
+test.describe('registration limits', () => {
+  test('each field holds the service limit and the password states and checks its minimum', async ({
+    page,
+  }) => {
+    await abrirLogin(page);
+    await login(page).locator('[data-panel-ir="registro"]').click();
+    const registro = panel(page, 'registro');
+    await expect(registro.locator('.item-input-info')).toHaveText(
+      'La contraseña debe tener al menos 8 caracteres',
+    );
+    for (const [nombre, largo] of [
+      ['nombre', 100],
+      ['apellido', 100],
+      ['password', 200],
+    ] as const) {
+      await registro.locator(`[name="${nombre}"]`).fill('x'.repeat(largo + 101));
+      await expect(registro.locator(`[name="${nombre}"]`)).toHaveValue('x'.repeat(largo));
+    }
+    const enviados = envios(page, '/usuario/');
+    await llenar(registro, {
+      ...REGISTRO_MINIMO,
+      password: 'corta-7',
+      verificar_password: 'corta-7',
+    });
+    await registro.locator('button[type="submit"]').click();
+    const campo = registro.locator('.item-input-invalid');
+    await expect(campo.locator('[name="password"]')).toBeFocused();
+    await expect(campo.locator('.item-input-error-message')).toHaveText(
+      'La contraseña debe tener al menos 8 caracteres',
+    );
+    expect(enviados).toHaveLength(0);
+  });
+
+  test('a 1,000-character name takes two lines of the side menu header', async ({ page, dev }) => {
+    await dev.crearCuenta('nombre.largo@example.com', 'largo-2026');
+    await entrarComo(page, dev, 'nombre.largo@example.com', 'largo-2026');
+    // A service that keeps longer names than ours gives one like this.
+    await page.evaluate((clave) => {
+      const usuario = JSON.parse(localStorage.getItem(clave)!) as Record<string, unknown>;
+      localStorage.setItem(clave, JSON.stringify({ ...usuario, nombre: 'Nombre'.repeat(167) }));
+    }, CLAVE_USUARIO);
+    await page.reload();
+    await page.locator('.page[data-name="home"] .panel-open').click();
+    const nombre = page.locator('#menu-user .menu-user-nombre');
+    await expect(nombre).toBeVisible();
+    const lineas = await nombre.evaluate((el) => {
+      const una = el.cloneNode() as HTMLElement;
+      una.textContent = 'N';
+      el.after(una);
+      const alto = una.getBoundingClientRect().height;
+      una.remove();
+      return el.getBoundingClientRect().height / alto;
+    });
+    expect(lineas).toBeCloseTo(2, 1);
+  });
+
+  test('a refusal of the service names the field', async ({ page }) => {
+    await abrirLogin(page);
+    await login(page).locator('[data-panel-ir="registro"]').click();
+    const registro = panel(page, 'registro');
+    const largas = JSON.stringify({ x: 'y'.repeat(4000) });
+    await llenar(registro, {
+      ...REGISTRO_MINIMO,
+      correo: 'extras.largas@example.com',
+      expectativas: largas,
+    });
+    await registro.locator('button[type="submit"]').click();
+    await expect(registro.locator('#incorrecto_registro')).toHaveText(
+      'La información adicional es demasiado larga (máximo 4000 caracteres)',
+    );
+  });
 });
 
 test.describe('registration', () => {
@@ -412,6 +536,29 @@ test.describe('the sheet itself', () => {
     await expect(registro.locator('select[name="estado"]')).toBeEnabled();
     await expect(registro.locator('select[name="estado"]')).toHaveValue('Lima');
   });
+
+  for (const data of [[null, 7, 'x', [], {}], 'texto', { id: 1 }, 42]) {
+    test(`countries answered ${JSON.stringify(data)} end in the same alert, not a blank sheet`, async ({
+      page,
+      zep,
+    }) => {
+      const responder = (ruta: Route) =>
+        ruta.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ success: true, data }),
+        });
+      await page.route(/\/index\.php\/api\/pais\/(\?|$)/, responder);
+      await page.route(/\/index\.php\/api\/app\/info\/registro(\?|$)/, responder);
+      await zep.abrir();
+      await zep.navegar('/login-screen/');
+      const alerta = page.locator('.dialog.modal-in');
+      await expect(alerta.locator('.dialog-text')).toHaveText('Comprueba tu conexión a internet');
+      await expect(page.locator('.preloader-modal')).toHaveCount(0);
+      await alerta.locator('.dialog-button').click();
+      await expect(page.locator('.login-screen')).toHaveCount(0);
+      await zep.esperarPagina('home');
+    });
+  }
 
   test('a country list that does not load says so, and closing the alert leaves the sheet', async ({
     page,

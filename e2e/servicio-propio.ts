@@ -130,9 +130,17 @@ export class ApiDev {
     return { registrado: marcas.registrado, hay_cupo: marcas.hay_cupo };
   }
 
-  /** An account of its own for a test, made through the app's API (active at once). */
-  async crearCuenta(correo: string, password: string, nombre = 'Cuenta'): Promise<void> {
-    await this.aprobacion(false);
+  /**
+   * An account of its own for a test, made through the app's API: active at once, or waiting for
+   * approval when `aprobada` is false.
+   */
+  async crearCuenta(
+    correo: string,
+    password: string,
+    nombre = 'Cuenta',
+    aprobada = true,
+  ): Promise<void> {
+    await this.aprobacion(!aprobada);
     await this.api('/usuario/', {
       nombre,
       apellido: 'De Prueba',
@@ -143,6 +151,7 @@ export class ApiDev {
       foto: '',
       extras: '{}',
     });
+    if (!aprobada) await this.aprobacion(false);
   }
 
   /** A session of the account, as a sign-in answer gives it: the user record with its token. */

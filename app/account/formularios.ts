@@ -1,4 +1,5 @@
 import { app } from '../shell/globales.ts';
+import { mensaje } from '../shell/localizacion.ts';
 
 /**
  * Checks every field of the form against its rules with the framework's validation, which marks
@@ -15,6 +16,13 @@ export function validar(formulario: HTMLFormElement): boolean {
 /** The form's fields as a record: tick boxes as lists, an unchosen radio group left out. */
 export function datosDe(formulario: HTMLFormElement): Record<string, unknown> {
   return app().form.convertToData(formulario) as Record<string, unknown>;
+}
+
+/** Gives each field that names a message key (`data-error-message-i18n`) its translated message. */
+export function traducirAvisos(contenedor: ParentNode): void {
+  for (const campo of contenedor.querySelectorAll<HTMLElement>('[data-error-message-i18n]')) {
+    campo.dataset.errorMessage = mensaje(campo.dataset.errorMessageI18n ?? '');
+  }
 }
 
 export function texto(valor: unknown): string {

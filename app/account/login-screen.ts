@@ -6,11 +6,12 @@ import { plataforma } from '../platform/index.ts';
 import { app, iAPI } from '../shell/globales.ts';
 import { mensaje, traducir } from '../shell/localizacion.ts';
 import { MARCA_USUARIO, openNavegador } from '../shell/navegador.ts';
+import { motivoDelServicio } from '../shell/fin-escritura.ts';
 import { alerta } from '../shell/seguro.ts';
 import { anunciar } from '../shell/sucesos.ts';
 import { extrasDe, filasCampos } from './campos-registro.ts';
 import { enlazarFoto } from './foto-usuario.ts';
-import { datosDe, texto, validar } from './formularios.ts';
+import { datosDe, texto, traducirAvisos, validar } from './formularios.ts';
 import { enlazarLugares } from './lugares.ts';
 import './cuentas.css';
 
@@ -30,6 +31,22 @@ const FIJOS_REGISTRO = [
 
 /** Sent when recovering a code fails, whatever the reason; the Part keeps it untranslated. */
 const CORREO_INVALIDO = 'Correo invalido';
+
+/** The service's own text for a wrong e-mail or password; the app shows it translated. */
+const CREDENCIALES = 'Usuario y/o contraseña no coinciden';
+
+/**
+ * Why a sign-in was refused: a wrong e-mail or password in the app's language; any other reason
+ * of the service as it gave it (an account awaiting approval, too many attempts with the
+ * minutes to wait); no answer at all is a connection matter, not a wrong password.
+ */
+function motivoEntrada(respuesta: RespuestaApi): string {
+  if (respuesta.data === 'ERROR') return mensaje('comprueba_conexion');
+  const motivo = motivoDelServicio(respuesta);
+  return motivo === null || motivo === CREDENCIALES
+    ? mensaje('usuario_contrasenia_no_coincide')
+    : motivo;
+}
 
 /** The sign-in sheet: sign in, register, ask for a recovery code, recover. */
 class PantallaLogin {
@@ -89,6 +106,7 @@ class PantallaLogin {
       },
     );
     traducir(el);
+    traducirAvisos(el);
     app().preloader.hide();
   }
 
@@ -114,8 +132,10 @@ class PantallaLogin {
     app().preloader.show();
     iAPI().login(correo, password, (respuesta) => {
       app().preloader.hide();
-      if (respuesta.success) this.entrar();
-      else this.error(lineaError, mensaje('usuario_contrasenia_no_coincide'));
+      // A success that brought no session (an answer of another shape) signed nobody in.
+      if (respuesta.success === true && iAPI().isLogin()) this.entrar();
+      else if (respuesta.success === true) this.error(lineaError, mensaje('comprueba_conexion'));
+      else this.error(lineaError, motivoEntrada(respuesta));
     });
   }
 
@@ -211,12 +231,6 @@ class PantallaLogin {
       },
     );
   }
-}
-
-/** The service's own reason of a refusal; none when the request failed on the way. */
-function motivoDelServicio(respuesta: RespuestaApi): string | null {
-  const motivo = respuesta.data;
-  return typeof motivo === 'string' && motivo !== '' && motivo !== 'ERROR' ? motivo : null;
 }
 
 export const pantalla: DefinicionPantalla = {

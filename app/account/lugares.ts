@@ -1,11 +1,21 @@
 import type { API, Lugar } from '../api/api.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 
+function esLugar(valor: unknown): valor is Lugar {
+  const lugar = valor as Partial<Lugar> | null;
+  return (
+    typeof lugar === 'object' &&
+    lugar !== null &&
+    (typeof lugar.id === 'number' || typeof lugar.id === 'string') &&
+    typeof lugar.nombre === 'string'
+  );
+}
+
+/** The places of an answer; null when it failed or holds none (entries of another shape skipped). */
 function lugaresDe(respuesta: RespuestaApi): Lugar[] | null {
-  if (!respuesta.success || !Array.isArray(respuesta.data) || respuesta.data.length === 0) {
-    return null;
-  }
-  return respuesta.data as Lugar[];
+  if (respuesta.success !== true || !Array.isArray(respuesta.data)) return null;
+  const lugares = respuesta.data.filter(esLugar);
+  return lugares.length > 0 ? lugares : null;
 }
 
 /**

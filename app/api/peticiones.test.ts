@@ -75,6 +75,19 @@ describe('replies', () => {
     ['a 401 that is not JSON', 401, 'denied', ERROR, []],
     ['"NO_LOGIN" with 500', 500, JSON.stringify(NO_LOGIN), ERROR, []],
     ['a 404 success body', 404, JSON.stringify({ success: true, data: 1 }), ERROR, []],
+    [
+      'a 429 refusal with its reason',
+      429,
+      JSON.stringify({
+        success: false,
+        data: 'Demasiados intentos, inténtalo de nuevo en 7 minutos',
+      }),
+      { success: false, data: 'Demasiados intentos, inténtalo de nuevo en 7 minutos' },
+      [],
+    ],
+    ['a 429 without a reason', 429, JSON.stringify({ success: false }), ERROR, []],
+    ['a 429 that is not JSON', 429, 'Too Many Requests', ERROR, []],
+    ['a 429 that claims success', 429, JSON.stringify({ success: true, data: 'x' }), ERROR, []],
   ])('%s', async (_caso, estado, cuerpo, esperada, antes) => {
     servidor.guion = () => ({ estado, cuerpo });
     const respuesta = await pedir((cb) => api._get(api.api_base + '/x', {}, cb));

@@ -20,6 +20,18 @@ function esNoLogin(valor: unknown): boolean {
   return esEnvoltura(valor) && valor.success === false && valor.data === 'NO_LOGIN';
 }
 
+/** A failure envelope with a reason to show, from a reply body; null for anything else. */
+function rechazoLegible(cuerpo: string): RespuestaApi | null {
+  try {
+    const valor: unknown = JSON.parse(cuerpo);
+    return esEnvoltura(valor) && valor.success === false && typeof valor.data === 'string'
+      ? { success: false, data: valor.data }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A segment or query value of an address: encoded, and the text null when there is none. */
 export function parte(valor: unknown): string {
   return valor === undefined || valor === null ? 'null' : encodeURIComponent(String(valor));
@@ -92,6 +104,11 @@ export class ApiPeticiones extends ApiBase {
       return cuerpo;
     }
     this.log('ERROR', `${metodo} ${url}: status ${resultado.estado}`);
+    // Too many attempts: the service's refusal says how long to wait, which the user must read.
+    if (resultado.estado === 429) {
+      const rechazo = rechazoLegible(resultado.cuerpo);
+      if (rechazo) return rechazo;
+    }
     if (resultado.estado === 401 || resultado.estado === 403) {
       try {
         const cuerpo: unknown = JSON.parse(resultado.cuerpo);
