@@ -250,4 +250,32 @@ export const MIGRACIONES: readonly string[] = [
   CREATE UNIQUE INDEX imagenes_clave ON imagenes (clave);
   CREATE INDEX galeria_url ON galeria (url);
   `,
+  // Each message's place in its conversation, counted from 1: a page of older messages is a
+  // range of places, read off an index, where skipping the newer rows one by one grew with
+  // the conversation's depth. Messages written without a place are given the next one.
+  `
+  ALTER TABLE mensajes_chat ADD COLUMN orden INTEGER;
+  UPDATE mensajes_chat SET orden = n.o
+    FROM (SELECT id, ROW_NUMBER() OVER (PARTITION BY id_chat ORDER BY id) AS o FROM mensajes_chat) n
+    WHERE n.id = mensajes_chat.id;
+  CREATE INDEX mensajes_chat_orden ON mensajes_chat (id_chat, orden);
+  CREATE TRIGGER mensajes_chat_orden AFTER INSERT ON mensajes_chat WHEN NEW.orden IS NULL BEGIN
+    UPDATE mensajes_chat
+      SET orden = COALESCE((SELECT MAX(orden) FROM mensajes_chat WHERE id_chat = NEW.id_chat), 0) + 1
+      WHERE id = NEW.id;
+  END;
+  ALTER TABLE mensajes_multi ADD COLUMN orden INTEGER;
+  UPDATE mensajes_multi SET orden = n.o
+    FROM (SELECT id, ROW_NUMBER() OVER (PARTITION BY min(de, para), max(de, para) ORDER BY id) AS o
+          FROM mensajes_multi) n
+    WHERE n.id = mensajes_multi.id;
+  CREATE INDEX mensajes_multi_orden ON mensajes_multi (min(de, para), max(de, para), orden);
+  CREATE TRIGGER mensajes_multi_orden AFTER INSERT ON mensajes_multi WHEN NEW.orden IS NULL BEGIN
+    UPDATE mensajes_multi
+      SET orden = COALESCE((SELECT MAX(orden) FROM mensajes_multi
+                            WHERE min(de, para) = min(NEW.de, NEW.para)
+                              AND max(de, para) = max(NEW.de, NEW.para)), 0) + 1
+      WHERE id = NEW.id;
+  END;
+  `,
 ];

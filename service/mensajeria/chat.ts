@@ -40,9 +40,11 @@ export function conversacionesAgentes(n: Nucleo) {
   const ultimo = db.prepare<[number], MensajeChat>(
     'SELECT id, tipo, mensaje, fecha, sent_admin FROM mensajes_chat WHERE id_chat = ? ORDER BY id DESC LIMIT 1',
   );
-  const pagina = db.prepare<[number, number, number], MensajeChat>(
-    `SELECT id, tipo, mensaje, fecha, sent_admin FROM mensajes_chat WHERE id_chat = ?
-     ORDER BY id DESC LIMIT ? OFFSET ?`,
+  const pagina = db.prepare<{ chat: number; limite: number; desde: number }, MensajeChat>(
+    `SELECT id, tipo, mensaje, fecha, sent_admin FROM mensajes_chat
+     WHERE id_chat = @chat
+       AND orden <= (SELECT MAX(orden) FROM mensajes_chat WHERE id_chat = @chat) - @desde
+     ORDER BY orden DESC LIMIT @limite`,
   );
   const insertar = db.prepare<[number, number, string, string, string]>(
     'INSERT INTO mensajes_chat (id_chat, sent_admin, tipo, mensaje, fecha) VALUES (?, ?, ?, ?, ?)',
@@ -54,7 +56,11 @@ export function conversacionesAgentes(n: Nucleo) {
     },
     porId: (id: number) => porId.get(id),
     pagina: (idChat: number, numero: number) =>
-      pagina.all(idChat, MENSAJES_POR_PAGINA, (numero - 1) * MENSAJES_POR_PAGINA),
+      pagina.all({
+        chat: idChat,
+        limite: MENSAJES_POR_PAGINA,
+        desde: (numero - 1) * MENSAJES_POR_PAGINA,
+      }),
     /** Stores one message; the agent's messages are pushed to the user's devices. */
     escribir(chat: FilaChat, deAgente: boolean, contenido: ContenidoValido, base: string) {
       const fecha = ahoraTexto();

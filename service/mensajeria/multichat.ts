@@ -56,7 +56,11 @@ export function conversacionesAsistentes(n: Nucleo) {
     `SELECT * FROM mensajes_multi WHERE ${entre} ORDER BY id DESC LIMIT 1`,
   );
   const pagina = db.prepare<{ a: number; b: number; limite: number; desde: number }, FilaMensaje>(
-    `SELECT * FROM mensajes_multi WHERE ${entre} ORDER BY id DESC LIMIT @limite OFFSET @desde`,
+    `SELECT * FROM mensajes_multi
+     WHERE min(de, para) = min(@a, @b) AND max(de, para) = max(@a, @b)
+       AND orden <= (SELECT MAX(orden) FROM mensajes_multi
+                     WHERE min(de, para) = min(@a, @b) AND max(de, para) = max(@a, @b)) - @desde
+     ORDER BY orden DESC LIMIT @limite`,
   );
   const insertar = db.prepare<[number, number, string, string, string]>(
     'INSERT INTO mensajes_multi (de, para, tipo, mensaje, fecha) VALUES (?, ?, ?, ?, ?)',
