@@ -106,7 +106,8 @@ describe('the migration that numbers messages', () => {
     const db = new Database(':memory:');
     // Rows of conversations only: the people they name are not needed here.
     db.pragma('foreign_keys = OFF');
-    MIGRACIONES.slice(0, -1).forEach((sql) => db.exec(sql));
+    const numerar = MIGRACIONES.findIndex((sql) => sql.includes('TRIGGER mensajes_chat_orden'));
+    MIGRACIONES.slice(0, numerar).forEach((sql) => db.exec(sql));
     const chat = db.prepare(
       `INSERT INTO mensajes_chat (id_chat, sent_admin, tipo, mensaje, fecha) VALUES (?, 0, 'TEXTO', '', '')`,
     );
@@ -121,7 +122,7 @@ describe('the migration that numbers messages', () => {
       [6, 5],
     ])
       multi.run(de, para);
-    db.exec(MIGRACIONES[MIGRACIONES.length - 1]);
+    db.exec(MIGRACIONES[numerar]);
     // Messages after it are numbered on from there.
     chat.run(2);
     multi.run(5, 6);
