@@ -105,3 +105,89 @@ test.describe('hostile cache', () => {
     });
   }
 });
+
+/** A record as a server that pads nothing sends it: without the fields it has no value for. */
+const sinVacios = (registro: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(registro).filter(([, v]) => v !== null && v !== undefined));
+
+/** The module's answer rewritten by `cambiar`, for every request of its path. */
+async function reescribir(
+  page: Page,
+  ruta: RegExp,
+  cambiar: (data: Record<string, unknown>[]) => Record<string, unknown>[],
+): Promise<void> {
+  await page.route(ruta, async (r) => {
+    const respuesta = await r.fetch();
+    const cuerpo = (await respuesta.json()) as { data: Record<string, unknown>[] };
+    await r.fulfill({ response: respuesta, json: { ...cuerpo, data: cambiar(cuerpo.data) } });
+  });
+}
+
+/** Waits until the engine has made the cache table (see the hostile cases above). */
+const tablaHecha = (page: Page, tabla: string) =>
+  page.waitForFunction(
+    (t) => Object.keys(localStorage).some((k) => k.endsWith(`persistenciafict.${t}id`)),
+    tabla,
+    { timeout: 20_000 },
+  );
+
+const modulo = (id: string, id_modulo: string, ruta: string, titulo: string) =>
+  ruta +
+  encodeURIComponent(
+    JSON.stringify({
+      id,
+      id_modulo,
+      titulo,
+      descripcion: '',
+      imagen: '',
+      class: '',
+      is_login: false,
+    }),
+  );
+
+test.describe('lists as a server that pads nothing sends them, read again from the cache', () => {
+  test('a field that the first record lacks is kept for the records that have it', async ({
+    page,
+    zep,
+  }) => {
+    // The first exhibitor has no phone: the phone of a later one must survive the cache.
+    await reescribir(page, /\/api\/1032\/patrocinadores\//, (data) => {
+      const lista = data.map(sinVacios);
+      const sinTelefono = lista.findIndex((r) => !('telefono' in r));
+      return [lista[sinTelefono], ...lista.filter((_, i) => i !== sinTelefono)];
+    });
+    await zep.abrir();
+    const lista = modulo('1032', '4', '/catalogo_list/', 'Expositores');
+    for (const visita of ['network', 'cache']) {
+      await zep.navegar(lista);
+      await zep.esperarPagina('catalogo_list');
+      if (visita === 'network') await tablaHecha(page, 'patrocinadores1032');
+      await page
+        .locator('.view-main > .page-current a', { hasText: 'Cooperativa Sierra Verde' })
+        .click();
+      await zep.esperarPagina('catalogo');
+      await expect(page.locator('.view-main > .page-current'), visita).toContainText(
+        '+52 951 500 1313',
+      );
+      await expect(page.locator('.view-main > .page-current')).not.toContainText(/undefined|null/);
+    }
+  });
+
+  test('a contact form of one field comes back from the cache as a form of one field', async ({
+    page,
+    zep,
+  }) => {
+    await reescribir(page, /\/api\/1034\/contactame\//, (data) => data.slice(0, 1));
+    await zep.abrir();
+    for (const visita of ['network', 'cache']) {
+      await zep.navegar(modulo('1034', '6', '/contactame/', 'Contáctanos'));
+      await zep.esperarPagina('contactame');
+      const pagina = page.locator('.view-main > .page-current');
+      await expect(pagina.getByText('Nombre completo'), visita).toBeVisible();
+      await expect(pagina.getByText('No disponible')).toHaveCount(0);
+      if (visita === 'network') await tablaHecha(page, 'contactame1034');
+      await pagina.locator('.navbar a.back').click();
+      await zep.esperarPagina('home');
+    }
+  });
+});

@@ -209,9 +209,10 @@ describe('cache-through fetch on sqlite-wasm with OPFS', () => {
       config: { k: 1 },
     });
     red = 'none';
+    // A list stays a list, even through the single-record form.
     expect(await unico('noticias')).toEqual({
       success: true,
-      data: { id: 1, n: 5 },
+      data: [{ id: 1, n: 5 }],
       config: { k: 1 },
     });
     expect(pedidos).toEqual(['noticias']);

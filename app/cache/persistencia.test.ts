@@ -78,18 +78,39 @@ describe('Persistencia: table creation and column registry', () => {
     expect(await leer(p)).toEqual([{ id: 1, titulo: 'a' }]);
   });
 
-  it('keeps the first shape while the marker is present, and re-creates after the store is cleared', async () => {
-    new Persistencia('fict', 't', ['id', 'a'], PREFIJO).saveData({ id: 1, a: 'x' });
-    const cambiada = new Persistencia('fict', 't', ['id', 'a', 'b'], PREFIJO);
-    expect(almacen.get(`${PREFIJO}fict.t`)).toBe('["id","a","b"]');
-    cambiada.saveData({ id: 2, a: 'y', b: 'z' });
-    expect(await leer(cambiada)).toEqual([{ id: 1, a: 'x' }]);
-    expect(errores().some((e) => e.includes('Transaction error: '))).toBe(true);
+  it('gives an existing table the new fields of a later object, keeping its rows', async () => {
+    new Persistencia('fict', 't', ['id', 'a', 'b'], PREFIJO).saveData({ id: 1, a: 'x', b: 'w' });
+    const ampliada = new Persistencia('fict', 't', ['id', 'c', 'a'], PREFIJO);
+    expect(ampliada.colums).toEqual(['id', 'a', 'b', 'c']);
+    expect(almacen.get(`${PREFIJO}fict.t`)).toBe('["id","a","b","c"]');
+    ampliada.saveData({ id: 2, a: 'y', c: 'z' });
+    const leida = new Persistencia('fict', 't', null, PREFIJO);
+    expect(await leer(leida)).toEqual([
+      { id: 1, a: 'x', b: 'w', c: null },
+      { id: 2, a: 'y', b: null, c: 'z' },
+    ]);
+    expect(errores()).toEqual([]);
 
     almacen.clear();
-    const nueva = new Persistencia('fict', 't', ['id', 'a', 'b'], PREFIJO);
-    nueva.saveData({ id: 2, a: 'y', b: 'z' });
-    expect(await leer(nueva)).toEqual([{ id: 2, a: 'y', b: 'z' }]);
+    const nueva = new Persistencia('fict', 't', ['id', 'd'], PREFIJO);
+    nueva.saveData({ id: 3, d: 'v' });
+    expect(await leer(nueva)).toEqual([{ id: 3, d: 'v' }]);
+  });
+
+  it.each([
+    ['that stay under the column limit', COLUMNAS_MAX - 10, COLUMNAS_MAX - 2],
+    ['that open the overflow column', COLUMNAS_MAX - 10, COLUMNAS_MAX + 5],
+    ['that move a field into the overflow column', COLUMNAS_MAX, COLUMNAS_MAX + 1],
+    ['that join the overflow column', COLUMNAS_MAX + 5, COLUMNAS_MAX + 50],
+  ])('widens a wide table by fields %s', async (_caso, antes, despues) => {
+    new Persistencia('fict', 'w', Object.keys(registroAncho(1, antes)), PREFIJO).saveData(
+      registroAncho(1, antes),
+    );
+    const ancho = registroAncho(2, despues);
+    new Persistencia('fict', 'w', Object.keys(ancho), PREFIJO).saveData(ancho);
+    const filas = (await leer(new Persistencia('fict', 'w', null, PREFIJO))) as FilaLeida[];
+    expect(filas.find((f) => f.id === 2)).toEqual(ancho);
+    expect(errores()).toEqual([]);
   });
 });
 

@@ -93,18 +93,56 @@ export class Persistencia {
     Persistencia.localStore = prefix;
     const { almacen, sqlite } = plataforma();
     const clave = this.claveRegistro();
+    const registradas = Persistencia.columnasRegistradas(almacen.get(clave));
+    const hecha = almacen.get(`${clave}id`) !== null || Persistencia.enCreacion.has(clave);
     if (colums && colums.length > 0) {
-      almacen.set(clave, JSON.stringify(colums));
-      this.colums = colums;
+      // A table that exists keeps its columns and gains the new fields: records of a later
+      // answer may carry fields that no record of the first one had.
+      this.colums = hecha && registradas ? Persistencia.unir(registradas, colums) : colums;
+      almacen.set(clave, JSON.stringify(this.colums));
     } else {
-      this.colums = Persistencia.columnasRegistradas(almacen.get(clave));
+      this.colums = registradas;
     }
     if (!this.colums || !sqlite) return;
 
     this.forma = formaTabla(this.colums);
     this.db = sqlite.abrir(dbname);
-    if (almacen.get(`${clave}id`) === null && !Persistencia.enCreacion.has(clave)) {
+    if (!hecha) {
       this.crearTabla(this.db, this.forma, clave);
+    } else if (registradas && this.colums.length > registradas.length) {
+      this.ampliarTabla(this.db, formaTabla(registradas), this.forma, clave);
+    }
+  }
+
+  /** The columns of `antes`, then those of `nuevas` that it lacks, in their order. */
+  private static unir(antes: string[], nuevas: string[]): string[] {
+    const todas = new Set(antes);
+    for (const columna of nuevas) todas.add(columna);
+    return [...todas];
+  }
+
+  /**
+   * Gives an existing table the columns of a wider layout. When the fields already stored keep
+   * their columns, the new ones are added; when the wider layout moves one of them (fields that
+   * now reach the overflow column), the table is made anew in the wider layout.
+   */
+  private ampliarTabla(db: BaseSqlite, antes: FormaTabla, ahora: FormaTabla, clave: string): void {
+    const conserva =
+      antes.propias.every(
+        (p, i) => ahora.propias[i]?.campo === p.campo && ahora.propias[i].columna === p.columna,
+      ) &&
+      (antes.desborde === null ||
+        (ahora.desborde === antes.desborde && ahora.propias.length === antes.propias.length));
+    if (!conserva) return this.crearTabla(db, ahora, clave);
+    const nuevas = ahora.propias.slice(antes.propias.length).map((p) => p.columna);
+    if (antes.desborde === null && ahora.desborde !== null) nuevas.push(ahora.desborde);
+    const tabla = identificador(this.table);
+    for (const columna of nuevas) {
+      const anadir = `ALTER TABLE ${tabla} ADD COLUMN ${identificador(columna)} TEXT`;
+      this.log('DEBUG', anadir);
+      void db.ejecutar(anadir).then((r) => {
+        if (!r.ok) this.log('ERROR', `Transaction error: ${r.error}`);
+      });
     }
   }
 

@@ -158,15 +158,64 @@ describe('GET forms', () => {
     expect(pedidos).toHaveLength(2);
   });
 
-  it('passes a failure on when stale and online, without touching the table', async () => {
+  it.each([
+    ['a failure status', { estado: 500, cuerpo: 'caido' }],
+    ['a service that is not there', { estado: 503, cuerpo: 'sin servicio' }],
+  ])(
+    'stale and online, a request that fails (%s) is answered from the table, marked out of date',
+    async (_caso, paso) => {
+      guion['/f'] = { cuerpo: { success: true, data: [{ id: 1 }], config: { c: 1 } } };
+      await lista('f', 1);
+      reloj.avanzar(5);
+      guion['/f'] = paso;
+      expect(await lista('f', 1)).toEqual({
+        success: true,
+        data: [{ id: 1 }],
+        config: { c: 1 },
+        desactualizada: true,
+      });
+      expect(pedidos).toEqual(['GET /f', 'GET /f']);
+    },
+  );
+
+  it('stale and online, the service’s own refusal is passed on and the table left alone', async () => {
     guion['/f'] = { cuerpo: { success: true, data: [{ id: 1 }] } };
     await lista('f', 1);
     reloj.avanzar(5);
-    guion['/f'] = { estado: 500, cuerpo: 'caido' };
-    expect(await lista('f', 1)).toEqual({ success: false, data: 'ERROR' });
     guion['/f'] = { cuerpo: { success: false, data: 'NO_EXISTE' } };
     expect(await lista('f', 1)).toEqual({ success: false, data: 'NO_EXISTE' });
     expect(await filasDe('fict', 'f')).toEqual([{ id: 1 }]);
+  });
+
+  it('a failed request with nothing cached passes the failure on', async () => {
+    guion['/f'] = { estado: 500, cuerpo: 'caido' };
+    expect(await lista('f', 1)).toEqual({ success: false, data: 'ERROR' });
+  });
+
+  it('keeps every field of every record, and the fields a later answer brings', async () => {
+    guion['/p'] = {
+      cuerpo: {
+        success: true,
+        data: [
+          { id: 1, nombre: 'A' },
+          { id: 2, telefono: '55-1234' },
+        ],
+      },
+    };
+    await lista('p', 1);
+    reloj.avanzar(ESPERA_ESCRITURA);
+    expect(await filasDe('fict', 'p')).toEqual([
+      { id: 1, nombre: 'A', telefono: null },
+      { id: 2, nombre: null, telefono: '55-1234' },
+    ]);
+    guion['/p'] = { cuerpo: { success: true, data: [{ id: 3, web: 'https://a.mx' }] } };
+    await lista('p', 1);
+    reloj.avanzar(ESPERA_ESCRITURA);
+    red.tipo = 'none';
+    expect((await lista('p', 1)).data).toEqual([
+      { id: 3, nombre: null, telefono: null, web: 'https://a.mx' },
+    ]);
+    expect(errores()).toEqual([]);
   });
 
   it.each([
@@ -224,7 +273,7 @@ describe('GET forms', () => {
 
   it.each([
     ['single form, record answer', unico, { id: 9, nombre: 'ZEP' }, { id: 9, nombre: 'ZEP' }],
-    ['single form, list of one', unico, [{ id: 9, nombre: 'ZEP' }], { id: 9, nombre: 'ZEP' }],
+    ['single form, list of one', unico, [{ id: 9, nombre: 'ZEP' }], [{ id: 9, nombre: 'ZEP' }]],
     ['single form, list of two', unico, [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
     ['list form, list of one', lista, [{ id: 9, nombre: 'ZEP' }], [{ id: 9, nombre: 'ZEP' }]],
   ])('%s comes back from the cache in its shape', async (_caso, forma, data, cacheada) => {

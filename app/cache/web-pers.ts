@@ -38,6 +38,19 @@ export function createColums(record: unknown): string[] {
   return ['id', ...campos];
 }
 
+/**
+ * The columns of an answer's records: "id" first, then every field that any record has, in the
+ * order the fields first appear. A server need not send every field in every record. None when
+ * the answer holds no record.
+ */
+function columnasDe(registros: unknown[]): string[] | null {
+  const columnas = new Set<string>();
+  for (const registro of registros) {
+    if (esRegistro(registro)) for (const campo of createColums(registro)) columnas.add(campo);
+  }
+  return columnas.size > 0 ? [...columnas] : null;
+}
+
 async function conexion(): Promise<TipoConexion> {
   const red = plataforma().red;
   return red ? red.tipoConexion() : 'none';
@@ -90,11 +103,9 @@ function rellenar(
   data: unknown,
   aplazado = false,
 ): void {
-  const primero: unknown = Array.isArray(data) ? data[0] : data;
   // An answer without a record (an empty list) only empties the table. Registering "id" alone
-  // would create the table in that shape, and a table keeps its first shape: every record of
-  // later answers would then fail to store until the next sign-out.
-  const colums = esRegistro(primero) ? createColums(primero) : null;
+  // would create the table in that shape, and every record of later answers would lack columns.
+  const colums = columnasDe(Array.isArray(data) ? data : [data]);
   const pers = new Persistencia(base, table, colums, cliente.prefijo);
   cliente.pers.set(table, pers);
   if (!pers.db) return;
@@ -108,6 +119,19 @@ function rellenar(
     cliente.reloj.programar(primera ? ESPERA_ESCRITURA : ESPERA_ENTRE_PARTES, paso);
     primera = false;
   });
+}
+
+/**
+ * Whether the table's last answer was a list or one record, under the namespaced table name +
+ * "forma": a list of one record must come back from the single-record form as a list still.
+ */
+const claveForma = (cliente: ClienteCache, table: string) => cliente.code(`${table}forma`);
+const LISTA = 'lista';
+const UNO = 'registro';
+
+/** The single-record form's answer from its rows: one row alone, unless it came as a list. */
+function comoRegistro(cliente: ClienteCache, table: string, filas: FilaLeida[]): boolean {
+  return filas.length === 1 && cliente.store.get(claveForma(cliente, table)) !== LISTA;
 }
 
 function guardarConfig(cliente: ClienteCache, table: string, respuesta: RespuestaApi): void {
@@ -156,6 +180,7 @@ function guardarRespuesta(
     rellenar(cliente, BASE_GET, table, respuesta.data, true);
     if (sellar) cliente.store.set(stampKey, String(cliente.reloj.ahora()));
     guardarConfig(cliente, table, respuesta);
+    cliente.store.set(claveForma(cliente, table), Array.isArray(respuesta.data) ? LISTA : UNO);
   } catch (error) {
     log(
       'ERROR',
@@ -185,16 +210,24 @@ async function obtenerGet(
       guardarRespuesta(cliente, table, stampKey, respuesta, sellar);
       llamar(callback, respuesta);
     });
-  const leer = (siVacia: () => void) =>
+  const leer = (siVacia: () => void, desactualizada = false) =>
     leerTabla(cliente, BASE_GET, table, ordering, (filas) => {
       if (filas.length === 0) return siVacia();
-      const data = unRegistro && filas.length === 1 ? filas[0] : filas;
-      llamar(callback, { success: true, data, config: leerConfig(cliente, table) });
+      const data = unRegistro && comoRegistro(cliente, table, filas) ? filas[0] : filas;
+      const respuesta: RespuestaApi = { success: true, data, config: leerConfig(cliente, table) };
+      if (desactualizada) respuesta.desactualizada = true;
+      llamar(callback, respuesta);
     });
+  // A request that got no answer (no route to the service, a time-out, a failure status, a body
+  // that is not JSON) leaves the table to answer, marked as what may be out of date. The
+  // service's own refusal is an answer, and is passed on.
+  const oTabla = (fallida: RespuestaApi) =>
+    fallida.data === 'ERROR'
+      ? leer(() => llamar(callback, fallida), true)
+      : llamar(callback, fallida);
 
-  if (motor === 'ausente' || (conectado && caducado(cliente, stampKey, lifetime))) {
-    return pedir(true);
-  }
+  if (motor === 'ausente') return pedir(true);
+  if (conectado && caducado(cliente, stampKey, lifetime)) return pedir(true, oTabla);
   // Fresh, but a read would wait for an engine that has not started: the network answers first,
   // and the table only when the network fails.
   if (motor === 'frio') return pedir(true, (fallida) => leer(() => llamar(callback, fallida)));

@@ -9,6 +9,8 @@ export interface RespuestaApi<D = unknown> {
   preauth?: unknown;
   /** Sponsor lists: the module offers search. */
   is_buscador?: unknown;
+  /** Made by the cache: cached rows served because the request for fresh ones failed. */
+  desactualizada?: boolean;
   [extra: string]: unknown;
 }
 

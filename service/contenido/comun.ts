@@ -25,27 +25,13 @@ export function conDirecciones<T>(ctx: ContextoServicio, req: FastifyRequest, da
   return resolverDirecciones(datos, (ruta) => ctx.urlPublica(req, ruta));
 }
 
-const esRegistro = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
-/**
- * A list whose records all carry the same fields, in the order they first appear, null where
- * a record lacks one. The app's cache makes a list's columns from its first record, so a
- * field that only a later record had would be lost offline.
- */
-export function uniformar<T>(datos: T): T {
-  if (!Array.isArray(datos) || !datos.every(esRegistro)) return datos;
-  const campos = [...new Set(datos.flatMap((r) => Object.keys(r)))];
-  return datos.map((r) => Object.fromEntries(campos.map((c) => [c, r[c] ?? null]))) as T;
-}
-
 export function respuestaOk<T>(
   ctx: ContextoServicio,
   req: FastifyRequest,
   datos: T,
   extras: Record<string, unknown> = {},
 ): Respuesta<T> {
-  return ok(uniformar(conDirecciones(ctx, req, datos)), conDirecciones(ctx, req, extras));
+  return ok(conDirecciones(ctx, req, datos), conDirecciones(ctx, req, extras));
 }
 
 export function rechazar(reply: FastifyReply, estado: 400 | 404, motivo: string): Respuesta {

@@ -258,14 +258,15 @@ describe('list records', () => {
     ['/1041/archivos/', 'publicidad'],
     ['/1031/patrocinadores/', 'demostracion'],
     [`/798/programa/${fechaRelativa('hoy+1', new Date())}`, 'img'],
-  ])('%s: every record has the same fields, %s null where it had none', async (ruta, campo) => {
-    const lista = await datos(ruta);
-    const campos = Object.keys(lista[0]);
-    expect(campos).toContain(campo);
-    for (const r of lista) expect(Object.keys(r)).toEqual(campos);
-    expect(lista.some((r) => r[campo] === null)).toBe(true);
-    expect(lista.some((r) => r[campo] !== null)).toBe(true);
-  });
+  ])(
+    '%s: records carry only their own fields, %s in some and absent from others',
+    async (ruta, campo) => {
+      // As a customer's server may send them: the app must not count on every record having all.
+      const lista = await datos(ruta);
+      expect(lista.some((r) => !(campo in r))).toBe(true);
+      expect(lista.some((r) => r[campo] !== undefined && r[campo] !== null)).toBe(true);
+    },
+  );
 });
 
 describe('sub-catalogue', () => {
@@ -311,7 +312,7 @@ describe('sub-catalogue', () => {
     }
     const externa = entradas.find((e) => e.external);
     expect(externa?.external).toBe("openNavegador('https://www.zep.mx')");
-    expect(externa?.info).toBeNull();
+    expect(externa?.info).toBeUndefined();
   });
 });
 
