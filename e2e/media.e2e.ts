@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
-import { AppZep } from './fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import { AppZep, LOOKS } from './fixtures.ts';
 import { descriptorModulo } from './pantallas-modulos.ts';
 import { entrarComo, expect, test } from './servicio-propio.ts';
 
@@ -11,6 +11,8 @@ const FOTO = fileURLToPath(new URL('../app/img/user.jpg', import.meta.url));
 const ans = (registro: unknown) => encodeURIComponent(JSON.stringify(registro));
 const GALERIA = descriptorModulo('1035', '7', 'Fotos del congreso');
 const ALBUMES = descriptorModulo('1040', '20', 'Álbumes');
+/** The gallery's photo with the longest thread. */
+const FOTO_03 = { id: 303, id_modulo: '1035', url: '', likes: 0, comments: 8, isLike: false };
 /** The newest article: 7 comments, the first of them with 7 replies. */
 const ARTICULO = { id: 725, id_modulo: '802', titulo: 'Bienvenidos al congreso' };
 
@@ -315,4 +317,178 @@ test.describe('blog', () => {
     await expect(hilo.locator('.burbuja-blog .pie-burbuja')).not.toContainText('Enviando');
     await expect(fila).toBeHidden();
   });
+});
+
+/** A box of the page, as the screen lays it out. */
+const caja = (l: Locator) =>
+  l.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+  });
+
+/** Opens the comment thread of the gallery's photo in the given cell. */
+async function abrirHiloFoto(page: Page, celda: Locator): Promise<void> {
+  await celda.click();
+  await page.locator('.popup-foto.modal-in .popup-comentar').click();
+  await new AppZep(page).esperarPagina('galeria_foto_comentario');
+}
+
+for (const { look, agente } of LOOKS) {
+  test.describe(`photo and blog screens in the ${look} look`, () => {
+    test.use({ viewport: { width: 390, height: 844 }, ...(agente ? { userAgent: agente } : {}) });
+
+    test('the last cells of the gallery keep their counts clear of the floating button', async ({
+      page,
+      dev,
+    }) => {
+      await entrar(page, dev);
+      await abrirGaleria(page);
+      await hastaElFinal(page);
+      const contenido = actual(page).locator('.page-content');
+      await contenido.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const boton = await caja(actual(page).locator('.fab-galeria > a'));
+      const ultimas = actual(page).locator('.celda-foto-chips');
+      await expect(ultimas.last()).toBeVisible();
+      for (const chips of (await ultimas.all()).slice(-2)) {
+        expect((await caja(chips)).bottom).toBeLessThanOrEqual(boton.top);
+      }
+    });
+
+    test('the photo popup keeps its counts and actions at the bottom, under the picture', async ({
+      page,
+      dev,
+    }) => {
+      await entrar(page, dev);
+      await abrirGaleria(page);
+      await actual(page).locator('.celda-foto').first().click();
+      const popup = page.locator('.popup-foto.modal-in');
+      await expect(popup.locator('.popup-like')).toBeVisible();
+      // Measured once the opening slide has ended: the popup then covers the screen.
+      await expect.poll(async () => (await caja(popup)).top).toBe(0);
+      const opciones = await caja(popup.locator('.popup-foto-opciones'));
+      const imagen = await caja(popup.locator('.popup-foto-imagen'));
+      expect(opciones.bottom).toBeCloseTo((await caja(popup)).bottom, 0);
+      expect(imagen.bottom).toBeLessThanOrEqual(opciones.top);
+    });
+
+    test('a long word in an album photo wraps: the popup does not scroll sideways', async ({
+      page,
+      dev,
+    }) => {
+      const palabra = 'Inauguración'.repeat(8);
+      await page.route(/\/api\/1040\/album\/41\/fotos\?/, async (ruta) => {
+        const respuesta = await ruta.fetch();
+        const cuerpo = (await respuesta.json()) as { data: { nombre: string }[] };
+        for (const foto of cuerpo.data) foto.nombre = palabra;
+        await ruta.fulfill({ response: respuesta, json: cuerpo });
+      });
+      await entrar(page, dev);
+      const zep = new AppZep(page);
+      await zep.navegar('/album_list/' + ans(ALBUMES));
+      await actual(page).locator('.card.album').first().click();
+      await zep.esperarPagina('album');
+      await actual(page).locator('.celda-foto').first().click();
+      const popup = page.locator('.popup-foto.modal-in');
+      await expect(popup.locator('.popup-foto-texto b')).toHaveText(palabra);
+      const anchos = await popup.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+      expect(anchos[0]).toBeLessThanOrEqual(anchos[1]);
+      const nombre = await caja(popup.locator('.popup-foto-texto b'));
+      expect(nombre.right).toBeLessThanOrEqual(390);
+    });
+
+    test('a comment sent in a long photo thread shows above the message bar', async ({
+      page,
+      dev,
+    }) => {
+      await entrar(page, dev);
+      // Foto 03 holds 8 comments: more than the screen shows.
+      await new AppZep(page).navegar('/galeria_foto_comentario/' + ans(FOTO_03));
+      await new AppZep(page).esperarPagina('galeria_foto_comentario');
+      await expect(actual(page).locator('.message')).toHaveCount(8);
+      await actual(page).locator('textarea').fill('Se ve muy bien\ndesde aquí\ntodo el recinto');
+      await actual(page).locator('.enviar-comentario').click();
+      const ultimo = actual(page).locator('.message').last();
+      await expect(ultimo.locator('.message-text')).toHaveText(
+        'Se ve muy biendesde aquítodo el recinto',
+      );
+      await expect(actual(page).locator('textarea')).toHaveValue('');
+      const barra = actual(page).locator('.barra-comentario');
+      await expect
+        .poll(async () => (await caja(ultimo)).bottom <= (await caja(barra)).top)
+        .toBe(true);
+    });
+
+    test('a photo with one comment reads "1 comentario"', async ({ page, dev }) => {
+      await entrar(page, dev);
+      await abrirGaleria(page);
+      const sinComentarios = actual(page)
+        .locator('.celda-foto')
+        .filter({ has: page.locator('.cuenta-comentarios', { hasText: /^0$/ }) })
+        .first();
+      const clave = await sinComentarios.getAttribute('data-clave');
+      const celda = actual(page).locator(`.celda-foto[data-clave="${clave}"]`);
+      await abrirHiloFoto(page, celda);
+      await actual(page).locator('textarea').fill('El primero');
+      await actual(page).locator('.enviar-comentario').click();
+      await expect(actual(page).locator('.message-text')).toHaveText('El primero');
+      await actual(page).locator('.link.back').click();
+      await new AppZep(page).esperarPagina('galeria_list');
+      await celda.click();
+      await expect(page.locator('.popup-foto.modal-in .popup-cuenta-comentarios')).toHaveText(
+        '1 comentario',
+      );
+    });
+
+    test('blog dates read as the other screens write them, and a reply summary clears its comment', async ({
+      page,
+      dev,
+    }) => {
+      await entrar(page, dev);
+      const zep = new AppZep(page);
+      await zep.navegar('/blog_list/' + ans(descriptorModulo('802', '34', 'Blog')));
+      await zep.esperarPagina('blog_list');
+      // "1 ene 7:00 a. m.": the day, the short month and the time, never the service's raw text.
+      const fecha = /^\d{1,2} \p{L}+\.? \d{1,2}:\d{2}\s?[ap]\. m\.$/u;
+      const linea = actual(page).locator('.blog-linea').first();
+      await expect(linea).toHaveText(/\|/);
+      expect((await linea.textContent())!.split(' | ')[1]).toMatch(fecha);
+      await zep.navegar('/blog/' + ans(ARTICULO));
+      await zep.esperarPagina('blog');
+      await expect(actual(page).locator('.blog-fecha')).toHaveText(fecha);
+      const resumen = actual(page).locator('.linea-hilo').first();
+      await expect(resumen).toHaveText(/respondió • \d+ respuestas?$/);
+      const pie = actual(page)
+        .locator('.comentarios-blog > .burbuja-blog')
+        .first()
+        .locator('.message-footer');
+      expect((await caja(resumen)).top).toBeGreaterThanOrEqual((await caja(pie)).bottom);
+    });
+  });
+}
+
+test.describe('photos that are no pictures', () => {
+  test.describe.configure({ mode: 'parallel' });
+  for (const [caso, nombre, tipo, contenido] of [
+    ['an SVG drawing', 'dibujo.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"/>'],
+    ['a text file', 'notas.txt', 'text/plain', 'no es una foto'],
+  ]) {
+    test(`${caso} chosen for the gallery says it is no picture, and nothing is sent`, async ({
+      page,
+      dev,
+    }) => {
+      await entrar(page, dev);
+      const antes = await dev.fotosPendientes();
+      await abrirGaleria(page);
+      await actual(page).locator('.fab-galeria > a').click();
+      const selector = page.waitForEvent('filechooser');
+      await actual(page).locator('.fab-galeria .up_photo').click();
+      await (
+        await selector
+      ).setFiles({ name: nombre, mimeType: tipo, buffer: Buffer.from(contenido) });
+      await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText(
+        'El archivo elegido no es una foto',
+      );
+      expect(await dev.fotosPendientes()).toEqual(antes);
+    });
+  }
 });

@@ -170,6 +170,12 @@ export class ApiCatalogo extends ApiSesion {
     this.unico(ruta, 'albums_fotos' + modulo + id_foto, callback);
   }
 
+  /** One album photo as the service has it now (its counts and the user's like), not cached. */
+  getFotoAlbum(modulo: Id, id_album: Id, id_foto: Id, callback: Callback): void {
+    const ruta = `/${parte(modulo)}/album/${parte(id_album)}/fotos/${parte(id_foto)}`;
+    this._get(this.api_base + ruta, {}, callback);
+  }
+
   getVideos(modulo: Id, callback: Callback): void {
     this.lista(`/${parte(modulo)}/video/`, 'video' + modulo, callback);
   }

@@ -66,7 +66,11 @@ export const pantalla: DefinicionPantalla<ContextoPantalla> = {
       evento.preventDefault();
       comentarios.cancelarRespuesta();
     });
-    enlazarBarra(el, campo, (texto) => comentarios.escribir(texto));
+    // The bar empties at once: the pending bubble keeps the text, and sends it again from there.
+    enlazarBarra(el, campo, (texto, envio) => {
+      envio.tomado();
+      comentarios.escribir(texto);
+    });
   },
   antesDeAparecer: ({ el }) => traducir(el),
 };

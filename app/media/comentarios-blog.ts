@@ -2,6 +2,7 @@ import plantillaBurbuja from '../pages/partials/burbuja_blog.hbs';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
+import { escribirUnaVez, type Escritura } from '../shell/escritura-unica.ts';
 import { FormFecha } from '../shell/form-fecha.ts';
 import { iAPI } from '../shell/globales.ts';
 import { idiomaApp, mensaje } from '../shell/localizacion.ts';
@@ -85,6 +86,8 @@ function lineaHilo(texto: string, alTocar: (linea: HTMLElement) => void): HTMLEl
 export class ComentariosBlog {
   /** The list of replies of each top-level comment, by its id. */
   readonly subComentario = new Map<string, HTMLElement>();
+  /** Every comment and reply shown, by id: a comment found on the service beyond them is new. */
+  private readonly conocidos = new Set<string>();
   private objetivo: { id: string; nombre: string } | null = null;
 
   constructor(
@@ -100,6 +103,7 @@ export class ComentariosBlog {
   /** Appends one page of top-level comments, each with its reply thread. */
   mostrarPagina(comentarios: readonly ComentarioBlog[]): void {
     for (const c of comentarios) {
+      this.conocidos.add(t(c.id));
       const pie = `${fechaBonita(t(c.fecha))} • ${mensaje('responder')}`;
       const burbuja = crearBurbuja(c.usuario?.foto, c.usuario?.nombre, c.comentario, pie);
       this.ponerResponder(burbuja, t(c.id), t(c.usuario?.nombre));
@@ -134,6 +138,7 @@ export class ComentariosBlog {
       if (!hilo || !respuesta.success || !Array.isArray(respuesta.data)) return;
       const respuestas = soloRegistros(respuesta.data) as unknown as ComentarioBlog[];
       for (const r of respuestas) {
+        this.conocidos.add(t(r.id));
         const b = crearBurbuja(
           r.usuario?.foto,
           r.usuario?.nombre,
@@ -159,6 +164,33 @@ export class ComentariosBlog {
     } catch (error) {
       log('ERROR', `replies not asked: ${String(error)}`);
       alResponder({ success: false, data: 'ERROR' });
+    }
+  }
+
+  /**
+   * Looks for a comment sent from here among the newest of its list on the service (top-level
+   * comments or the replies of its target, newest first): the record when it is there and not
+   * shown yet, false when it is not, null when the page cannot be had.
+   */
+  private buscarEnviado(
+    comentario: ComentarioEnviado,
+    listo: (registro: ComentarioBlog | false | null) => void,
+  ): void {
+    const alResponder = (respuesta: RespuestaApi) => {
+      if (respuesta?.success !== true || !Array.isArray(respuesta.data)) return listo(null);
+      const hallado = (soloRegistros(respuesta.data) as unknown as ComentarioBlog[]).find(
+        (c) =>
+          !this.conocidos.has(t(c.id)) &&
+          c.comentario === comentario.comentario &&
+          t(c.usuario?.nombre) === t(comentario.usuario.nombre),
+      );
+      listo(hallado ?? false);
+    };
+    const modulo = t(comentario.id_modulo);
+    if (comentario.id_padre === null) {
+      iAPI().getBlogComentarios(modulo, comentario.id, 1, alResponder);
+    } else {
+      iAPI().getBlogSubComentarios(modulo, comentario.id, comentario.id_padre, 1, alResponder);
     }
   }
 
@@ -208,6 +240,7 @@ export class ComentariosBlog {
         : this.subComentario.get(String(comentario.id_padre));
     (destino ?? this.lista).prepend(burbuja.el);
     let estado: 'enviando' | 'fallido' | 'enviado' = 'enviando';
+    let dudoso = false;
     const reenviar = (evento: Event) => {
       evento.preventDefault();
       // One request per send: a bubble whose request is on its way, or that was accepted, sends nothing.
@@ -218,43 +251,53 @@ export class ComentariosBlog {
     burbuja.interno.addEventListener('click', (evento) => {
       if ((evento.target as Element).closest('.reenviar')) reenviar(evento);
     });
+    const aceptar = (datos: unknown) => {
+      estado = 'enviado';
+      burbuja.el.classList.remove('burbuja-pendiente');
+      burbuja.interno.innerHTML = '';
+      const nuevo = esRegistro(datos) ? t(datos.id) : '';
+      if (nuevo) this.conocidos.add(nuevo);
+      if (comentario.id_padre === null) {
+        burbuja.pie.textContent = `${comentario.fecha} • ${mensaje('responder')}`;
+        if (nuevo) {
+          this.abrirHilo(nuevo, burbuja.el);
+          this.ponerResponder(burbuja, nuevo, t(comentario.usuario.nombre));
+        }
+      } else {
+        burbuja.pie.textContent = comentario.fecha;
+        burbuja.pie.onclick = (evento) => evento.preventDefault();
+      }
+    };
     const enviar = () => {
       estado = 'enviando';
       burbuja.interno.innerHTML = rueda();
-      const alResponder = (respuesta: RespuestaApi) => {
-        this.cancelarRespuesta();
-        if (!respuesta.success) {
-          estado = 'fallido';
-          burbuja.interno.innerHTML = aviso();
-          return;
-        }
-        estado = 'enviado';
-        burbuja.el.classList.remove('burbuja-pendiente');
-        burbuja.interno.innerHTML = '';
-        if (comentario.id_padre === null) {
-          const nuevo = esRegistro(respuesta.data) ? t(respuesta.data.id) : '';
-          burbuja.pie.textContent = `${comentario.fecha} • ${mensaje('responder')}`;
-          if (nuevo) {
-            this.abrirHilo(nuevo, burbuja.el);
-            this.ponerResponder(burbuja, nuevo, t(comentario.usuario.nombre));
-          }
-        } else {
-          burbuja.pie.textContent = comentario.fecha;
-          burbuja.pie.onclick = (evento) => evento.preventDefault();
-        }
+      let hallado: unknown = null;
+      const escritura: Escritura = {
+        enviar: (listo) =>
+          iAPI().comentarBlog(
+            t(comentario.id_modulo),
+            comentario.id,
+            texto,
+            comentario.id_padre,
+            listo,
+          ),
+        forma: (datos) => esRegistro(datos) && t(datos.id) !== '',
+        llego: (listo) =>
+          this.buscarEnviado(comentario, (registro) => {
+            hallado = registro;
+            listo(registro === null ? null : registro !== false);
+          }),
       };
-      try {
-        iAPI().comentarBlog(
-          t(comentario.id_modulo),
-          comentario.id,
-          texto,
-          comentario.id_padre,
-          alResponder,
-        );
-      } catch (error) {
-        log('ERROR', `blog comment not sent: ${String(error)}`);
-        alResponder({ success: false, data: 'ERROR' });
-      }
+      escribirUnaVez(escritura, dudoso, (fin) => {
+        this.cancelarRespuesta();
+        dudoso = fin.tipo === 'incierta';
+        if (fin.tipo === 'tomada') return aceptar(fin.datos ?? hallado);
+        estado = 'fallido';
+        const motivo = fin.tipo === 'rechazada' ? fin.motivo : null;
+        burbuja.interno.innerHTML = `${aviso()}<span class="motivo-fallo">${escaparTexto(
+          motivo ?? mensaje('comprueba_conexion'),
+        )}</span>`;
+      });
     };
     enviar();
   }

@@ -6,10 +6,9 @@ import plantillaHilo from '../pages/partials/hilo_comentarios.hbs';
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import { plataforma } from '../platform/index.ts';
-import { log } from '../platform/log.ts';
 import { app, iAPI } from '../shell/globales.ts';
 import { paginarAlDesplazar } from '../shell/lista-paginada.ts';
-import { idiomaApp, traducir } from '../shell/localizacion.ts';
+import { idiomaApp, mensaje, traducir } from '../shell/localizacion.ts';
 import { cuadriculaConFoto, entero } from './cuadricula-fotos.ts';
 import {
   entradasHilo,
@@ -19,7 +18,11 @@ import {
   type MensajeHilo,
 } from './hilo.ts';
 import { alertaConexion } from './popup-foto.ts';
+import { escribirUnaVez, type Escritura } from '../shell/escritura-unica.ts';
+import { esRegistro, soloRegistros } from '../shell/registros.ts';
+import { alerta } from '../shell/seguro.ts';
 import { enlazarBarra } from './barra-mensaje.ts';
+import { avisoFinHilo } from './fin-hilo.ts';
 import './texto-comentario.ts';
 import type { ComentarioFoto, FotoGrid } from './tipos.ts';
 import { FormFecha } from '../shell/form-fecha.ts';
@@ -52,11 +55,13 @@ function hiloDeFoto(clase: ClaseHilo): DefinicionPantalla<FotoGrid> {
       const dibujar = () => {
         hilo.innerHTML = plantillaHilo({ entradas: entradasHilo(mensajes) });
       };
+      let ultima: RespuestaApi | null = null;
       paginarAlDesplazar(
         {
           tamano: COMENTARIOS_POR_PAGINA,
           pedir: (pagina, listo) => clase.pedir(foto, pagina, listo),
-          mostrar: (registros) => {
+          mostrar: (registros, respuesta) => {
+            ultima = respuesta;
             if (registros.length === 0) return;
             const idioma = idiomaApp();
             for (const c of registros as unknown as ComentarioFoto[]) {
@@ -64,44 +69,103 @@ function hiloDeFoto(clase: ClaseHilo): DefinicionPantalla<FotoGrid> {
             }
             dibujar();
           },
-          terminar: () => undefined,
+          terminar: (vacia, fallo) => {
+            const aviso = vacia ? avisoFinHilo(fallo, ultima) : null;
+            if (aviso) hilo.insertAdjacentHTML('beforebegin', aviso);
+          },
         },
         desplazable,
         el.querySelector<HTMLElement>('.hilo-cargando'),
       );
-      enlazarBarra(el, campo, (texto) => {
+      let dudoso: string | null = null;
+      enlazarBarra(el, campo, (texto, envio) => {
         campo.focus();
         app().preloader.show();
-        const alResponder = (respuesta: RespuestaApi) => {
+        const usuario = iAPI().getUsuario();
+        const nombre = nombreCompleto({
+          nombre: t(usuario?.nombre),
+          apellido: t(usuario?.apellido),
+        });
+        const escritura: Escritura = {
+          enviar: (listo) => clase.enviar(foto, texto, listo),
+          forma: (datos) => esRegistro(datos) && typeof datos.comentario === 'string',
+          llego: (listo) =>
+            comentarioEnHilo(clase, foto, mensajes.length, { texto, nombre }, listo),
+        };
+        escribirUnaVez(escritura, dudoso === texto, (fin) => {
           app().preloader.hide();
-          if (!respuesta.success) {
+          dudoso = fin.tipo === 'incierta' ? texto : null;
+          if (fin.tipo === 'rechazada') {
+            alerta(fin.motivo ?? mensaje('comprueba_conexion'), mensaje('error'));
+            return;
+          }
+          if (fin.tipo !== 'tomada') {
             alertaConexion();
             return;
           }
+          envio.tomado();
+          el.querySelector('.aviso-vacio')?.remove();
           contarComentario(clase.pantallaCuadricula, foto.id);
-          const usuario = iAPI().getUsuario();
           const fecha = new FormFecha(new Date(plataforma().reloj.ahora()), idiomaApp());
           mensajes.push({
             texto,
             avatar: t(usuario?.foto) || FOTO_USUARIO,
-            nombre: nombreCompleto({ nombre: t(usuario?.nombre), apellido: t(usuario?.apellido) }),
+            nombre,
             hora: fecha.HHMiMiAM(),
             dia: fecha.DIAletra_MES_DIAnum(),
           });
           dibujar();
-          hilo.lastElementChild?.scrollIntoView({ block: 'end' });
-        };
-        try {
-          clase.enviar(foto, texto, alResponder);
-        } catch (error) {
-          log('ERROR', `comment not sent: ${String(error)}`);
-          alResponder({ success: false, data: 'ERROR' });
-        }
+          mostrarUltimo(el, desplazable);
+        });
       });
       app().preloader.hide();
     },
     antesDeAparecer: ({ el }) => traducir(el),
   };
+}
+
+/**
+ * Whether the thread now holds the comment beyond the `vistos` already shown: the pages from the
+ * one after them to the thread's end are read (comments come oldest first). Null when a page
+ * cannot be had.
+ */
+function comentarioEnHilo(
+  clase: ClaseHilo,
+  foto: FotoGrid,
+  vistos: number,
+  buscado: { texto: string; nombre: string },
+  listo: (llego: boolean | null) => void,
+): void {
+  const leer = (pagina: number) =>
+    clase.pedir(foto, pagina, (respuesta) => {
+      if (respuesta?.success !== true || !Array.isArray(respuesta.data)) return listo(null);
+      const desde = (pagina - 1) * COMENTARIOS_POR_PAGINA;
+      const nuevos = (soloRegistros(respuesta.data) as unknown as ComentarioFoto[]).filter(
+        (_c, i) => desde + i >= vistos,
+      );
+      if (
+        nuevos.some(
+          (c) => c.comentario === buscado.texto && nombreCompleto(c.usuario) === buscado.nombre,
+        )
+      ) {
+        return listo(true);
+      }
+      if (respuesta.data.length < COMENTARIOS_POR_PAGINA) return listo(false);
+      leer(pagina + 1);
+    });
+  leer(Math.floor(vistos / COMENTARIOS_POR_PAGINA) + 1);
+}
+
+/**
+ * Brings the thread's last comment above the message bar: once the bar has taken its height
+ * again (its field emptied), the content keeps room for it and scrolls to its end.
+ */
+function mostrarUltimo(pagina: HTMLElement, desplazable: HTMLElement): void {
+  requestAnimationFrame(() => {
+    const barra = pagina.querySelector<HTMLElement>('.barra-comentario');
+    if (barra) desplazable.style.paddingBottom = `${barra.offsetHeight}px`;
+    desplazable.scrollTop = desplazable.scrollHeight;
+  });
 }
 
 /** One more comment in the cell of the photo, when an open screen of that kind holds it. */

@@ -1,10 +1,11 @@
 import plantillaPopup from '../pages/partials/popup_foto.hbs';
-import { log } from '../platform/log.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import { codificarAnsw } from '../shell/codificacion.ts';
 import { app, iAPI } from '../shell/globales.ts';
 import { mensaje, traducir } from '../shell/localizacion.ts';
 import { alerta, direccionSegura } from '../shell/seguro.ts';
+import { escribirUnaVez, type Escritura } from '../shell/escritura-unica.ts';
+import { esRegistro } from '../shell/registros.ts';
 import { cuadriculaConFoto, entero } from './cuadricula-fotos.ts';
 import type { FotoGrid } from './tipos.ts';
 
@@ -18,37 +19,61 @@ const paginaActual = (): HTMLElement | null =>
 /** The framework's share sheet, where the system has one. */
 const compartible = (): boolean => typeof navigator.share === 'function';
 
+/** A photo's like as the service has it: the user's like and the count. */
+interface EstadoLike {
+  isLike: boolean;
+  likes: number;
+}
+
+function estadoLike(datos: unknown): EstadoLike | null {
+  if (!esRegistro(datos) || typeof datos.isLike !== 'boolean') return null;
+  return { isLike: datos.isLike, likes: entero(datos.likes as FotoGrid['likes']) };
+}
+
 /**
- * Toggles the like of the photo shown in the popup: the record is read from its cell in the
- * screen now shown; on success the counts and the control's look change in the popup and in the
- * cell; a failure changes nothing.
+ * Sets the like of the photo shown in the popup to the opposite of what the user sees: the record
+ * is read from its cell in the screen now shown, the service is asked for the photo's like first,
+ * and the toggle is sent only when the service's state differs from what the user asked for (an
+ * earlier tap whose answer was lost may have set it). The counts and the control's look take the
+ * service's state, in the popup and in the cell; a failure changes nothing.
  */
 export function likePhoto(id: string | number, origen: OrigenFoto, popup?: HTMLElement): void {
   const cuadricula = cuadriculaConFoto(paginaActual(), id);
   const foto = cuadricula?.foto(id);
   if (!cuadricula || !foto) return;
+  const deseado = !foto.isLike;
+  const modulo = texto(foto.id_modulo);
+  const album = texto(foto.id_album);
+  let leido: EstadoLike | null = null;
+  const escritura: Escritura = {
+    enviar: (listo) =>
+      origen === 'album'
+        ? iAPI().likeFoto(modulo, album, id, listo)
+        : iAPI().likeGaleria(modulo, id, listo),
+    forma: (datos) => estadoLike(datos) !== null,
+    llego: (listo) => {
+      const alLeer = (respuesta: RespuestaApi) => {
+        leido = respuesta?.success === true ? estadoLike(respuesta.data) : null;
+        listo(leido === null ? null : leido.isLike === deseado);
+      };
+      if (origen === 'album') iAPI().getFotoAlbum(modulo, album, id, alLeer);
+      else iAPI().getFotoGaleria(modulo, id, alLeer);
+    },
+  };
   app().preloader.show();
-  const alResponder = (respuesta: RespuestaApi) => {
+  escribirUnaVez(escritura, true, (fin) => {
     app().preloader.hide();
-    if (!respuesta.success) {
-      alerta('Comprueba tu conexión a internet', 'Error');
+    const estado = fin.tipo === 'tomada' ? (estadoLike(fin.datos) ?? leido) : null;
+    if (!estado) {
+      const motivo = fin.tipo === 'rechazada' ? fin.motivo : null;
+      alerta(motivo ?? 'Comprueba tu conexión a internet', 'Error');
       return;
     }
-    const isLike = !foto.isLike;
-    const likes = entero(foto.likes) + (isLike ? 1 : -1);
-    cuadricula.guardar({ ...foto, likes, isLike });
+    cuadricula.guardar({ ...foto, likes: estado.likes, isLike: estado.isLike });
     const cuenta = popup?.querySelector('.popup-cuenta-likes .cuenta');
-    if (cuenta) cuenta.textContent = String(likes);
-    popup?.querySelector('.popup-like')?.classList.toggle('activo', isLike);
-  };
-  try {
-    if (origen === 'album')
-      iAPI().likeFoto(texto(foto.id_modulo), texto(foto.id_album), id, alResponder);
-    else iAPI().likeGaleria(texto(foto.id_modulo), id, alResponder);
-  } catch (error) {
-    log('ERROR', `like not sent: ${String(error)}`);
-    alResponder({ success: false, data: 'ERROR' });
-  }
+    if (cuenta) cuenta.textContent = String(estado.likes);
+    popup?.querySelector('.popup-like')?.classList.toggle('activo', estado.isLike);
+  });
 }
 
 const texto = (valor: unknown): string =>
@@ -60,6 +85,7 @@ export function showMorePhoto(foto: FotoGrid, origen: OrigenFoto): void {
     content: plantillaPopup({
       ...foto,
       album: origen === 'album',
+      claveComentarios: entero(foto.comments) === 1 ? 'comentario' : 'cometarios',
       sesion: iAPI().isLogin(),
       compartir: compartible(),
     }),

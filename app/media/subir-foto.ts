@@ -1,9 +1,14 @@
-import type { OpcionesFoto, OrigenFoto as OrigenCamara } from '../platform/camera/index.ts';
+import {
+  FotoNoValida,
+  type OpcionesFoto,
+  type OrigenFoto as OrigenCamara,
+} from '../platform/camera/index.ts';
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import { app, iAPI } from '../shell/globales.ts';
 import { mensaje } from '../shell/localizacion.ts';
+import { finEscritura } from '../shell/fin-escritura.ts';
 import { alerta } from '../shell/seguro.ts';
 import { alertaConexion } from './popup-foto.ts';
 
@@ -37,9 +42,10 @@ function mostrarProgreso(progreso: Progreso): () => void {
 
 /**
  * Takes a photo with the camera or picks one from the library and sends it to the gallery
- * module. A cancelled or failed pick shows nothing and sends nothing. The photo waits for the
- * organisation's approval, so the grid does not change; a failed send leaves the screen once its
- * alert is closed.
+ * module. A cancelled or failed pick shows nothing and sends nothing; a file that is no picture
+ * says so. The photo waits for the organisation's approval, so the grid does not change. A send
+ * the service refused shows its reason; one that got no answer leaves the screen once its alert
+ * is closed.
  */
 export async function enviarFoto(
   modulo: string,
@@ -50,7 +56,8 @@ export async function enviarFoto(
   try {
     base64 = await plataforma().camara.tomarFoto({ ...FOTO_GALERIA, origen });
   } catch (error) {
-    log('WARNING', `gallery photo not taken: ${String(error)}`);
+    if (error instanceof FotoNoValida) alerta(mensaje('foto_no_valida'));
+    else log('WARNING', `gallery photo not taken: ${String(error)}`);
     return;
   }
   if (!base64) return;
@@ -58,7 +65,9 @@ export async function enviarFoto(
   await new Promise<void>((resolver) => {
     const alResponder = (respuesta: RespuestaApi) => {
       ocultar();
-      if (respuesta.success) alerta(mensaje('foto_espera'), mensaje('exitoso'));
+      const fin = finEscritura(respuesta, (datos) => typeof datos === 'string');
+      if (fin.tipo === 'tomada') alerta(mensaje('foto_espera'), mensaje('exitoso'));
+      else if (fin.tipo === 'rechazada' && fin.motivo) alerta(fin.motivo, mensaje('error'));
       else alertaConexion(() => app().views.main.router.back());
       resolver();
     };

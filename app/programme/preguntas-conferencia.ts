@@ -8,6 +8,8 @@ import { FormFecha } from '../shell/form-fecha.ts';
 import { app, iAPI } from '../shell/globales.ts';
 import { mensaje, traducir } from '../shell/localizacion.ts';
 import { soloRegistros, esRegistro } from '../shell/registros.ts';
+import { escribirUnaVez, type Escritura } from '../shell/escritura-unica.ts';
+import { contarLargo, excedeLargo } from '../shell/largo-texto.ts';
 import { alerta, escaparTexto, Marcado, marcado, mensajeSeguro } from '../shell/seguro.ts';
 import { textoAislado } from '../shell/texto-aislado.ts';
 import type { Conferencia, PreguntaConferencia } from './registros.ts';
@@ -16,6 +18,10 @@ interface Conversacion {
   mensajes: Messages.Messages | null;
   barra: Messagebar.Messagebar | null;
   quitada: boolean;
+  /** The user's questions shown: a question found on the service beyond them arrived. */
+  enviadas: PreguntaConferencia[];
+  /** The text whose last send ended with no answer: it is looked for before it is sent again. */
+  dudosa: string | null;
 }
 
 const conversaciones = new WeakMap<HTMLElement, Conversacion>();
@@ -41,9 +47,12 @@ const enviada = (pregunta: string, fecha: unknown) =>
   });
 
 /** The greeting, then the user's earlier questions to this conference, in the service's order. */
-function mostrarAnteriores(mensajes: Messages.Messages, conferencia: Conferencia, datos: unknown) {
+function mostrarAnteriores(conversacion: Conversacion, conferencia: Conferencia, datos: unknown) {
+  const { mensajes } = conversacion;
+  if (!mensajes) return;
   const saludo = marcado`${mensaje('hola')} <b>${textoAislado(conferencia.titulo ?? '')}</b> ${mensaje('comparte_preguntas')}`;
   const anteriores = soloRegistros(datos) as PreguntaConferencia[];
+  conversacion.enviadas.push(...anteriores);
   mensajes.addMessages(
     [
       mensajeSeguro({ texto: saludo, type: 'received' }),
@@ -54,25 +63,63 @@ function mostrarAnteriores(mensajes: Messages.Messages, conferencia: Conferencia
   );
 }
 
+/** How many of the questions have this text. */
+const conTexto = (preguntas: readonly PreguntaConferencia[], texto: string) =>
+  preguntas.filter((p) => String(p.pregunta ?? '') === texto).length;
+
+/** A question the service kept: it answers the stored question. */
+const preguntaGuardada = (datos: unknown) =>
+  esRegistro(datos) && typeof datos.pregunta === 'string';
+
+/**
+ * Sends the bar's text as a question. The text stays in the bar until the service kept it; a text
+ * over the service's limit is refused here; a refusal shows the service's reason. When an answer
+ * is lost the service is asked for the user's questions, and a question is sent again only when
+ * it is not there.
+ */
 function enviar(conferencia: Conferencia, conversacion: Conversacion): void {
   const { barra, mensajes } = conversacion;
   if (!barra || !mensajes) return;
-  const texto = preguntaDeBarra(barra.getValue());
+  const escrito = barra.getValue();
+  const texto = preguntaDeBarra(escrito);
   if (texto === '') return;
-  barra.clear();
+  if (excedeLargo(texto)) {
+    alerta(mensaje('texto_largo'), mensaje('error'), () => barra.focus());
+    return;
+  }
   barra.focus();
   app().preloader.show();
-  iAPI().sendPreguntasConferencia(String(conferencia.id_modulo), conferencia.id, texto, (r) => {
+  const modulo = String(conferencia.id_modulo);
+  const vistas = conTexto(conversacion.enviadas, texto);
+  let hallada: PreguntaConferencia | null = null;
+  const escritura: Escritura = {
+    enviar: (listo) => iAPI().sendPreguntasConferencia(modulo, conferencia.id, texto, listo),
+    forma: preguntaGuardada,
+    llego: (listo) =>
+      iAPI().getPreguntasConferencia(modulo, conferencia.id, (r) => {
+        if (r?.success !== true || !Array.isArray(r.data)) return listo(null);
+        const preguntas = soloRegistros(r.data) as PreguntaConferencia[];
+        const llego = conTexto(preguntas, texto) > vistas;
+        if (llego) hallada = preguntas.filter((p) => String(p.pregunta ?? '') === texto).at(-1)!;
+        listo(llego);
+      }),
+  };
+  escribirUnaVez(escritura, conversacion.dudosa === texto, (fin) => {
     app().preloader.hide();
     if (conversacion.quitada) return;
-    if (r?.success === true) {
-      mensajes.addMessage(
-        enviada(texto, esRegistro(r.data) ? r.data.fecha_creacion : ''),
-        'append',
-      );
-    } else {
-      alerta(mensaje('comprueba_conexion'), mensaje('error'));
+    conversacion.dudosa = fin.tipo === 'incierta' ? texto : null;
+    if (fin.tipo === 'tomada') {
+      const guardada = (esRegistro(fin.datos) ? fin.datos : hallada) as PreguntaConferencia | null;
+      conversacion.enviadas.push({
+        pregunta: texto,
+        fecha_creacion: guardada?.fecha_creacion ?? '',
+      });
+      if (barra.getValue() === escrito) barra.clear();
+      mensajes.addMessage(enviada(texto, guardada?.fecha_creacion ?? ''), 'append');
+      return;
     }
+    const motivo = fin.tipo === 'rechazada' ? fin.motivo : null;
+    alerta(motivo ?? mensaje('comprueba_conexion'), mensaje('error'));
   });
 }
 
@@ -84,7 +131,13 @@ export const pantalla: DefinicionPantalla<Conferencia> = {
   nombre: 'preguntas_conferencia',
   plantilla,
   alIniciar: ({ el, contexto: conferencia }) => {
-    const conversacion: Conversacion = { mensajes: null, barra: null, quitada: false };
+    const conversacion: Conversacion = {
+      mensajes: null,
+      barra: null,
+      quitada: false,
+      enviadas: [],
+      dudosa: null,
+    };
     conversaciones.set(el, conversacion);
     app().preloader.show();
     cargarMensajes()
@@ -96,6 +149,9 @@ export const pantalla: DefinicionPantalla<Conferencia> = {
         conversacion.barra = app().messagebar.create({
           el: el.querySelector<HTMLElement>('.messagebar') ?? '.messagebar',
         });
+        const campo = el.querySelector<HTMLTextAreaElement>('.messagebar textarea');
+        const contador = el.querySelector<HTMLElement>('.contador-largo');
+        if (campo && contador) contarLargo(campo, contador, preguntaDeBarra);
         el.querySelector('.enviar-pregunta')?.addEventListener('click', (evento) => {
           evento.preventDefault();
           enviar(conferencia, conversacion);
@@ -103,7 +159,7 @@ export const pantalla: DefinicionPantalla<Conferencia> = {
         iAPI().getPreguntasConferencia(String(conferencia.id_modulo), conferencia.id, (r) => {
           app().preloader.hide();
           if (conversacion.quitada || !conversacion.mensajes) return;
-          if (r?.success === true) mostrarAnteriores(conversacion.mensajes, conferencia, r.data);
+          if (r?.success === true) mostrarAnteriores(conversacion, conferencia, r.data);
         });
       })
       .catch((error: unknown) => {

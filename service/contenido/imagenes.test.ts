@@ -84,3 +84,15 @@ describe('the seed pictures look like an organisation’s own', () => {
     }
   });
 });
+
+describe('photos shown as square cells', () => {
+  it.each(['galeria/foto-09.svg', 'albumes/inauguracion-01.svg'])(
+    '%s keeps its caption inside the middle square a grid cell shows',
+    (ruta) => {
+      const svg = dibujar(ruta);
+      const [, ancho, alto] = /viewBox="0 0 (\d+) (\d+)"/.exec(svg)!.map(Number);
+      const x = Number(/<text x="([\d.]+)"[^>]*text-anchor="start"/.exec(svg)![1]);
+      expect(x).toBeGreaterThanOrEqual((ancho - alto) / 2);
+    },
+  );
+});

@@ -48,10 +48,15 @@ function retrato(nombre: string, h: number): Dibujo {
 }
 
 /** A photo: a landscape with its caption. */
-function paisaje(ancho: number, alto: number, h: number, titulo: string): Dibujo {
+/**
+ * A landscape with its caption at the lower left; `cuadrado` when grids show it cropped to the
+ * middle square (gallery and album photos), so the caption starts inside that square.
+ */
+function paisaje(ancho: number, alto: number, h: number, titulo: string, cuadrado = false): Dibujo {
+  const izquierda = cuadrado ? Math.max(0, (ancho - alto) / 2) : 0;
   const cuerpo =
     escena(0, 0, ancho, alto, h, 'f') +
-    texto(ancho * 0.05, alto * 0.93, titulo, {
+    texto(cuadrado ? izquierda + alto * 0.05 : ancho * 0.05, alto * 0.93, titulo, {
       tam: Math.min(alto * 0.12, ancho * 0.06),
       color: '#fff',
       peso: 700,
@@ -95,7 +100,7 @@ function dibujo(carpeta: string, nombre: string): Dibujo {
     case 'noticias':
       return paisaje(800, 450, h, leyenda(nombre));
     default:
-      return paisaje(800, 600, h, leyenda(nombre));
+      return paisaje(800, 600, h, leyenda(nombre), true);
   }
 }
 

@@ -108,6 +108,39 @@ describe('CamaraWeb', () => {
     expect((resultado as PromiseRejectedResult).reason).toBeInstanceOf(FotoNoValida);
   });
 
+  it('lays a see-through picture on white, not black', async () => {
+    const lienzo = new OffscreenCanvas(100, 100);
+    const ctx = lienzo.getContext('2d')!;
+    ctx.fillStyle = '#0000ff';
+    ctx.fillRect(40, 40, 20, 20);
+    const png = await lienzo.convertToBlob({ type: 'image/png' });
+    const archivo = new File([png], 'logo.png', { type: 'image/png' });
+    const camara = new CamaraWeb(raiz);
+    const [, foto] = await Promise.all([elegir(raiz, archivo), camara.tomarFoto(OPCIONES)]);
+    const imagen = await decodificar(foto!);
+    for (const canal of pixel(imagen, 5, 5)) expect(canal).toBeGreaterThan(245);
+    const [r, , b] = pixel(imagen, 50, 50);
+    expect(b).toBeGreaterThan(200);
+    expect(r).toBeLessThan(60);
+  });
+
+  it.each([
+    [
+      'an SVG drawing',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>',
+      'image/svg+xml',
+    ],
+    ['a text file', 'hola', 'text/plain'],
+  ])('refuses %s as no picture', async (_caso, contenido, tipo) => {
+    const archivo = new File([contenido], 'archivo', { type: tipo });
+    const camara = new CamaraWeb(raiz);
+    const [, resultado] = await Promise.allSettled([
+      elegir(raiz, archivo),
+      camara.tomarFoto(OPCIONES),
+    ]);
+    expect((resultado as PromiseRejectedResult).reason).toBeInstanceOf(FotoNoValida);
+  });
+
   it.each([
     ['camara', true, 'user'],
     ['camara', false, 'environment'],
