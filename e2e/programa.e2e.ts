@@ -4,6 +4,7 @@ import { descriptor } from '../service/contenido/sembrar.ts';
 import { fechaRelativa, leerSemilla } from '../service/seed/semilla.ts';
 import { leerIcs } from '../app/platform/calendar/ics-prueba.ts';
 import { instanteEnZona } from '../app/platform/calendar/zona.ts';
+import { TIEMPO_LIMITE_HTTP } from '../app/platform/http/web.ts';
 import { AJUSTES, envios, expect, LOOKS, test, textoMensaje, type AppZep } from './fixtures.ts';
 import { test as testPropio } from './servicio-propio.ts';
 
@@ -247,6 +248,101 @@ test.describe('conference screen', () => {
     await expect(page.locator('.preloader-backdrop.backdrop-in')).toHaveCount(0);
     expect(envios).toBe(1);
   });
+});
+
+test.describe('questions screen under faults', () => {
+  const PREGUNTAS = `${API}/798/programa/me/preguntas/*`;
+  const conferencia = {
+    id: 211,
+    titulo: 'Agua que rinde: riego por goteo',
+    fecha_inicio: '2026-06-20 09:00:00',
+    ponentes: [],
+    confirmar_asistencia: 1,
+    preguntas_conferencia: 1,
+    id_modulo: '798',
+  };
+  const AVISO = '.aviso-preguntas';
+  const sinConexion = textoMensaje('contenido_sin_conexion');
+  const noCargado = textoMensaje('contenido_no_cargado');
+  const responder = (respuesta: Parameters<Route['fulfill']>[0]) => (page: Page) =>
+    page.route(PREGUNTAS, (route) => route.fulfill(respuesta));
+
+  /** What the screen must end in: its notice's text, or the greeting alone (an empty list). */
+  const CASOS: {
+    nombre: string;
+    poner: (page: Page, contexto: BrowserContext) => Promise<unknown>;
+    aviso: string | null;
+    registro?: Partial<typeof conferencia>;
+    detenido?: boolean;
+  }[] = [
+    {
+      nombre: 'offline',
+      poner: (_page, contexto) => contexto.setOffline(true),
+      aviso: sinConexion,
+    },
+    {
+      nombre: 'HTTP 500',
+      poner: responder({ status: 500, contentType: 'application/json', body: '{"success":false}' }),
+      aviso: noCargado,
+    },
+    {
+      nombre: 'a body that is not JSON',
+      poner: responder({ status: 200, contentType: 'text/html', body: '<html>Error interno' }),
+      aviso: noCargado,
+    },
+    {
+      nombre: 'a list of the wrong shape',
+      poner: responder({ json: { success: true, data: { pregunta: 7 } } }),
+      aviso: null,
+    },
+    {
+      nombre: 'an envelope of the wrong shape',
+      poner: responder({ json: { success: 'sí', data: null } }),
+      aviso: textoMensaje('no_disponible'),
+    },
+    {
+      nombre: "the service's refusal",
+      poner: async () => undefined,
+      registro: { id: 950 },
+      aviso: 'Conferencia no encontrada',
+    },
+    {
+      nombre: 'a request that never answers',
+      poner: (page) => page.route(PREGUNTAS, () => undefined),
+      aviso: noCargado,
+      detenido: true,
+    },
+  ];
+
+  for (const caso of CASOS) {
+    test(`${caso.nombre}: the screen ends in its content or its notice`, async ({
+      context,
+      page,
+      zep,
+    }) => {
+      if (caso.detenido) await page.clock.install();
+      await zep.abrir();
+      // The screen's own code is in before the fault: offline, it is its request that fails.
+      await abrirConferencia(zep, { ...conferencia, ...caso.registro });
+      await actual(page).locator('.enlace-preguntas').click();
+      await zep.esperarPagina('preguntas_conferencia');
+      await atras(zep, 'programa');
+      await caso.poner(page, context);
+      await actual(page).locator('.enlace-preguntas').click();
+      await zep.esperarPagina('preguntas_conferencia');
+      if (caso.detenido) await page.clock.runFor(TIEMPO_LIMITE_HTTP + 1000);
+      const pantalla = actual(page);
+      await expect(page.locator('.preloader-modal')).toHaveCount(0);
+      if (caso.aviso === null) {
+        await expect(pantalla.locator('.message-received')).toHaveCount(1);
+        await expect(pantalla.locator(AVISO)).toHaveCount(0);
+      } else {
+        await expect(pantalla.locator(AVISO)).toHaveText(caso.aviso);
+        await expect(pantalla.locator('.message')).toHaveCount(0);
+      }
+      await expect(pantalla.locator('.messagebar textarea')).toBeVisible();
+    });
+  }
 });
 
 // Attendance and questions change the service's data: those tests have a service of their own per

@@ -12,6 +12,7 @@ import { escribirUnaVez, type Escritura } from '../shell/escritura-unica.ts';
 import { contarLargo, excedeLargo } from '../shell/largo-texto.ts';
 import { alerta, escaparTexto, Marcado, marcado, mensajeSeguro } from '../shell/seguro.ts';
 import { textoAislado } from '../shell/texto-aislado.ts';
+import { avisarSinPreguntas } from './aviso-preguntas.ts';
 import type { Conferencia, PreguntaConferencia } from './registros.ts';
 
 interface Conversacion {
@@ -160,11 +161,16 @@ export const pantalla: DefinicionPantalla<Conferencia> = {
           app().preloader.hide();
           if (conversacion.quitada || !conversacion.mensajes) return;
           if (r?.success === true) mostrarAnteriores(conversacion, conferencia, r.data);
+          else if (r?.data !== 'NO_LOGIN') avisarSinPreguntas(el, r);
         });
       })
       .catch((error: unknown) => {
         app().preloader.hide();
         log('ERROR', `questions screen: ${String(error)}`);
+        if (conversacion.quitada) return;
+        // Without the message list nothing could be shown or sent: no bar that does nothing.
+        el.querySelector('.messagebar')?.remove();
+        avisarSinPreguntas(el, null);
       });
   },
   antesDeAparecer: ({ el }) => traducir(el),
