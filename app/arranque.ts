@@ -35,6 +35,7 @@ import {
   teclaMenu,
 } from './shell/eventos.ts';
 import { registrarTrabajadorServicio } from './shell/trabajador-servicio.ts';
+import { FinSesion } from './shell/fin-sesion.ts';
 import './funciones.ts';
 
 Framework7.use([Dialog, Fab, InfiniteScroll, Panel, Preloader, Tabs]);
@@ -52,8 +53,8 @@ function cederTurno(): Promise<void> {
 }
 
 const api = new API({ server: ajustes.servidorProduccion });
-// A "logout" answer from the service takes the user back one screen, nothing more.
-api.on('logout', () => app().views.main?.router.back());
+const finSesion = new FinSesion(api, () => app().views.main?.router.back());
+api.on('logout', () => finSesion.alResponderNoLogin());
 
 // The framework measures the page as it starts, and reads its writing direction: the full
 // styles and the device language's direction must be in force first.
@@ -78,6 +79,7 @@ const f7 = new AppZep({
   clicks: { externalLinks: '.external' },
   on: {
     pageInit: (pagina) => guardiaSesion(pagina),
+    loginScreenClosed: () => finSesion.cerrado(),
     // A screen kept behind the shown one (the home under every other) takes no focus: the Tab
     // key walked from a tapped tile into the tiles behind the new screen.
     pageBeforeOut: (pagina) => void (pagina.el.inert = true),
@@ -117,6 +119,8 @@ function arrancarInicio(): void {
   );
   // What a first tile tap needs besides its data loads while the user looks at the home.
   enReposo(() => precargarPaneles(datosApp.lang_select));
+  // A session that ended elsewhere is told now, not when it costs the user an edit.
+  finSesion.comprobar();
 }
 
 ciclo.alListo(() => {
@@ -128,11 +132,13 @@ ciclo.alListo(() => {
     app().preloader.hide();
   }
 });
-ciclo.alReanudar(() =>
+ciclo.alReanudar(() => {
+  // A session may have ended elsewhere while the app was in the background.
+  finSesion.comprobar();
   alReanudar((numero) => {
     void plataforma().push.ponerInsignia(numero);
-  }),
-);
+  });
+});
 ciclo.alTeclaAtras(teclaAtras);
 ciclo.alTeclaMenu(teclaMenu);
 // The SQLite engine starts once the browser is idle, off the path of the first requests; so does

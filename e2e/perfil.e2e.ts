@@ -222,3 +222,79 @@ test.describe('profile', () => {
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
   });
 });
+
+test.describe('a session that ended elsewhere', () => {
+  const AVISO = 'Tu sesión terminó. Inicia sesión de nuevo para continuar.';
+
+  /** The app goes to the background and comes back to the front. */
+  const volverAlFrente = (page: Page) =>
+    page.evaluate(() => {
+      for (const estado of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: estado, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+
+  /** Closes the notice and signs in again on the sheet it opens. */
+  async function entrarDeNuevo(page: Page, correo: string, password: string) {
+    const alerta = page.locator('.dialog.modal-in');
+    await expect(alerta.locator('.dialog-text')).toHaveText(AVISO);
+    await alerta.locator('.dialog-button').click();
+    const inicio = page.locator('.login-screen.modal-in [data-panel="inicio"]');
+    await inicio.locator('[name="email"]').fill(correo);
+    await inicio.locator('[name="contrasenia"]').fill(password);
+    await inicio.locator('button[type="submit"]').click();
+    await expect(page.locator('.login-screen')).toHaveCount(0);
+  }
+
+  test('a save answered NO_LOGIN says so, opens the sign-in and keeps what was typed', async ({
+    page,
+    dev,
+    zep,
+  }) => {
+    const correo = 'sesion.editada@example.com';
+    await dev.crearCuenta(correo, 'antes-2026', 'Irene');
+    await entrarComo(page, dev, correo, 'antes-2026');
+    const perfil = await abrirPerfil(page);
+    await dev.recuperarPassword(correo, 'despues-2026');
+    await perfil.locator('[name="nombre"]').fill('Irene María');
+    await zep.marcar();
+    await perfil.locator('button[type="submit"]').click();
+    await entrarDeNuevo(page, correo, 'despues-2026');
+    // The same screen, not a fresh start, with the text as it was typed.
+    expect(await zep.sigueMarcada()).toBe(true);
+    await expect(perfil).toBeVisible();
+    await expect(perfil.locator('[name="nombre"]')).toHaveValue('Irene María');
+    await perfil.locator('button[type="submit"]').click();
+    await confirmarGuardado(page);
+    expect(await dev.iniciarSesion(correo, 'despues-2026')).toMatchObject({
+      nombre: 'Irene María',
+    });
+  });
+
+  test('coming back to the front finds it before any edit', async ({ page, dev, zep }) => {
+    const correo = 'sesion.frente@example.com';
+    await dev.crearCuenta(correo, 'antes-2026');
+    await entrarComo(page, dev, correo, 'antes-2026');
+    await dev.recuperarPassword(correo, 'despues-2026');
+    await zep.marcar();
+    await volverAlFrente(page);
+    await entrarDeNuevo(page, correo, 'despues-2026');
+    expect(await zep.sigueMarcada()).toBe(true);
+    expect(
+      JSON.parse((await page.evaluate((c) => localStorage.getItem(c), CLAVE_USUARIO))!),
+    ).toMatchObject({
+      correo,
+    });
+  });
+
+  test('the app starting finds it', async ({ page, dev }) => {
+    const correo = 'sesion.inicio@example.com';
+    await dev.crearCuenta(correo, 'antes-2026');
+    await entrarComo(page, dev, correo, 'antes-2026');
+    await dev.recuperarPassword(correo, 'despues-2026');
+    await page.reload();
+    await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText(AVISO);
+    expect(await page.evaluate((c) => localStorage.getItem(c), CLAVE_USUARIO)).toBeNull();
+  });
+});

@@ -154,6 +154,13 @@ export class ApiDev {
     if (!aprobada) await this.aprobacion(false);
   }
 
+  /** The password recovered on another device with the mailed code: every session ends. */
+  async recuperarPassword(correo: string, password: string): Promise<void> {
+    await this.api('/usuario/recuperar', { correo });
+    const codigo = (await this.codigo(correo)) ?? '';
+    await this.api('/usuario/recuperar/sendcodigo', { codigo, password, repassword: password });
+  }
+
   /** A session of the account, as a sign-in answer gives it: the user record with its token. */
   iniciarSesion(correo: string, password: string): Promise<Record<string, unknown>> {
     return this.api('/usuario/login', { correo, password });

@@ -13,6 +13,7 @@ import { extrasDe, filasCampos } from './campos-registro.ts';
 import { enlazarFoto } from './foto-usuario.ts';
 import { datosDe, texto, traducirAvisos, validar } from './formularios.ts';
 import { enlazarLugares } from './lugares.ts';
+import { tomarReingreso } from './reingreso.ts';
 import './cuentas.css';
 
 type Panel = 'inicio' | 'registro' | 'olvidaste' | 'recuperar';
@@ -50,6 +51,9 @@ function motivoEntrada(respuesta: RespuestaApi): string {
 
 /** The sign-in sheet: sign in, register, ask for a recovery code, recover. */
 class PantallaLogin {
+  /** Opened after a session ended elsewhere: signed in, the sheet only closes. */
+  private readonly reingreso = tomarReingreso();
+
   constructor(private readonly el: HTMLElement) {}
 
   private formulario(id: string): HTMLFormElement {
@@ -125,7 +129,8 @@ class PantallaLogin {
   private entrar(): void {
     plataforma().almacen.set(MARCA_USUARIO, 'true');
     anunciar('sesionCambiada', { causa: 'login' });
-    plataforma().app.recargar();
+    if (this.reingreso) this.goBack();
+    else plataforma().app.recargar();
   }
 
   private iniciarSesion(correo: string, password: string, lineaError: string): void {

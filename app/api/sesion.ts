@@ -119,8 +119,11 @@ export class ApiSesion extends ApiCache {
         esRegistro(estado) &&
         (estado.existe === false || estado.activo === false)
       ) {
-        this.logout();
+        // The event comes while the session is still held, so that its handler can tell an
+        // ended session from a request made signed out; the client then signs out itself,
+        // unless the handler did.
         this.handler('logout', NO_LOGIN());
+        if (this.isLogin()) this.logout();
       }
     };
     this._post(this.api_base + '/usuario/me/check', {}, this.tras(callback, comprobar));

@@ -29,6 +29,8 @@
  *   set-up for each message, whether tapped by the user or arriving while the app is open.
  * - `sesionCambiada` `{ causa }`: the signed-in user changed ("login", "registro", "perfil",
  *   "logout"); announced once the change is kept locally, before the start page is loaded anew.
+ * - `sesionTerminada` `{}`: the service answered that the session the phone held is over; the
+ *   phone has signed out locally and the screen shown stays as it was.
  */
 import type { ContextoPantalla } from '../tipos/pantalla.ts';
 import type { MensajePush } from '../tipos/mensaje-push.ts';
@@ -51,12 +53,15 @@ export interface CambioSesion {
   causa: 'login' | 'registro' | 'perfil' | 'logout';
 }
 
+export type SesionTerminada = Record<string, never>;
+
 /** Every announcement, with the record its listeners receive. */
 export interface Sucesos {
   contextoConstruido: ContextoConstruido;
   pantallaMostrada: PantallaMostrada;
   pushRecibido: MensajePush;
   sesionCambiada: CambioSesion;
+  sesionTerminada: SesionTerminada;
 }
 
 export type NombreSuceso = keyof Sucesos;
