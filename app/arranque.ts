@@ -17,6 +17,7 @@ import { CLAVES_SECRETAS } from './api/claves.ts';
 import { API } from './api/api.ts';
 import { calentarCache } from './cache/calentar.ts';
 import { datosApp, instalarGlobales, app, iAPI } from './shell/globales.ts';
+import { vigilarDesactualizado } from './shell/aviso-desactualizado.ts';
 import { traducirBotonesDialogo } from './shell/botones-dialogo.ts';
 import { fijarIdiomaApp, idiomaApp, initMensajes } from './shell/localizacion.ts';
 import { crearRutas, protegerNavegacion } from './shell/rutas.ts';
@@ -100,6 +101,7 @@ const enReposo = (trabajo: () => void) => void (window.requestIdleCallback ?? se
 
 function arrancarInicio(): void {
   traducirBotonesDialogo(f7);
+  vigilarDesactualizado();
   // The notice is translated: it follows the network once the texts are in.
   vigilarRed(
     plataforma().red,

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { TIEMPO_LIMITE_HTTP } from '../app/platform/http/web.ts';
 import { NOMBRES_HOSTILES, registroAncho, valorHostil } from '../app/cache/registros-hostiles.ts';
-import { expect, test, type AppZep } from './fixtures.ts';
+import { expect, test, textoMensaje, type AppZep } from './fixtures.ts';
 
 // Answers with field names and values a hostile or careless service may send, put into the cache
 // through intercepted answers, then read back offline: the screens must show from the cache.
@@ -190,4 +191,65 @@ test.describe('lists as a server that pads nothing sends them, read again from t
       await zep.esperarPagina('home');
     }
   });
+});
+
+interface FalloServicio {
+  nombre: string;
+  /** How every request of the pane's content fails. */
+  responder: (ruta: Route) => Promise<void> | void;
+  /** The request never answers: the request time-out, on a clock the test moves, ends it. */
+  detenido?: boolean;
+}
+
+const FALLOS_SERVICIO: FalloServicio[] = [
+  { nombre: 'HTTP 500', responder: (r) => r.fulfill({ status: 500, body: '{"success":false}' }) },
+  { nombre: 'HTTP 503', responder: (r) => r.fulfill({ status: 503, body: 'Service Unavailable' }) },
+  {
+    nombre: 'a body that is not JSON',
+    responder: (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>Error' }),
+  },
+  { nombre: 'no route to the service', responder: (r) => r.abort('connectionrefused') },
+  { nombre: 'a request that never answers', responder: () => undefined, detenido: true },
+];
+
+test.describe('the service down, the device online', () => {
+  const panel = PANELES[0];
+
+  for (const fallo of FALLOS_SERVICIO) {
+    test(`${fallo.nombre}: a pane visited before shows its cached table, said to be maybe out of date`, async ({
+      page,
+      zep,
+    }, info) => {
+      if (fallo.detenido) await page.clock.install();
+      await zep.abrir();
+      const enLinea = await abrirPanel(page, zep, panel);
+      await expect(page.locator('.aviso-desactualizado')).toHaveCount(0);
+      await tablaHecha(page, panel.tabla);
+      await page.locator('.page[data-name="tabs"] .navbar a.back').click();
+      await zep.esperarPagina('home');
+
+      // A day later the table is stale, and the service fails.
+      await page.evaluate((tabla) => localStorage.setItem(tabla, '0'), panel.tabla);
+      const pedidos: string[] = [];
+      await page.route(panel.ruta, (ruta) => {
+        pedidos.push(ruta.request().url());
+        return fallo.responder(ruta);
+      });
+      await page.locator(`a.home-mosaico[href="/tabs/${panel.modulo}"]`).click();
+      await zep.esperarPagina('tabs');
+      if (fallo.detenido) {
+        await expect.poll(() => pedidos.length).toBe(1);
+        await page.clock.runFor(TIEMPO_LIMITE_HTTP);
+      }
+      const textos = page.locator(`#tab_${panel.modulo}_es ${panel.textos}`);
+      await expect(textos.first()).toBeVisible();
+      expect(await textos.allTextContents()).toEqual(enLinea);
+      expect(pedidos).toHaveLength(1);
+      const aviso = page.locator('.aviso-desactualizado');
+      await expect(aviso).toBeVisible();
+      await expect(aviso).toHaveText(textoMensaje('contenido_desactualizado'));
+      await expect(page.getByText(textoMensaje('contenido_no_cargado'))).toHaveCount(0);
+      await page.screenshot({ path: info.outputPath('desactualizado.png') });
+    });
+  }
 });

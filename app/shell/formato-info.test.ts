@@ -85,6 +85,19 @@ describe('construirContexto', () => {
     expect(construirContexto(DESCRIPTOR, respuesta).fallo).toBe(fallo);
   });
 
+  it.each<[string, RespuestaApi, boolean | undefined]>([
+    [
+      'the cached copy of a failed request',
+      { success: true, data: [1], desactualizada: true },
+      true,
+    ],
+    ['a fresh answer', { success: true, data: [1] }, undefined],
+  ])('marks %s as out of date, or not', (_caso, respuesta, desactualizada) => {
+    const contexto = construirContexto(DESCRIPTOR, respuesta);
+    expect(contexto.desactualizada).toBe(desactualizada);
+    expect(contexto.items).toEqual([1]);
+  });
+
   it('announces every context it builds, failed answers included, before handing it back', () => {
     let vistos = 0;
     alSuceder('contextoConstruido', ({ contexto }) => {

@@ -57,6 +57,9 @@ export function construirContexto(
   const contexto = formatoInfo(descriptor, respuesta);
   const fallo = motivoFallo(respuesta);
   if (fallo) contexto.fallo = fallo;
+  if ((respuesta as Partial<RespuestaApi> | null | undefined)?.desactualizada === true) {
+    contexto.desactualizada = true;
+  }
   anunciar('contextoConstruido', { contexto });
   return contexto;
 }

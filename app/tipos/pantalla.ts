@@ -29,6 +29,8 @@ export interface ContextoPantalla {
   buscador?: number | string;
   /** Set when a failed answer left the screen empty: why. */
   fallo?: MotivoFallo;
+  /** Set when the items are the cached copy, served because fresh ones could not be had. */
+  desactualizada?: boolean;
   /** Routes and the tab hub add fields of their own (text, activo, url_plantilla, ...). */
   [extra: string]: unknown;
 }
