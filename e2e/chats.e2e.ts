@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { entrarComo, expect, test, type ApiDev } from './servicio-propio.ts';
-import { AppZep } from './fixtures.ts';
+import { AppZep, LOOKS, textoMensaje } from './fixtures.ts';
 
 test.use({ permissions: ['notifications'] });
 
@@ -379,3 +379,112 @@ test.describe('the attendee chat', () => {
     await expect(actual(page).locator('.perfil-chat-campos a[href^="tel:"]')).toHaveCount(1);
   });
 });
+
+/** One kind of conversation, opened with messages from the other side stored before. */
+interface ChatSeguido {
+  nombre: string;
+  /** Opens the conversation; gives a way for the other side to write into it. */
+  abrir(page: Page, dev: ApiDev, yo: number): Promise<(mensaje: string) => Promise<unknown>>;
+}
+
+const CHATS_SEGUIDOS: ChatSeguido[] = [
+  {
+    nombre: 'agent chat',
+    async abrir(page, dev) {
+      const { Mariana } = await listaAgentes(page);
+      return async (mensaje) => responder(dev, Mariana, mensaje);
+    },
+  },
+  {
+    nombre: 'attendee chat',
+    async abrir(page, dev, yo) {
+      await navegar(page, '/multichat_list/' + answ({ id: '1039', titulo: 'Asistentes' }));
+      await actual(page).locator('.bienvenida-multichat .toggle').click();
+      await expect(actual(page).locator('.lista-multichat')).toBeVisible();
+      const lucia = (await dev.persona('lucia.martinez@example.com'))!.id;
+      return async (mensaje) => dev.pedir('POST', '/multichat', { de: lucia, para: yo, mensaje });
+    },
+  },
+];
+
+/** How far the newest bubble's bottom is from the bottom of what the message bar leaves visible. */
+function margenUltima(page: Page): Promise<{ fuera: number; arriba: number }> {
+  return actual(page).evaluate((pagina) => {
+    const vista = pagina.querySelector('.page-content')!.getBoundingClientRect();
+    const barra = pagina.querySelector('.messagebar')!.getBoundingClientRect();
+    const todas = pagina.querySelectorAll('.messages > .message:not(.message-typing)');
+    const ultima = todas[todas.length - 1].getBoundingClientRect();
+    return {
+      fuera: ultima.bottom - Math.min(vista.bottom, barra.top),
+      arriba: ultima.top - vista.top,
+    };
+  });
+}
+
+for (const { look, agente } of LOOKS) {
+  for (const chat of CHATS_SEGUIDOS) {
+    test.describe(`${chat.nombre} follows its newest message, ${look} look`, () => {
+      test.use(agente ? { userAgent: agente } : {});
+
+      test('two photos and a text stay in view; a reader further up is pointed to a new reply', async ({
+        page,
+        dev,
+      }, info) => {
+        const yo = await cuentaNueva(page, dev, `sigue-${look}-${chat.nombre.split(' ')[0]}`);
+        const escribir = await chat.abrir(page, dev, yo);
+        for (let i = 1; i <= 8; i++) await escribir(`Mensaje ${i}<br>con una segunda línea`);
+        const fila = actual(page)
+          .locator('.fila-chat', { hasText: /Mariana|Lucía/ })
+          .first();
+        await fila.click();
+        await expect(actual(page)).toHaveAttribute('data-name', /^(multi)?chat$/);
+        await expect(burbujas(page).filter({ hasText: 'Mensaje 8' })).toHaveCount(1);
+
+        for (const color of ['#f00', '#00f']) {
+          await actual(page).locator('.enviar-foto').click();
+          const [selector] = await Promise.all([
+            page.waitForEvent('filechooser'),
+            page
+              .locator('.actions-modal.modal-in .actions-button', { hasText: 'Subir foto' })
+              .click(),
+          ]);
+          await selector.setFiles({
+            name: 'foto.png',
+            mimeType: 'image/png',
+            buffer: await cuadro(page, color),
+          });
+        }
+        await actual(page).locator('.messagebar textarea').fill('¿Se ven las dos?');
+        await actual(page).locator('.enviar-mensaje').click();
+        const enviadas = burbujas(page).and(page.locator('.message-sent'));
+        await expect(enviadas.locator('.message-image img')).toHaveCount(2);
+        await expect(enviadas.locator('.chat-enviando')).toHaveCount(0);
+        for (const img of await enviadas.locator('.message-image img').all()) {
+          await expect(img).toHaveJSProperty('complete', true);
+        }
+        await expect.poll(async () => (await margenUltima(page)).fuera).toBeLessThanOrEqual(1);
+        expect((await margenUltima(page)).arriba).toBeGreaterThan(0);
+        await page.screenshot({ path: info.outputPath(`siguiendo-${look}.png`) });
+
+        // Up to the top to read: a reply pushed now leaves the view where it is.
+        const vista = actual(page).locator('.page-content');
+        await vista.evaluate((el) => el.scrollTo(0, 0));
+        await page.clock.install();
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+        await escribir('Sí, las dos');
+        await expect(actual(page).locator('.message-typing')).toHaveCount(1);
+        await page.clock.runFor(4100);
+        await expect(burbujas(page).last()).toContainText('Sí, las dos');
+        const aviso = actual(page).locator('.chat-nuevos');
+        await expect(aviso).toBeVisible();
+        await expect(aviso.locator('[data-i18n]')).toHaveText(textoMensaje('mensajes_nuevos'));
+        expect(await vista.evaluate((el) => el.scrollTop)).toBe(0);
+        expect((await margenUltima(page)).fuera).toBeGreaterThan(0);
+        await page.screenshot({ path: info.outputPath(`aviso-nuevos-${look}.png`) });
+        await aviso.click();
+        await expect.poll(async () => (await margenUltima(page)).fuera).toBeLessThanOrEqual(1);
+        await expect(aviso).toBeHidden();
+      });
+    });
+  }
+}

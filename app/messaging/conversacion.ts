@@ -15,6 +15,7 @@ import { acciones, escaparTexto, Marcado, marcado, mensajeSeguro } from '../shel
 import { textoAislado } from '../shell/texto-aislado.ts';
 import { alSuceder } from '../shell/sucesos.ts';
 import { marcarFila, restaurarFila, zonaFilas, type ClaseChat } from './filas-chat.ts';
+import { SeguimientoFinal } from './seguimiento-final.ts';
 import { enlaceChat } from './reaccion-push.ts';
 import type { EntradaChat, MensajeChat, MensajeLlegado } from './tipos-chat.ts';
 
@@ -106,6 +107,7 @@ class Conversacion {
   /** What each outgoing bubble sent, by its number, for a resend. */
   private readonly enviados = new Map<string, string>();
   private readonly cancelaciones = new Set<() => void>();
+  private readonly seguimiento: SeguimientoFinal;
 
   constructor(
     readonly ajustes: AjustesConversacion,
@@ -113,7 +115,13 @@ class Conversacion {
     readonly el: HTMLElement,
     readonly mensajes: Mensajes,
     readonly barra: Barra,
-  ) {}
+  ) {
+    this.seguimiento = new SeguimientoFinal(
+      this.contenido,
+      mensajes.el as HTMLElement,
+      el.querySelector<HTMLElement>('.chat-nuevos')!,
+    );
+  }
 
   get id(): string {
     return String(this.registro.id);
@@ -178,10 +186,14 @@ class Conversacion {
     this.agrupar(0, nuevas.length);
   }
 
-  /** Appends one bubble at the bottom, grouped with the one before it. */
+  /**
+   * Appends one bubble at the bottom, grouped with the one before it; the user's own takes the
+   * view down to it.
+   */
   private anadir(burbuja: MensajeF7): void {
     this.mensajes.addMessage(burbuja, 'append', true);
     this.agruparFinal();
+    this.seguimiento.nuevo(burbuja.type === 'sent');
   }
 
   /** The last bubbles, the typing indicator's neighbours included. */
@@ -335,6 +347,7 @@ class Conversacion {
   cerrar(): void {
     for (const cancelar of this.cancelaciones) cancelar();
     this.cancelaciones.clear();
+    this.seguimiento.cerrar();
     this.mensajes.destroy();
     this.barra.destroy();
     const zona = zonaFilas(this.ajustes.clase);
@@ -349,8 +362,10 @@ function abrir(ajustes: AjustesConversacion, { el, contexto }: EntornoPantalla<E
     if (!el.isConnected || conversaciones.has(el)) return;
     const mensajes = app().messages.create({
       el: el.querySelector<HTMLElement>('.messages')!,
-      // Grouping is done by the conversation, for the bubbles that change only.
+      // Grouping is done by the conversation, for the bubbles that change only; so is following
+      // the newest message (seguimiento-final.ts).
       autoLayout: false,
+      scrollMessages: false,
     } as ParametrosMensajes);
     const barra = app().messagebar.create({
       el: el.querySelector<HTMLElement>('.messagebar')!,
