@@ -37,6 +37,7 @@ import {
 } from './shell/eventos.ts';
 import { registrarTrabajadorServicio } from './shell/trabajador-servicio.ts';
 import { FinSesion } from './shell/fin-sesion.ts';
+import { avisarVersionNueva } from './shell/version-nueva.ts';
 import './funciones.ts';
 
 Framework7.use([Dialog, Fab, InfiniteScroll, Panel, Preloader, Tabs]);
@@ -147,5 +148,8 @@ ciclo.alTeclaMenu(teclaMenu);
 // the service worker that keeps the app's files for starts with no network.
 enReposo(() => {
   calentarCache();
-  if (import.meta.env.PROD && !esNativo()) registrarTrabajadorServicio();
+  if (import.meta.env.PROD && !esNativo()) {
+    avisarVersionNueva();
+    registrarTrabajadorServicio();
+  }
 });

@@ -5,11 +5,13 @@ import { leerPropiedades } from '../app/shell/propiedades.ts';
 import { leerAjustesCliente } from '../build/ajustes-cliente.ts';
 import { rutaChromium } from '../build/chromium.ts';
 import { iniciarServicio } from '../service/servidor.ts';
-import { ENCUESTAS_CONTESTADAS, expect, test } from './fixtures.ts';
+import { leerSemilla } from '../service/seed/semilla.ts';
+import { AppZep, ENCUESTAS_CONTESTADAS, expect, test, textoMensaje } from './fixtures.ts';
+import { visitasModulos } from './pantallas-modulos.ts';
 
 // The browser build as an installed web app: its manifest and installability as Chromium sees
 // them, an install and a start with no network after one online visit, and a new build taking
-// the place of the one before.
+// the place of the one before, in a page opened after it and in one left open.
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -96,6 +98,49 @@ async function sinAvisoEncuesta(contexto: BrowserContext): Promise<void> {
       if (localStorage.getItem(clave) === null) localStorage.setItem(clave, valor);
     }
   }, ENCUESTAS_CONTESTADAS);
+}
+
+const scriptMostrado = (page: Page) =>
+  page.locator('script[type="module"][src]').first().getAttribute('src');
+
+/**
+ * The run's build served from a folder of its own and open in the page under its worker, and a
+ * way to deploy another build in its place as a rebuild does (`npm start`, Vite's emptied output
+ * folder): the same app without a demo user, so other hashes throughout.
+ */
+async function desplegarBuildAnterior(page: Page) {
+  const dirRun = mkdtempSync(join(entorno('ZEP_E2E_DIR'), 'reconstruida-'));
+  const dirApp = join(dirRun, 'app');
+  const antes = entorno('ZEP_E2E_APP');
+  const despues = entorno('ZEP_E2E_APP_SIN_DEMO');
+  expect(scriptInicio(despues)).not.toBe(scriptInicio(antes));
+  cpSync(antes, dirApp, { recursive: true });
+  const servicio = await iniciarServicio({
+    puerto: 0,
+    dirDatos: join(dirRun, 'datos'),
+    dirApp,
+    desarrollo: true,
+  });
+  await page.goto(`${servicio.url}/`);
+  await esperarInicio(page);
+  await esperarTrabajador(page);
+  return {
+    antes,
+    despues,
+    cambiarBuild() {
+      rmSync(dirApp, { recursive: true, force: true });
+      cpSync(despues, dirApp, { recursive: true });
+    },
+    async cerrar() {
+      await servicio.cerrar();
+      rmSync(dirRun, { recursive: true, force: true });
+    },
+  };
+}
+
+/** What the browser does on its own from time to time: asks whether the worker has changed. */
+async function buscarBuildNueva(page: Page): Promise<void> {
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
 }
 
 test.describe('installed web app', () => {
@@ -186,41 +231,22 @@ test.describe('installed web app', () => {
     context,
   }) => {
     test.setTimeout(60_000);
-    const dirRun = mkdtempSync(join(entorno('ZEP_E2E_DIR'), 'reconstruida-'));
-    const dirApp = join(dirRun, 'app');
-    const antes = entorno('ZEP_E2E_APP');
-    // The other build of the run: the same app without a demo user, so other hashes throughout.
-    const despues = entorno('ZEP_E2E_APP_SIN_DEMO');
-    expect(scriptInicio(despues)).not.toBe(scriptInicio(antes));
-    cpSync(antes, dirApp, { recursive: true });
-    const servicio = await iniciarServicio({
-      puerto: 0,
-      dirDatos: join(dirRun, 'datos'),
-      dirApp,
-      desarrollo: true,
-    });
-    const scriptMostrado = () =>
-      page.locator('script[type="module"][src]').first().getAttribute('src');
+    const despliegue = await desplegarBuildAnterior(page);
     try {
-      await page.goto(`${servicio.url}/`);
-      await esperarInicio(page);
-      await esperarTrabajador(page);
-      expect(await scriptMostrado()).toBe(`./${scriptInicio(antes)}`);
+      expect(await scriptMostrado(page)).toBe(`./${scriptInicio(despliegue.antes)}`);
 
-      // What a rebuild does to the served folder (`npm start`, Vite's emptied output folder).
-      rmSync(dirApp, { recursive: true, force: true });
-      cpSync(despues, dirApp, { recursive: true });
+      despliegue.cambiarBuild();
       await page.reload();
       await esperarInicio(page);
-      expect(await scriptMostrado()).toBe(`./${scriptInicio(despues)}`);
+      expect(await scriptMostrado(page)).toBe(`./${scriptInicio(despliegue.despues)}`);
       // The new worker takes over and drops the files of the build before.
       await expect
         .poll(
           async () => {
             const guardadas = await entradasCache(page);
             return [
-              guardadas.includes(`/${scriptInicio(despues)}`),
-              guardadas.includes(`/${scriptInicio(antes)}`),
+              guardadas.includes(`/${scriptInicio(despliegue.despues)}`),
+              guardadas.includes(`/${scriptInicio(despliegue.antes)}`),
             ];
           },
           { timeout: 20_000 },
@@ -230,10 +256,80 @@ test.describe('installed web app', () => {
       await sinRed(context);
       await page.reload();
       await esperarInicio(page);
-      expect(await scriptMostrado()).toBe(`./${scriptInicio(despues)}`);
+      expect(await scriptMostrado(page)).toBe(`./${scriptInicio(despliegue.despues)}`);
     } finally {
-      await servicio.cerrar();
-      rmSync(dirRun, { recursive: true, force: true });
+      await despliegue.cerrar();
+    }
+  });
+
+  test('a page left open when a new build is deployed offers to reload into it', async ({
+    page,
+  }, info) => {
+    test.setTimeout(60_000);
+    const despliegue = await desplegarBuildAnterior(page);
+    try {
+      const barra = page.locator('.aviso-version-nueva');
+      await expect(barra).toHaveCount(0);
+
+      despliegue.cambiarBuild();
+      await buscarBuildNueva(page);
+      await expect(barra).toBeVisible({ timeout: 20_000 });
+      await expect(barra.locator('span')).toHaveText(textoMensaje('version_nueva'));
+      const actualizar = barra.getByRole('button', {
+        name: textoMensaje('version_nueva_actualizar'),
+      });
+      await page.screenshot({ path: info.outputPath('version-nueva.png') });
+      // The page still runs the old build until the user takes the offer.
+      expect(await scriptMostrado(page)).toBe(`./${scriptInicio(despliegue.antes)}`);
+
+      await Promise.all([page.waitForEvent('load'), actualizar.click()]);
+      await esperarInicio(page);
+      expect(await scriptMostrado(page)).toBe(`./${scriptInicio(despliegue.despues)}`);
+      await expect(barra).toHaveCount(0);
+    } finally {
+      await despliegue.cerrar();
+    }
+  });
+
+  test('a screen whose module the new build no longer has reloads the page into the new build', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const despliegue = await desplegarBuildAnterior(page);
+    try {
+      despliegue.cambiarBuild();
+      await buscarBuildNueva(page);
+      // Once the new worker owns the page, the old build's files are gone from its cache too.
+      await expect(page.locator('.aviso-version-nueva')).toBeVisible({ timeout: 20_000 });
+      await expect
+        .poll(async () =>
+          (await entradasCache(page)).includes(`/${scriptInicio(despliegue.antes)}`),
+        )
+        .toBe(false);
+
+      // The browser's own HTTP cache may still hold old files, or may not (evicted, a private
+      // window): here it holds none.
+      await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
+      // A screen whose module the page has not loaded yet (the programme's), as its tile opens
+      // it; the new build has another one.
+      const moduloPrograma = (dir: string) =>
+        archivosBuild(dir).filter((f) => f.startsWith('assets/programa-list-'));
+      expect(moduloPrograma(despliegue.antes)).toHaveLength(1);
+      expect(moduloPrograma(despliegue.despues)).not.toContain(moduloPrograma(despliegue.antes)[0]);
+      const programa = visitasModulos(leerSemilla().modulos).find(
+        (m) => m.nombre === 'programa_list',
+      );
+      if (!programa) throw new Error('the seed has no programme module');
+      const { ruta, nombre } = programa;
+      await Promise.all([page.waitForEvent('load'), new AppZep(page).navegar(ruta)]);
+      await esperarInicio(page);
+      expect(await scriptMostrado(page)).toBe(`./${scriptInicio(despliegue.despues)}`);
+      await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+      // The new build opens that screen.
+      await new AppZep(page).navegar(ruta);
+      await expect(page.locator(`.view-main > .page-current[data-name="${nombre}"]`)).toBeVisible();
+    } finally {
+      await despliegue.cerrar();
     }
   });
 });

@@ -32,10 +32,10 @@ it('ships the default file and one file for each of the 24 languages', () => {
 });
 
 describe('default message file', () => {
-  it('holds 266 entries with 260 keys, the six doubled keys standing twice', () => {
+  it('holds 268 entries with 262 keys, the six doubled keys standing twice', () => {
     const claves = defecto.entradas.map((e) => e.clave);
-    expect(claves).toHaveLength(266);
-    expect(defecto.textos.size).toBe(260);
+    expect(claves).toHaveLength(268);
+    expect(defecto.textos.size).toBe(262);
     const dobladas = [...new Set(claves.filter((c, i) => claves.indexOf(c) !== i))];
     expect(dobladas.sort()).toEqual([...DOBLADAS].sort());
   });

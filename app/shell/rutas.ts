@@ -12,6 +12,7 @@ import { idiomaApp, mensaje } from './localizacion.ts';
 import { cargarPantalla, pantallaNoEncontrada, existePantalla } from './pantallas.ts';
 import { crearNavegadorRevista } from './revista.ts';
 import { alerta } from './seguro.ts';
+import { recargarSiVersionNueva } from './version-nueva.ts';
 import { conRegistros } from './registros.ts';
 import {
   cargarComponentesPantallas,
@@ -407,12 +408,16 @@ function rutaPantalla(fila: FilaRuta, nombrePantalla: string): RutaF7['async'] {
 }
 
 /**
- * The route of a screen whose module could not be loaded (in the browser, offline before its
- * first visit) is refused with a word to the user: the tap must not seem to be ignored.
+ * The route of a screen whose module could not be loaded is refused. When a new build has
+ * replaced the running one, the module is gone for good and the page reloads into the new build;
+ * otherwise (in the browser, offline before its first visit) a word to the user says why: the tap
+ * must not seem to be ignored.
  */
 function sinPantalla(ctx: ContextoRuta): void {
-  alerta(mensaje('comprueba_conexion'));
   ctx.reject();
+  void recargarSiVersionNueva().then((recargada) => {
+    if (!recargada) alerta(mensaje('comprueba_conexion'));
+  });
 }
 
 /** Opens the screen of that name once its module is loaded; without it the route is refused. */
