@@ -470,6 +470,8 @@ testPropio.describe('attendance against the service', () => {
     nombre: string;
     /** Whether the service made the toggle before the fault. */
     actua: boolean;
+    /** The request is held and never answered: the request time-out ends it. */
+    detenido?: boolean;
     poner(page: Page, contexto: BrowserContext): Promise<void>;
     quitar(page: Page, contexto: BrowserContext): Promise<void>;
   }
@@ -503,12 +505,14 @@ testPropio.describe('attendance against the service', () => {
       await route.fetch();
       await route.abort('connectionreset');
     }),
+    { ...enRuta('a request that never answers', false, async () => undefined), detenido: true },
   ];
 
   for (const fallo of FALLOS_ASISTENCIA) {
     testPropio(
       `${fallo.nombre}: the tap says to check the connection, and a retry is done once`,
       async ({ context, dev, page, zep }) => {
+        if (fallo.detenido) await page.clock.install();
         const lista = await abrirLista(zep);
         const entrada = lista.locator('.tab.tab-active .programa-conferencia a', {
           hasText: 'Control biológico de plagas',
@@ -529,6 +533,7 @@ testPropio.describe('attendance against the service', () => {
           await expect(boton).toHaveText(estado);
           await fallo.poner(page, context);
           await boton.click();
+          if (fallo.detenido) await page.clock.runFor(TIEMPO_LIMITE_HTTP + 1000);
           const dialogo = page.locator('.dialog.modal-in');
           await expect(dialogo.locator('.dialog-text')).toHaveText(
             textoMensaje('comprueba_conexion'),
