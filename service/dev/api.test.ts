@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.cerrar());
 
-function dev(method: 'PUT' | 'POST', url: string, payload: unknown) {
+function dev(method: 'GET' | 'PUT' | 'POST', url: string, payload?: unknown) {
   return s.app
     .inject({
       method,
@@ -155,5 +155,50 @@ describe('notices sent from the console', () => {
     expect(await titulos(paula)).toEqual([...suyos, ...paraTodos]);
     expect(await titulos(lucia)).toEqual(paraTodos);
     expect(await titulos()).toEqual(paraTodos);
+  });
+});
+
+describe('recovery codes in the console', () => {
+  const codigos = () =>
+    dev('GET', '/codigos').then((r) => r.data as { correo: string; estado: string }[]);
+  const estadoDe = async (correo: string) =>
+    (await codigos()).find((c) => c.correo === correo)?.estado;
+
+  it('list each code with its state: open, used, expired, withdrawn', async () => {
+    const [usado, vencido, retirado] = ['c-usado', 'c-vencido', 'c-retirado'].map(
+      (n) => `${n}@example.com`,
+    );
+    for (const correo of [usado, vencido, retirado]) {
+      await s.pedir('POST', '/usuario/', registro(correo));
+      await s.pedir('POST', '/usuario/recuperar', { correo });
+      expect(await estadoDe(correo)).toBe('abierto');
+    }
+    const { codigo } = s.nucleo.codigosMostrados.find((c) => c.correo === usado)!;
+    await s.pedir('POST', '/usuario/recuperar/sendcodigo', {
+      codigo,
+      password: 'nueva-clave-1',
+      repassword: 'nueva-clave-1',
+    });
+    await dev('POST', '/codigos/vencer', { correo: vencido });
+    expect(await estadoDe(usado)).toBe('usado');
+    expect(await estadoDe(vencido)).toBe('vencido');
+    expect(await estadoDe(retirado)).toBe('abierto');
+    // Wrong codes from every address past their ceiling withdraw the open ones.
+    const { maximo } = s.ctx.ajustes.limites.codigoErroneoEnTotal;
+    for (let i = 0; i < maximo; i++) {
+      await s.app.inject({
+        method: 'POST',
+        url: `${s.rutaApi}/usuario/recuperar/sendcodigo`,
+        remoteAddress: `10.30.${i}.1`,
+        headers: { authorization: s.basic, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({
+          codigo: 'abcdef',
+          password: 'intrusa-2026',
+          repassword: 'intrusa-2026',
+        }).toString(),
+      });
+    }
+    expect(await estadoDe(retirado)).toBe('retirado');
+    expect(await estadoDe(usado)).toBe('usado');
   });
 });

@@ -9,7 +9,8 @@ import type { MensajePush } from '../mensajeria/relay.ts';
 import type { Nucleo } from '../nucleo.ts';
 import { GLOBAL, TIPO } from '../contenido/sembrar.ts';
 import type { ModuloSemilla, Notificacion } from '../seed/semilla.ts';
-import { ahoraTexto } from '../cuentas/sesiones.ts';
+import { estadoCodigo } from '../cuentas/recuperaciones.ts';
+import { ahoraTexto, huella } from '../cuentas/sesiones.ts';
 import { leerFormularios } from '../formularios/consulta.ts';
 import { nombreImagen } from '../imagenes/almacen.ts';
 
@@ -64,6 +65,17 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
     ctx.documentos.escribir(avisos.datos.id, TIPO.notificaciones, [aviso, ...lista]);
   };
 
+  const recuperacion = db.prepare<[string, string], { usado: number; expira: number }>(
+    `SELECT r.usado, r.expira FROM recuperaciones r JOIN usuarios u ON u.id = r.id_usuario
+     WHERE u.correo = ? AND r.huella_codigo = ? ORDER BY r.id DESC LIMIT 1`,
+  );
+  /** The codes shown in place of the e-mails, each with its state now. */
+  const codigosConEstado = () =>
+    n.codigosMostrados.map((c) => {
+      const fila = recuperacion.get(c.correo, huella(c.codigo));
+      return { ...c, estado: fila ? estadoCodigo(fila.usado, fila.expira, Date.now()) : 'vencido' };
+    });
+
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     const clave = req.headers['x-admin-key'];
     if (typeof clave !== 'string' || !timingSafeEqual(digest(clave), esperada)) {
@@ -108,7 +120,7 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
           ? { ...f, url: null, imagen: `/galeria/${f.id}/imagen` }
           : { ...f, url: direccionPush(n, '', f.url) },
       ),
-      codigos: n.codigosMostrados,
+      codigos: codigosConEstado(),
       beacons: n.simulador.lista(),
     });
   });
@@ -200,7 +212,7 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
     return ok('Cuenta activada');
   });
 
-  app.get('/codigos', async () => ok(n.codigosMostrados));
+  app.get('/codigos', async () => ok(codigosConEstado()));
 
   app.get('/formularios', async () => ok(leerFormularios(ctx)));
 

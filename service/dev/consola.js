@@ -62,7 +62,17 @@ async function ejecutar(promesa, exito) {
   } else avisar(String(r.data), true);
 }
 
+/** Replies being typed, by chat: the refresh draws the table anew and must not lose them. */
+const borradores = new Map();
+
 function pintarChats(chats) {
+  const activa = document.activeElement?.closest('#tabla-chats')
+    ? {
+        chat: document.activeElement.dataset.chat,
+        inicio: document.activeElement.selectionStart,
+        fin: document.activeElement.selectionEnd,
+      }
+    : null;
   llenarTabla('#tabla-chats', chats, '#sin-chats', (tr, c) => {
     celda(tr, c.id);
     celda(tr, c.usuario);
@@ -71,15 +81,52 @@ function pintarChats(chats) {
     const td = celda(tr, '');
     const entrada = document.createElement('input');
     entrada.placeholder = 'Respuesta';
+    entrada.dataset.chat = String(c.id);
+    entrada.value = borradores.get(String(c.id)) ?? '';
+    entrada.addEventListener('input', () => borradores.set(String(c.id), entrada.value));
     td.append(
       entrada,
-      boton('Responder', () =>
-        ejecutar(
-          api('POST', `/chat/${c.id}/responder`, { mensaje: entrada.value }),
-          'Respuesta enviada',
-        ),
-      ),
+      boton('Responder', async () => {
+        const r = await api('POST', `/chat/${c.id}/responder`, { mensaje: entrada.value });
+        if (!r.success) {
+          avisar(String(r.data), true);
+          return;
+        }
+        borradores.delete(String(c.id));
+        avisar('Respuesta enviada');
+        await cargar();
+      }),
     );
+  });
+  const otraVez = activa && $(`#tabla-chats input[data-chat="${activa.chat}"]`);
+  if (otraVez) {
+    otraVez.focus();
+    otraVez.setSelectionRange(activa.inicio, activa.fin);
+  }
+}
+
+const ESTADOS_CODIGO = {
+  abierto: 'Abierto',
+  usado: 'Usado',
+  vencido: 'Vencido',
+  retirado: 'Retirado (demasiados códigos erróneos)',
+};
+
+function pintarCodigos(codigos) {
+  llenarTabla('#tabla-codigos', codigos, '#sin-codigos', (tr, c) => {
+    celda(tr, c.correo);
+    celda(tr, c.codigo);
+    celda(tr, c.expira);
+    celda(tr, ESTADOS_CODIGO[c.estado] ?? c.estado);
+    const td = celda(tr, '');
+    if (c.estado === 'abierto')
+      td.append(
+        boton(
+          'Vencer',
+          () => ejecutar(api('POST', '/codigos/vencer', { correo: c.correo }), 'Código vencido'),
+          'rechazar',
+        ),
+      );
   });
 }
 
@@ -229,11 +276,7 @@ async function cargar() {
   pintarChats(estado.chats);
   pintarPersonas(estado.personas);
   pintarFotos(estado.fotosPendientes);
-  llenarTabla('#tabla-codigos', estado.codigos, '#sin-codigos', (tr, c) => {
-    celda(tr, c.correo);
-    celda(tr, c.codigo);
-    celda(tr, c.expira);
-  });
+  pintarCodigos(estado.codigos);
   if (!document.activeElement?.closest('#tabla-beacons')) pintarBeacons(estado.beacons);
   const formularios = await api('GET', '/formularios');
   if (formularios.success) pintarFormularios(formularios.data);
