@@ -60,6 +60,18 @@ describe('device calendar', () => {
     expect(creados[0].endDate! - creados[0].startDate!).toBe(60 * 60 * 1000);
   });
 
+  it('files an all-day event as whole days of the event zone, and says it was added', async () => {
+    const { plugin, creados } = pluginPrueba('granted');
+    const calendario = new CalendarioNativo('America/Mexico_City', async () => plugin);
+    const todoElDia = { ...evento, todoElDia: true, inicio: new Date(2026, 6, 15, 0, 0) };
+    expect(await calendario.crearEvento(todoElDia)).toBe('agregado');
+    expect(creados[0]).toMatchObject({
+      isAllDay: true,
+      startDate: Date.UTC(2026, 6, 15, 6, 0),
+      endDate: Date.UTC(2026, 6, 16, 6, 0),
+    });
+  });
+
   it.each<[PermissionState, PermissionState]>([
     ['denied', 'denied'],
     ['prompt', 'denied'],
