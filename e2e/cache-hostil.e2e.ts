@@ -253,3 +253,40 @@ test.describe('the service down, the device online', () => {
     });
   }
 });
+
+test.describe('map pages offline', () => {
+  for (const { titulo, pantalla, tabla } of [
+    { titulo: 'Plano del recinto', pantalla: 'plano', tabla: 'plano1042' },
+    { titulo: 'Sedes', pantalla: 'geobuscador', tabla: 'geobuscador1043' },
+  ]) {
+    test(`${pantalla}: visited before, offline it shows the offline notice, not the browser's error page`, async ({
+      page,
+      context,
+      zep,
+    }, info) => {
+      await zep.abrir();
+      const abrir = async () => {
+        await page.locator('a.home-mosaico[href="/tabs/1026"]').click();
+        await zep.esperarPagina('tabs');
+        await page.locator('#tab_1026_es .subcatalogo-tarjeta', { hasText: titulo }).click();
+        await zep.esperarPagina(pantalla);
+        return page.locator(`.view-main > .page-current[data-name="${pantalla}"]`);
+      };
+      const enLinea = await abrir();
+      await expect(enLinea.locator('iframe.mapa-marco')).toHaveAttribute('src', /^https?:/);
+      await tablaHecha(page, tabla);
+      await enLinea.locator('.navbar a.back').click();
+      await zep.esperarPagina('tabs');
+      await page.locator('.page[data-name="tabs"] .navbar a.back').click();
+      await zep.esperarPagina('home');
+
+      await context.setOffline(true);
+      const sinRed = await abrir();
+      await expect(sinRed.locator('.mapa-sin-conexion')).toHaveText(
+        textoMensaje('contenido_sin_conexion'),
+      );
+      await expect(sinRed.locator('iframe')).toHaveCount(0);
+      await page.screenshot({ path: info.outputPath(`${pantalla}-sin-red.png`) });
+    });
+  }
+});

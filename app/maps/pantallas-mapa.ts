@@ -6,6 +6,7 @@ import plantillaGeobuscador from '../pages/geobuscador.hbs';
 import { app } from '../shell/globales.ts';
 import { traducir } from '../shell/localizacion.ts';
 import { activarBusquedaMarcadores } from './busqueda-marcadores.ts';
+import { cargarMarco } from './marco-mapa.ts';
 import { datosMapa } from './marcadores.ts';
 import './mapas.css';
 
@@ -16,8 +17,9 @@ interface WidgetsMapa {
 }
 
 /**
- * The floor plan and the geographic finder: the service's page in a frame, and a search bar
- * whose suggestions are the marker names. The bar filters nothing on the screen itself.
+ * The floor plan and the geographic finder: the service's page in a frame (offline, the offline
+ * notice), and a search bar whose suggestions are the marker names. The bar filters nothing on
+ * the screen itself.
  */
 function pantallaMapa(
   nombre: string,
@@ -35,7 +37,7 @@ function pantallaMapa(
       const campo = barra?.querySelector<HTMLInputElement>('input[type="search"]');
       const marco = el.querySelector<HTMLIFrameElement>('.mapa-marco');
       const datos = datosMapa(contexto.items);
-      if (!campo || !marco || !datos) return;
+      if (!marco || !datos || !cargarMarco(marco, datos.url) || !campo) return;
       void activarBusquedaMarcadores(campo, marco, datos, false).then((sugerencias) => {
         if (propios.quitada) sugerencias?.destroy();
         else propios.sugerencias = sugerencias;
