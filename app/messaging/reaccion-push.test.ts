@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { reaccionPush, type HubChats, type Reaccion } from './reaccion-push.ts';
+import { mensajeDeCarga } from '../platform/push/carga-nativa.ts';
+import {
+  MENSAJES_SERVICIO,
+  recibida,
+  tocada,
+  type TipoMensaje,
+} from '../platform/push/cargas-prueba.ts';
+import { enlaceChat, reaccionPush, type HubChats, type Reaccion } from './reaccion-push.ts';
 
 const hub = (tipos: string[], activo: string | null): HubChats => ({ tipos, activo });
 const CHAT = { enlace: 'chat', chat: '5' };
@@ -102,5 +109,47 @@ describe('reaccionPush', () => {
     ],
   ])('%s', (_caso, mensaje, pantalla, hubActual, esperada) => {
     expect(reaccionPush(mensaje, pantalla, hubActual)).toEqual(esperada);
+  });
+});
+
+describe('push messages as Firebase and APNs deliver them', () => {
+  // Where each kind lands on the home screen, and on the screen that lists its kind of chat.
+  const DESTINOS: Record<TipoMensaje, [Reaccion, string | null, HubChats | null, Reaccion]> = {
+    aviso: [{ tipo: 'notificaciones' }, 'tabs', hub(['11'], '11'), { tipo: 'notificaciones' }],
+    modulo: [{ tipo: 'modulo', id: '798' }, 'chat', null, { tipo: 'modulo', id: '798' }],
+    chatAgente: [
+      { tipo: 'banner' },
+      'tabs',
+      hub(['30', '11'], '11'),
+      { tipo: 'marcar_tab', modulo: '11', banner: false },
+    ],
+    chatAsistente: [
+      { tipo: 'banner' },
+      'multichat_list',
+      null,
+      { tipo: 'marcar', lugar: 'multichat_list' },
+    ],
+  };
+  const CASOS = (['firebase', 'apns'] as const).flatMap((servicio) =>
+    (Object.keys(DESTINOS) as TipoMensaje[]).flatMap((tipo) =>
+      [
+        ['received while open', recibida(servicio, MENSAJES_SERVICIO[tipo]).data],
+        ['tapped in the list', tocada(servicio, MENSAJES_SERVICIO[tipo]).notification.data],
+      ].map(([entrega, datos]) => [servicio, tipo, entrega, datos] as const),
+    ),
+  );
+
+  it.each(CASOS)('%s, %s %s', (_servicio, tipo, _entrega, datos) => {
+    const mensaje = mensajeDeCarga(datos);
+    if (!mensaje) throw new Error('no message in the delivery');
+    const [enInicio, pantalla, hubActual, enSuLista] = DESTINOS[tipo];
+    expect(reaccionPush(mensaje, 'home', null)).toEqual(enInicio);
+    expect(reaccionPush(mensaje, pantalla, hubActual)).toEqual(enSuLista);
+    // The banner opens the conversation of its kind, the row named by `chat`.
+    const enviado: Record<string, string | undefined> = MENSAJES_SERVICIO[tipo];
+    expect(enlaceChat(mensaje.enlace)).toBe(
+      { chatAgente: 'chat', chatAsistente: 'multichat', aviso: null, modulo: null }[tipo],
+    );
+    expect(mensaje.chat).toBe(enviado.chat);
   });
 });

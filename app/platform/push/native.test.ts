@@ -2,12 +2,23 @@ import type { PermissionState } from '@capacitor/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { capturarLog, textosDe } from '../log-prueba.ts';
 import { instalarSalidaLog } from '../log.ts';
+import {
+  MENSAJES_SERVICIO,
+  recibida,
+  tocada,
+  type ServicioPush,
+  type TipoMensaje,
+} from './cargas-prueba.ts';
 import { PushNativo, type PluginInsignia, type PluginPush } from './native.ts';
 
 type Oyente = (valor: never) => void;
 
 /** A push plugin that keeps its listeners, so the test can deliver tokens and messages. */
-function pluginPrueba(permiso: PermissionState = 'granted', registrar = async () => undefined) {
+function pluginPrueba(
+  permiso: PermissionState = 'granted',
+  registrar = async () => undefined,
+  guardados = new Map<string, unknown>(),
+) {
   const oyentes = new Map<string, Oyente[]>();
   const avisos = new Map<string, () => void>();
   const pedidos: string[] = [];
@@ -20,6 +31,9 @@ function pluginPrueba(permiso: PermissionState = 'granted', registrar = async ()
     },
     addListener: (async (evento: string, oyente: Oyente) => {
       oyentes.set(evento, [...(oyentes.get(evento) ?? []), oyente]);
+      // The plugin keeps the tap that started the app until a listener takes it.
+      if (guardados.has(evento)) oyente(guardados.get(evento) as never);
+      guardados.delete(evento);
       avisos.get(evento)?.();
       return { remove: async () => undefined };
     }) as PluginPush['addListener'],
@@ -88,6 +102,48 @@ describe('native push messages', () => {
       notification: { id: '2', data: { enlace: 'programa' } },
     });
     expect(recibidos).toEqual([{ chat: '7', message: 'Hola' }, { enlace: 'programa' }]);
+  });
+
+  const TIPOS = Object.keys(MENSAJES_SERVICIO) as TipoMensaje[];
+  const ENTREGAS = ['received while open', 'tapped in the list', 'tapped at a cold start'] as const;
+  const CASOS = (['firebase', 'apns'] as ServicioPush[]).flatMap((servicio) =>
+    TIPOS.flatMap((tipo) => ENTREGAS.map((entrega) => [servicio, tipo, entrega] as const)),
+  );
+
+  it.each(CASOS)(
+    '%s, %s message %s: the app gets the fields the service sent, and only those',
+    async (servicio, tipo, entrega) => {
+      const enviado = MENSAJES_SERVICIO[tipo];
+      const guardados = new Map<string, unknown>();
+      if (entrega === 'tapped at a cold start') {
+        guardados.set('pushNotificationActionPerformed', tocada(servicio, enviado));
+      }
+      const { plugin, emitir, escuchado } = pluginPrueba('granted', undefined, guardados);
+      const recibidos: unknown[] = [];
+      new PushNativo(async () => plugin).alRecibir((m) => recibidos.push(m));
+      await escuchado('pushNotificationActionPerformed');
+      if (entrega === 'received while open') {
+        emitir('pushNotificationReceived', recibida(servicio, enviado));
+      } else if (entrega === 'tapped in the list') {
+        emitir('pushNotificationActionPerformed', tocada(servicio, enviado));
+      }
+      expect(recibidos).toEqual([enviado]);
+    },
+  );
+
+  it('a number sent as such arrives as its text; a message with no data is dropped', async () => {
+    const entradas = capturarLog();
+    const { plugin, emitir, escuchado } = pluginPrueba();
+    const recibidos: unknown[] = [];
+    new PushNativo(async () => plugin).alRecibir((m) => recibidos.push(m));
+    await escuchado('pushNotificationActionPerformed');
+    emitir('pushNotificationReceived', {
+      id: 'x',
+      data: { aps: { alert: 'Hola' }, enlace: 'chat', chat: 7, leido: false, extra: { a: 1 } },
+    });
+    emitir('pushNotificationReceived', { id: 'y', title: 'Sin datos' });
+    expect(recibidos).toEqual([{ enlace: 'chat', chat: '7', leido: 'false' }]);
+    expect(textosDe(entradas, 'warn').join()).toMatch(/push message without data dropped/);
   });
 
   it('the badge count goes to the badge plugin; its failure is logged, not thrown', async () => {

@@ -1,6 +1,7 @@
 import type { BadgePlugin } from '@capawesome/capacitor-badge';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { log } from '../log.ts';
+import { mensajeDeCarga } from './carga-nativa.ts';
 import type { DatosPush, ServicioPush } from './index.ts';
 
 /** What the adapter uses of the push plugin and of the badge plugin. */
@@ -68,12 +69,22 @@ export class PushNativo implements ServicioPush {
       .catch((error: unknown) => log('WARNING', `push token: ${String(error)}`));
   }
 
+  /**
+   * A message received while the app is open carries its custom data in `data`; one tapped in
+   * the system's list, in `notification.data`. The plugin keeps the tap that started the app
+   * until this listener is added, so a cold start gets it too.
+   */
   alRecibir(fn: Oyente<DatosPush>): void {
+    const entregar = (datos: unknown) => {
+      const mensaje = mensajeDeCarga(datos);
+      if (mensaje) fn(mensaje);
+      else log('WARNING', 'push message without data dropped');
+    };
     void this.plugin()
       .then(async (push) => {
-        await push.addListener('pushNotificationReceived', (n) => fn(n.data as DatosPush));
+        await push.addListener('pushNotificationReceived', (n) => entregar(n.data));
         await push.addListener('pushNotificationActionPerformed', (a) =>
-          fn(a.notification.data as DatosPush),
+          entregar(a.notification.data),
         );
       })
       .catch((error: unknown) => log('WARNING', `push messages: ${String(error)}`));
