@@ -66,6 +66,9 @@ export async function fotoJpeg(archivo: Blob, caja: Medida, calidad: number): Pr
     const lienzo = new OffscreenCanvas(medida.ancho, medida.alto);
     const contexto = lienzo.getContext('2d');
     if (!contexto) throw new Error('no 2d canvas');
+    // JPEG keeps no transparency: what is see-through shows on white, as on a page, not black.
+    contexto.fillStyle = '#fff';
+    contexto.fillRect(0, 0, medida.ancho, medida.alto);
     contexto.drawImage(escalada, 0, 0);
     const jpeg = await lienzo.convertToBlob({ type: 'image/jpeg', quality: calidadJpeg(calidad) });
     return await base64(jpeg);
