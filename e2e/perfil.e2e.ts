@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { conOrientacion } from '../app/platform/camera/exif-prueba.ts';
 import { CLAVE_USUARIO } from './fixtures.ts';
 import { entrarComo, expect, test } from './servicio-propio.ts';
@@ -174,23 +174,34 @@ test.describe('profile', () => {
     await expect(page.locator('.view-main > .page-current[data-name="home"]')).toBeVisible();
   });
 
-  for (const { caso, respuesta } of [
-    { caso: 'HTTP 500', respuesta: { status: 500, body: '{"success":false}' } },
-    { caso: 'a body that is not JSON', respuesta: { status: 200, body: '<html>Error' } },
+  const conCuerpo = (status: number, body: string) => (route: Route) =>
+    route.fulfill({ status, contentType: 'application/json', body });
+  for (const { caso, responder } of [
+    { caso: 'HTTP 500', responder: conCuerpo(500, '{"success":false}') },
+    { caso: 'a body that is not JSON', responder: conCuerpo(200, '<html>Error') },
     {
       caso: 'success of the wrong shape',
-      respuesta: { status: 200, body: '{"success":true,"data":"texto"}' },
+      responder: conCuerpo(200, '{"success":true,"data":"texto"}'),
+    },
+    { caso: 'no connection', responder: (route: Route) => route.abort() },
+    {
+      // The service kept the change, but its answer never came back.
+      caso: 'an answer lost after the service acted',
+      responder: async (route: Route) => {
+        await route.fetch();
+        await route.abort();
+      },
     },
   ]) {
-    test(`a save answered with ${caso} says it could not be confirmed and keeps the form`, async ({
+    test(`a save that meets ${caso} says it could not be confirmed and keeps the form`, async ({
       page,
       dev,
     }) => {
-      await entrarComo(page, dev, 'jorge.hernandez@zep.mx', 'zep-agente-2026');
+      const correo = `guardado-${caso.replace(/\W+/g, '-')}@example.com`;
+      await dev.crearCuenta(correo, 'guardado-2026', 'Jorge');
+      await entrarComo(page, dev, correo, 'guardado-2026');
       const perfil = await abrirPerfil(page);
-      await page.route('**/index.php/api/usuario/edit', (route) =>
-        route.fulfill({ contentType: 'application/json', ...respuesta }),
-      );
+      await page.route('**/index.php/api/usuario/edit', responder);
       await perfil.locator('[name="nombre"]').fill('Jorge Luis');
       await perfil.locator('button[type="submit"]').click();
       const alerta = page.locator('.dialog.modal-in');
@@ -241,7 +252,8 @@ test.describe('a session that ended elsewhere', () => {
     await expect(alerta.locator('.dialog-text')).toHaveText(AVISO);
     await alerta.locator('.dialog-button').click();
     const inicio = page.locator('.login-screen.modal-in [data-panel="inicio"]');
-    await inicio.locator('[name="email"]').fill(correo);
+    // The sheet starts with the e-mail of the session that ended.
+    await expect(inicio.locator('[name="email"]')).toHaveValue(correo);
     await inicio.locator('[name="contrasenia"]').fill(password);
     await inicio.locator('button[type="submit"]').click();
     await expect(page.locator('.login-screen')).toHaveCount(0);

@@ -111,6 +111,10 @@ class PantallaLogin {
     );
     traducir(el);
     traducirAvisos(el);
+    if (this.reingreso?.correo) {
+      this.formulario('iniciar_usuario').querySelector<HTMLInputElement>('[name="email"]')!.value =
+        this.reingreso.correo;
+    }
     app().preloader.hide();
   }
 

@@ -1,24 +1,26 @@
 import { openLogin } from '../shell/eventos.ts';
 import { mensaje } from '../shell/localizacion.ts';
 import { alerta } from '../shell/seguro.ts';
+import type { SesionTerminada } from '../shell/sucesos.ts';
 
-let pendiente = false;
+/** The e-mail to sign in with again, while the sheet that follows an ended session opens. */
+let pendiente: { correo: string | null } | null = null;
 
 /**
  * The session ended elsewhere: the user is told, and the sign-in opens over the screen they
  * were on. Signed in again, the sheet closes and leaves that screen as it was, with what was
  * typed on it, instead of starting the app anew.
  */
-export function avisarSesionTerminada(): void {
+export function avisarSesionTerminada({ correo }: SesionTerminada): void {
   alerta(mensaje('sesion_terminada'), undefined, () => {
-    pendiente = true;
+    pendiente = { correo };
     openLogin();
   });
 }
 
 /** Whether the sign-in sheet now opening follows an ended session; asked once per sheet. */
-export function tomarReingreso(): boolean {
+export function tomarReingreso(): { correo: string | null } | null {
   const era = pendiente;
-  pendiente = false;
+  pendiente = null;
   return era;
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Usuario } from '../api/api.ts';
 import { FinSesion } from './fin-sesion.ts';
 import { alSuceder, olvidarSucesos } from './sucesos.ts';
 
@@ -13,8 +14,9 @@ function escenario(conSesion: boolean) {
       sesion = false;
     },
     checkSession: () => hechos.push('comprobar'),
+    getUsuario: () => (sesion ? ({ correo: 'ana@zep.mx' } as Usuario) : null),
   };
-  alSuceder('sesionTerminada', () => hechos.push('aviso'));
+  alSuceder('sesionTerminada', ({ correo }) => hechos.push(`aviso a ${correo}`));
   const fin = new FinSesion(api, () => hechos.push('volver'));
   return { fin, hechos };
 }
@@ -28,7 +30,7 @@ describe('the answer "NO_LOGIN"', () => {
     // Two more requests of the same ended session answer the same.
     fin.alResponderNoLogin();
     fin.alResponderNoLogin();
-    expect(hechos).toEqual(['cerrar sesión local', 'aviso']);
+    expect(hechos).toEqual(['cerrar sesión local', 'aviso a ana@zep.mx']);
   });
 
   it('once the sign-in that followed is closed, a request made signed out goes back', () => {
@@ -36,7 +38,7 @@ describe('the answer "NO_LOGIN"', () => {
     fin.alResponderNoLogin();
     fin.cerrado();
     fin.alResponderNoLogin();
-    expect(hechos).toEqual(['cerrar sesión local', 'aviso', 'volver']);
+    expect(hechos).toEqual(['cerrar sesión local', 'aviso a ana@zep.mx', 'volver']);
   });
 
   it('with no session held: goes back one screen and announces nothing', () => {

@@ -13,15 +13,16 @@ export class FinSesion {
   private terminada = false;
 
   constructor(
-    private readonly api: Pick<API, 'isLogin' | 'logout' | 'checkSession'>,
+    private readonly api: Pick<API, 'isLogin' | 'logout' | 'checkSession' | 'getUsuario'>,
     private readonly volver: () => void,
   ) {}
 
   alResponderNoLogin(): void {
     if (this.api.isLogin()) {
+      const correo = this.api.getUsuario()?.correo ?? null;
       this.api.logout();
       this.terminada = true;
-      anunciar('sesionTerminada', {});
+      anunciar('sesionTerminada', { correo });
       return;
     }
     if (!this.terminada) this.volver();

@@ -29,7 +29,7 @@
  *   set-up for each message, whether tapped by the user or arriving while the app is open.
  * - `sesionCambiada` `{ causa }`: the signed-in user changed ("login", "registro", "perfil",
  *   "logout"); announced once the change is kept locally, before the start page is loaded anew.
- * - `sesionTerminada` `{}`: the service answered that the session the phone held is over; the
+ * - `sesionTerminada` `{ correo }`: the service answered that the session the phone held is over; the
  *   phone has signed out locally and the screen shown stays as it was.
  */
 import type { ContextoPantalla } from '../tipos/pantalla.ts';
@@ -53,7 +53,10 @@ export interface CambioSesion {
   causa: 'login' | 'registro' | 'perfil' | 'logout';
 }
 
-export type SesionTerminada = Record<string, never>;
+export interface SesionTerminada {
+  /** The e-mail of the account whose session ended, when the phone knew it. */
+  correo: string | null;
+}
 
 /** Every announcement, with the record its listeners receive. */
 export interface Sucesos {
