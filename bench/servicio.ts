@@ -1,6 +1,8 @@
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, get } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -10,11 +12,12 @@ import type { ConferenciaSemilla, PonenteSemilla } from '../service/seed/semilla
 import { construirServicio } from '../service/servidor.ts';
 import type { Figura } from './figura.ts';
 
-// Requests per second of the reference service on loopback, for a programme of a large
-// congress made in the benchmark's own data folder. The service runs in a child process, so
-// that the load generator does not share its thread.
+// Requests per second of the reference service on loopback, for programmes of a large congress
+// made in the benchmark's own data folder. The service runs in a child process, so that the
+// load generator does not share its thread. Each figure has a twin: a bare HTTP server in a
+// child process sending the same bytes, which is as fast as an answer of that size can go here.
 
-const CONFERENCIAS = 1000;
+const TAMANOS = [1000, 5000];
 const PONENTES = 250;
 const DIAS = ['hoy-2', 'hoy-1', 'hoy', 'hoy+1', 'hoy+2'];
 const PROGRAMA = '798';
@@ -23,7 +26,10 @@ const SEGUNDOS = 10;
 const ARCHIVO = fileURLToPath(import.meta.url);
 
 /** The large programme: its conferences spread over five days, each given by one or two speakers. */
-function programaGrande(): { conferencias: ConferenciaSemilla[]; ponentes: PonenteSemilla[] } {
+function programaGrande(CONFERENCIAS: number): {
+  conferencias: ConferenciaSemilla[];
+  ponentes: PonenteSemilla[];
+} {
   const ponentes = Array.from({ length: PONENTES }, (_x, i) => ({
     id: 5000 + i,
     nombre: `Ponente ${i + 1}`,
@@ -53,9 +59,9 @@ function programaGrande(): { conferencias: ConferenciaSemilla[]; ponentes: Ponen
 }
 
 /** In the child process: the seeded service with the large programme, on a free port. */
-async function servir(dirDatos: string): Promise<void> {
+async function servir(dirDatos: string, conferenciasPrograma: number): Promise<void> {
   const { app, ctx } = await construirServicio({ dirDatos, desarrollo: false });
-  const { conferencias, ponentes } = programaGrande();
+  const { conferencias, ponentes } = programaGrande(conferenciasPrograma);
   ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM conferencias WHERE modulo = ?').run(PROGRAMA);
     const fila = ctx.db.prepare(
@@ -68,14 +74,32 @@ async function servir(dirDatos: string): Promise<void> {
     ctx.documentos.escribir(MODULO_PONENTES, 'ponentes', { programa: PROGRAMA, ponentes });
   })();
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const direccion = app.server.address();
+  anunciar(app.server.address());
+}
+
+function anunciar(direccion: string | AddressInfo | null): void {
   const puerto = typeof direccion === 'object' && direccion ? direccion.port : 0;
   process.stdout.write(`${JSON.stringify({ url: `http://127.0.0.1:${puerto}` })}\n`);
 }
 
+/** In the child process: a bare HTTP server that sends the bytes of a file, and its headers. */
+async function servirDesnudo(archivo: string): Promise<void> {
+  const { cuerpo, cabeceras } = JSON.parse(readFileSync(archivo, 'utf8')) as {
+    cuerpo: string;
+    cabeceras: Record<string, string>;
+  };
+  const bytes = Buffer.from(cuerpo, 'base64');
+  const servidor = createServer((_pedido, respuesta) => {
+    respuesta.writeHead(200, { ...cabeceras, 'content-length': bytes.length });
+    respuesta.end(bytes);
+  });
+  await new Promise<void>((listo) => servidor.listen(0, '127.0.0.1', listo));
+  anunciar(servidor.address());
+}
+
 /** Starts the child service and gives its address and a way to stop it. */
-async function arrancar(dirDatos: string): Promise<{ url: string; parar(): Promise<void> }> {
-  const hijo = spawn(process.execPath, ['--import', 'tsx', ARCHIVO, '--servir', dirDatos], {
+async function arrancar(...argumentos: string[]): Promise<{ url: string; parar(): Promise<void> }> {
+  const hijo = spawn(process.execPath, ['--import', 'tsx', ARCHIVO, ...argumentos], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const lineas = createInterface({ input: hijo.stdout });
@@ -107,11 +131,17 @@ async function medir(url: string, cabeceras: Record<string, string>): Promise<nu
   return Math.round(resultado.requests.average);
 }
 
-/** The service's figures: the speakers route and the day route of the large programme. */
+/** The service's figures: the speakers route and the day route of each large programme. */
 export async function benchServicio(): Promise<Figura[]> {
+  const figuras: Figura[] = [];
+  for (const conferencias of TAMANOS) figuras.push(...(await medirPrograma(conferencias)));
+  return figuras;
+}
+
+async function medirPrograma(conferencias: number): Promise<Figura[]> {
   const { cliente, prefijo } = leerAjustesServicio();
   const dirDatos = mkdtempSync(join(tmpdir(), 'zep-bench-servicio-'));
-  const servicio = await arrancar(dirDatos);
+  const servicio = await arrancar('--servir', dirDatos, String(conferencias));
   try {
     const api = `${servicio.url}${prefijo}/index.php/api`;
     const token = `token=${cliente.demo?.token ?? ''}`;
@@ -123,13 +153,27 @@ export async function benchServicio(): Promise<Figura[]> {
     };
     const hoy = (await (await fetch(`${api}/${PROGRAMA}/programa/`, { headers: cabeceras })).json())
       .data[2].fecha as string;
+    const porDia = conferencias / DIAS.length;
     const rutas: [string, string][] = [
-      ['servicio.ponentes_1000_conferencias', `/${MODULO_PONENTES}/conferencistas/?${token}`],
-      ['servicio.programa_dia_200_conferencias', `/${PROGRAMA}/programa/${hoy}?${token}`],
+      [
+        `servicio.ponentes_${conferencias}_conferencias`,
+        `/${MODULO_PONENTES}/conferencistas/?${token}`,
+      ],
+      [`servicio.programa_dia_${porDia}_conferencias`, `/${PROGRAMA}/programa/${hoy}?${token}`],
     ];
     const figuras: Figura[] = [];
     for (const [nombre, ruta] of rutas) {
-      figuras.push({ name: nombre, value: await medir(api + ruta, cabeceras), unit: 'req/s' });
+      const servidas = await medir(api + ruta, cabeceras);
+      const desnudas = await medirDesnudo(api + ruta, cabeceras, dirDatos);
+      figuras.push(
+        { name: nombre, value: servidas, unit: 'req/s' },
+        { name: `${nombre}, bare server sending the same bytes`, value: desnudas, unit: 'req/s' },
+        {
+          name: `${nombre}, service ÷ bare server`,
+          value: Math.round((servidas / desnudas) * 100) / 100,
+          unit: '×',
+        },
+      );
     }
     return figuras;
   } finally {
@@ -138,9 +182,46 @@ export async function benchServicio(): Promise<Figura[]> {
   }
 }
 
+/** Requests per second of a bare server sending the answer the service gave, byte for byte. */
+async function medirDesnudo(
+  url: string,
+  cabeceras: Record<string, string>,
+  dirDatos: string,
+): Promise<number> {
+  // The bytes as they travel: fetch would undo their compression.
+  const { cuerpo, codificacion } = await new Promise<{ cuerpo: Buffer; codificacion?: string }>(
+    (listo, falla) =>
+      get(url, { headers: cabeceras }, (respuesta) => {
+        const partes: Buffer[] = [];
+        respuesta.on('data', (parte: Buffer) => partes.push(parte));
+        respuesta.on('end', () =>
+          listo({
+            cuerpo: Buffer.concat(partes),
+            codificacion: respuesta.headers['content-encoding'],
+          }),
+        );
+      }).on('error', falla),
+  );
+  const suyas: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+  if (codificacion) suyas['content-encoding'] = codificacion;
+  const archivo = join(dirDatos, 'respuesta-desnuda.json');
+  writeFileSync(archivo, JSON.stringify({ cuerpo: cuerpo.toString('base64'), cabeceras: suyas }));
+  const desnudo = await arrancar('--desnudo', archivo);
+  try {
+    return await medir(desnudo.url, cabeceras);
+  } finally {
+    await desnudo.parar();
+  }
+}
+
 const servirEn = process.argv.indexOf('--servir');
-if (servirEn >= 0) {
-  servir(process.argv[servirEn + 1]).catch((error: unknown) => {
+const desnudoEn = process.argv.indexOf('--desnudo');
+if (servirEn >= 0 || desnudoEn >= 0) {
+  const servido =
+    servirEn >= 0
+      ? servir(process.argv[servirEn + 1], Number(process.argv[servirEn + 2]))
+      : servirDesnudo(process.argv[desnudoEn + 1]);
+  servido.catch((error: unknown) => {
     process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : error}\n`);
     process.exit(1);
   });
