@@ -250,6 +250,11 @@ test.describe('the service down, the device online', () => {
       await expect(aviso).toHaveText(textoMensaje('contenido_desactualizado'));
       await expect(page.getByText(textoMensaje('contenido_no_cargado'))).toHaveCount(0);
       await page.screenshot({ path: info.outputPath('desactualizado.png') });
+      if (fallo.detenido) return;
+      // Back on the home screen, nothing shown is the service's: the bar goes.
+      await page.locator('.page[data-name="tabs"] .navbar a.back').click();
+      await zep.esperarPagina('home');
+      await expect(aviso).toBeHidden();
     });
   }
 });
