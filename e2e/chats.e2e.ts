@@ -423,7 +423,7 @@ function margenUltima(page: Page): Promise<{ fuera: number; arriba: number }> {
 
 for (const { look, agente } of LOOKS) {
   for (const chat of CHATS_SEGUIDOS) {
-    test.describe(`${chat.nombre} follows its newest message, ${look} look`, () => {
+    test.describe(`${chat.nombre}, ${look} look`, () => {
       test.use(agente ? { userAgent: agente } : {});
 
       test('two photos and a text stay in view; a reader further up is pointed to a new reply', async ({
@@ -484,6 +484,47 @@ for (const { look, agente } of LOOKS) {
         await aviso.click();
         await expect.poll(async () => (await margenUltima(page)).fuera).toBeLessThanOrEqual(1);
         await expect(aviso).toBeHidden();
+      });
+
+      test('the bar counts toward the limit and refuses a longer text before sending', async ({
+        page,
+        dev,
+      }, info) => {
+        const yo = await cuentaNueva(page, dev, `largo-${look}-${chat.nombre.split(' ')[0]}`);
+        await chat.abrir(page, dev, yo);
+        await actual(page)
+          .locator('.fila-chat', { hasText: /Mariana|Lucía/ })
+          .first()
+          .click();
+        await expect(actual(page)).toHaveAttribute('data-name', /^(multi)?chat$/);
+        const envios: string[] = [];
+        page.on('request', (r) => {
+          if (r.method() === 'POST' && /\/responder$/.test(r.url())) envios.push(r.url());
+        });
+        const campo = actual(page).locator('.messagebar textarea');
+        const contador = actual(page).locator('.messagebar .contador-largo');
+        await campo.fill('corto');
+        await expect(contador).toBeHidden();
+        // Each line break travels as "<br>", four characters of the service's count.
+        await campo.fill('x'.repeat(3990) + '\n' + 'y'.repeat(500));
+        await expect(contador).toHaveText('4494/4000');
+        await expect(contador).toHaveClass(/largo-excedido/);
+        await actual(page).locator('.enviar-mensaje').click();
+        const dialogo = page.locator('.dialog.modal-in');
+        await expect(dialogo).toContainText(textoMensaje('texto_largo'));
+        await expect(dialogo).toHaveCSS('opacity', '1');
+        await page.screenshot({ path: info.outputPath(`largo-${look}.png`) });
+        await dialogo.locator('.dialog-button').click();
+        await expect(campo).toHaveValue(/y{500}$/);
+        expect(envios).toHaveLength(0);
+        await campo.fill('x'.repeat(4000));
+        await expect(contador).toHaveText('4000/4000');
+        await expect(contador).not.toHaveClass(/largo-excedido/);
+        await actual(page).locator('.enviar-mensaje').click();
+        const enviada = burbujas(page).and(page.locator('.message-sent'));
+        await expect(enviada.locator('.message-footer')).toHaveText(/\d:\d\d/);
+        await expect(contador).toBeHidden();
+        expect(envios).toHaveLength(1);
       });
     });
   }

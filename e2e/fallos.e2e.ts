@@ -263,3 +263,135 @@ testPropio.describe('the ticket code check under faults', () => {
     },
   );
 });
+
+/**
+ * A chat message under each fault of its send: it ends delivered once, refused with the service's
+ * reason (and no resend), or marked failed; a tap on the mark sends it again, and only when the
+ * service does not hold it yet. Reopened, the conversation holds each message once.
+ */
+testPropio.describe('a chat message under faults', () => {
+  const RESPONDER = '**/QuorasynApps/index.php/api/chat/*/responder';
+  const PAGINA = '**/QuorasynApps/index.php/api/chat/*/mensajes**';
+  const perdida = async (r: Route) => {
+    await r.fetch();
+    await r.abort('connectionreset');
+  };
+  const CASOS: {
+    nombre: string;
+    responder: (r: Route) => Promise<void>;
+    /** The check of the newest page fails too. */
+    sinPagina?: boolean;
+    fin: 'entregado' | 'fallido' | 'rechazado';
+    /** Posts the app makes in all, the resend included. */
+    envios: number;
+  }[] = [
+    {
+      nombre: "the service's refusal",
+      // A text the service refuses for its length, made so on the way.
+      responder: (r) => {
+        const campos = new URLSearchParams(r.request().postData() ?? '');
+        campos.set('mensaje', 'x'.repeat(4491));
+        return r.continue({ postData: campos.toString() });
+      },
+      fin: 'rechazado',
+      envios: 1,
+    },
+    {
+      nombre: 'offline',
+      responder: (r) => r.abort('internetdisconnected'),
+      fin: 'fallido',
+      envios: 2,
+    },
+    {
+      nombre: 'HTTP 500',
+      responder: (r) => r.fulfill({ status: 500, body: '{"success":false}' }),
+      fin: 'fallido',
+      envios: 2,
+    },
+    {
+      nombre: 'a body that is not JSON',
+      responder: (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>Error' }),
+      fin: 'fallido',
+      envios: 2,
+    },
+    {
+      nombre: 'a success of the wrong shape',
+      responder: (r) => r.fulfill({ json: { success: true, data: 'texto' } }),
+      fin: 'fallido',
+      envios: 2,
+    },
+    {
+      nombre: 'an answer lost after the service kept it',
+      responder: perdida,
+      fin: 'entregado',
+      envios: 1,
+    },
+    {
+      nombre: 'an answer lost, and the check of the thread failing too',
+      responder: perdida,
+      sinPagina: true,
+      fin: 'fallido',
+      envios: 1,
+    },
+  ];
+
+  testPropio(
+    'each ends delivered once, refused with its reason, or failed',
+    async ({ page, dev }, info) => {
+      const correo = `chat-fallos.${process.pid}.${Date.now()}@example.com`;
+      await dev.crearCuenta(correo, 'chat-fallos-2026');
+      await entrarComo(page, dev, correo, 'chat-fallos-2026');
+      const zep = new AppZep(page);
+      const lista =
+        '/chat_list/' + encodeURIComponent(JSON.stringify({ id: '769', titulo: 'Chat' }));
+      const abrir = async () => {
+        await zep.navegar(lista);
+        await pantallaActual(page).locator('.fila-chat', { hasText: 'Jorge' }).click();
+        await esperarPantalla(page, 'chat');
+      };
+      await abrir();
+      const envios: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && /\/chat\/\d+\/responder$/.test(r.url()))
+          envios.push(r.postData() ?? '');
+      });
+      for (const [i, caso] of CASOS.entries()) {
+        const texto = `caso ${i}`;
+        const antes = envios.length;
+        await page.route(RESPONDER, caso.responder, { times: 1 });
+        if (caso.sinPagina)
+          await page.route(PAGINA, (r) => r.abort('connectionreset'), { times: 1 });
+        await pantallaActual(page).locator('.messagebar textarea').fill(texto);
+        await pantallaActual(page).locator('.enviar-mensaje').click();
+        const burbuja = pantallaActual(page).locator('.message-sent', { hasText: texto });
+        await expect(burbuja.locator('.chat-enviando'), caso.nombre).toHaveCount(0);
+        if (caso.fin === 'rechazado') {
+          await expect(burbuja.locator('.chat-rechazo bdi'), caso.nombre).toHaveText(
+            'El texto es demasiado largo',
+          );
+          await expect(burbuja.locator('.chat-reenviar')).toHaveCount(0);
+        } else if (caso.fin === 'fallido') {
+          await expect(burbuja.locator('.chat-reenviar'), caso.nombre).toHaveCount(1);
+          const marca = (await burbuja.locator('.chat-reenviar').boundingBox())!;
+          expect(Math.min(marca.width, marca.height)).toBeGreaterThanOrEqual(44);
+          await burbuja.locator('.chat-reenviar').click();
+          await expect(burbuja.locator('.message-footer'), caso.nombre).toHaveText(/\d:\d\d/);
+        } else {
+          await expect(burbuja.locator('.message-footer'), caso.nombre).toHaveText(/\d:\d\d/);
+        }
+        await expect.poll(() => envios.length - antes, caso.nombre).toBe(caso.envios);
+      }
+      await page.screenshot({ path: info.outputPath('chat-fallos.png') });
+      await pantallaActual(page).locator('.navbar .link.back').click();
+      await abrir();
+      for (const [i, caso] of CASOS.entries()) {
+        await expect(
+          pantallaActual(page).locator('.message-sent .message-text', {
+            hasText: new RegExp(`^caso ${i}$`),
+          }),
+          caso.nombre,
+        ).toHaveCount(caso.fin === 'rechazado' ? 0 : 1);
+      }
+    },
+  );
+});

@@ -11,10 +11,20 @@ import { cargarAcciones, cargarMensajes } from '../shell/componentes-diferidos.t
 import { FormFecha } from '../shell/form-fecha.ts';
 import { app, iAPI, vistaPrincipal } from '../shell/globales.ts';
 import { idiomaApp, mensaje, traducir } from '../shell/localizacion.ts';
-import { acciones, escaparTexto, Marcado, marcado, mensajeSeguro } from '../shell/seguro.ts';
+import { escribirUnaVez, type Escritura } from '../shell/escritura-unica.ts';
+import { contarLargo, excedeLargo, type ContadorLargo } from '../shell/largo-texto.ts';
+import {
+  acciones,
+  alerta,
+  escaparTexto,
+  Marcado,
+  marcado,
+  mensajeSeguro,
+} from '../shell/seguro.ts';
 import { textoAislado } from '../shell/texto-aislado.ts';
 import { alSuceder } from '../shell/sucesos.ts';
 import { marcarFila, restaurarFila, zonaFilas, type ClaseChat } from './filas-chat.ts';
+import { MensajesConocidos, type MensajeConocido } from './mensajes-conocidos.ts';
 import { SeguimientoFinal } from './seguimiento-final.ts';
 import { enlaceChat } from './reaccion-push.ts';
 import type { EntradaChat, MensajeChat, MensajeLlegado } from './tipos-chat.ts';
@@ -32,6 +42,8 @@ type ParametrosMensajes = NonNullable<Parameters<Framework7['messages']['create'
 
 /** Messages per page of the service: a shorter page is the last. */
 export const POR_PAGINA = 10;
+/** The message field grows with its text up to about seven lines. */
+const ALTO_MAXIMO_CAMPO = 160;
 /** How long the typing indicator shows before a pushed message is drawn. */
 export const ESPERA_ESCRIBIENDO = 4000;
 const TEXTO = 'TEXTO';
@@ -52,18 +64,38 @@ export interface AjustesConversacion {
   escritoPorMi(m: MensajeChat, conversacion: EntradaChat): boolean;
 }
 
-type Estado = 'enviando' | 'entregado' | 'fallido';
+/**
+ * An outgoing message: on its way, taken by the service, failed on the way (a tap sends it again),
+ * or refused by the service for a reason that a resend would not change.
+ */
+type Estado = 'enviando' | 'entregado' | 'fallido' | 'rechazado';
+
+/** What an outgoing bubble sent, for a resend. */
+interface Saliente {
+  contenido: string;
+  /** null for a photo: the service keeps it under an address of its own. */
+  texto: string | null;
+  /** Its last send ended with no answer and the service could not be asked whether it arrived. */
+  dudosa: boolean;
+}
 
 const hora = (fecha: string | Date) => new FormFecha(fecha, idiomaApp()).HHMiMiAM();
 
-/** The footer of an outgoing message: a spinner, the send time, or the resend marker. */
-function pieDe(estado: Estado, hora: string): Marcado {
+const AVISO = '<i class="f7-icons" aria-hidden="true">exclamationmark_triangle_fill</i>';
+
+/**
+ * The footer of an outgoing message: a spinner, the send time, the resend marker, or the
+ * service's reason for refusing it.
+ */
+function pieDe(estado: Estado, hora: string, motivo = ''): Marcado {
   if (estado === 'enviando') return new Marcado('<span class="preloader chat-enviando"></span>');
   if (estado === 'fallido') {
     return new Marcado(
-      `<a href="#" class="chat-reenviar ripple" aria-label="${escaparTexto(mensaje('reenviar'))}">` +
-        '<i class="f7-icons">exclamationmark_triangle_fill</i></a>',
+      `<a href="#" class="chat-reenviar ripple" role="button" aria-label="${escaparTexto(mensaje('reenviar'))}">${AVISO}</a>`,
     );
+  }
+  if (estado === 'rechazado') {
+    return marcado`<span class="chat-rechazo" role="alert">${new Marcado(AVISO)} ${textoAislado(motivo)}</span>`;
   }
   return new Marcado(escaparTexto(hora));
 }
@@ -74,6 +106,9 @@ function pieDe(estado: Estado, hora: string): Marcado {
  */
 const textoDe = (valor: string) =>
   textoAislado(new Marcado(valor.split('<br>').map(escaparTexto).join('<br>')), true);
+
+/** The bar's text as it is sent: each line break as "<br>", trimmed. */
+const textoDeBarra = (valor: string) => valor.replace(/\r?\n/g, '<br>').trim();
 
 /** A bubble's content: text, or a picture (a service address, or a photo of the user's own). */
 function burbuja(tipo: string, contenido: string): Partial<MensajeF7> {
@@ -105,7 +140,9 @@ class Conversacion {
   private fin = false;
   private burbujas = 0;
   /** What each outgoing bubble sent, by its number, for a resend. */
-  private readonly enviados = new Map<string, string>();
+  private readonly enviados = new Map<string, Saliente>();
+  private readonly conocidos = new MensajesConocidos();
+  private readonly cuenta: ContadorLargo;
   private readonly cancelaciones = new Set<() => void>();
   private readonly seguimiento: SeguimientoFinal;
 
@@ -121,6 +158,19 @@ class Conversacion {
       mensajes.el as HTMLElement,
       el.querySelector<HTMLElement>('.chat-nuevos')!,
     );
+    this.cuenta = contarLargo(
+      el.querySelector<HTMLTextAreaElement>('.messagebar textarea')!,
+      el.querySelector<HTMLElement>('.messagebar .contador-largo')!,
+      textoDeBarra,
+    );
+  }
+
+  /** A stored message as the check of a lost send compares it. */
+  private conocido(m: MensajeChat): MensajeConocido {
+    return {
+      mio: this.ajustes.escritoPorMi(m, this.registro),
+      texto: m.tipo === TEXTO ? m.mensaje : null,
+    };
   }
 
   get id(): string {
@@ -149,6 +199,7 @@ class Conversacion {
   /** A page of stored messages above the shown ones; a short page or a failure ends the paging. */
   cargarDatos(pagina: unknown): void {
     const lista = Array.isArray(pagina) ? (pagina as MensajeChat[]) : null;
+    this.conocidos.anteponer((lista ?? []).map((m) => this.conocido(m)));
     // The service lists a page newest first: each goes above the last, so the last ends on top.
     this.anteponer(
       (lista ?? []).map(
@@ -225,37 +276,73 @@ class Conversacion {
       cssClass: 'chat-enviando-burbuja',
       attrs: { 'data-burbuja': numero, 'data-hora': horaEnvio },
     } as MensajeF7);
-    this.enviados.set(numero, contenido);
-    this.mandar(numero, contenido);
+    this.enviados.set(numero, {
+      contenido,
+      texto: tipo === TEXTO ? contenido : null,
+      dudosa: false,
+    });
+    this.mandar(numero);
   }
 
-  private mandar(numero: string, contenido: string): void {
-    this.ajustes.enviar(iAPI(), this.id, contenido, (respuesta) =>
-      this.ponerEstado(numero, respuesta.success ? 'entregado' : 'fallido'),
-    );
+  /**
+   * Sends a bubble's content so that the service keeps it once: when an answer is lost, the
+   * newest page of the conversation tells whether it arrived, and a resend leaves only if not.
+   */
+  private mandar(numero: string): void {
+    const saliente = this.enviados.get(numero);
+    if (!saliente) return;
+    const buscado = { mio: true, texto: saliente.texto };
+    const escritura: Escritura = {
+      enviar: (listo) => this.ajustes.enviar(iAPI(), this.id, saliente.contenido, listo),
+      // The service answers a send with the stored message; anything else is no answer, and the
+      // newest page tells whether the message arrived.
+      forma: (datos) => datos !== null && typeof datos === 'object' && !Array.isArray(datos),
+      llego: (listo) =>
+        this.ajustes.pagina(iAPI(), this.id, 1, (respuesta) => {
+          if (!respuesta.success || !Array.isArray(respuesta.data)) return listo(null);
+          const pagina = (respuesta.data as MensajeChat[]).map((m) => this.conocido(m));
+          listo(this.conocidos.llego(pagina, buscado));
+        }),
+    };
+    escribirUnaVez(escritura, saliente.dudosa, (fin) => {
+      saliente.dudosa = fin.tipo === 'incierta';
+      if (fin.tipo === 'tomada') {
+        // A send found on the page is known already.
+        if (fin.datos !== null) this.conocidos.anadir(buscado);
+        this.ponerEstado(numero, 'entregado');
+      } else if (fin.tipo === 'rechazada' && fin.motivo) {
+        this.ponerEstado(numero, 'rechazado', fin.motivo);
+      } else this.ponerEstado(numero, 'fallido');
+    });
   }
 
-  private ponerEstado(numero: string, estado: Estado): void {
+  private ponerEstado(numero: string, estado: Estado, motivo = ''): void {
     const el = this.el.querySelector<HTMLElement>(`.message[data-burbuja="${numero}"]`);
     const datos = (this.mensajes.messages as MensajeF7[]).find(
       (m) => m.attrs?.['data-burbuja'] === numero,
     );
     if (!el || !datos) return;
-    const pie = pieDe(estado, el.dataset.hora ?? '').html;
+    const pie = pieDe(estado, el.dataset.hora ?? '', motivo).html;
     const clase = estado === 'entregado' ? '' : 'chat-enviando-burbuja';
     datos.footer = pie;
     datos.cssClass = clase;
     el.classList.toggle('chat-enviando-burbuja', clase !== '');
     el.classList.toggle('chat-fallido', estado === 'fallido');
+    el.classList.toggle('chat-rechazado', estado === 'rechazado');
     const footer = el.querySelector<HTMLElement>('.message-footer');
     if (footer) footer.innerHTML = pie;
   }
 
   /** The photos attached (newest first), then the typed text, all sent at once. */
   send_mensaje(): void {
-    const texto = this.barra.getValue().replace(/\r?\n/g, '<br>').trim();
+    const texto = textoDeBarra(this.barra.getValue());
     const fotos = [...(this.barra.attachments as string[])];
     if (!texto && fotos.length === 0) return;
+    // The service refuses a text over its limit: nothing of the press leaves, nothing is lost.
+    if (excedeLargo(texto)) {
+      alerta(mensaje('texto_largo'), mensaje('error'), () => this.barra.focus());
+      return;
+    }
     const horaEnvio = hora(new Date(plataforma().reloj.ahora()));
     for (const foto of fotos) this.saliente('IMAGEN', foto, horaEnvio);
     if (texto) this.saliente(TEXTO, texto, horaEnvio);
@@ -263,15 +350,15 @@ class Conversacion {
     this.barra.attachments = [];
     this.barra.renderAttachments();
     this.checkAttachments();
+    this.cuenta.medir();
   }
 
   /** A failed message sent again, once per tap; it keeps the time of its first send. */
   reenviar_chat(el: HTMLElement): void {
     const numero = el.dataset.burbuja;
-    const contenido = numero && this.enviados.get(numero);
-    if (!numero || !contenido || !el.classList.contains('chat-fallido')) return;
+    if (!numero || !this.enviados.has(numero) || !el.classList.contains('chat-fallido')) return;
     this.ponerEstado(numero, 'enviando');
-    this.mandar(numero, contenido);
+    this.mandar(numero);
   }
 
   send_foto(): void {
@@ -330,6 +417,7 @@ class Conversacion {
       if (zona) marcarFila(zona, llegado.id, hora(llegado.fecha));
       return;
     }
+    this.conocidos.anadir({ mio: false, texto: llegado.tipo === TEXTO ? llegado.mensaje : null });
     this.mensajes.showTyping({ header: escaparTexto(mensaje('escribiendo')) } as MensajeF7);
     this.agruparFinal();
     const cancelar = plataforma().reloj.programar(ESPERA_ESCRIBIENDO, () => {
@@ -369,6 +457,8 @@ function abrir(ajustes: AjustesConversacion, { el, contexto }: EntornoPantalla<E
     } as ParametrosMensajes);
     const barra = app().messagebar.create({
       el: el.querySelector<HTMLElement>('.messagebar')!,
+      // A long text scrolls inside the field instead of pushing the conversation off the screen.
+      maxHeight: ALTO_MAXIMO_CAMPO,
       attachments: [],
       renderAttachment: (foto: string) =>
         `<div class="messagebar-attachment"><img src="${escaparTexto(foto)}" alt=""><span class="messagebar-attachment-delete"></span></div>`,
