@@ -4,6 +4,7 @@ import { compression } from 'vite-plugin-compression2';
 import { pluginCliente } from './build/plugin-cliente.ts';
 import { pluginPlantillas } from './build/plugin-plantillas.ts';
 import { pluginInicio } from './build/plugin-inicio.ts';
+import { pluginMarca } from './build/plugin-marca.ts';
 import { pluginTema } from './build/plugin-tema.ts';
 import { pluginCssCritico } from './build/plugin-css-critico.ts';
 import { pluginInstalable } from './build/plugin-instalable.ts';
@@ -21,6 +22,7 @@ export default defineConfig({
     pluginPlantillas(),
     pluginMensajes(),
     pluginInicio(),
+    pluginMarca(),
     pluginTema(),
     pluginRtl(),
     pluginSelectores(),

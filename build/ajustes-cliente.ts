@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { ColoresMarca } from './marca.ts';
 
 /** Build settings of one customer app, read from `customers/<name>/ajustes.json`. */
 export interface AjustesCliente {
@@ -28,6 +29,8 @@ export interface AjustesCliente {
   zonaHoraria: string;
   /** The browser build as an installed web app: what its manifest and start page say of it. */
   instalable: AjustesInstalable;
+  /** The brand's colours; its pictures are the files of the folder's `img/`. */
+  marca: { colores: ColoresMarca };
 }
 
 /** Settings of the installed web app; the build reads them, the app's code does not. */
@@ -51,8 +54,18 @@ const SOBRESCRITURAS: Record<string, (a: AjustesCliente, v: string) => void> = {
   CLIENTE_DEMO_TOKEN: (a, v) => a.demo && (a.demo.token = v),
 };
 
+const PREDETERMINADO = fileURLToPath(new URL('../customers/predeterminado.txt', import.meta.url));
+
+/** A customer's folder name: lower-case letters, digits and dashes. */
+const NOMBRE_CLIENTE = /^[a-z0-9][a-z0-9-]*$/;
+
+/** The customer `CLIENTE` names, or the repository's default one (`customers/predeterminado.txt`). */
 export function nombreCliente(entorno: NodeJS.ProcessEnv = process.env): string {
-  return entorno.CLIENTE ?? 'zep';
+  const nombre = entorno.CLIENTE || readFileSync(PREDETERMINADO, 'utf8').trim();
+  if (!NOMBRE_CLIENTE.test(nombre)) {
+    throw new Error(`CLIENTE "${nombre}" is not a customer folder name (a-z, 0-9 and "-")`);
+  }
+  return nombre;
 }
 
 export function carpetaCliente(nombre = nombreCliente()): string {

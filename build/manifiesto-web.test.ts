@@ -1,19 +1,18 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { leerAjustesCliente } from './ajustes-cliente.ts';
+import { leerAjustesCliente, nombreCliente } from './ajustes-cliente.ts';
 import { ICONO_APPLE, ICONOS_MANIFIESTO, manifiestoWeb } from './manifiesto-web.ts';
-import { tamanoPng } from './plugin-inicio.ts';
+import { imagenesWeb, tamanoPng } from './imagenes-marca.ts';
 
-const ajustes = leerAjustesCliente('zep', {});
-const imagen = (ruta: string) => readFileSync(new URL(`../app/${ruta}`, import.meta.url));
+const cliente = nombreCliente({});
+const ajustes = leerAjustesCliente(cliente, {});
 
 /** Whether a PNG has an alpha channel (colour types 4 and 6): a maskable icon must not. */
 const conTransparencia = (png: Buffer) => (png[25] & 4) !== 0;
 
 describe('web app manifest', () => {
   it('is made from the customer settings', () => {
-    expect(manifiestoWeb('zep', ajustes, 'es')).toMatchObject({
-      name: 'ZEP',
+    expect(manifiestoWeb(cliente, ajustes, 'es')).toMatchObject({
+      name: ajustes.nombreApp,
       short_name: ajustes.instalable.nombreCorto,
       description: ajustes.instalable.descripcion,
       lang: 'es',
@@ -25,7 +24,9 @@ describe('web app manifest', () => {
     });
   });
 
-  it('names pictures that exist at the sizes it gives, the maskable ones opaque', () => {
+  it('names pictures that exist at the sizes it gives, the maskable ones opaque', async () => {
+    const imagenes = await imagenesWeb(cliente, ajustes);
+    const imagen = (ruta: string) => imagenes.get(ruta)!;
     const iconos = [
       ...ICONOS_MANIFIESTO,
       { src: ICONO_APPLE, sizes: '180x180', purpose: 'maskable' },
@@ -49,8 +50,8 @@ describe('web app manifest', () => {
     ['colorFondo', '#ffffff '],
   ] as const)('refuses %s %j', (clave, valor) => {
     const malos = { ...ajustes, instalable: { ...ajustes.instalable, [clave]: valor } };
-    expect(() => manifiestoWeb('zep', malos, 'es')).toThrow(
-      `customers/zep/ajustes.json: instalable.${clave} "${valor}" is not a colour`,
+    expect(() => manifiestoWeb(cliente, malos, 'es')).toThrow(
+      `customers/${cliente}/ajustes.json: instalable.${clave} "${valor}" is not a colour`,
     );
   });
 });

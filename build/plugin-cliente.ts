@@ -23,12 +23,16 @@ export function zonaHoraria(
   return { nombre: ajustes.zonaHoraria, vtimezone };
 }
 
-/** The settings the app's code reads: those of the installed web app are the build's alone. */
-export type AjustesApp = Omit<AjustesCliente, 'instalable'>;
+/**
+ * The settings the app's code reads: those of the installed web app and the brand's colours are
+ * the build's alone.
+ */
+export type AjustesApp = Omit<AjustesCliente, 'instalable' | 'marca'>;
 
 export function ajustesApp(ajustes: AjustesCliente): AjustesApp {
   const app: Partial<AjustesCliente> = { ...ajustes };
   delete app.instalable;
+  delete app.marca;
   return app as AjustesApp;
 }
 
@@ -38,7 +42,7 @@ export function ajustesApp(ajustes: AjustesCliente): AjustesApp {
  */
 export function pluginCliente(nombre = nombreCliente()): Plugin {
   return {
-    name: 'zep-cliente',
+    name: 'app-cliente',
     resolveId(id) {
       if (id === VIRTUAL) return RESUELTO;
       return id === VIRTUAL_ZONA ? RESUELTO_ZONA : undefined;

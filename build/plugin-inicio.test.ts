@@ -10,8 +10,8 @@ import {
   modulosApp,
   politicaSeguridad,
   SCRIPT_TEMA,
-  tamanoPng,
 } from './plugin-inicio.ts';
+import { tamanoPng } from './imagenes-marca.ts';
 
 const ajustes = leerAjustesCliente('zep', {});
 const modulos = leerModulosCliente('zep');

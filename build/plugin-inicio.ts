@@ -10,6 +10,7 @@ import { textoAislado } from '../app/shell/texto-aislado.ts';
 import { spriteIconos } from './iconos.ts';
 import { ICONO_APPLE } from './manifiesto-web.ts';
 import { leerAjustesCliente, nombreCliente, type AjustesCliente } from './ajustes-cliente.ts';
+import { PIEZAS, tamanoPortada } from './imagenes-marca.ts';
 import {
   leerModulosCliente,
   type ConjuntoIdioma,
@@ -92,16 +93,17 @@ function enlaceExterno(enlace: EnlaceExterno, ajustes: AjustesCliente): MosaicoP
   return { ...base, href: '#', web: ajustes.contacto.sitioWeb };
 }
 
-/** The size of a PNG picture, from its header, so the page can reserve its place. */
-export function tamanoPng(datos: Buffer): { ancho: number; alto: number } | null {
-  if (datos.length < 24 || datos.toString('latin1', 12, 16) !== 'IHDR') return null;
-  return { ancho: datos.readUInt32BE(16), alto: datos.readUInt32BE(20) };
-}
+/** The size of the drawn home header, which a customer without its own picture gets. */
+const PORTADA_DIBUJADA = { ancho: PIEZAS.portada.ancho, alto: PIEZAS.portada.alto };
 
-/** What the start page template is rendered with. */
-export function datosInicio(ajustes: AjustesCliente, modulos: ModulosCliente) {
-  const portada = tamanoPng(readFileSync(CARPETA_IMG + 'portada.png'));
+/** What the start page template is rendered with, `portada` the home header's size. */
+export function datosInicio(
+  ajustes: AjustesCliente,
+  modulos: ModulosCliente,
+  portada: { ancho: number; alto: number } = PORTADA_DIBUJADA,
+) {
   return {
+    idioma: modulos.idiomas[0].idioma,
     nombreApp: ajustes.nombreApp,
     colorTema: ajustes.instalable.colorTema,
     iconoApple: ICONO_APPLE,
@@ -152,7 +154,11 @@ export function modulosApp(modulos: ModulosCliente) {
   };
 }
 
-export function generarInicio(ajustes: AjustesCliente, modulos: ModulosCliente): string {
+export function generarInicio(
+  ajustes: AjustesCliente,
+  modulos: ModulosCliente,
+  portada?: { ancho: number; alto: number },
+): string {
   const hb = Handlebars.create();
   for (const parcial of ['menu', 'home']) {
     hb.registerPartial(parcial, readFileSync(`${CARPETA_INICIO}${parcial}.hbs`, 'utf8'));
@@ -169,7 +175,7 @@ export function generarInicio(ajustes: AjustesCliente, modulos: ModulosCliente):
   const plantilla = hb.compile(readFileSync(`${CARPETA_INICIO}index.hbs`, 'utf8'), {
     strict: true,
   });
-  const pagina = plantilla(datosInicio(ajustes, modulos));
+  const pagina = plantilla(datosInicio(ajustes, modulos, portada));
   return pagina.replace(/<body>/, `<body>\n    ${spriteIconos(iconos)}`);
 }
 
@@ -187,7 +193,7 @@ function archivosImg(carpeta: string): string[] {
  */
 export function pluginInicio(nombre = nombreCliente()): Plugin {
   return {
-    name: 'zep-inicio',
+    name: 'app-inicio',
     resolveId(id) {
       return id === VIRTUAL ? RESUELTO : undefined;
     },
@@ -200,7 +206,11 @@ export function pluginInicio(nombre = nombreCliente()): Plugin {
       // Only the app's own start page: other pages served by Vite (the test runner's) stay as they are.
       handler: (html, contexto) =>
         resolve(contexto.filename) === PAGINA_INICIO
-          ? generarInicio(leerAjustesCliente(nombre), leerModulosCliente(nombre))
+          ? generarInicio(
+              leerAjustesCliente(nombre),
+              leerModulosCliente(nombre),
+              tamanoPortada(nombre),
+            )
           : html,
     },
     generateBundle() {

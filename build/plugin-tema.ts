@@ -1,16 +1,23 @@
 import { colorThemeCSSStyles } from 'framework7/shared/utils.js';
 import type { Plugin } from 'vite';
+import { leerAjustesCliente, nombreCliente } from './ajustes-cliente.ts';
+import {
+  comprobarColores,
+  comprobarFormatoColores,
+  cssMarca,
+  type ColoresMarca,
+  type SuperficiesMaterial,
+} from './marca.ts';
 
 const VIRTUAL = 'virtual:tema.css';
 const RESUELTO = '\0' + VIRTUAL;
-const PALETAS = '\0zep-paletas-material';
+const PALETAS = '\0paletas-material';
 
 /**
- * The framework's palette as it stands by default: the app keeps the framework's colours and sets
- * its own brand colour in its styles.
+ * The framework's named colours as it has them; its primary colour, from which the Material look's
+ * palette is made, is the customer's.
  */
-export const COLORES = {
-  primary: '#007aff',
+const COLORES = {
   red: '#ff3b30',
   green: '#4cd964',
   blue: '#2196f3',
@@ -27,24 +34,60 @@ export const COLORES = {
   black: '#000000',
 };
 
-/**
- * The colour theme's styles as `virtual:tema.css`, made once at build time: the framework would
- * otherwise compute the Material palettes of every colour while it starts, on the phone.
- */
-export function pluginTema(): Plugin[] {
-  return [estilosTema(), sinPaletasEnLaApp()];
+/** The framework's colour styles with the customer's primary colour. */
+export function cssTema(colores: ColoresMarca): string {
+  return colorThemeCSSStyles({ primary: colores.paleta ?? colores.marca, ...COLORES }, 'default');
 }
 
-function estilosTema(): Plugin {
+/** The Material surfaces of the made palette, light (the root's) and dark. */
+export function superficiesMaterial(css: string): SuperficiesMaterial {
+  const bloque = (selector: string) => new RegExp(`(?:^|})${selector}\\{([^}]*)}`).exec(css)?.[1];
+  const valor = (texto: string | undefined, nombre: string) => {
+    const v = texto && new RegExp(`${nombre}:\\s*(#[0-9a-f]{6})`, 'i').exec(texto)?.[1];
+    if (!v) throw new Error(`the colour theme has no ${nombre}`);
+    return v;
+  };
+  const claro = bloque(':root');
+  const oscuro = bloque('\\.dark');
+  return {
+    superficie: valor(claro, '--f7-md-surface'),
+    superficieDialogo: valor(claro, '--f7-md-surface-3'),
+    superficieOscura: valor(oscuro, '--f7-md-surface'),
+    superficieDialogoOscura: valor(oscuro, '--f7-md-surface-3'),
+  };
+}
+
+/**
+ * The colour theme's styles as `virtual:tema.css`, made once at build time from the customer's
+ * colours (the framework would otherwise compute the Material palettes of every colour while it
+ * starts, on the phone), followed by the brand's own custom properties. The colours are checked
+ * for contrast against the framework's backgrounds and the palette's surfaces: one that does not
+ * read fails the build.
+ */
+export function pluginTema(nombre = nombreCliente()): Plugin[] {
+  return [estilosTema(nombre), sinPaletasEnLaApp()];
+}
+
+/** The theme and brand styles of a customer, its colours checked. */
+export function estilosDeCliente(nombre: string): string {
+  const { colores } = leerAjustesCliente(nombre).marca;
+  const archivo = `customers/${nombre}/ajustes.json`;
+  comprobarFormatoColores(archivo, colores);
+  const tema = cssTema(colores);
+  comprobarColores(archivo, colores, superficiesMaterial(tema));
+  return tema + cssMarca(colores);
+}
+
+function estilosTema(nombre: string): Plugin {
   let css: string | undefined;
   return {
-    name: 'zep-tema',
+    name: 'app-tema',
     resolveId(id) {
       return id === VIRTUAL ? RESUELTO : undefined;
     },
     load(id) {
       if (id !== RESUELTO) return undefined;
-      css ??= colorThemeCSSStyles(COLORES, 'default');
+      css ??= estilosDeCliente(nombre);
       return css;
     },
   };
@@ -58,7 +101,7 @@ function estilosTema(): Plugin {
  */
 function sinPaletasEnLaApp(): Plugin {
   return {
-    name: 'zep-sin-paletas',
+    name: 'app-sin-paletas',
     apply: 'build',
     enforce: 'pre',
     resolveId(id, importador) {

@@ -24,7 +24,9 @@ async function principal(args: string[]): Promise<void> {
   });
   const base = servicio.url.replace('127.0.0.1', 'localhost');
   console.log(
-    soloServicio ? `ZEP service: ${base}${ajustes.prefijo}/index.php/api` : `ZEP: ${base}/`,
+    soloServicio
+      ? `${ajustes.cliente.nombreApp} service: ${base}${ajustes.prefijo}/index.php/api`
+      : `${ajustes.cliente.nombreApp}: ${base}/`,
   );
   if (ajustes.desarrollo) {
     console.log(`Developer console: ${base}/dev/`);

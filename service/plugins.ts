@@ -25,7 +25,7 @@ export function pluginsServicio(n: Nucleo): PluginServicio[] {
         rutasPrograma(app, n);
         rutasFormularios(app, n);
       },
-      publico: (app) => rutasLegales(app),
+      publico: (app, ctx) => rutasLegales(app, ctx.ajustes.cliente.nombreApp),
     },
     {
       nombre: 'imagenes',

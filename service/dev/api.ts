@@ -161,7 +161,7 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
         ...base,
         enlace: tipo,
         chat,
-        nombre: texto(cuerpo.nombre) || 'ZEP',
+        nombre: texto(cuerpo.nombre) || ctx.ajustes.cliente.nombreApp,
         tipo: 'TEXTO',
         foto_perfil: '',
       };

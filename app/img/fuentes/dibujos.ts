@@ -43,52 +43,6 @@ const centrado = 'display:flex;align-items:center;justify-content:center;';
 const runaBluetooth = (tam: number, color: string) =>
   `<svg width="${tam}" height="${tam}" viewBox="0 0 24 24"><path d="M7 7l10 10-5 4V3l5 4L7 17" fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
-function portada(): Dibujo {
-  return {
-    ruta: 'portada.png',
-    ancho: 750,
-    alto: 450,
-    html: `<svg width="750" height="450" viewBox="0 0 750 450">
-      <defs>
-        <linearGradient id="cielo" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stop-color="#0f766e"/><stop offset="1" stop-color="#5eead4"/>
-        </linearGradient>
-      </defs>
-      <rect width="750" height="450" fill="url(#cielo)"/>
-      <circle cx="600" cy="120" r="60" fill="#fde68a" opacity="0.9"/>
-      <path d="M0 330 C150 260 260 300 380 270 C520 235 620 290 750 250 L750 450 L0 450Z" fill="#134e4a" opacity="0.55"/>
-      <path d="M0 380 C120 340 250 370 400 345 C560 318 650 360 750 335 L750 450 L0 450Z" fill="#134e4a"/>
-      <text x="60" y="200" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="120" fill="#ffffff" letter-spacing="12">ZEP</text>
-      <rect x="64" y="225" width="190" height="8" rx="4" fill="#f59e0b"/>
-      <text x="64" y="275" font-family="DejaVu Sans, sans-serif" font-size="28" fill="#f0fdfa">Organización y eventos</text>
-    </svg>`,
-  };
-}
-
-/**
- * The app's icon at a size. With `aCantos`, the square is filled to its edges, as home screens
- * that cut their own shape (maskable icons, Apple's touch icon) want; the mark stays inside the
- * middle circle of 80 % that every such shape keeps.
- */
-function iconoApp(ruta: string, tam: number, aCantos = false): Dibujo {
-  const fondo = aCantos
-    ? '<rect width="256" height="256" fill="url(#g)"/>'
-    : '<rect x="8" y="8" width="240" height="240" rx="56" fill="url(#g)"/>';
-  return {
-    ruta,
-    ancho: tam,
-    alto: tam,
-    html: `<svg width="${tam}" height="${tam}" viewBox="0 0 256 256">
-      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="#14b8a6"/><stop offset="1" stop-color="#134e4a"/>
-      </linearGradient></defs>
-      ${fondo}
-      <path d="M78 80 H178 L90 176 H182" fill="none" stroke="#ffffff" stroke-width="26" stroke-linecap="round" stroke-linejoin="round"/>
-      <circle cx="186" cy="72" r="14" fill="#f59e0b"/>
-    </svg>`,
-  };
-}
-
 function usuario(): Dibujo {
   return {
     ruta: 'user.jpg',
@@ -200,13 +154,6 @@ export function dibujoModulo(id: string, tipo: string): Dibujo {
 
 export function dibujosFijos(): Dibujo[] {
   return [
-    portada(),
-    iconoApp('icon.png', 256),
-    // The installed web app's icons, in the sizes that browsers and stores ask for.
-    iconoApp('instalacion/icono-192.png', 192),
-    iconoApp('instalacion/icono-512.png', 512),
-    iconoApp('instalacion/icono-mascara-512.png', 512, true),
-    iconoApp('instalacion/icono-apple-180.png', 180, true),
     usuario(),
     marcador('400x400.png', 400, 400, 120),
     marcador('500x185.png', 500, 185, 80),
