@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { leerAjustesCliente, type AjustesCliente } from '../build/ajustes-cliente.ts';
+import {
+  leerAjustesCliente,
+  nombreCliente,
+  type AjustesCliente,
+} from '../build/ajustes-cliente.ts';
 import { leerOrigenesCors } from './cors.ts';
+import { dirSemillaCliente } from './seed/semilla.ts';
 
 /** At most `maximo` attempts within a sliding window of `ventanaMs`. */
 export interface Limite {
@@ -30,6 +35,8 @@ export interface LimitesIntentos {
 /** Settings of the reference service: the customer's keys plus the service's own values. */
 export interface AjustesServicio {
   cliente: AjustesCliente;
+  /** The customer's seed, which an empty data folder is filled with. */
+  dirSemilla: string;
   /** Leading path of the service, e.g. "/QuorasynApps". */
   prefijo: string;
   puerto: number;
@@ -71,8 +78,10 @@ const ARCHIVO = fileURLToPath(new URL('./ajustes-servicio.json', import.meta.url
 export function leerAjustesServicio(entorno: NodeJS.ProcessEnv = process.env): AjustesServicio {
   const archivo = JSON.parse(readFileSync(ARCHIVO, 'utf8')) as ArchivoAjustes;
   const puerto = Number.parseInt(entorno.PORT ?? '', 10);
+  const cliente = nombreCliente(entorno);
   return {
-    cliente: leerAjustesCliente(undefined, entorno),
+    cliente: leerAjustesCliente(cliente, entorno),
+    dirSemilla: dirSemillaCliente(cliente),
     prefijo: archivo.prefijo,
     puerto: Number.isInteger(puerto) && puerto >= 0 ? puerto : archivo.puerto,
     dirDatos: entorno.DATA_DIR || archivo.dirDatos,

@@ -49,6 +49,7 @@ export interface ServicioEnMarcha {
   cerrar(): Promise<void>;
 }
 
+/** The default customer's seed. */
 export const DIR_SEMILLA = fileURLToPath(new URL('./seed/', import.meta.url));
 
 /** Form bodies carry photos as JPEG data addresses; 600 × 600 pictures fit well within this. */
@@ -74,7 +75,7 @@ const MARCA_SEMILLA = { modulo: 'servicio', tipo: 'sembrado' };
 function sembrarSiFalta(ctx: ContextoServicio, plugins: PluginServicio[]): void {
   if (ctx.documentos.leer(MARCA_SEMILLA.modulo, MARCA_SEMILLA.tipo)) return;
   ctx.db.transaction(() => {
-    for (const plugin of plugins) plugin.sembrar?.(ctx, DIR_SEMILLA);
+    for (const plugin of plugins) plugin.sembrar?.(ctx, ctx.ajustes.dirSemilla);
     ctx.documentos.escribir(MARCA_SEMILLA.modulo, MARCA_SEMILLA.tipo, {
       fecha: new Date().toISOString(),
     });
@@ -192,9 +193,15 @@ function cerrarBase(db: Database.Database): void {
   if (db.open) db.close();
 }
 
-/** Starts the service on 127.0.0.1 and gives its address and a way to stop it. */
-export async function iniciarServicio(opciones: OpcionesServicio): Promise<ServicioEnMarcha> {
-  const { app } = await construirServicio(opciones);
+/**
+ * Starts the service on 127.0.0.1 and gives its address and a way to stop it; `entorno` picks the
+ * customer (`CLIENTE`) and the settings' overrides.
+ */
+export async function iniciarServicio(
+  opciones: OpcionesServicio,
+  entorno: NodeJS.ProcessEnv = process.env,
+): Promise<ServicioEnMarcha> {
+  const { app } = await construirServicio(opciones, entorno);
   await app.listen({ port: opciones.puerto, host: '127.0.0.1' });
   const direccion = app.server.address();
   const puerto = typeof direccion === 'object' && direccion ? direccion.port : opciones.puerto;

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PluginServicio } from '../contexto.ts';
 import { fechaRelativa, leerSemilla } from '../seed/semilla.ts';
@@ -30,8 +30,9 @@ export const contenido: PluginServicio = {
   },
   sembrar(ctx, dirSemilla) {
     sembrarContenido(ctx.documentos, leerSemilla(dirSemilla, null));
+    // The files that file modules name; a seed without such modules has none.
     const dirDocs = join(dirSemilla, 'docs');
-    for (const nombre of readdirSync(dirDocs)) {
+    for (const nombre of existsSync(dirDocs) ? readdirSync(dirDocs) : []) {
       ctx.documentos.escribir(
         GLOBAL,
         TIPO.documento,

@@ -1,10 +1,26 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { nombreCliente } from '../../build/ajustes-cliente.ts';
 import { horaDePared, zonaEvento } from '../zona-evento.ts';
 
-/** Folder of the seed files. */
+/** Folder of the seed files of the repository's default customer. */
 export const DIR_SEMILLA = fileURLToPath(new URL('.', import.meta.url));
+
+/**
+ * The seed of a customer: the default customer's is this folder's files, any other's a folder
+ * of its own named as its customer folder (`service/seed/<name>/`).
+ */
+export function dirSemillaCliente(cliente: string): string {
+  if (cliente === nombreCliente({})) return DIR_SEMILLA;
+  const dir = join(DIR_SEMILLA, cliente) + sep;
+  if (!existsSync(join(dir, 'modulos.json'))) {
+    throw new Error(
+      `the service has no seed for the customer "${cliente}": service/seed/${cliente}/`,
+    );
+  }
+  return dir;
+}
 
 /** Records keyed by module instance id. */
 export type PorModulo<T> = Record<string, T>;
