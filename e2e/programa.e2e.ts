@@ -556,6 +556,30 @@ testPropio.describe('attendance against the service', () => {
     );
   }
 
+  testPropio(
+    'registered from elsewhere after the screen opened: a tap to confirm sends no toggle',
+    async ({ dev, page, zep }) => {
+      const lista = await abrirLista(zep);
+      const entrada = lista.locator('.tab.tab-active .programa-conferencia a', {
+        hasText: 'Control biológico de plagas',
+      });
+      const registro = (await registroDe(entrada)) as { id: number; fecha_inicio: string };
+      const toggles = envios(page, `/798/programa/${registro.id}/registrar`);
+      await entrada.click();
+      await zep.esperarPagina('programa');
+      const boton = actual(page).locator('.boton-asistencia');
+      await expect(boton).toHaveText('Confirmar asistencia');
+      await dev.alternarAsistencia('798', registro.id, AJUSTES.demo.token);
+      await boton.click();
+      await expect(boton).toHaveText('Cancelar asistencia');
+      expect(toggles).toHaveLength(0);
+      expect((await dev.asistencia('798', registro, AJUSTES.demo.token)).registrado).toBe(true);
+      await boton.click();
+      await expect(boton).toHaveText('Confirmar asistencia');
+      expect(toggles).toHaveLength(1);
+    },
+  );
+
   testPropio('a full conference of the seed opens dimmed as "Cupo lleno"', async ({ zep }) => {
     const lista = await abrirLista(zep);
     await lista.locator('.selector-dias .button').nth(0).click();

@@ -130,6 +130,11 @@ export class ApiDev {
     return { registrado: marcas.registrado, hay_cupo: marcas.hay_cupo };
   }
 
+  /** Confirms or cancels the session user's attendance, as another phone of the user would. */
+  alternarAsistencia(modulo: string, conferencia: number, token: string): Promise<unknown> {
+    return this.api(`/${modulo}/programa/${conferencia}/registrar`, { token });
+  }
+
   /**
    * An account of its own for a test, made through the app's API: active at once, or waiting for
    * approval when `aprobada` is false.

@@ -9,13 +9,8 @@ export interface MarcaAsistencia {
   hay_cupo: boolean;
 }
 
-/**
- * What the phone last learnt of a conference's attendance: the service's marks, or a toggle
- * whose answer never came (`pedido`: what the user asked for), which the service may have made.
- */
-export type AsistenciaConocida =
-  | ({ tipo: 'marcas'; cuando: number } & MarcaAsistencia)
-  | { tipo: 'incierta'; pedido: boolean; cuando: number };
+/** The service's marks of a conference as the phone last learnt them, and when. */
+export type AsistenciaConocida = MarcaAsistencia & { cuando: number };
 
 /** Where the kept attendance lives, and the clock that ages it. */
 export interface EntornoConocidas {
@@ -33,11 +28,8 @@ function leida(texto: string | null): AsistenciaConocida | null {
   try {
     const valor = JSON.parse(texto) as Partial<Record<string, unknown>> | null;
     if (typeof valor?.cuando !== 'number') return null;
-    if (valor.tipo === 'marcas' && esBooleano(valor.registrado) && esBooleano(valor.hay_cupo)) {
-      return valor as AsistenciaConocida;
-    }
-    if (valor.tipo === 'incierta' && esBooleano(valor.pedido)) return valor as AsistenciaConocida;
-    return null;
+    if (!esBooleano(valor.registrado) || !esBooleano(valor.hay_cupo)) return null;
+    return { registrado: valor.registrado, hay_cupo: valor.hay_cupo, cuando: valor.cuando };
   } catch {
     return null;
   }
@@ -62,21 +54,18 @@ export class AsistenciasConocidas {
 
   guardarMarcas(c: Conferencia, marcas: MarcaAsistencia): void {
     const { registrado, hay_cupo } = marcas;
-    this.escribir(c, { tipo: 'marcas', registrado, hay_cupo, cuando: this.entorno.reloj.ahora() });
-  }
-
-  guardarIncierta(c: Conferencia, pedido: boolean): void {
-    this.escribir(c, { tipo: 'incierta', pedido, cuando: this.entorno.reloj.ahora() });
+    const conocida: AsistenciaConocida = {
+      registrado,
+      hay_cupo,
+      cuando: this.entorno.reloj.ahora(),
+    };
+    this.entorno.almacen.set(clave(c), JSON.stringify(conocida));
   }
 
   /** The record with the service's last marks, when the phone has newer ones than the list. */
   aplicadas(c: Conferencia): Conferencia {
     const conocida = this.leer(c);
-    if (conocida?.tipo !== 'marcas') return c;
+    if (!conocida) return c;
     return { ...c, registrado: conocida.registrado, hay_cupo: conocida.hay_cupo };
-  }
-
-  private escribir(c: Conferencia, conocida: AsistenciaConocida): void {
-    this.entorno.almacen.set(clave(c), JSON.stringify(conocida));
   }
 }

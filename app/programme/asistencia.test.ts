@@ -7,6 +7,7 @@ import {
   finDelAlternar,
   pulsarAsistencia,
   type FinAsistencia,
+  type LecturaMarcas,
   type ServicioAsistencia,
 } from './asistencia.ts';
 import type { Conferencia } from './registros.ts';
@@ -96,27 +97,31 @@ describe("a toggle's answer", () => {
 
 /**
  * A service that keeps one user's attendance: each toggle turns it over, unless the answer is
- * lost on the way back (`perder`), or no request gets through at all (`caido`).
+ * lost on the way back (`perder`), or no request gets through at all (`caido`). `sinMarcas`: a
+ * server whose programme carries no marks.
  */
 class ServicioPrueba implements ServicioAsistencia {
   registrado = false;
+  hayCupo = true;
   alternados = 0;
   lecturas = 0;
   perder = false;
   caido = false;
+  sinMarcas = false;
 
   alternar(_c: Conferencia, callback: Callback): void {
     if (this.caido) return callback({ success: false, data: 'ERROR' });
     this.alternados += 1;
     this.registrado = !this.registrado;
     if (this.perder) return callback({ success: false, data: 'ERROR' });
-    callback({ success: true, data: { registrado: this.registrado, hay_cupo: true } });
+    callback({ success: true, data: { registrado: this.registrado, hay_cupo: this.hayCupo } });
   }
 
-  leerMarcas(_c: Conferencia, alLeer: (marcas: MarcaAsistencia | null) => void): void {
-    if (this.caido) return alLeer(null);
+  leerMarcas(_c: Conferencia, alLeer: (lectura: LecturaMarcas) => void): void {
+    if (this.caido) return alLeer({ tipo: 'sin_respuesta' });
     this.lecturas += 1;
-    alLeer({ registrado: this.registrado, hay_cupo: true });
+    if (this.sinMarcas) return alLeer({ tipo: 'sin_marcas' });
+    alLeer({ tipo: 'marcas', marcas: { registrado: this.registrado, hay_cupo: this.hayCupo } });
   }
 }
 
@@ -134,14 +139,13 @@ function entorno() {
   return { servicio, conocidas, pulsar, avanzar: (ms: number) => (ahora += ms) };
 }
 
+const registrado = { tipo: 'marcas', marcas: { registrado: true, hay_cupo: true } };
+
 describe('a tap on the attendance button', () => {
-  it('sends one toggle and keeps its answer for the lists that open the conference again', () => {
+  it('reads, sends one toggle and keeps its answer for the lists that open it again', () => {
     const { servicio, conocidas, pulsar } = entorno();
-    expect(pulsar(conferencia(), 'confirmable')).toEqual({
-      tipo: 'marcas',
-      marcas: { registrado: true, hay_cupo: true },
-    });
-    expect(servicio).toMatchObject({ alternados: 1, lecturas: 0 });
+    expect(pulsar(conferencia(), 'confirmable')).toEqual(registrado);
+    expect(servicio).toMatchObject({ alternados: 1, lecturas: 1 });
     // The tab's row still holds the record it was built with.
     expect(conocidas.aplicadas(conferencia())).toMatchObject({ registrado: true });
   });
@@ -154,41 +158,43 @@ describe('a tap on the attendance button', () => {
     // The screen showed nothing new: the list's record is the one shown.
     expect(conocidas.aplicadas(conferencia())).toMatchObject({ registrado: false });
     servicio.perder = false;
-    expect(pulsar(conferencia(), 'confirmable')).toEqual({
-      tipo: 'marcas',
-      marcas: { registrado: true, hay_cupo: true },
-    });
-    expect(servicio).toMatchObject({ alternados: 1, lecturas: 1, registrado: true });
-    // Known again: the next tap goes straight to the toggle.
-    expect(pulsar(conferencia({ registrado: true }), 'registrado').tipo).toBe('marcas');
-    expect(servicio).toMatchObject({ alternados: 2, lecturas: 1, registrado: false });
+    expect(pulsar(conferencia(), 'confirmable')).toEqual(registrado);
+    expect(servicio).toMatchObject({ alternados: 1, registrado: true });
   });
 
-  it('after a request that never arrived, a retry reads first and then sends the toggle', () => {
+  it('a screen older than the service (changed elsewhere) sends nothing the user did not ask', () => {
     const { servicio, pulsar } = entorno();
-    servicio.caido = true;
-    expect(pulsar(conferencia(), 'confirmable')).toEqual({ tipo: 'sin_respuesta' });
-    // Still down: the marks cannot be read, nothing is sent.
-    expect(pulsar(conferencia(), 'confirmable')).toEqual({ tipo: 'sin_respuesta' });
-    servicio.caido = false;
-    expect(pulsar(conferencia(), 'confirmable')).toEqual({
-      tipo: 'marcas',
-      marcas: { registrado: true, hay_cupo: true },
-    });
-    expect(servicio).toMatchObject({ alternados: 1, lecturas: 1, registrado: true });
+    servicio.registrado = true;
+    expect(pulsar(conferencia(), 'confirmable')).toEqual(registrado);
+    expect(servicio.alternados).toBe(0);
   });
 
-  it('a retry that finds the conference full sends nothing', () => {
-    const { servicio, pulsar } = entorno();
+  it('with no answer to the read, nothing is sent', () => {
+    const { servicio, conocidas, pulsar } = entorno();
     servicio.caido = true;
-    pulsar(conferencia(), 'confirmable');
-    servicio.caido = false;
-    servicio.leerMarcas = (_c, alLeer) => alLeer({ registrado: false, hay_cupo: false });
+    expect(pulsar(conferencia(), 'confirmable')).toEqual({ tipo: 'sin_respuesta' });
+    expect(servicio.alternados).toBe(0);
+    expect(conocidas.leer(conferencia())).toBeNull();
+  });
+
+  it('a full conference found by the read sends nothing', () => {
+    const { servicio, pulsar } = entorno();
+    servicio.hayCupo = false;
     expect(pulsar(conferencia(), 'confirmable')).toEqual({
       tipo: 'marcas',
       marcas: { registrado: false, hay_cupo: false },
     });
     expect(servicio.alternados).toBe(0);
+  });
+
+  it('a server whose programme carries no marks gets the toggle as it would have', () => {
+    const { servicio, pulsar } = entorno();
+    servicio.sinMarcas = true;
+    expect(pulsar(conferencia(), 'confirmable')).toEqual(registrado);
+    expect(pulsar(conferencia({ registrado: true }), 'registrado')).toMatchObject({
+      marcas: { registrado: false },
+    });
+    expect(servicio.alternados).toBe(2);
   });
 
   it('kept marks are let go after a day, when the lists have been asked again', () => {

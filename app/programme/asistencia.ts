@@ -20,12 +20,18 @@ export function marcasDe(datos: unknown): MarcaAsistencia | null {
   return { registrado: datos.registrado, hay_cupo: datos.hay_cupo !== false };
 }
 
+/**
+ * The user's marks as the service has them now: read, or the service answered without them
+ * (a server whose programme carries no marks, a conference no longer on its day), or no answer.
+ */
+export type LecturaMarcas =
+  { tipo: 'marcas'; marcas: MarcaAsistencia } | { tipo: 'sin_marcas' } | { tipo: 'sin_respuesta' };
+
 /** What the button needs of the service. */
 export interface ServicioAsistencia {
   /** One toggle: the service confirms or cancels, whichever the user's attendance was. */
   alternar(conferencia: Conferencia, callback: Callback): void;
-  /** The user's marks as the service has them now; null when they cannot be had. */
-  leerMarcas(conferencia: Conferencia, alLeer: (marcas: MarcaAsistencia | null) => void): void;
+  leerMarcas(conferencia: Conferencia, alLeer: (lectura: LecturaMarcas) => void): void;
 }
 
 /** How a tap ended. */
@@ -64,10 +70,10 @@ export function finDelAlternar(
 }
 
 /**
- * One tap on the button in the registered or confirmable state. The toggle is sent once; when an
- * earlier toggle of this conference got no answer, the service may have made it, so its marks
- * are read first and the toggle is sent only when they differ from what the user asks for now.
- * The service's marks are kept for every list that opens the conference again.
+ * One tap on the button in the registered or confirmable state. The toggle turns over whatever the
+ * service holds, and the screen may be older than that (a lost answer, a change made elsewhere):
+ * the service's marks are read first, and the toggle is sent only when they differ from what the
+ * user asks for. The service's marks are kept for every list that opens the conference again.
  */
 export function pulsarAsistencia(
   conferencia: Conferencia,
@@ -79,17 +85,17 @@ export function pulsarAsistencia(
   const pedido = antes === 'confirmable';
   const terminar = (fin: FinAsistencia) => {
     if (fin.tipo === 'marcas') conocidas.guardarMarcas(conferencia, fin.marcas);
-    if (fin.tipo === 'sin_respuesta') conocidas.guardarIncierta(conferencia, pedido);
     alTerminar(fin);
   };
   const enviar = () =>
     servicio.alternar(conferencia, (r) => terminar(finDelAlternar(r, antes, conferencia)));
-  if (conocidas.leer(conferencia)?.tipo !== 'incierta') return enviar();
-  servicio.leerMarcas(conferencia, (marcas) => {
-    if (!marcas) return terminar({ tipo: 'sin_respuesta' });
-    const hecho = marcas.registrado === pedido;
-    const lleno = estadoDe(marcas) === 'lleno';
-    if (hecho || lleno) return terminar({ tipo: 'marcas', marcas });
+  servicio.leerMarcas(conferencia, (lectura) => {
+    if (lectura.tipo === 'sin_respuesta') return terminar({ tipo: 'sin_respuesta' });
+    if (lectura.tipo === 'sin_marcas') return enviar();
+    const { marcas } = lectura;
+    if (marcas.registrado === pedido || estadoDe(marcas) === 'lleno') {
+      return terminar({ tipo: 'marcas', marcas });
+    }
     enviar();
   });
 }

@@ -1,6 +1,7 @@
 import { plataforma } from '../platform/index.ts';
 import { app, iAPI } from '../shell/globales.ts';
 import { mensaje } from '../shell/localizacion.ts';
+import { finEscritura } from '../shell/fin-escritura.ts';
 import { soloRegistros } from '../shell/registros.ts';
 import { alerta } from '../shell/seguro.ts';
 import { AsistenciasConocidas } from './asistencia-conocida.ts';
@@ -16,16 +17,22 @@ import type { Conferencia } from './registros.ts';
 /** The day of a conference, as its programme is asked for: "2026-12-23". */
 const diaDe = (c: Conferencia) => /^\d{4}-\d{2}-\d{2}/.exec(String(c.fecha_inicio ?? ''))?.[0];
 
-/** The content service: the toggle, and the marks read from the conference's day programme. */
+/**
+ * The content service: the toggle, and the marks read from the conference's day programme (a
+ * refusal of that read is an answer without marks: the toggle then goes as it would have).
+ */
 const servicio: ServicioAsistencia = {
   alternar: (c, callback) => iAPI().confirmarAsistencia(String(c.id_modulo), c.id, callback),
   leerMarcas: (c, alLeer) => {
     const dia = diaDe(c);
-    if (!dia) return alLeer(null);
+    if (!dia) return alLeer({ tipo: 'sin_marcas' });
     iAPI().getProgramaActual(String(c.id_modulo), dia, (r) => {
-      if (r?.success !== true) return alLeer(null);
-      const suya = soloRegistros(r.data).find((otra) => String(otra.id) === String(c.id));
-      alLeer(marcasDe(suya));
+      if (finEscritura(r).tipo === 'incierta') return alLeer({ tipo: 'sin_respuesta' });
+      const suya = soloRegistros(r.success === true ? r.data : []).find(
+        (otra) => String(otra.id) === String(c.id),
+      );
+      const marcas = marcasDe(suya);
+      alLeer(marcas ? { tipo: 'marcas', marcas } : { tipo: 'sin_marcas' });
     });
   },
 };
