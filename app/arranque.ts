@@ -21,6 +21,7 @@ import { vigilarDesactualizado } from './shell/aviso-desactualizado.ts';
 import { traducirBotonesDialogo } from './shell/botones-dialogo.ts';
 import { fijarIdiomaApp, idiomaApp, initMensajes } from './shell/localizacion.ts';
 import { crearRutas, protegerNavegacion } from './shell/rutas.ts';
+import { marcarRegionPrincipal } from './shell/region-principal.ts';
 import { getInfoApp } from './shell/info-app.ts';
 import { precargarPaneles } from './shell/tabs/precarga.ts';
 import { anticiparToquesInicio } from './shell/tabs/pedido-anticipado.ts';
@@ -80,7 +81,10 @@ const f7 = new AppZep({
   routes: crearRutas(),
   clicks: { externalLinks: '.external' },
   on: {
-    pageInit: (pagina) => guardiaSesion(pagina),
+    pageInit: (pagina) => {
+      guardiaSesion(pagina);
+      marcarRegionPrincipal(pagina.el);
+    },
     loginScreenClosed: () => finSesion.cerrado(),
     // A screen kept behind the shown one (the home under every other) takes no focus: the Tab
     // key walked from a tapped tile into the tiles behind the new screen.

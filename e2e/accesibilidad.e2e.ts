@@ -19,16 +19,50 @@ async function revisar(page: Page, donde: string): Promise<Hallazgo[]> {
   await page.evaluate(
     () => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo))),
   );
-  await expect(page.locator('.modal-in.modal-in-animate, .page-transitioning')).toHaveCount(0);
+  await expect(page.locator('.view.router-transition')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a instanceof CSSTransition && a.playState === 'running').length,
+      ),
+    )
+    .toBe(0);
+  const hallazgos = await analizar(page, donde);
+  const principales = await pantallaActual(page)
+    .locator('main, [role="main"]')
+    .filter({ visible: true })
+    .count();
+  if (principales !== 1) hallazgos.push(`${donde}: ${principales} main regions in the screen`);
+  // A dialog over the screen hides the screen's colours from axe: the screen is read again as
+  // it is under the dialog, the dialog kept but not shown.
+  if ((await page.locator('.dialog.modal-in').count()) === 0) return hallazgos;
+  const velo = await page.addStyleTag({
+    content: '.dialog, .dialog-backdrop { display: none !important; }',
+  });
+  hallazgos.push(...(await analizar(page, `${donde} (under its dialog)`)));
+  await velo.evaluate((el) => (el as Element).remove());
+  return hallazgos;
+}
+
+/** Axe's serious and critical findings, and a screen without exactly one main region. */
+async function analizar(page: Page, donde: string): Promise<Hallazgo[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter(
+      (v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'landmark-one-main',
+    )
     .flatMap((v) =>
       v.nodes.map(
         (n) => `${donde}: ${v.id} (${v.impact}) ${n.target.join(' ')} ${n.failureSummary ?? ''}`,
       ),
     );
 }
+
+/** The rule of a finding, as axe names it: "color-contrast (serious)". */
+const regla = (h: Hallazgo) => /: (\S+ \(\w+\))/.exec(h)?.[1] ?? h;
 
 const MODULOS = visitasModulos(leerSemilla().modulos);
 
@@ -59,11 +93,15 @@ async function recorrerInicio(page: Page, zep: AppZep, r: Recorrido): Promise<vo
   r.hallazgos.push(...(await revisar(page, 'home')));
   await zep.abrirMenu();
   r.hallazgos.push(...(await revisar(page, 'side menu')));
+  await expect(page.locator('#menu-lateral [role="navigation"]')).toBeVisible();
   await page.locator('#menu-lateral [data-accion="inicio"]').click();
   await expect(page.locator('#menu-lateral')).not.toHaveClass(/panel-in/);
   await page.locator('a.home-mosaico[href^="/tabs/"]').first().click();
   await esperarPantalla(page, 'tabs');
   const pestanas = pantallaActual(page).locator('.tabs-barra[data-show="true"] a.tab-link');
+  await expect(
+    pantallaActual(page).locator('[role="navigation"]').filter({ visible: true }),
+  ).toHaveCount(1);
   for (let i = 0; i < (await pestanas.count()); i++) {
     await pestanas.nth(i).click();
     await expect(page.locator('.preloader-modal')).toHaveCount(0, { timeout: 10_000 });
@@ -72,6 +110,20 @@ async function recorrerInicio(page: Page, zep: AppZep, r: Recorrido): Promise<vo
     r.hallazgos.push(...(await revisar(page, `pane ${panel}`)));
   }
   r.vistas.add('home').add('tabs');
+  await recorrerAlerta(page, zep, r);
+}
+
+/** The advertising alert, which opens over every eleventh screen built: screens until it does. */
+async function recorrerAlerta(page: Page, zep: AppZep, r: Recorrido): Promise<void> {
+  const alerta = page.locator('.dialog.dialogo-publicidad.modal-in');
+  const { ruta, nombre } = MODULOS.find((m) => m.nombre === 'about')!;
+  for (let i = 0; i < 11 && (await alerta.count()) === 0; i++) {
+    await zep.navegar(ruta);
+    await esperarPantalla(page, nombre);
+  }
+  await expect(alerta.locator('img')).toBeVisible();
+  r.hallazgos.push(...(await revisar(page, 'advertising alert')));
+  r.vistas.add('advertising alert');
 }
 
 /** Module screens and up to two detail screens behind each. */
@@ -161,6 +213,13 @@ for (const aspecto of ASPECTOS) {
             aspecto: aspecto.nombre,
             shard: shard.nombre,
             pantallas: [...r.vistas],
+            hallazgos: r.hallazgos.length,
+            reglas: Object.fromEntries(
+              [...new Set(r.hallazgos.map(regla))].map((n) => [
+                n,
+                r.hallazgos.filter((h) => regla(h) === n).length,
+              ]),
+            ),
           }),
         );
         expect(r.hallazgos).toEqual([]);
@@ -168,6 +227,38 @@ for (const aspecto of ASPECTOS) {
     }
   });
 }
+
+test.describe('accessibility of a long conversation', () => {
+  test('its message area, which scrolls, can be reached and scrolled by keyboard', async ({
+    page,
+    zep,
+  }) => {
+    const texto = 'Un mensaje largo de la conversación que ocupa varias líneas en pantalla. ';
+    await page.route('**/index.php/api/chat/*/mensajes**', (ruta) =>
+      ruta.fulfill({
+        json: {
+          success: true,
+          data: Array.from({ length: 10 }, (_v, i) => ({
+            tipo: 'TEXTO',
+            mensaje: texto.repeat(4) + i,
+            fecha: '2026-03-02 10:00:00',
+            sent_admin: i % 2,
+          })),
+        },
+      }),
+    );
+    await zep.abrir();
+    const { ruta } = MODULOS.find((m) => m.nombre === 'chat_list')!;
+    await zep.navegar(ruta);
+    await esperarPantalla(page, 'chat_list');
+    await pantallaActual(page).locator('.fila-chat').first().click();
+    await esperarPantalla(page, 'chat');
+    const area = pantallaActual(page).locator('.messages-content');
+    await expect(area.locator('.message')).toHaveCount(10);
+    expect(await area.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    expect(await revisar(page, 'long conversation')).toEqual([]);
+  });
+});
 
 /** Where the focus is after each Tab: the element's box and whether it is in the shown screen. */
 async function recorrerFoco(page: Page, pasos: number) {

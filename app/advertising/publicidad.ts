@@ -132,6 +132,8 @@ export function marcadoAlerta(direccion: string): string {
   const imagen = document.createElement('img');
   imagen.className = 'publicidad-alerta';
   imagen.src = direccion;
+  // The picture is the whole message: it is read out as what it is.
+  imagen.alt = mensaje('publicidad');
   imagen.style.width = '100%';
   return imagen.outerHTML;
 }
