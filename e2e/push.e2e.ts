@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiDev } from './servicio-propio.ts';
-import type { AppZep } from './fixtures.ts';
+import { LOOKS, type AppZep } from './fixtures.ts';
 
 /** The demo user of the build, signed in on every start (its session is open on the service). */
 const DEMO = 139;
@@ -103,13 +103,14 @@ const PANTALLAS: Pantalla[] = [
     caso: 'an agent conversation',
     abrir: (zep) => zep.navegar('/chat/' + answ({ id: '2', nombre: 'Jorge', apellido: '' })),
     nombre: 'chat',
-    banner: { chat: false, multichat: false },
+    // A message of the other kind of chat has no place in it: the banner tells it.
+    banner: { chat: false, multichat: true },
   },
   {
     caso: 'an attendee conversation',
     abrir: (zep) => zep.navegar('/multichat/' + answ({ id: '9', nombre: 'Lucía', apellido: '' })),
     nombre: 'multichat',
-    banner: { chat: false, multichat: false },
+    banner: { chat: true, multichat: false },
   },
   {
     caso: 'the agent list',
@@ -146,14 +147,21 @@ const PANTALLAS: Pantalla[] = [
 
 test.describe('push messages by the screen showing', () => {
   for (const p of PANTALLAS) {
-    test(`${p.caso}: each kind of message`, async ({ page, dev, zep }) => {
+    test(`${p.caso}: each kind of message`, async ({ page, dev, zep }, info) => {
       await arrancar(page, dev);
       const fila = await p.abrir(zep, page, dev);
       await expect(actual(page)).toHaveAttribute('data-name', p.nombre);
 
       await contarBanners(page);
       await dev.push({ ...AGENTE, chat: fila ?? AGENTE.chat });
-      if (fila) await expect(filaJorge(page).locator('.chip')).toHaveText('Nuevo');
+      if (fila) {
+        const chip = filaJorge(page).locator('.chip');
+        await expect(chip).toHaveText('Nuevo');
+        // The framework's chip: a filled, rounded label, not plain text.
+        await expect(chip).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+        await expect(chip).not.toHaveCSS('border-radius', '0px');
+        await page.screenshot({ path: info.outputPath(`chip-${PANTALLAS.indexOf(p)}.png`) });
+      }
       await dev.push(ASISTENTE);
       // Chat messages never leave the screen; a banner, when one shows, waits for a tap.
       await expect(actual(page)).toHaveAttribute('data-name', p.nombre);
@@ -305,3 +313,37 @@ test.describe('without notification permission', () => {
     await expect(actual(page)).toHaveAttribute('data-name', 'notificacion');
   });
 });
+
+for (const { look, agente } of LOOKS) {
+  test.describe(`the chat banner, ${look} look`, () => {
+    test.use(agente ? { userAgent: agente } : {});
+
+    test('comes under the navigation bar, closes by itself, and a tap before then opens the conversation', async ({
+      page,
+      dev,
+    }, info) => {
+      await arrancar(page, dev);
+      await page.clock.install();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await dev.push(AGENTE);
+      await expect(banner(page)).toContainText('Nuevo mensaje de Jorge');
+      await expect(banner(page)).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+      const barra = (await actual(page).locator('.navbar').boundingBox())!;
+      const caja = (await banner(page).boundingBox())!;
+      expect(caja.y).toBeGreaterThanOrEqual(barra.y + barra.height);
+      await page.screenshot({ path: info.outputPath(`banner-${look}.png`) });
+      await page.clock.runFor(4900);
+      await expect(banner(page)).toHaveCount(1);
+      await page.clock.runFor(200);
+      await expect(banner(page)).toHaveCount(0);
+      await expect(actual(page)).toHaveAttribute('data-name', 'home');
+
+      await dev.push(AGENTE);
+      await expect(banner(page)).toContainText('Nuevo mensaje de Jorge');
+      await page.clock.runFor(3000);
+      await banner(page).click();
+      await page.clock.runFor(1000);
+      await expect(actual(page)).toHaveAttribute('data-name', 'chat');
+    });
+  });
+}

@@ -1,3 +1,5 @@
+// The "Nuevo" chip of a marked row is the framework's chip.
+import 'framework7/components/chip/css';
 import { FormFecha } from '../shell/form-fecha.ts';
 import { vistaPrincipal } from '../shell/globales.ts';
 import { idiomaApp, mensaje } from '../shell/localizacion.ts';

@@ -21,19 +21,20 @@ describe('reaccionPush', () => {
       null,
       { tipo: 'conversacion', pantalla: 'chat' },
     ],
+    ['attendee chat while an agent conversation shows', MULTI, 'chat', null, { tipo: 'banner' }],
     [
-      'attendee chat while an agent conversation shows',
+      'attendee chat in its conversation',
       MULTI,
-      'chat',
-      null,
-      { tipo: 'conversacion', pantalla: 'chat' },
-    ],
-    [
-      'either kind in the attendee conversation',
-      CHAT,
       'multichat',
       null,
       { tipo: 'conversacion', pantalla: 'multichat' },
+    ],
+    [
+      'agent chat while an attendee conversation shows',
+      CHAT,
+      'multichat',
+      null,
+      { tipo: 'banner' },
     ],
     [
       'agent chat on the agent list',

@@ -22,8 +22,8 @@ export function enlaceChat(enlace: unknown): 'chat' | 'multichat' | null {
 }
 
 /**
- * The reaction to one push message by the screen showing: a chat message goes into its open
- * conversation, marks its row in a list, or is announced by a banner; a module link opens the
+ * The reaction to one push message by the screen showing: a chat message goes into the open
+ * conversation of its kind, marks its row in a list, or is announced by a banner; a module link opens the
  * module; anything else opens the notices list.
  */
 export function reaccionPush(
@@ -33,7 +33,10 @@ export function reaccionPush(
 ): Reaccion {
   const chat = enlaceChat(mensaje.enlace);
   if (chat) {
-    if (pantalla === 'chat' || pantalla === 'multichat') return { tipo: 'conversacion', pantalla };
+    // The open conversation takes a message of its kind; one of the other kind is announced.
+    if (pantalla === 'chat' || pantalla === 'multichat') {
+      return pantalla === chat ? { tipo: 'conversacion', pantalla } : { tipo: 'banner' };
+    }
     if (pantalla === 'chat_list' || pantalla === 'multichat_list') {
       return { tipo: 'marcar', lugar: pantalla };
     }

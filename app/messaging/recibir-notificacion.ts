@@ -11,6 +11,7 @@ import { textoAislado } from '../shell/texto-aislado.ts';
 import { descriptorDe } from '../shell/tabs/hub.ts';
 import { horaAhora, marcarFila, panelDeTipo, panelesHub } from './filas-chat.ts';
 import { enlaceChat, reaccionPush, type HubChats } from './reaccion-push.ts';
+import './banner-chat.css';
 
 /** The descriptor the notices list opens with. */
 export const DESCRIPTOR_NOTIFICACIONES = {
@@ -40,15 +41,20 @@ function ahoraTexto(): string {
   return new Intl.RelativeTimeFormat(idiomaApp(), { numeric: 'auto' }).format(0, 'second');
 }
 
+/** How long a chat banner stays before it closes by itself. */
+export const DURACION_BANNER = 5000;
+
 /**
- * The in-app banner of a chat message. A tap closes it and, once closed, opens the conversation;
- * a banner swiped away, or closed by the next one, opens nothing.
+ * The in-app banner of a chat message, under the navigation bar so that it covers none of its
+ * controls. A tap closes it and, once closed, opens the conversation; a banner swiped away,
+ * closed by the next one, or left to close by itself after a few seconds, opens nothing.
  */
 function mostrarBanner(push: MensajePush, chat: 'chat' | 'multichat'): void {
   const fila = { id: push.chat, nombre: push.nombre, apellido: '', foto_perfil: push.foto_perfil };
   let tocado = false;
-  void cargarBanner().then(() =>
-    notificacion(
+  let cancelarCierre = () => {};
+  void cargarBanner().then(() => {
+    const banner = notificacion(
       {
         titulo: app().name,
         tituloDerecha: ahoraTexto(),
@@ -57,15 +63,19 @@ function mostrarBanner(push: MensajePush, chat: 'chat' | 'multichat'): void {
       },
       {
         closeOnClick: true,
+        cssClass: 'notificacion-chat',
         on: {
           click: () => (tocado = true),
           closed: () => {
+            cancelarCierre();
             if (tocado) navegar(`/${chat}/${codificarAnsw(fila)}`);
           },
         },
       },
-    ).open(),
-  );
+    );
+    banner.open();
+    cancelarCierre = plataforma().reloj.programar(DURACION_BANNER, () => banner.close());
+  });
 }
 
 /** Opens a module from its information: its route address with its descriptor. */
