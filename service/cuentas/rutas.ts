@@ -10,7 +10,7 @@ import { ciudades, estados, paises, ubicar } from './geografia.ts';
 import { sembrarCuentas } from './semilla.ts';
 import { LARGO_CAMPO, motivoNombre, motivoPassword, MOTIVOS_CAMPO } from './campos-cuenta.ts';
 import type { LimiteIntentos } from './limites.ts';
-import { RETIRADA } from './recuperaciones.ts';
+import { ABIERTA, RETIRADA, USADA } from './recuperaciones.ts';
 import { ahoraTexto, huella, tokenDe } from './sesiones.ts';
 import { registroUsuario, type FilaUsuario } from './usuarios.ts';
 
@@ -197,7 +197,7 @@ function conSesion(n: Nucleo, req: FastifyRequest, u: FilaUsuario) {
 /** A six-digit code that no open recovery of another account is using. */
 function codigoLibre(n: Nucleo): string {
   const enUso = n.ctx.db.prepare<[string, number], { id: number }>(
-    'SELECT id FROM recuperaciones WHERE huella_codigo = ? AND usado = 0 AND expira > ?',
+    `SELECT id FROM recuperaciones WHERE huella_codigo = ? AND usado = ${ABIERTA} AND expira > ?`,
   );
   for (;;) {
     const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -213,16 +213,16 @@ export function cuentas(n: Nucleo): PluginServicio {
     { id: number; id_usuario: number; correo: string }
   >(
     `SELECT r.id, r.id_usuario, u.correo FROM recuperaciones r JOIN usuarios u ON u.id = r.id_usuario
-     WHERE r.huella_codigo = ? AND r.usado = 0 AND r.expira > ?`,
+     WHERE r.huella_codigo = ? AND r.usado = ${ABIERTA} AND r.expira > ?`,
   );
   const recuperacionRetirada = ctx.db.prepare<[string, number], { id: number }>(
     `SELECT id FROM recuperaciones WHERE huella_codigo = ? AND usado = ${RETIRADA} AND expira > ?`,
   );
   const retirarAbiertas = ctx.db.prepare<[number]>(
-    `UPDATE recuperaciones SET usado = ${RETIRADA} WHERE usado = 0 AND expira > ?`,
+    `UPDATE recuperaciones SET usado = ${RETIRADA} WHERE usado = ${ABIERTA} AND expira > ?`,
   );
   const usarRecuperacion = ctx.db.prepare<[number]>(
-    'UPDATE recuperaciones SET usado = 1 WHERE id = ? AND usado = 0',
+    `UPDATE recuperaciones SET usado = ${USADA} WHERE id = ? AND usado = ${ABIERTA}`,
   );
   const L = n.limites;
   /**
@@ -319,7 +319,12 @@ export function cuentas(n: Nucleo): PluginServicio {
         const codigo = codigoLibre(n);
         const expira = Date.now() + ctx.ajustes.minutosCodigoRecuperacion * 60_000;
         ctx.db.transaction(() => {
-          ctx.db.prepare('UPDATE recuperaciones SET usado = 1 WHERE id_usuario = ?').run(u.id);
+          // A new code replaces the account's open one; a withdrawn one stays withdrawn.
+          ctx.db
+            .prepare(
+              `UPDATE recuperaciones SET usado = ${USADA} WHERE id_usuario = ? AND usado = ${ABIERTA}`,
+            )
+            .run(u.id);
           ctx.db
             .prepare(
               'INSERT INTO recuperaciones (id_usuario, huella_codigo, expira) VALUES (?, ?, ?)',
