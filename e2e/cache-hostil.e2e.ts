@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { TIEMPO_LIMITE_HTTP } from '../app/platform/http/web.ts';
 import { NOMBRES_HOSTILES, registroAncho, valorHostil } from '../app/cache/registros-hostiles.ts';
 import { expect, test, textoMensaje, type AppZep } from './fixtures.ts';
@@ -212,50 +212,84 @@ const FALLOS_SERVICIO: FalloServicio[] = [
   { nombre: 'a request that never answers', responder: () => undefined, detenido: true },
 ];
 
-test.describe('the service down, the device online', () => {
-  const panel = PANELES[0];
+/** A screen that shows a cached table: how to open it, and what of it to compare. */
+interface VisitaCacheada {
+  nombre: string;
+  tabla: string;
+  /** The path of its answer, below the API base. */
+  ruta: RegExp;
+  /** Opens it from the home screen; gives what it shows of its records. */
+  abrir: (page: Page, zep: AppZep) => Promise<Locator>;
+}
 
-  for (const fallo of FALLOS_SERVICIO) {
-    test(`${fallo.nombre}: a pane visited before shows its cached table, said to be maybe out of date`, async ({
-      page,
-      zep,
-    }, info) => {
-      if (fallo.detenido) await page.clock.install();
-      await zep.abrir();
-      const enLinea = await abrirPanel(page, zep, panel);
-      await expect(page.locator('.aviso-desactualizado')).toHaveCount(0);
-      await tablaHecha(page, panel.tabla);
-      await page.locator('.page[data-name="tabs"] .navbar a.back').click();
-      await zep.esperarPagina('home');
-
-      // A day later the table is stale, and the service fails.
-      await page.evaluate((tabla) => localStorage.setItem(tabla, '0'), panel.tabla);
-      const pedidos: string[] = [];
-      await page.route(panel.ruta, (ruta) => {
-        pedidos.push(ruta.request().url());
-        return fallo.responder(ruta);
-      });
-      await page.locator(`a.home-mosaico[href="/tabs/${panel.modulo}"]`).click();
+const VISITAS_CACHEADAS: VisitaCacheada[] = [
+  {
+    nombre: 'a tab pane',
+    tabla: PANELES[0].tabla,
+    ruta: PANELES[0].ruta,
+    abrir: async (page, zep) => {
+      await page.locator(`a.home-mosaico[href="/tabs/${PANELES[0].modulo}"]`).click();
       await zep.esperarPagina('tabs');
-      if (fallo.detenido) {
-        await expect.poll(() => pedidos.length).toBe(1);
-        await page.clock.runFor(TIEMPO_LIMITE_HTTP);
-      }
-      const textos = page.locator(`#tab_${panel.modulo}_es ${panel.textos}`);
-      await expect(textos.first()).toBeVisible();
-      expect(await textos.allTextContents()).toEqual(enLinea);
-      expect(pedidos).toHaveLength(1);
-      const aviso = page.locator('.aviso-desactualizado');
-      await expect(aviso).toBeVisible();
-      await expect(aviso).toHaveText(textoMensaje('contenido_desactualizado'));
-      await expect(page.getByText(textoMensaje('contenido_no_cargado'))).toHaveCount(0);
-      await page.screenshot({ path: info.outputPath('desactualizado.png') });
-      if (fallo.detenido) return;
-      // Back on the home screen, nothing shown is the service's: the bar goes.
-      await page.locator('.page[data-name="tabs"] .navbar a.back').click();
-      await zep.esperarPagina('home');
-      await expect(aviso).toBeHidden();
-    });
+      return page.locator(`#tab_${PANELES[0].modulo}_es ${PANELES[0].textos}`);
+    },
+  },
+  {
+    nombre: 'a module screen',
+    tabla: 'patrocinadores1032',
+    ruta: /\/api\/1032\/patrocinadores\//,
+    abrir: async (page, zep) => {
+      await zep.navegar(modulo('1032', '4', '/catalogo_list/', 'Expositores'));
+      await zep.esperarPagina('catalogo_list');
+      return page.locator('.view-main > .page-current a[href^="/catalogo/"]');
+    },
+  },
+];
+
+test.describe('the service down, the device online', () => {
+  for (const visita of VISITAS_CACHEADAS) {
+    for (const fallo of FALLOS_SERVICIO) {
+      test(`${fallo.nombre}: ${visita.nombre} visited before shows its cached table, said to be maybe out of date`, async ({
+        page,
+        zep,
+      }, info) => {
+        if (fallo.detenido) await page.clock.install();
+        await zep.abrir();
+        const registros = await visita.abrir(page, zep);
+        await expect(registros.first()).toBeVisible();
+        const enLinea = await registros.allTextContents();
+        await expect(page.locator('.aviso-desactualizado')).toHaveCount(0);
+        await tablaHecha(page, visita.tabla);
+        await page.locator('.view-main > .page-current .navbar a.back').click();
+        await zep.esperarPagina('home');
+
+        // A day later the table is stale, and the service fails.
+        await page.evaluate((tabla) => localStorage.setItem(tabla, '0'), visita.tabla);
+        const pedidos: string[] = [];
+        await page.route(visita.ruta, (ruta) => {
+          pedidos.push(ruta.request().url());
+          return fallo.responder(ruta);
+        });
+        const abierta = visita.abrir(page, zep);
+        if (fallo.detenido) {
+          await expect.poll(() => pedidos.length).toBe(1);
+          await page.clock.runFor(TIEMPO_LIMITE_HTTP);
+        }
+        const cacheados = await abierta;
+        await expect(cacheados.first()).toBeVisible();
+        expect(await cacheados.allTextContents()).toEqual(enLinea);
+        expect(pedidos).toHaveLength(1);
+        const aviso = page.locator('.aviso-desactualizado');
+        await expect(aviso).toBeVisible();
+        await expect(aviso).toHaveText(textoMensaje('contenido_desactualizado'));
+        await expect(page.getByText(textoMensaje('contenido_no_cargado'))).toHaveCount(0);
+        await page.screenshot({ path: info.outputPath('desactualizado.png') });
+        if (fallo.detenido) return;
+        // Back on the home screen, nothing shown is the service's: the bar goes.
+        await page.locator('.view-main > .page-current .navbar a.back').click();
+        await zep.esperarPagina('home');
+        await expect(aviso).toBeHidden();
+      });
+    }
   }
 });
 
