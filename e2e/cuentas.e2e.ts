@@ -413,6 +413,21 @@ test.describe('password recovery', () => {
     await recuperar.locator('button[type="submit"]').click();
   }
 
+  test('asking for codes too often says how many minutes to wait', async ({ page, dev }) => {
+    const correo = 'muchos.codigos@example.com';
+    await dev.crearCuenta(correo, 'codigos-2026');
+    await pedirCodigo(page, correo);
+    const olvidaste = panel(page, 'olvidaste');
+    for (let i = 0; i < 5; i++) {
+      await panel(page, 'recuperar').locator('[data-panel-ir="olvidaste"]').click();
+      await olvidaste.locator('button[type="submit"]').click();
+      if (i < 4) await expect(panel(page, 'recuperar')).toBeVisible();
+    }
+    await expect(olvidaste.locator('#incorrecto_olvidaste')).toHaveText(
+      /^Demasiados intentos, inténtalo de nuevo en 10 minutos$/,
+    );
+  });
+
   test('with the mailed code the password changes and the user is signed in', async ({
     page,
     dev,

@@ -30,7 +30,7 @@ const FIJOS_REGISTRO = [
   'verificar_password',
 ] as const;
 
-/** Sent when recovering a code fails, whatever the reason; the Part keeps it untranslated. */
+/** Shown when asking for a code fails without a reason of the service; kept untranslated. */
 const CORREO_INVALIDO = 'Correo invalido';
 
 /** The service's own text for a wrong e-mail or password; the app shows it translated. */
@@ -203,7 +203,8 @@ class PantallaLogin {
       (respuesta) => {
         app().preloader.hide();
         if (respuesta.success) this.mostrar('recuperar');
-        else this.error('incorrecto_olvidaste', CORREO_INVALIDO);
+        // A reason of the service (too many requests, with the minutes to wait) is shown.
+        else this.error('incorrecto_olvidaste', motivoDelServicio(respuesta) ?? CORREO_INVALIDO);
       },
     );
   }
