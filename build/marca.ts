@@ -29,8 +29,8 @@ export interface SuperficiesMaterial {
   superficieDialogoOscura: string;
 }
 
-/** The framework's own backgrounds and texts that the brand colours are read against. */
-const IOS = {
+/** The iOS look's own backgrounds and texts that the brand colours are read against. */
+export const IOS = {
   pagina: '#efeff4',
   paginaOscura: '#000000',
   // The iOS dialogs are glass over the dimmed page: three quarters white, half dark grey.
