@@ -1,5 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { TIEMPO_LIMITE_HTTP } from '../app/platform/http/web.ts';
+import { descriptor } from '../service/contenido/sembrar.ts';
+import { leerSemilla } from '../service/seed/semilla.ts';
 import { NOMBRES_HOSTILES, registroAncho, valorHostil } from '../app/cache/registros-hostiles.ts';
 import { expect, test, textoMensaje, type AppZep } from './fixtures.ts';
 
@@ -328,4 +330,39 @@ test.describe('map pages offline', () => {
       await page.screenshot({ path: info.outputPath(`${pantalla}-sin-red.png`) });
     });
   }
+
+  test('the plan as a tab pane: offline it shows the offline notice', async ({
+    page,
+    context,
+    zep,
+  }) => {
+    const plano = descriptor(leerSemilla().modulos.find((m) => m.id === '1042')!);
+    // This build has no plan tab: the Nosotros pane becomes one before its first show.
+    const abrir = async () => {
+      await page.locator('a.home-mosaico[href="/tabs/797"]').click();
+      await zep.esperarPagina('tabs');
+      await page.locator('#tab_770_es').evaluate(
+        (pane, about) => {
+          pane.dataset.tipo = '29';
+          pane.dataset.about = about;
+        },
+        encodeURIComponent(JSON.stringify(plano)),
+      );
+      await page.locator('.tabs-barra .tab-link[href="#tab_770_es"]').first().click();
+      return page.locator('#tab_770_es');
+    };
+    await zep.abrir();
+    const enLinea = await abrir();
+    await expect(enLinea.locator('iframe.mapa-marco')).toHaveAttribute('src', /^https?:/);
+    await tablaHecha(page, 'plano1042');
+    await page.locator('.view-main > .page-current .navbar a.back').click();
+    await zep.esperarPagina('home');
+
+    await context.setOffline(true);
+    const sinRed = await abrir();
+    await expect(sinRed.locator('.mapa-sin-conexion')).toHaveText(
+      textoMensaje('contenido_sin_conexion'),
+    );
+    await expect(sinRed.locator('iframe')).toHaveCount(0);
+  });
 });
