@@ -22,6 +22,7 @@ import { traducirBotonesDialogo } from './shell/botones-dialogo.ts';
 import { fijarIdiomaApp, idiomaApp, initMensajes } from './shell/localizacion.ts';
 import { crearRutas, protegerNavegacion } from './shell/rutas.ts';
 import { marcarRegionPrincipal } from './shell/region-principal.ts';
+import { vigilarTransiciones } from './shell/guardia-transiciones.ts';
 import { getInfoApp } from './shell/info-app.ts';
 import { precargarPaneles } from './shell/tabs/precarga.ts';
 import { anticiparToquesInicio } from './shell/tabs/pedido-anticipado.ts';
@@ -95,6 +96,7 @@ const f7 = new AppZep({
 await cederTurno();
 const vista = f7.views.create('.view-main', { url: '/', main: true });
 protegerNavegacion(vista.router);
+vigilarTransiciones(vista.router, plataforma().reloj);
 instalarGlobales({ api, app: f7, vista });
 enlazarAcciones(document.body);
 anticiparToquesInicio(window);

@@ -1,4 +1,5 @@
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
+import { LIMITE_TRANSICION_MS } from '../app/shell/guardia-transiciones.ts';
 import { leerSemilla } from '../service/seed/semilla.ts';
 import { AppZep, expect, test, textoMensaje } from './fixtures.ts';
 import {
@@ -394,4 +395,32 @@ testPropio.describe('a chat message under faults', () => {
       }
     },
   );
+});
+
+/**
+ * A screen transition whose animation never ends (its styles without animations, as a page
+ * under load was seen): the app ends it after its limit and goes on navigating, on a clock the
+ * test moves.
+ */
+test.describe('a screen transition that never ends', () => {
+  test('is ended after its limit, and later navigations work', async ({ page, zep }) => {
+    await page.clock.install();
+    await zep.abrir();
+    await page.addStyleTag({ content: '.page { animation: none !important; }' });
+    const [primera, segunda] = MODULOS.filter((m) => ['about', 'notificacion'].includes(m.nombre));
+    await zep.navegar(primera.ruta);
+    const nueva = page.locator(`.view-main > .page[data-name="${primera.nombre}"]`);
+    await expect(nueva).toHaveClass(/page-next/);
+    await page.clock.runFor(LIMITE_TRANSICION_MS);
+    await expect(nueva).toHaveClass(/page-current/);
+    await expect(page.locator('.view-main > .page[data-name="home"]')).toHaveAttribute('inert');
+    await page.addStyleTag({ content: '.page { animation: revert !important; }' });
+    await zep.navegar(segunda.ruta);
+    await esperarPantalla(page, segunda.nombre);
+    // The test's clock drives the frames too: the link is tapped without waiting for them.
+    await pantallaActual(page)
+      .locator('.navbar .link.back')
+      .evaluate((a: HTMLElement) => a.click());
+    await esperarPantalla(page, primera.nombre);
+  });
 });
