@@ -295,50 +295,38 @@ test.describe('the service down, the device online', () => {
   }
 });
 
-test.describe('map pages offline', () => {
-  for (const { titulo, pantalla, tabla } of [
-    { titulo: 'Plano del recinto', pantalla: 'plano', tabla: 'plano1042' },
-    { titulo: 'Sedes', pantalla: 'geobuscador', tabla: 'geobuscador1043' },
-  ]) {
-    test(`${pantalla}: visited before, offline it shows the offline notice, not the browser's error page`, async ({
-      page,
-      context,
-      zep,
-    }, info) => {
-      await zep.abrir();
-      const abrir = async () => {
-        await page.locator('a.home-mosaico[href="/tabs/1026"]').click();
-        await zep.esperarPagina('tabs');
-        await page.locator('#tab_1026_es .subcatalogo-tarjeta', { hasText: titulo }).click();
-        await zep.esperarPagina(pantalla);
-        return page.locator(`.view-main > .page-current[data-name="${pantalla}"]`);
-      };
-      const enLinea = await abrir();
-      await expect(enLinea.locator('iframe.mapa-marco')).toHaveAttribute('src', /^https?:/);
-      await tablaHecha(page, tabla);
-      await enLinea.locator('.navbar a.back').click();
-      await zep.esperarPagina('tabs');
-      await page.locator('.page[data-name="tabs"] .navbar a.back').click();
-      await zep.esperarPagina('home');
+/** A map shown as a screen or as a tab pane: how to open it from home, and back to home. */
+interface VisitaMapa {
+  nombre: string;
+  tabla: string;
+  abrir: (page: Page, zep: AppZep) => Promise<Locator>;
+  /** Screens opened on the way back to the home screen. */
+  atras: string[];
+}
 
-      await context.setOffline(true);
-      const sinRed = await abrir();
-      await expect(sinRed.locator('.mapa-sin-conexion')).toHaveText(
-        textoMensaje('contenido_sin_conexion'),
-      );
-      await expect(sinRed.locator('iframe')).toHaveCount(0);
-      await page.screenshot({ path: info.outputPath(`${pantalla}-sin-red.png`) });
-    });
-  }
+const pantallaDelMenu = (titulo: string, pantalla: string, tabla: string): VisitaMapa => ({
+  nombre: `the ${pantalla} screen`,
+  tabla,
+  atras: ['tabs', 'home'],
+  abrir: async (page, zep) => {
+    await page.locator('a.home-mosaico[href="/tabs/1026"]').click();
+    await zep.esperarPagina('tabs');
+    await page.locator('#tab_1026_es .subcatalogo-tarjeta', { hasText: titulo }).click();
+    await zep.esperarPagina(pantalla);
+    return page.locator(`.view-main > .page-current[data-name="${pantalla}"]`);
+  },
+});
 
-  test('the plan as a tab pane: offline it shows the offline notice', async ({
-    page,
-    context,
-    zep,
-  }) => {
-    const plano = descriptor(leerSemilla().modulos.find((m) => m.id === '1042')!);
+const VISITAS_MAPA: VisitaMapa[] = [
+  pantallaDelMenu('Plano del recinto', 'plano', 'plano1042'),
+  pantallaDelMenu('Sedes', 'geobuscador', 'geobuscador1043'),
+  {
+    nombre: 'the plan as a tab pane',
+    tabla: 'plano1042',
+    atras: ['home'],
     // This build has no plan tab: the Nosotros pane becomes one before its first show.
-    const abrir = async () => {
+    abrir: async (page, zep) => {
+      const plano = descriptor(leerSemilla().modulos.find((m) => m.id === '1042')!);
       await page.locator('a.home-mosaico[href="/tabs/797"]').click();
       await zep.esperarPagina('tabs');
       await page.locator('#tab_770_es').evaluate(
@@ -350,19 +338,33 @@ test.describe('map pages offline', () => {
       );
       await page.locator('.tabs-barra .tab-link[href="#tab_770_es"]').first().click();
       return page.locator('#tab_770_es');
-    };
-    await zep.abrir();
-    const enLinea = await abrir();
-    await expect(enLinea.locator('iframe.mapa-marco')).toHaveAttribute('src', /^https?:/);
-    await tablaHecha(page, 'plano1042');
-    await page.locator('.view-main > .page-current .navbar a.back').click();
-    await zep.esperarPagina('home');
+    },
+  },
+];
 
-    await context.setOffline(true);
-    const sinRed = await abrir();
-    await expect(sinRed.locator('.mapa-sin-conexion')).toHaveText(
-      textoMensaje('contenido_sin_conexion'),
-    );
-    await expect(sinRed.locator('iframe')).toHaveCount(0);
-  });
+test.describe('map pages offline', () => {
+  for (const visita of VISITAS_MAPA) {
+    test(`${visita.nombre}: visited before, offline it shows the offline notice, not the browser's error page`, async ({
+      page,
+      context,
+      zep,
+    }, info) => {
+      await zep.abrir();
+      const enLinea = await visita.abrir(page, zep);
+      await expect(enLinea.locator('iframe.mapa-marco')).toHaveAttribute('src', /^https?:/);
+      await tablaHecha(page, visita.tabla);
+      for (const pantalla of visita.atras) {
+        await page.locator('.view-main > .page-current .navbar a.back').click();
+        await zep.esperarPagina(pantalla);
+      }
+
+      await context.setOffline(true);
+      const sinRed = await visita.abrir(page, zep);
+      await expect(sinRed.locator('.mapa-sin-conexion')).toHaveText(
+        textoMensaje('contenido_sin_conexion'),
+      );
+      await expect(sinRed.locator('iframe')).toHaveCount(0);
+      await page.screenshot({ path: info.outputPath('mapa-sin-red.png') });
+    });
+  }
 });
