@@ -69,11 +69,11 @@ await Promise.all([aplicarEstilos(), idiomaPedido.then(() => aplicarDireccion(id
 await cederTurno();
 
 /** The framework's app, whose colour theme styles come from the build (`virtual:tema.css`). */
-class AppZep extends Framework7 {
+class AppCliente extends Framework7 {
   setColors(): void {}
 }
 
-const f7 = new AppZep({
+const f7 = new AppCliente({
   el: '#app',
   name: ajustes.nombreApp,
   theme: 'auto',

@@ -78,7 +78,7 @@ export async function inlinarCssCritico(html: string, bundle: OutputBundle): Pro
  */
 export function pluginCssCritico(): Plugin {
   return {
-    name: 'zep-css-critico',
+    name: 'app-css-critico',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { codificarGenerado, decodificarAnsw } from '../app/shell/codificacion.ts';
-import { leerAjustesCliente } from './ajustes-cliente.ts';
+import { leerAjustesCliente, nombreCliente } from './ajustes-cliente.ts';
 import { simboloIcono } from './iconos.ts';
 import { ICONO_APPLE } from './manifiesto-web.ts';
 import { leerModulosCliente, validarModulos, type ModulosCliente } from './modulos-cliente.ts';
@@ -13,8 +13,9 @@ import {
 } from './plugin-inicio.ts';
 import { tamanoPng } from './imagenes-marca.ts';
 
-const ajustes = leerAjustesCliente('zep', {});
-const modulos = leerModulosCliente('zep');
+const cliente = nombreCliente({});
+const ajustes = leerAjustesCliente(cliente, {});
+const modulos = leerModulosCliente(cliente);
 const pagina = generarInicio(ajustes, modulos);
 
 const atributos = (etiqueta: string) =>
@@ -28,7 +29,7 @@ const mosaicos = [...pagina.matchAll(/<a\s[^>]*class="home-mosaico[^"]*"[^>]*>[\
   },
 );
 
-describe('ZEP start page', () => {
+describe("the default customer's start page", () => {
   it('has the tiles row by row, each of its kind', () => {
     expect(mosaicos.map((m) => m.texto)).toEqual([
       'Menú',
@@ -174,10 +175,10 @@ describe('security policy', () => {
   it('lets the app reach a production host of its own', () => {
     const csp = politicaSeguridad({
       ...ajustes,
-      servidorProduccion: 'api.zep.mx/QuorasynApps',
+      servidorProduccion: 'api.example.org/QuorasynApps',
       servidorDesarrollo: '192.168.1.20/QuorasynApps',
     });
-    expect(csp).toMatch(/connect-src 'self' https:\/\/api\.zep\.mx http:\/\/192\.168\.1\.20;/);
+    expect(csp).toMatch(/connect-src 'self' https:\/\/api\.example\.org http:\/\/192\.168\.1\.20;/);
   });
 });
 

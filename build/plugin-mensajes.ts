@@ -13,7 +13,7 @@ const DEFECTO = 'Messages.properties';
  */
 export function pluginMensajes(): Plugin {
   return {
-    name: 'zep-mensajes',
+    name: 'app-mensajes',
     load(id) {
       if (!id.endsWith(CONSULTA)) return undefined;
       const archivo = id.slice(0, -CONSULTA.length);

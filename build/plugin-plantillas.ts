@@ -12,7 +12,7 @@ const CARPETA_PARCIALES = fileURLToPath(new URL('../app/pages/partials/', import
  */
 export function pluginPlantillas(): Plugin {
   return {
-    name: 'zep-plantillas',
+    name: 'app-plantillas',
     transform(codigo, id) {
       if (!id.endsWith('.hbs')) return undefined;
       const compilada = Handlebars.precompile(codigo, { strict: false });

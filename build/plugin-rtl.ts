@@ -40,7 +40,7 @@ export function componentesConEstilos(carpeta = CARPETA_APP): string[] {
  */
 export function pluginRtl(): Plugin {
   return {
-    name: 'zep-rtl',
+    name: 'app-rtl',
     resolveId(id) {
       return id === VIRTUAL ? RESUELTO : undefined;
     },

@@ -6,7 +6,7 @@ const HOJAS_MARCO = /[\\/]framework7[\\/]components[\\/](messages|checkbox)[\\/]
 /** The framework's messages and check box stylesheets, with cheaper selectors. */
 export function pluginSelectores(): Plugin {
   return {
-    name: 'zep-selectores',
+    name: 'app-selectores',
     enforce: 'pre',
     transform(codigo, id) {
       const [ruta, consulta = ''] = id.split('?');

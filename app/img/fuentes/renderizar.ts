@@ -112,7 +112,7 @@ async function principal(): Promise<void> {
     ...dibujosFijos(),
     ...Object.entries(modulosDeSemilla()).map(([id, tipo]) => dibujoModulo(id, tipo)),
   ];
-  const carpeta = mkdtempSync(join(tmpdir(), 'zep-img-'));
+  const carpeta = mkdtempSync(join(tmpdir(), 'img-'));
   const temporal = join(carpeta, 'dibujo.html');
   const navegador = await chromium.launch({ executablePath: rutaChromium() });
   try {

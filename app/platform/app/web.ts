@@ -1,7 +1,7 @@
 import type { CicloApp } from './index.ts';
 
 /** A state of our own in the page history, so the browser's back button reaches the app. */
-const MARCA = 'zep-atras';
+const MARCA = 'app-atras';
 
 /**
  * In the browser, Escape and the browser's back button stand in for the back key; there is no
