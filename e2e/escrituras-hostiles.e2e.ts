@@ -200,9 +200,10 @@ const ESCRITURAS: Escritura[] = [
   ),
   {
     nombre: 'blog comment',
-    ruta: /\/api\/802\/blog\/724$/,
+    ruta: /\/api\/802\/blog\/723$/,
     abrir: async ({ page }) => {
-      await new AppZep(page).navegar('/blog/' + ans({ id: 724, id_modulo: '802' }));
+      // An article of its own: the blog's other tests count the comments of theirs.
+      await new AppZep(page).navegar('/blog/' + ans({ id: 723, id_modulo: '802' }));
       await new AppZep(page).esperarPagina('blog');
     },
     escribir: async ({ page, texto }, otraVez) => {
@@ -223,7 +224,7 @@ const ESCRITURAS: Escritura[] = [
       await expect(burbuja(page, texto)).toHaveCount(1);
     },
     contar: async ({ dev, token, texto }) =>
-      (await leer<{ comentario: string }[]>(dev, '/802/blog/724/comentarios?page=1', token)).filter(
+      (await leer<{ comentario: string }[]>(dev, '/802/blog/723/comentarios?page=1', token)).filter(
         (c) => c.comentario === texto,
       ).length,
   },
@@ -473,11 +474,13 @@ const PANTALLAS = [
   {
     nombre: 'blog',
     ruta: '/blog/' + ans({ id: 724, id_modulo: '802' }),
+    peticion: /\/api\/802\/blog\/724/,
     contenido: '.blog-articulo',
   },
   {
     nombre: 'galeria_foto_comentario',
     ruta: '/galeria_foto_comentario/' + ans({ ...FOTO_COMENTADA, id: 301, comments: 2 }),
+    peticion: /\/api\/1035\/galeria\/301\/comment/,
     contenido: '.message',
   },
 ];
@@ -492,11 +495,14 @@ test.describe('the article and photo threads under faults end in content, a noti
         await entrar(page, dev);
         if (fallo.detenida) await page.clock.install();
         await aplicar(fallo, page, context, /\/index\.php\/api\//, true);
+        const salida = fallo.detenida
+          ? page.waitForRequest((r) => pantalla.peticion.test(r.url()))
+          : null;
         await new AppZep(page).navegar(pantalla.ruta);
         if (fallo.detenida) {
-          await page.clock.runFor(1000);
-          await page.clock.runFor(TIEMPO_LIMITE);
-          await page.clock.runFor(TIEMPO_LIMITE);
+          // Only once the screen's request has left can its time-out be brought forward.
+          await salida;
+          await page.clock.runFor(TIEMPO_LIMITE + 1000);
         }
         const abierta = actual(page).and(page.locator(`[data-name="${pantalla.nombre}"]`));
         const final = abierta

@@ -404,7 +404,8 @@ for (const { look, agente } of LOOKS) {
       // Foto 03 holds 8 comments: more than the screen shows.
       await new AppZep(page).navegar('/galeria_foto_comentario/' + ans(FOTO_03));
       await new AppZep(page).esperarPagina('galeria_foto_comentario');
-      await expect(actual(page).locator('.message')).toHaveCount(8);
+      // Its 8 comments, and those other tests of this worker may have added.
+      await expect(actual(page).locator('.message').nth(7)).toBeVisible();
       await actual(page).locator('textarea').fill('Se ve muy bien\ndesde aquí\ntodo el recinto');
       await actual(page).locator('.enviar-comentario').click();
       const ultimo = actual(page).locator('.message').last();
