@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,21 +18,37 @@ export interface AppServida {
 /**
  * Builds the app into a temporary folder and serves it with the reference service on a free
  * port, over a data folder of its own, seeded afresh (or filled by `preparar` before the start).
+ * `cliente` names another customer than the environment's: its build, settings and seed.
  */
 export async function servirApp(
   preparar?: (dirDatos: string) => Promise<void> | void,
+  cliente?: string,
 ): Promise<AppServida> {
-  const dir = mkdtempSync(join(tmpdir(), 'zep-bench-'));
+  const dir = mkdtempSync(join(tmpdir(), 'bench-'));
   const dirApp = join(dir, 'app');
   const dirDatos = join(dir, 'datos');
-  await build({
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    root: fileURLToPath(new URL('../app', import.meta.url)),
-    build: { outDir: dirApp, emptyOutDir: true },
-    logLevel: 'error',
-  });
+  const entorno = cliente ? { ...process.env, CLIENTE: cliente } : process.env;
+  if (cliente) {
+    // The build reads its customer from the environment as its configuration loads.
+    const r = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', dirApp, '--emptyOutDir', '--logLevel', 'error'],
+      { cwd: fileURLToPath(new URL('..', import.meta.url)), env: entorno, stdio: 'inherit' },
+    );
+    if (r.status !== 0) throw new Error(`the build of the customer ${cliente} failed`);
+  } else {
+    await build({
+      configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+      root: fileURLToPath(new URL('../app', import.meta.url)),
+      build: { outDir: dirApp, emptyOutDir: true },
+      logLevel: 'error',
+    });
+  }
   await preparar?.(dirDatos);
-  const servicio = await iniciarServicio({ puerto: 0, dirDatos, dirApp, desarrollo: true });
+  const servicio = await iniciarServicio(
+    { puerto: 0, dirDatos, dirApp, desarrollo: true },
+    entorno,
+  );
   return {
     url: servicio.url,
     dirApp,

@@ -2,12 +2,14 @@ import lighthouse, { startFlow, type Flags, type Result } from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
 import { rutaChromium } from '../build/chromium.ts';
+import { SEGUNDO_CLIENTE } from '../e2e/clientes.ts';
 import { servirApp } from './app-servida.ts';
 import type { Figura } from './figura.ts';
 import { medirToque } from './toque.ts';
 
 // Lighthouse on the built app in Debian's Chromium, with its mobile settings (a mid-range phone's
-// screen, 4× CPU slowdown, slow 4G): the home screen as a first visit, and a tile tap on it.
+// screen, 4× CPU slowdown, slow 4G): the home screen as a first visit, and a tile tap on it; and
+// the second customer's home screen, built and served on its own.
 
 const CORRIDAS = 3;
 /** The tile the tap opens: a module whose pane is filled from the service. */
@@ -29,7 +31,7 @@ function puntos(resultado: Result, categoria: string): number {
   return score * 100;
 }
 
-async function inicio(url: string, puerto: number): Promise<Figura[]> {
+async function inicio(url: string, puerto: number, deQuien = ''): Promise<Figura[]> {
   const ajustes: Flags = {
     port: puerto,
     output: 'json',
@@ -44,7 +46,8 @@ async function inicio(url: string, puerto: number): Promise<Figura[]> {
     corridas.push(r.lhr);
   }
   const de = (f: (r: Result) => number) => mediana(corridas.map(f));
-  const titulo = (que: string) => `Lighthouse mobile, home, ${que}, median of ${CORRIDAS}`;
+  const titulo = (que: string) =>
+    `Lighthouse mobile, home${deQuien}, ${que}, median of ${CORRIDAS}`;
   return [
     { name: titulo('performance'), value: de((r) => puntos(r, 'performance')), unit: 'score' },
     { name: titulo('accessibility'), value: de((r) => puntos(r, 'accessibility')), unit: 'score' },
@@ -120,17 +123,40 @@ async function toque(url: string, puerto: number): Promise<Figura[]> {
   ];
 }
 
-export async function benchLighthouse(): Promise<Figura[]> {
-  const app = await servirApp();
+/** Lighthouse's browser for `medir`, and the figures it gives; the browser is closed after. */
+async function conChromium(medir: (puerto: number) => Promise<Figura[]>): Promise<Figura[]> {
   const chrome = await launch({
     chromePath: rutaChromium(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
   });
   try {
-    const url = `${app.url}/`;
-    return [...(await inicio(url, chrome.port)), ...(await toque(url, chrome.port))];
+    return await medir(chrome.port);
   } finally {
     chrome.kill();
+  }
+}
+
+export async function benchLighthouse(): Promise<Figura[]> {
+  const figuras: Figura[] = [];
+  // One customer's service at a time: the service keeps its customer's time zone per process.
+  const app = await servirApp();
+  try {
+    const url = `${app.url}/`;
+    figuras.push(
+      ...(await conChromium(async (puerto) => [
+        ...(await inicio(url, puerto)),
+        ...(await toque(url, puerto)),
+      ])),
+    );
+  } finally {
     await app.cerrar();
   }
+  const segundo = await servirApp(undefined, SEGUNDO_CLIENTE);
+  try {
+    const url = `${segundo.url}/`;
+    figuras.push(...(await conChromium((puerto) => inicio(url, puerto, ` (${SEGUNDO_CLIENTE})`))));
+  } finally {
+    await segundo.cerrar();
+  }
+  return figuras;
 }

@@ -3,8 +3,9 @@ import { existsSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { leerAjustesCliente } from '../ajustes-cliente.ts';
+import { leerAjustesCliente, nombreCliente } from '../ajustes-cliente.ts';
 import { ajustarAndroid } from './ajuste-android.ts';
+import { escribirIconosAndroid } from './iconos-android.ts';
 import { comprobarAndroid } from './comprobacion-android.ts';
 import { escribirAjuste, leerProyectoAndroid } from './proyecto-android.ts';
 import { hostDeServidor, type EsperadoAndroid } from './requisitos-android.ts';
@@ -41,7 +42,7 @@ function nodo24(): string {
   }
 }
 
-function principal(): number {
+async function principal(): Promise<number> {
   const dada = process.argv[2];
   const carpeta = dada ? resolve(dada) : PREDETERMINADA;
   const web = join(raiz, 'dist');
@@ -64,6 +65,8 @@ function principal(): number {
     carpeta,
     ajustarAndroid(leerProyectoAndroid(carpeta, web, esperado.idAplicacion), esperado),
   );
+  const iconos = await escribirIconosAndroid(carpeta, nombreCliente(), ajustes);
+  console.log(`The customer's icon and splash in ${iconos.length} pictures of the project`);
   // A developer syncs after every build: the changes must outlast the CLI's own.
   cap('sync', 'android');
 
@@ -80,4 +83,4 @@ function principal(): number {
   return fallidos === 0 ? 0 : 1;
 }
 
-process.exitCode = principal();
+process.exitCode = await principal();
