@@ -424,3 +424,117 @@ test.describe('a screen transition that never ends', () => {
     await esperarPantalla(page, primera.nombre);
   });
 });
+
+/**
+ * The conversations and the attendee list under the faults that left them stuck or silent: each
+ * ends in its content or says why its messages are missing, with no spinner left.
+ */
+testPropio.describe('conversations and the attendee list under faults', () => {
+  const SIN_CONEXION = textoMensaje('contenido_sin_conexion');
+  const NO_CARGADO = textoMensaje('contenido_no_cargado');
+  const LUCIA = 'lucia.martinez@example.com';
+  const CASOS: {
+    nombre: string;
+    pantalla: 'chat' | 'multichat';
+    fallo: 'offline' | 'forma';
+    aviso: string;
+  }[] = [
+    { nombre: 'the agent chat offline', pantalla: 'chat', fallo: 'offline', aviso: SIN_CONEXION },
+    ...FORMAS.map((forma) => ({
+      nombre: `the agent chat given ${JSON.stringify(forma)}`,
+      pantalla: 'chat' as const,
+      fallo: 'forma' as const,
+      aviso: NO_CARGADO,
+    })),
+    {
+      nombre: 'the attendee chat offline',
+      pantalla: 'multichat',
+      fallo: 'offline',
+      aviso: SIN_CONEXION,
+    },
+    {
+      nombre: 'the attendee chat given a wrong shape',
+      pantalla: 'multichat',
+      fallo: 'forma',
+      aviso: NO_CARGADO,
+    },
+  ];
+
+  testPropio(
+    'a conversation whose messages cannot be had says so, with no spinner left',
+    async ({ page, dev, context }, info) => {
+      const correo = `conversacion-fallos.${process.pid}.${Date.now()}@example.com`;
+      await dev.crearCuenta(correo, 'conversacion-2026');
+      await entrarComo(page, dev, correo, 'conversacion-2026');
+      const yo = (await dev.persona(correo))!;
+      const zep = new AppZep(page);
+      const lucia = (await dev.persona(LUCIA))!.id;
+      await zep.navegar(
+        '/multichat_list/' + encodeURIComponent(JSON.stringify({ id: '1039', titulo: 'A' })),
+      );
+      await pantallaActual(page).locator('.bienvenida-multichat .toggle').click();
+      await expect(pantallaActual(page).locator('.lista-multichat')).toBeVisible();
+      await dev.pedir('POST', '/multichat', { de: lucia, para: yo.id, mensaje: 'Hola' });
+      await zep.navegar(
+        '/chat_list/' + encodeURIComponent(JSON.stringify({ id: '769', titulo: 'Chat' })),
+      );
+      const jorge = await pantallaActual(page)
+        .locator('.fila-chat', { hasText: 'Jorge' })
+        .getAttribute('data-id');
+      await dev.pedir('POST', `/chat/${jorge}/responder`, { mensaje: 'Bienvenida' });
+      const rutas = {
+        chat: '/chat/' + encodeURIComponent(JSON.stringify({ id: jorge, nombre: 'Jorge' })),
+        multichat: '/multichat/' + encodeURIComponent(JSON.stringify({ id: lucia, nombre: 'L' })),
+      };
+      // Each screen's code is loaded once online, as a user who opened it before.
+      for (const ruta of Object.values(rutas)) {
+        await zep.navegar(ruta);
+        await expect(
+          pantallaActual(page).locator('.message-text', { hasText: /^(Bienvenida|Hola)$/ }),
+        ).toHaveCount(1);
+      }
+      let forma = 0;
+      for (const caso of CASOS) {
+        if (caso.fallo === 'offline') await context.setOffline(true);
+        else {
+          const respuesta = FORMAS[forma++ % FORMAS.length];
+          await page.route(
+            '**/QuorasynApps/index.php/api/chat*/*/mensajes**',
+            (r) => r.fulfill({ json: respuesta }),
+            { times: 1 },
+          );
+        }
+        await zep.navegar(rutas[caso.pantalla]);
+        await esperarPantalla(page, caso.pantalla);
+        const abierta = pantallaActual(page);
+        await expect(abierta.locator('.messages-title'), caso.nombre).toHaveText(caso.aviso);
+        await expect(abierta.locator('.infinite-scroll-preloader')).toHaveCount(0);
+        await expect(page.locator('.preloader-modal')).toHaveCount(0);
+        await page.screenshot({ path: info.outputPath(`${caso.pantalla}-${caso.fallo}.png`) });
+        await context.setOffline(false);
+      }
+    },
+  );
+
+  testPropio(
+    'the attendee list under a stalled request ends after one time-out',
+    async ({ page, dev }) => {
+      const correo = `asistentes-detenido.${process.pid}.${Date.now()}@example.com`;
+      await dev.crearCuenta(correo, 'asistentes-2026');
+      await entrarComo(page, dev, correo, 'asistentes-2026');
+      const zep = new AppZep(page);
+      const lista = '/multichat_list/' + encodeURIComponent(JSON.stringify({ id: '1039' }));
+      await zep.navegar(lista);
+      await esperarPantalla(page, 'multichat_list');
+      await zep.navegar('/');
+      await page.clock.install();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await page.route('**/QuorasynApps/index.php/api/chatmulti/**', () => undefined);
+      await zep.navegar(lista);
+      await page.clock.runFor(100);
+      await expect(page.locator('.preloader-modal')).toBeVisible();
+      await page.clock.runFor(TIEMPO_LIMITE + 100);
+      await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    },
+  );
+});

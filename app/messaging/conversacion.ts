@@ -1,7 +1,7 @@
 import type Framework7 from 'framework7/lite';
 import type { API } from '../api/api.ts';
 import type { DefinicionPantalla, EntornoPantalla } from '../tipos/pantalla.ts';
-import type { Callback } from '../tipos/respuesta.ts';
+import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import type { MensajePush } from '../tipos/mensaje-push.ts';
 import plantilla from '../pages/conversacion.hbs';
 import { FotoNoValida } from '../platform/camera/index.ts';
@@ -11,6 +11,7 @@ import { cargarAcciones, cargarMensajes } from '../shell/componentes-diferidos.t
 import { FormFecha } from '../shell/form-fecha.ts';
 import { app, iAPI, vistaPrincipal } from '../shell/globales.ts';
 import { idiomaApp, mensaje, traducir } from '../shell/localizacion.ts';
+import { motivoFallo, motivoSinContenido, textoAvisoVacio } from '../shell/aviso-vacio.ts';
 import { escribirUnaVez, type Escritura } from '../shell/escritura-unica.ts';
 import { contarLargo, excedeLargo, type ContadorLargo } from '../shell/largo-texto.ts';
 import {
@@ -22,6 +23,7 @@ import {
   mensajeSeguro,
 } from '../shell/seguro.ts';
 import { textoAislado } from '../shell/texto-aislado.ts';
+import { soloRegistros, type RegistroServicio } from '../shell/registros.ts';
 import { alSuceder } from '../shell/sucesos.ts';
 import { marcarFila, restaurarFila, zonaFilas, type ClaseChat } from './filas-chat.ts';
 import { MensajesConocidos, type MensajeConocido } from './mensajes-conocidos.ts';
@@ -42,6 +44,8 @@ type ParametrosMensajes = NonNullable<Parameters<Framework7['messages']['create'
 
 /** Messages per page of the service: a shorter page is the last. */
 export const POR_PAGINA = 10;
+/** What a conversation whose messages could not be loaded says, by the reason of the failure. */
+const CLAVE_SIN_HISTORIAL = 'contenido_no_cargado';
 /** The message field grows with its text up to about seven lines. */
 const ALTO_MAXIMO_CAMPO = 160;
 /** How long the typing indicator shows before a pushed message is drawn. */
@@ -190,28 +194,42 @@ class Conversacion {
     this.ajustes.pagina(iAPI(), this.id, numero, (respuesta) => {
       // Marks for the benchmark: a page's answer, and its bubbles in place.
       performance.mark(`chat:respuesta:${numero}`);
-      this.cargarDatos(respuesta.success ? respuesta.data : null);
+      try {
+        this.cargarDatos(respuesta);
+      } catch (error) {
+        log('ERROR', `chat page ${numero}: ${String(error)}`);
+      } finally {
+        this.loading = false;
+      }
       performance.mark(`chat:pagina:${numero}`);
-      this.loading = false;
     });
   }
 
-  /** A page of stored messages above the shown ones; a short page or a failure ends the paging. */
-  cargarDatos(pagina: unknown): void {
-    const lista = Array.isArray(pagina) ? (pagina as MensajeChat[]) : null;
-    this.conocidos.anteponer((lista ?? []).map((m) => this.conocido(m)));
+  /**
+   * A page of stored messages above the shown ones; a short page or a failure ends the paging. A
+   * page that could not be had (no connection, a failure, an answer that is no list of messages)
+   * says so at the top, so that a conversation is never shown as empty when its messages are
+   * missing.
+   */
+  cargarDatos(respuesta: RespuestaApi): void {
+    const pagina =
+      respuesta.success === true && Array.isArray(respuesta.data) ? respuesta.data : null;
+    const lista = soloRegistros(pagina).filter(
+      (m): m is RegistroServicio & MensajeChat => typeof m.mensaje === 'string',
+    );
+    this.conocidos.anteponer(lista.map((m) => this.conocido(m)));
     // The service lists a page newest first: each goes above the last, so the last ends on top.
     this.anteponer(
-      (lista ?? []).map(
+      lista.map(
         (m) =>
           ({
-            ...burbuja(m.tipo, m.mensaje),
+            ...burbuja(String(m.tipo), m.mensaje),
             type: this.ajustes.escritoPorMi(m, this.registro) ? 'sent' : 'received',
-            footer: escaparTexto(hora(m.fecha)),
+            footer: escaparTexto(hora(String(m.fecha ?? ''))),
           }) as MensajeF7,
       ),
     );
-    if (lista && lista.length >= POR_PAGINA) return;
+    if (pagina && pagina.length >= POR_PAGINA) return;
     this.fin = true;
     if (this.ajustes.saludo) {
       const nombre = iAPI().getUsuario()?.nombre ?? '';
@@ -221,6 +239,16 @@ class Conversacion {
       );
       this.anteponer([
         { ...mensajeSeguro({ texto }), type: 'received', cssClass: 'chat-saludo' } as MensajeF7,
+      ]);
+    }
+    // Part of the page unreadable is messages missing too.
+    if (!pagina || lista.length < pagina.length) {
+      const motivo = motivoFallo(respuesta) ?? motivoSinContenido();
+      this.anteponer([
+        mensajeSeguro({
+          texto: new Marcado(textoAvisoVacio(CLAVE_SIN_HISTORIAL, motivo)),
+          isTitle: true,
+        }) as MensajeF7,
       ]);
     }
     app().infiniteScroll.destroy(this.contenido);

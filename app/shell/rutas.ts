@@ -67,15 +67,27 @@ const porModulo =
   (api, registro, _params, listo) =>
     operacion(api, texto(registro.id), listo);
 
-/** The attendee chat list waits for the participation answer: a non-empty `data` is `activo`. */
-const conActivo: Cargador['despues'] = (contexto, _respuesta, seguir) => {
-  iAPI().checkPermisoMultiChat((permiso) => {
-    if (permiso && permiso.data !== undefined && permiso.data !== null && permiso.data !== '') {
-      contexto.activo = permiso.data;
-    }
-    seguir();
-  });
-};
+/**
+ * The attendee chat list asks for the list and for the user's participation at once (a service
+ * that does not answer keeps the screen waiting one time-out, not one after the other), and shows
+ * once both are in: a non-empty participation `data` is `activo`.
+ */
+function listaAsistentes(): Cargador {
+  let permiso: Promise<RespuestaApi | undefined> = Promise.resolve(undefined);
+  return {
+    pedir: (api, _r, _p, listo) => {
+      permiso = new Promise((resolver) => api.checkPermisoMultiChat(resolver));
+      api.getChatMultiDisponibles(listo);
+    },
+    despues: (contexto, _respuesta, seguir) => {
+      void permiso.then((respuesta) => {
+        const activo = respuesta?.data;
+        if (activo !== undefined && activo !== null && activo !== '') contexto.activo = activo;
+        seguir();
+      });
+    },
+  };
+}
 
 /** A screen that opens at once at "/" + its name + "/:answ". */
 const directa = (nombre: string): FilaRuta => ({ nombre, ruta: `/${nombre}/:answ` });
@@ -156,10 +168,7 @@ export const TABLA_RUTAS: FilaRuta[] = [
   {
     nombre: 'multichat_list',
     ruta: '/multichat_list/:answ',
-    cargador: {
-      pedir: (api, _r, _p, listo) => api.getChatMultiDisponibles(listo),
-      despues: conActivo,
-    },
+    cargador: listaAsistentes(),
   },
   directa('programa'),
   directa('preguntas_conferencia'),
