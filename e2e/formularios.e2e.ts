@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { AppZep, ENCUESTAS_CONTESTADAS, envios } from './fixtures.ts';
+import { AppZep, ENCUESTAS_CONTESTADAS, envios, textoMensaje } from './fixtures.ts';
 import { expect, test, type ApiDev } from './servicio-propio.ts';
 
 const API = '**/QuorasynApps/index.php/api';
@@ -68,7 +68,9 @@ async function elegirEnPicker(page: Page, valor: string): Promise<void> {
     'data-picker-value',
     valor,
   );
-  await page.locator('.picker.modal-in .sheet-close').click();
+  const cerrar = page.locator('.picker.modal-in .sheet-close');
+  await expect(cerrar).toHaveText(textoMensaje('ok'));
+  await cerrar.click();
   await expect(page.locator('.picker.modal-in')).toHaveCount(0);
 }
 

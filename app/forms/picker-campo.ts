@@ -2,6 +2,7 @@ import type { Picker } from 'framework7/components/picker';
 import { log } from '../platform/log.ts';
 import { cargarPicker } from '../shell/componentes-diferidos.ts';
 import { app } from '../shell/globales.ts';
+import { mensaje } from '../shell/localizacion.ts';
 import { valoresPicker } from './valores-picker.ts';
 
 /**
@@ -31,7 +32,7 @@ export async function activarPickers(formulario: HTMLElement): Promise<() => voi
       inputEl: caja,
       openIn: 'sheet',
       rotateEffect: true,
-      toolbarCloseText: 'OK',
+      toolbarCloseText: mensaje('ok'),
       value: unidad ? [caja.dataset.valor ?? '', unidad] : [caja.dataset.valor ?? ''],
       cols: [{ textAlign: 'left', values: textos }, ...(unidad ? [{ values: [unidad] }] : [])],
       formatValue: (elegidos: unknown[]) => elegidos.map(String).join(' '),
