@@ -190,12 +190,12 @@ describe('loader routes', () => {
   it.each([
     ['a participation record', { success: true, data: { activo: 1 } }, { activo: 1 }],
     ['no participation', { success: true, data: null }, undefined],
-  ])('attendee chat list waits for the second answer: %s', async (_caso, permiso, activo) => {
+  ])('attendee chat list asks for both answers at once: %s', async (_caso, permiso, activo) => {
     await montar();
     api.respuestas.set('checkPermisoMultiChat', permiso as RespuestaApi);
     vista.router.navigate('/multichat_list/' + codificarAnsw(ABOUT));
     await hasta(() => actual() === 'multichat_list');
-    expect(api.pedidos).toEqual(['getChatMultiDisponibles', 'checkPermisoMultiChat']);
+    expect(api.pedidos).toEqual(['checkPermisoMultiChat', 'getChatMultiDisponibles']);
     expect(vistos[0].contexto.activo).toEqual(activo);
   });
 
@@ -235,18 +235,21 @@ describe('loader routes', () => {
     expect(reloj.pendientes()).toBe(0);
   });
 
-  it('a screen that asks again after the answer keeps the preloader until it opens', async () => {
+  it('a screen that waits for a second answer keeps the preloader until it opens', async () => {
     await montar();
     api.retener.add('getChatMultiDisponibles');
     api.retener.add('checkPermisoMultiChat');
     const modal = () => document.querySelector('.preloader-modal');
     vista.router.navigate('/multichat_list/' + codificarAnsw(ABOUT));
-    await hasta(() => api.retenidas.length === 1);
-    reloj.avanzar(ESPERA_PRELOADER);
-    api.retenidas[0]();
+    // Both requests are out together: a service that does not answer costs one wait, not two.
     await hasta(() => api.retenidas.length === 2);
-    expect(modal()).not.toBeNull();
+    reloj.avanzar(ESPERA_PRELOADER);
+    expect(api.pedidos).toEqual(['checkPermisoMultiChat', 'getChatMultiDisponibles']);
     api.retenidas[1]();
+    await cuadro();
+    expect(actual()).not.toBe('multichat_list');
+    expect(modal()).not.toBeNull();
+    api.retenidas[0]();
     await hasta(() => actual() === 'multichat_list');
     await hasta(() => modal() === null);
   });
