@@ -1,4 +1,4 @@
-import type { MapaSemilla, MarcadorSemilla } from '../seed/semilla.ts';
+import type { MapaSemilla, MarcadorSemilla, TextosMapa } from '../seed/semilla.ts';
 
 /**
  * The floor plan and map pages that the app embeds. They are drawn here, without script:
@@ -35,13 +35,13 @@ interface Punto {
 
 const ESTILO = `
 *{box-sizing:border-box}html,body{margin:0;height:100%;font-family:Helvetica,Arial,sans-serif;background:#f4f1ea;color:#263238}
-header{padding:10px 14px;background:#2e7d32;color:#fff;font-size:15px}
+header{padding:10px 14px;background:var(--marca);color:#fff;font-size:15px}
 header h1{margin:0;font-size:16px}header p{margin:4px 0 0;font-size:13px;opacity:.95}
 header p.nada{color:#ffe082}
 svg.mapa{display:block;width:100%;height:auto;max-height:75vh}
 .sala{fill:#fff;stroke:#90a4ae;stroke-width:.4}.sala-t{font-size:2.6px;fill:#78909c;text-anchor:middle}
 .tierra{fill:#dcedc8;stroke:#8bc34a;stroke-width:.35}
-.mk circle{fill:#43a047;stroke:#fff;stroke-width:.5}.mk text.izq{text-anchor:end}.mk text{font-size:2.8px;fill:#263238;paint-order:stroke;stroke:#f4f1ea;stroke-width:.8px}
+.mk circle{fill:var(--marca);stroke:#fff;stroke-width:.5}.mk text.izq{text-anchor:end}.mk text{font-size:2.8px;fill:#263238;paint-order:stroke;stroke:#f4f1ea;stroke-width:.8px}
 .mk.sel circle{fill:#e53935;r:2.6px}.mk.sel text{font-size:3.6px;font-weight:700;fill:#b71c1c}
 .mk.sel .aro{fill:none;stroke:#e53935;stroke-width:.5;animation:pulso 1.6s ease-out infinite}
 @keyframes pulso{from{r:2.6px;opacity:1}to{r:8px;opacity:0}}
@@ -62,20 +62,29 @@ function marcadorSvg({ marcador, x, y }: Punto, seleccionado: boolean, ancho: nu
   );
 }
 
+/** The page's texts where the seed gives none. */
+const TEXTOS: TextosMapa = {
+  idioma: 'es',
+  buscar: 'Busca un lugar para ubicarlo en el mapa',
+  sinResultados: 'Sin resultados para «{}»',
+};
+
 function pagina(
   mapa: MapaSemilla,
   puntos: Punto[],
   fondo: string,
   vista: string,
   busqueda: string,
+  color: string,
 ): string {
+  const textos = mapa.textos ?? TEXTOS;
   const elegido = marcadorBuscado(mapa.markers, busqueda);
   const b = busqueda.trim();
   const aviso = elegido
     ? `<p>${escaparHtml(elegido.nombre)}${elegido.descripcion ? ' · ' + escaparHtml(elegido.descripcion) : ''}</p>`
     : b
-      ? `<p class="nada">Sin resultados para «${escaparHtml(b)}»</p>`
-      : `<p>Busca un lugar para ubicarlo en el mapa</p>`;
+      ? `<p class="nada">${escaparHtml(textos.sinResultados).replace('{}', escaparHtml(b))}</p>`
+      : `<p>${escaparHtml(textos.buscar)}</p>`;
   // The highlighted marker is drawn last, so that it lies above the others.
   const orden = [...puntos].sort(
     (a, c) => Number(a.marcador === elegido) - Number(c.marcador === elegido),
@@ -88,9 +97,9 @@ function pagina(
     )
     .join('');
   return (
-    `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
+    `<!doctype html><html lang="${escaparHtml(textos.idioma)}"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width,initial-scale=1">` +
-    `<title>${escaparHtml(mapa.titulo)}</title><style>${ESTILO}</style></head><body>` +
+    `<title>${escaparHtml(mapa.titulo)}</title><style>:root{--marca:${color}}${ESTILO}</style></head><body>` +
     `<header><h1>${escaparHtml(mapa.titulo)}</h1>${aviso}</header>` +
     `<svg class="mapa" viewBox="${vista}" preserveAspectRatio="xMidYMid meet" role="img" aria-label="${escaparHtml(mapa.titulo)}">` +
     fondo +
@@ -102,28 +111,23 @@ function pagina(
   );
 }
 
-const SALAS: [number, number, number, number, string][] = [
-  [30, 8, 40, 20, 'Auditorio'],
-  [6, 26, 24, 18, 'Sala A'],
-  [70, 26, 24, 18, 'Sala B'],
-  [32, 40, 36, 26, 'Pabellón'],
-  [6, 66, 20, 16, 'Cafetería'],
-  [74, 66, 20, 16, 'Enfermería'],
-  [38, 84, 24, 10, 'Acceso'],
-];
-
-/** The venue's floor plan: rooms of the centre and the markers at their % positions. */
-export function paginaPlano(mapa: MapaSemilla, busqueda: string): string {
+/**
+ * The venue's floor plan: its rooms and the markers at their % positions, under a header in the
+ * customer's brand colour (`color`, "#rrggbb").
+ */
+export function paginaPlano(mapa: MapaSemilla, busqueda: string, color: string): string {
   const fondo =
     `<rect x="2" y="4" width="96" height="92" rx="2" fill="#eceff1" stroke="#607d8b" stroke-width=".6"/>` +
-    SALAS.map(
-      ([x, y, w, h, t]) =>
-        `<rect class="sala" x="${x}" y="${y}" width="${w}" height="${h}" rx="1"/><text class="sala-t" x="${x + w / 2}" y="${y + h - 1.5}">${t}</text>`,
-    ).join('');
+    (mapa.salas ?? [])
+      .map(
+        ([x, y, w, h, t]) =>
+          `<rect class="sala" x="${x}" y="${y}" width="${w}" height="${h}" rx="1"/><text class="sala-t" x="${x + w / 2}" y="${y + h - 1.5}">${escaparHtml(t)}</text>`,
+      )
+      .join('');
   const puntos = mapa.markers
     .filter((m) => typeof m.x === 'number' && typeof m.y === 'number')
     .map((m) => ({ marcador: m, x: m.x!, y: m.y! }));
-  return pagina(mapa, puntos, fondo, '0 0 100 100', busqueda);
+  return pagina(mapa, puntos, fondo, '0 0 100 100', busqueda, color);
 }
 
 // A coarse outline of Mexico (longitude, latitude), enough to place the offices at a glance.
@@ -186,7 +190,7 @@ const contorno = (puntos: [number, number][]): string =>
   `<polygon class="tierra" points="${puntos.map(([lon, lat]) => proyectar(lon, lat).join(',')).join(' ')}"/>`;
 
 /** The offices' map: the country's outline and the markers at their coordinates. */
-export function paginaGeobuscador(mapa: MapaSemilla, busqueda: string): string {
+export function paginaGeobuscador(mapa: MapaSemilla, busqueda: string, color: string): string {
   const fondo = `<rect width="100" height="60" fill="#b3e5fc"/>${contorno(CONTINENTE)}${contorno(PENINSULA)}`;
   const puntos = mapa.markers
     .filter((m) => typeof m.latitud === 'number' && typeof m.longitud === 'number')
@@ -194,5 +198,5 @@ export function paginaGeobuscador(mapa: MapaSemilla, busqueda: string): string {
       const [x, y] = proyectar(m.longitud!, m.latitud!);
       return { marcador: m, x, y };
     });
-  return pagina(mapa, puntos, fondo, '0 0 100 60', busqueda);
+  return pagina(mapa, puntos, fondo, '0 0 100 60', busqueda, color);
 }

@@ -60,7 +60,7 @@ export function rutasPublicas(app: FastifyInstance, ctx: ContextoServicio): void
           .header('x-content-type-options', 'nosniff')
           .header('referrer-policy', 'no-referrer')
           .type('text/html; charset=utf-8')
-          .send(dibujar(mapa, busqueda));
+          .send(dibujar(mapa, busqueda, ctx.ajustes.cliente.marca.colores.marca));
       },
     );
   }

@@ -123,6 +123,17 @@ export interface MapaSemilla {
   tipo: 'plano' | 'geobuscador';
   titulo: string;
   markers: MarcadorSemilla[];
+  /** The floor plan's rooms, drawn under the markers: x, y, width, height (in %) and name. */
+  salas?: [number, number, number, number, string][];
+  /** The page's own texts, in the customer's language: Spanish where not given. */
+  textos?: TextosMapa;
+}
+
+/** The map page's texts: its language, the hint and the no-result notice ("{}" the search). */
+export interface TextosMapa {
+  idioma: string;
+  buscar: string;
+  sinResultados: string;
 }
 
 export interface PatrocinadoresSemilla {
