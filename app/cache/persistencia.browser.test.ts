@@ -148,6 +148,15 @@ describe('Persistencia on sqlite-wasm with OPFS', () => {
     expect(almacen.get(`${PREFIJO}fict.anchaid`)).toBe('fict');
   });
 
+  it('gives an existing table the fields of a later, wider object', async () => {
+    new Persistencia('fict', 'crece', ['id', 'a'], PREFIJO).saveData({ id: 1, a: 'x' });
+    new Persistencia('fict', 'crece', ['id', 'b', 'a'], PREFIJO).saveData({ id: 2, b: 'y' });
+    expect(await leer(new Persistencia('fict', 'crece', null, PREFIJO))).toEqual([
+      { id: 1, a: 'x', b: null },
+      { id: 2, a: null, b: 'y' },
+    ]);
+  });
+
   it('deleteAllTables drops tables no object of this run opened', async () => {
     await sqlite.abrir('fict').ejecutar('CREATE TABLE de_otra_sesion (id TEXT)');
     const p = new Persistencia('fict', 'hoy', ['id'], PREFIJO);
