@@ -266,12 +266,19 @@ const PREGUNTA_CONFERENCIA: Forma = { pregunta: 'texto+', fecha_creacion: 'fecha
 interface Cuenta {
   correo: string;
   password: string;
+  nombre: string;
 }
 const cuentas = (
   JSON.parse(readFileSync(join(DIR_SEMILLA, 'cuentas.json'), 'utf8')) as { cuentas: Cuenta[] }
 ).cuentas;
 /** The seeded attendee who signs in with a password (the demo user signs in by demo mode). */
-const PRUEBA = cuentas.find((c) => c.correo === 'prueba@zep.mx')!;
+const PRUEBA = cuentas.find((c) => c.nombre === 'Paula')!;
+/** The valid ticket codes of the seed's event 402. */
+const BOLETOS = (
+  JSON.parse(readFileSync(join(DIR_SEMILLA, 'iot.json'), 'utf8')) as {
+    eventos: { id: number; codigos: string[] }[];
+  }
+).eventos.find((e) => e.id === 402)!.codigos;
 
 type Sesion = 'fuera' | 'prueba' | 'demo';
 
@@ -280,7 +287,7 @@ let dirDatos: string;
 const motores: SqliteNode[] = [];
 
 beforeAll(async () => {
-  dirDatos = mkdtempSync(join(tmpdir(), 'zep-contrato-'));
+  dirDatos = mkdtempSync(join(tmpdir(), 'contrato-'));
   servicio = await iniciarServicio({ puerto: 0, dirDatos, desarrollo: true });
   capturarLog();
 }, 30_000);
@@ -1116,10 +1123,10 @@ describe('changes show in the next read', () => {
 
   it("a valid ticket code becomes the user's ticket of the event", async () => {
     const api = await cliente('prueba');
-    const r = await pedir((cb) => api.validar_codigo_registro(402, 'ZEP-RIEGO-YYYH-2KM2', cb));
+    const r = await pedir((cb) => api.validar_codigo_registro(402, BOLETOS[0], cb));
     expect(r.success, muestra(r)).toBe(true);
     const evento = await pedir((cb) => api.getRegistroIoTDetail(402, cb));
-    expect(evento.data).toMatchObject({ boleto: { ticket: 'ZEP-RIEGO-YYYH-2KM2' } });
+    expect(evento.data).toMatchObject({ boleto: { ticket: BOLETOS[0] } });
   });
 
   it('a blog reply is counted under its comment and listed in its thread', async () => {
@@ -1314,10 +1321,7 @@ describe('accounts', () => {
     ['getRegistroIoT', (api, cb) => api.getRegistroIoT(cb)],
     ['getRegistroIoTDetail', (api, cb) => api.getRegistroIoTDetail(401, cb)],
     ['getRegistroIoTBeacon', (api, cb) => api.getRegistroIoTBeacon(401, cb)],
-    [
-      'validar_codigo_registro',
-      (api, cb) => api.validar_codigo_registro(402, 'ZEP-RIEGO-3TNP-Z57C', cb),
-    ],
+    ['validar_codigo_registro', (api, cb) => api.validar_codigo_registro(402, BOLETOS[1], cb)],
     ['getPreguntasConferencia', (api, cb) => api.getPreguntasConferencia(798, 211, cb)],
     ['confirmarAsistencia', (api, cb) => api.confirmarAsistencia(798, 211, cb)],
     ['sendPreguntasConferencia', (api, cb) => api.sendPreguntasConferencia(798, 211, '¿?', cb)],

@@ -57,15 +57,15 @@ const t = `token=${TOKEN}`;
 const CASOS: [string, Operacion, boolean, string][] = [
   [
     'login',
-    (a, cb) => a.login('ana@zep.mx', 'pw', cb),
+    (a, cb) => a.login('ana@ejemplo.mx', 'pw', cb),
     false,
-    `POST /usuario/login correo=ana@zep.mx&password=pw&${t}`,
+    `POST /usuario/login correo=ana@ejemplo.mx&password=pw&${t}`,
   ],
   [
     'solicitudRecuperarPassword',
-    (a, cb) => a.solicitudRecuperarPassword('ana@zep.mx', cb),
+    (a, cb) => a.solicitudRecuperarPassword('ana@ejemplo.mx', cb),
     false,
-    `POST /usuario/recuperar correo=ana@zep.mx&${t}`,
+    `POST /usuario/recuperar correo=ana@ejemplo.mx&${t}`,
   ],
   [
     'recuperarPassword',

@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { iniciarServicio, type ServicioEnMarcha } from '../../service/servidor.ts';
+import { DIR_SEMILLA, iniciarServicio, type ServicioEnMarcha } from '../../service/servidor.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
 import type { Callback } from '../tipos/respuesta.ts';
 import type { API } from './api.ts';
@@ -17,7 +17,7 @@ let api: API;
 let sqlite: SqliteNode;
 
 beforeAll(async () => {
-  dirDatos = mkdtempSync(join(tmpdir(), 'zep-api-'));
+  dirDatos = mkdtempSync(join(tmpdir(), 'api-'));
   servicio = await iniciarServicio({ puerto: 0, dirDatos });
   sqlite = new SqliteNode();
   capturarLog();
@@ -33,15 +33,22 @@ afterAll(async () => {
 
 const pedir = (operacion: (cb: Callback) => void) => esperarRespuesta(operacion);
 
+/** The seeded attendee who signs in with a password. */
+const PRUEBA = (
+  JSON.parse(readFileSync(join(DIR_SEMILLA, 'cuentas.json'), 'utf8')) as {
+    cuentas: { correo: string; password: string; nombre: string }[];
+  }
+).cuentas.find((c) => c.nombre === 'Paula')!;
+
 describe('against the reference service', () => {
   it('signs in, reads content, checks the session and signs out', async () => {
-    const mala = await pedir((cb) => api.login('prueba@zep.mx', 'no-es-esta', cb));
+    const mala = await pedir((cb) => api.login(PRUEBA.correo, 'no-es-esta', cb));
     expect(mala.success).toBe(false);
     expect(api.isLogin()).toBe(false);
 
-    const entrada = await pedir((cb) => api.login('prueba@zep.mx', 'zep-prueba-2026', cb));
+    const entrada = await pedir((cb) => api.login(PRUEBA.correo, PRUEBA.password, cb));
     expect(entrada.success).toBe(true);
-    expect(api.getUsuario()).toMatchObject({ correo: 'prueba@zep.mx', nombre: 'Paula' });
+    expect(api.getUsuario()).toMatchObject({ correo: PRUEBA.correo, nombre: 'Paula' });
     expect(api.getUsuario()).not.toHaveProperty('token');
 
     expect(await pedir((cb) => api.checkSession(cb))).toMatchObject({
@@ -65,7 +72,7 @@ describe('against the reference service', () => {
   });
 
   it('a session the service no longer knows fires logout before the callback', async () => {
-    await pedir((cb) => api.login('prueba@zep.mx', 'zep-prueba-2026', cb));
+    await pedir((cb) => api.login(PRUEBA.correo, PRUEBA.password, cb));
     api.store.set(code('token'), 'a-token-the-service-never-gave');
     const sucesos: string[] = [];
     api.on('logout', () => sucesos.push('evento'));

@@ -12,7 +12,7 @@ let almacen: AlmacenMemoria;
 
 const USUARIO = {
   id_usuario: 40,
-  correo: 'ana@zep.mx',
+  correo: 'ana@ejemplo.mx',
   nombre: 'Ana',
   apellido: 'López',
   pais: { id: 142, nombre: 'Mexico' },
@@ -57,18 +57,24 @@ const testigo = (api: API) => pedir((cb) => api._get(api.api_base + '/testigo', 
 
 function iniciarSesion(api: API, token = 'sess-0001') {
   banco.respuestas['POST /usuario/login'] = exito({ ...USUARIO, token });
-  return pedir((cb) => api.login('ana@zep.mx', 'pw', cb));
+  return pedir((cb) => api.login('ana@ejemplo.mx', 'pw', cb));
 }
 
 describe('base address and policy pages', () => {
-  const ubicacion = { host: 'zep.local:8100', hostname: '' };
+  const ubicacion = { host: 'ejemplo.local:8100', hostname: '' };
   it.each([
-    [undefined, 'http://zep.local:8100/QuorasynApps/index.php/api'],
-    ['@pagina/QuorasynApps', 'http://zep.local:8100/QuorasynApps/index.php/api'],
-    ['zep.local:8100/QuorasynApps', 'http://zep.local:8100/QuorasynApps/index.php/api'],
-    ['api.zep.mx', 'https://api.zep.mx/index.php/api'],
-    ['zep.local:8100/QuorasynApps/v2', 'https://zep.local:8100/QuorasynApps/v2/index.php/api'],
-    ['x.zep.local:8100/QuorasynApps', 'https://x.zep.local:8100/QuorasynApps/index.php/api'],
+    [undefined, 'http://ejemplo.local:8100/QuorasynApps/index.php/api'],
+    ['@pagina/QuorasynApps', 'http://ejemplo.local:8100/QuorasynApps/index.php/api'],
+    ['ejemplo.local:8100/QuorasynApps', 'http://ejemplo.local:8100/QuorasynApps/index.php/api'],
+    ['api.ejemplo.mx', 'https://api.ejemplo.mx/index.php/api'],
+    [
+      'ejemplo.local:8100/QuorasynApps/v2',
+      'https://ejemplo.local:8100/QuorasynApps/v2/index.php/api',
+    ],
+    [
+      'x.ejemplo.local:8100/QuorasynApps',
+      'https://x.ejemplo.local:8100/QuorasynApps/index.php/api',
+    ],
   ])('server %s → %s', (server, esperada) => {
     const { api } = soloCliente({
       cfg: server === undefined ? {} : { server },
@@ -77,11 +83,11 @@ describe('base address and policy pages', () => {
     expect(api.api_base).toBe(esperada);
   });
 
-  it.each([['@pagina/QuorasynApps'], ['api.zep.mx']])(
+  it.each([['@pagina/QuorasynApps'], ['api.ejemplo.mx']])(
     'policy pages of %s stay plain HTTP',
     (server) => {
       const { api } = soloCliente({ cfg: { server }, entorno: { ubicacion } });
-      const host = server.replace('@pagina', 'zep.local:8100');
+      const host = server.replace('@pagina', 'ejemplo.local:8100');
       expect(api.getURLPolitica()).toBe(`http://${host}/index.php/resource/politica/228/`);
       expect(api.getURLCondiciones()).toBe(
         `http://${host}/index.php/resource/politica/228/condiciones/`,
@@ -90,10 +96,10 @@ describe('base address and policy pages', () => {
   );
 
   it('keeps the caller record as its settings, completed with the defaults', () => {
-    const opciones = { server: 'api.zep.mx', paypal: { client_id: 'p', secret: '' } };
+    const opciones = { server: 'api.ejemplo.mx', paypal: { client_id: 'p', secret: '' } };
     const { api } = soloCliente({ cfg: opciones });
     expect(api.cfg).toBe(opciones);
-    expect(api.cfg).toMatchObject({ debug: true, lang: 'es', type: '2', server: 'api.zep.mx' });
+    expect(api.cfg).toMatchObject({ debug: true, lang: 'es', type: '2', server: 'api.ejemplo.mx' });
     expect(api.cfg.paypal).toEqual({ client_id: 'p', secret: '' });
     expect(api.cfg.openpay).toEqual({ client_id: '', api_key: '' });
   });
@@ -172,7 +178,7 @@ describe('sign-in state', () => {
     banco.respuestas['POST /usuario/login'] = {
       cuerpo: JSON.stringify({ success: false, data: 'Usuario o contraseña incorrectos' }),
     };
-    const respuesta = await pedir((cb) => api.login('ana@zep.mx', 'mal', cb));
+    const respuesta = await pedir((cb) => api.login('ana@ejemplo.mx', 'mal', cb));
     expect(respuesta).toEqual({ success: false, data: 'Usuario o contraseña incorrectos' });
     expect(almacen.claves()).toEqual([]);
   });
@@ -184,7 +190,7 @@ describe('sign-in state', () => {
   ])('registrar %s signs in: %s', async (_caso, extra, dentro) => {
     const api = cliente();
     banco.respuestas['POST /usuario/'] = exito({ ...USUARIO, token: 'nuevo-token' }, extra);
-    await pedir((cb) => api.registrar({ correo: 'ana@zep.mx' }, cb));
+    await pedir((cb) => api.registrar({ correo: 'ana@ejemplo.mx' }, cb));
     expect(api.isLogin()).toBe(dentro);
     expect(almacen.get(code('token'))).toBe(dentro ? 'nuevo-token' : null);
   });
@@ -198,7 +204,7 @@ describe('sign-in state', () => {
     }
     const { api } = banco.cliente({ servicios: { almacen: new AlmacenLleno() } });
     banco.respuestas['POST /usuario/login'] = exito({ ...USUARIO, token: 't-lleno' });
-    const respuesta = await pedir((cb) => api.login('ana@zep.mx', 'pw', cb));
+    const respuesta = await pedir((cb) => api.login('ana@ejemplo.mx', 'pw', cb));
     expect(respuesta.success).toBe(true);
     expect(api.isLogin()).toBe(false);
   });
@@ -207,7 +213,7 @@ describe('sign-in state', () => {
     const api = cliente();
     banco.respuestas['POST /usuario/preauth'] = exito({ ...USUARIO, token: 'con-codigo' });
     await pedir((cb) => api.registrarConCodigo({ codigo: '77' }, cb));
-    expect(api.getUsuario()?.correo).toBe('ana@zep.mx');
+    expect(api.getUsuario()?.correo).toBe('ana@ejemplo.mx');
     expect(almacen.get(code('token'))).toBe('con-codigo');
   });
 });
@@ -376,7 +382,7 @@ describe('editar_usuario', () => {
     pais: 'Chile',
     id_estado: 9,
     estado: 'Maule',
-    correo: 'otro@zep.mx',
+    correo: 'otro@ejemplo.mx',
     id: 99,
   };
 
@@ -406,9 +412,9 @@ describe('editar_usuario', () => {
     ['no picture field', undefined],
   ])('keeps the stored photo with %s', async (_caso, foto) => {
     const api = cliente();
-    const guardada = 'https://zep.mx/img/usuarios/ana.jpg';
+    const guardada = 'https://ejemplo.mx/img/usuarios/ana.jpg';
     banco.respuestas['POST /usuario/login'] = exito({ ...USUARIO, foto: guardada, token: 't-1' });
-    await pedir((cb) => api.login('ana@zep.mx', 'pw', cb));
+    await pedir((cb) => api.login('ana@ejemplo.mx', 'pw', cb));
     banco.respuestas['POST /usuario/edit'] = exito({ ...USUARIO, nombre: 'Ana María' });
     await pedir((cb) => api.editar_usuario({ ...datos, foto }, cb));
     expect(api.getUsuario()).toMatchObject({ nombre: 'Ana María', foto: guardada });
@@ -452,22 +458,22 @@ describe('app information', () => {
   it('asks the service while online and answers from the table offline', async () => {
     const reloj = new RelojPrueba();
     const api = cliente({ reloj });
-    banco.respuestas['GET /app/info/'] = exito({ nombre: 'ZEP Expo', produccion: 0 });
+    banco.respuestas['GET /app/info/'] = exito({ nombre: 'Org Expo', produccion: 0 });
     expect((await pedir((cb) => api.getInfoApp(cb))).data).toEqual({
-      nombre: 'ZEP Expo',
+      nombre: 'Org Expo',
       produccion: 0,
     });
     reloj.avanzar(5);
-    banco.respuestas['GET /app/info/'] = exito({ nombre: 'ZEP 2', produccion: 0 });
+    banco.respuestas['GET /app/info/'] = exito({ nombre: 'Org 2', produccion: 0 });
     expect((await pedir((cb) => api.getInfoApp(cb))).data).toEqual({
-      nombre: 'ZEP 2',
+      nombre: 'Org 2',
       produccion: 0,
     });
     banco.red.tipo = 'none';
     const offline = await pedir((cb) => api.getInfoApp(cb));
     expect(offline).toEqual({
       success: true,
-      data: { id: null, nombre: 'ZEP 2', produccion: 0 },
+      data: { id: null, nombre: 'Org 2', produccion: 0 },
       config: null,
     });
     expect(rutas()).toEqual(['GET /app/info/', 'GET /app/info/']);

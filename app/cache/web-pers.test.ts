@@ -272,10 +272,10 @@ describe('GET forms', () => {
   });
 
   it.each([
-    ['single form, record answer', unico, { id: 9, nombre: 'ZEP' }, { id: 9, nombre: 'ZEP' }],
-    ['single form, list of one', unico, [{ id: 9, nombre: 'ZEP' }], [{ id: 9, nombre: 'ZEP' }]],
+    ['single form, record answer', unico, { id: 9, nombre: 'Org' }, { id: 9, nombre: 'Org' }],
+    ['single form, list of one', unico, [{ id: 9, nombre: 'Org' }], [{ id: 9, nombre: 'Org' }]],
     ['single form, list of two', unico, [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
-    ['list form, list of one', lista, [{ id: 9, nombre: 'ZEP' }], [{ id: 9, nombre: 'ZEP' }]],
+    ['list form, list of one', lista, [{ id: 9, nombre: 'Org' }], [{ id: 9, nombre: 'Org' }]],
   ])('%s comes back from the cache in its shape', async (_caso, forma, data, cacheada) => {
     guion['/info'] = { cuerpo: { success: true, data } };
     await forma('info');

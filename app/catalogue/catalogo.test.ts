@@ -25,7 +25,7 @@ describe('filasPatrocinador', () => {
     Cita: '2026-03-05 14:30:00',
     Alta: '2026-03-05',
     Telefono: '5551234',
-    Correo: 'hola@zep.mx',
+    Correo: 'hola@ejemplo.mx',
     subtitulo: 'Sub',
     Nombre: 'Acme',
     ORDEN: 3,
@@ -39,9 +39,9 @@ describe('filasPatrocinador', () => {
       {
         icono: 'at',
         label: 'Correo',
-        valor: 'hola@zep.mx',
+        valor: 'hola@ejemplo.mx',
         accion: 'correo',
-        destino: 'mailto:hola@zep.mx',
+        destino: 'mailto:hola@ejemplo.mx',
       },
       {
         icono: 'phone',
@@ -84,7 +84,11 @@ describe('filasPatrocinador', () => {
 
 describe('direccionExterna', () => {
   it.each<[string, unknown, string | null]>([
-    ['the web tile call', "openNavegador('https://www.zep.mx/alta')", 'https://www.zep.mx/alta'],
+    [
+      'the web tile call',
+      "openNavegador('https://www.ejemplo.mx/alta')",
+      'https://www.ejemplo.mx/alta',
+    ],
     [
       'double quotes and a semicolon',
       'openNavegador("http://a.example/?q=1");',
@@ -105,8 +109,8 @@ describe('direccionExterna', () => {
 
 describe('direccionVisor', () => {
   it('wraps the file address in the embedded viewer as it stands', () => {
-    expect(direccionVisor('https://zep.mx/docs/guia.pdf', 'docs.google.com')).toBe(
-      'https://docs.google.com/gview?embedded=true&url=https://zep.mx/docs/guia.pdf',
+    expect(direccionVisor('https://ejemplo.mx/docs/guia.pdf', 'docs.google.com')).toBe(
+      'https://docs.google.com/gview?embedded=true&url=https://ejemplo.mx/docs/guia.pdf',
     );
   });
 });
@@ -129,9 +133,9 @@ describe('tarjetaSubcatalogo', () => {
     const tarjeta = tarjetaSubcatalogo({
       url: '#',
       info,
-      external: "openNavegador('https://www.zep.mx')",
+      external: "openNavegador('https://www.ejemplo.mx')",
     });
-    expect(tarjeta).toMatchObject({ href: '#', navegador: 'https://www.zep.mx/' });
+    expect(tarjeta).toMatchObject({ href: '#', navegador: 'https://www.ejemplo.mx/' });
   });
 
   it('never acts on an external text that is not a web address call', () => {
@@ -146,9 +150,9 @@ describe('tarjetaSubcatalogo', () => {
   });
 
   it.each<[string, string, boolean]>([
-    ['mailto:hola@zep.mx', 'external', false],
-    ['https://www.zep.mx', 'link external', true],
-    ['https://www.zep.mx', 'link', false],
+    ['mailto:hola@ejemplo.mx', 'external', false],
+    ['https://www.ejemplo.mx', 'link external', true],
+    ['https://www.ejemplo.mx', 'link', false],
   ])('hands %s with class "%s" to a window of its own: %s', (url, clase, nueva) => {
     const tarjeta = tarjetaSubcatalogo({ url, class: clase });
     expect(tarjeta).toMatchObject({ href: url, clase, nuevaVentana: nueva });
@@ -160,16 +164,16 @@ describe('conVisor', () => {
     const entrada = {
       titulo: 'Programa',
       archivos: [
-        { nombre: 'A', ruta: 'https://zep.mx/a.pdf' },
-        { nombre: 'B', ruta: 'https://zep.mx/b.png' },
+        { nombre: 'A', ruta: 'https://ejemplo.mx/a.pdf' },
+        { nombre: 'B', ruta: 'https://ejemplo.mx/b.png' },
       ],
     };
     const vista = conVisor(entrada, 'visor.example');
     expect(vista.archivos?.map((a) => a.ruta)).toEqual([
-      'https://visor.example/gview?embedded=true&url=https://zep.mx/a.pdf',
-      'https://visor.example/gview?embedded=true&url=https://zep.mx/b.png',
+      'https://visor.example/gview?embedded=true&url=https://ejemplo.mx/a.pdf',
+      'https://visor.example/gview?embedded=true&url=https://ejemplo.mx/b.png',
     ]);
-    expect(entrada.archivos[0].ruta).toBe('https://zep.mx/a.pdf');
+    expect(entrada.archivos[0].ruta).toBe('https://ejemplo.mx/a.pdf');
     expect(conVisor({ titulo: 'Sin archivos' }, 'visor.example').archivos).toEqual([]);
   });
 });

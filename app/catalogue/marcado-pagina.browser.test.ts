@@ -19,14 +19,14 @@ describe('marcadoPagina', () => {
   it('keeps formatting, links and pictures', () => {
     const limpio = marcadoPagina(
       comoBase64(
-        '<h2>Servicios</h2><p><b>Horario</b> <a href="https://zep.mx">web</a></p><img src="img/a.png">',
+        '<h2>Servicios</h2><p><b>Horario</b> <a href="https://ejemplo.mx">web</a></p><img src="img/a.png">',
       ),
     );
     const bloque = document.createElement('div');
     bloque.innerHTML = limpio;
     expect(bloque.querySelector('h2')?.textContent).toBe('Servicios');
     expect(bloque.querySelector('b')?.textContent).toBe('Horario');
-    expect(bloque.querySelector('a')?.getAttribute('href')).toBe('https://zep.mx');
+    expect(bloque.querySelector('a')?.getAttribute('href')).toBe('https://ejemplo.mx');
     expect(bloque.querySelector('img')?.getAttribute('src')).toBe('img/a.png');
   });
 
@@ -55,13 +55,13 @@ describe('marcadoPagina', () => {
   it('drops data- attributes, which would hook the markup into app behaviours', () => {
     const limpio = marcadoPagina(
       comoBase64(
-        '<a href="https://zep.mx" data-navegador="https://otro.example" data-view=".x">web</a>',
+        '<a href="https://ejemplo.mx" data-navegador="https://otro.example" data-view=".x">web</a>',
       ),
     );
     const bloque = document.createElement('div');
     bloque.innerHTML = limpio;
     const enlace = bloque.querySelector('a');
-    expect(enlace?.getAttribute('href')).toBe('https://zep.mx');
+    expect(enlace?.getAttribute('href')).toBe('https://ejemplo.mx');
     expect(enlace?.getAttributeNames()).toEqual(['href']);
   });
 

@@ -47,9 +47,9 @@ describe('log', () => {
 
   it('masks a registered secret wherever it appears, and ignores very short ones', () => {
     const entradas = capturarLog();
-    ocultarEnLog('zep-dev-api-key-0123');
+    ocultarEnLog('app-dev-api-key-0123');
     ocultarEnLog('ab');
-    log('ERROR', 'fallo con /chat/zep-dev-api-key-0123/mensajes ab');
+    log('ERROR', 'fallo con /chat/app-dev-api-key-0123/mensajes ab');
     expect(entradas[0].texto.slice(20)).toBe('fallo con /chat/***/mensajes ab');
   });
 });

@@ -70,14 +70,14 @@ describe('fechaConFormato', () => {
 
 describe('link targets from the service', () => {
   it.each([
-    ['https://www.zep.mx/x?y=1', 'https://www.zep.mx/x?y=1'],
+    ['https://www.ejemplo.mx/x?y=1', 'https://www.ejemplo.mx/x?y=1'],
     ['  http://a.b/  ', 'http://a.b/'],
     ['javascript:alert(1)', ''],
     ['JAVASCRIPT:alert(1)', ''],
     ['data:text/html,<b>x</b>', ''],
     ['file:///etc/passwd', ''],
     ['/pagina/x', ''],
-    ['https://zep.mx/x" onerror="a()', 'https://zep.mx/x%22%20onerror=%22a%28%29'],
+    ['https://ejemplo.mx/x" onerror="a()', 'https://ejemplo.mx/x%22%20onerror=%22a%28%29'],
     ['', ''],
     [null, ''],
   ])('direccionWeb(%j) = %j', (entrada, esperado) => {
@@ -86,16 +86,19 @@ describe('link targets from the service', () => {
 
   it.each([
     ['/about/%7B%7D', '/about/%7B%7D'],
-    ['https://www.zep.mx', 'https://www.zep.mx'],
+    ['https://www.ejemplo.mx', 'https://www.ejemplo.mx'],
     ['/about/x?y=javascript:alert(1)', '#'],
-    ['https://zep.mx/a?b=javascript:c()#d:e', 'https://zep.mx/a?b=javascript%3Ac%28%29#d%3Ae'],
-    ['http://zep.mx:8080/a:b', 'http://zep.mx:8080/a%3Ab'],
+    [
+      'https://ejemplo.mx/a?b=javascript:c()#d:e',
+      'https://ejemplo.mx/a?b=javascript%3Ac%28%29#d%3Ae',
+    ],
+    ['http://ejemplo.mx:8080/a:b', 'http://ejemplo.mx:8080/a%3Ab'],
     ['/about/x#vbscript:1', '#'],
     ['/about/x" onclick="a()', '/about/x%22%20onclick=%22a%28%29'],
-    ['mailto:contacto@zep.mx', 'mailto:contacto@zep.mx'],
+    ['mailto:contacto@ejemplo.mx', 'mailto:contacto@ejemplo.mx'],
     ['tel:+525555550100', 'tel:+525555550100'],
     ['tel:+52 (55) 5555-0100', 'tel:+52 (55) 5555-0100'],
-    ['mailto:"a b"@zep.mx', 'mailto:%22a%20b%22@zep.mx'],
+    ['mailto:"a b"@ejemplo.mx', 'mailto:%22a%20b%22@ejemplo.mx'],
     ['mailto:<meta content="0;url=javascript:a()">', '#'],
     ['tel:<link href="javascript:a()">', '#'],
     ['tel:', '#'],

@@ -45,12 +45,12 @@ describe('isEmpty', () => {
 
 describe('isURL', () => {
   it.each([
-    ['http://zep.mx', true],
-    ['see https://user:pw@zep.mx:8443/a/b?c', true],
+    ['http://ejemplo.mx', true],
+    ['see https://user:pw@ejemplo.mx:8443/a/b?c', true],
     ['ftp://files', true],
     ['https:// space', false],
     ['https://', false],
-    ['zep.mx/page', false],
+    ['ejemplo.mx/page', false],
     ['mailto:a@b.mx', false],
   ])('%s → %s', (texto, esperado) => {
     expect(isURL(texto)).toBe(esperado);
@@ -59,20 +59,20 @@ describe('isURL', () => {
 
 describe('isEmail', () => {
   it.each([
-    ['ana@zep.mx', true],
-    ['ana.maria.lopez@mail.zep.com.mx', true],
-    ['"ana lopez"@zep.mx', true],
+    ['ana@ejemplo.mx', true],
+    ['ana.maria.lopez@mail.ejemplo.com.mx', true],
+    ['"ana lopez"@ejemplo.mx', true],
     ['ana@[192.168.0.1]', true],
-    ['ana-lopez+x@sub-d.zep.mx', true],
-    ['ana@zep', false],
-    ['ana@zep.m', false],
-    ['ana..lopez@zep.mx', false],
-    ['.ana@zep.mx', false],
-    ['ana lopez@zep.mx', false],
-    ['ana@zep.mx trailing', false],
+    ['ana-lopez+x@sub-d.ejemplo.mx', true],
+    ['ana@ejemplo', false],
+    ['ana@ejemplo.m', false],
+    ['ana..lopez@ejemplo.mx', false],
+    ['.ana@ejemplo.mx', false],
+    ['ana lopez@ejemplo.mx', false],
+    ['ana@ejemplo.mx trailing', false],
     ['ana@[1234.1.1.1]', false],
-    ['ana(x)@zep.mx', false],
-    ['@zep.mx', false],
+    ['ana(x)@ejemplo.mx', false],
+    ['@ejemplo.mx', false],
   ])('%s → %s', (texto, esperado) => {
     expect(isEmail(texto)).toBe(esperado);
   });

@@ -29,7 +29,7 @@ describe("the framework's dialog buttons", () => {
   ])('read in the app language (%s)', async (idioma, cancelar, ok) => {
     await initMensajes(idioma);
     traducirBotonesDialogo(f7);
-    expect(botones(f7.dialog.confirm('¿Seguro?', 'ZEP'))).toEqual([cancelar, ok]);
-    expect(botones(f7.dialog.alert('Listo', 'ZEP'))).toEqual([ok]);
+    expect(botones(f7.dialog.confirm('¿Seguro?', 'Org'))).toEqual([cancelar, ok]);
+    expect(botones(f7.dialog.alert('Listo', 'Org'))).toEqual([ok]);
   });
 });

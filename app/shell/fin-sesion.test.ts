@@ -14,7 +14,7 @@ function escenario(conSesion: boolean) {
       sesion = false;
     },
     checkSession: () => hechos.push('comprobar'),
-    getUsuario: () => (sesion ? ({ correo: 'ana@zep.mx' } as Usuario) : null),
+    getUsuario: () => (sesion ? ({ correo: 'ana@ejemplo.mx' } as Usuario) : null),
   };
   alSuceder('sesionTerminada', ({ correo }) => hechos.push(`aviso a ${correo}`));
   const fin = new FinSesion(api, () => hechos.push('volver'));
@@ -30,7 +30,7 @@ describe('the answer "NO_LOGIN"', () => {
     // Two more requests of the same ended session answer the same.
     fin.alResponderNoLogin();
     fin.alResponderNoLogin();
-    expect(hechos).toEqual(['cerrar sesión local', 'aviso a ana@zep.mx']);
+    expect(hechos).toEqual(['cerrar sesión local', 'aviso a ana@ejemplo.mx']);
   });
 
   it('once the sign-in that followed is closed, a request made signed out goes back', () => {
@@ -38,7 +38,7 @@ describe('the answer "NO_LOGIN"', () => {
     fin.alResponderNoLogin();
     fin.cerrado();
     fin.alResponderNoLogin();
-    expect(hechos).toEqual(['cerrar sesión local', 'aviso a ana@zep.mx', 'volver']);
+    expect(hechos).toEqual(['cerrar sesión local', 'aviso a ana@ejemplo.mx', 'volver']);
   });
 
   it('with no session held: goes back one screen and announces nothing', () => {

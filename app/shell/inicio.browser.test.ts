@@ -22,15 +22,15 @@ const conjunto = (idioma: string, mostrado: boolean, titulo: string) => ({
   altoFila: '33.333333333333%',
   filas: [
     [{ titulo, icono: 'info_circle', href: '/tabs/1', externo: false, web: '' }],
-    [{ titulo: 'Web', icono: 'globe', href: '#', externo: false, web: 'https://zep.mx' }],
-    [{ titulo: 'E-Mail', icono: 'envelope', href: 'mailto:a@zep.mx', externo: true, web: '' }],
+    [{ titulo: 'Web', icono: 'globe', href: '#', externo: false, web: 'https://ejemplo.mx' }],
+    [{ titulo: 'E-Mail', icono: 'envelope', href: 'mailto:a@ejemplo.mx', externo: true, web: '' }],
   ],
   menu: [{ href: '/notificacion/x', icono: 'bell', descriptor: { titulo: `Avisos ${idioma}` } }],
   barraInicio: [] as { ruta: string; icono: string }[],
 });
 
 function montar(idiomas = [conjunto('es', true, 'Nosotros'), conjunto('en', false, 'About us')]) {
-  const datos = { nombreApp: 'ZEP', sitioProveedor: 'https://v.mx', portada: null, idiomas };
+  const datos = { nombreApp: 'Org', sitioProveedor: 'https://v.mx', portada: null, idiomas };
   document.body.innerHTML = `<div id="app">${plantillaMenu(datos)}<div class="view view-main">${plantillaHome(datos)}</div></div>`;
 }
 
@@ -58,12 +58,12 @@ describe('side menu by sign-in state', () => {
 
   it('signed in without a photo: name and address over the placeholder picture', () => {
     montar();
-    initInicio(sesion({ nombre: 'Ana', apellido: 'Ruiz', correo: 'ana@zep.mx', foto: '' }));
+    initInicio(sesion({ nombre: 'Ana', apellido: 'Ruiz', correo: 'ana@ejemplo.mx', foto: '' }));
     expect(visible('#iniciar_registro')).toBe(false);
     expect(visible('#menu-logout')).toBe(true);
     expect(visible('#menu-user')).toBe(true);
     expect(document.querySelector('.menu-user-nombre')!.textContent).toBe('Ana Ruiz');
-    expect(document.querySelector('.menu-user-correo')!.textContent).toBe('ana@zep.mx');
+    expect(document.querySelector('.menu-user-correo')!.textContent).toBe('ana@ejemplo.mx');
     for (const img of document.querySelectorAll<HTMLImageElement>('#menu-user img')) {
       expect(img.getAttribute('src')).toBe('img/user.jpg');
     }
@@ -75,8 +75,8 @@ describe('side menu by sign-in state', () => {
       sesion({
         nombre: '<b>Ana</b>',
         apellido: 'Ruiz',
-        correo: 'a@zep.mx',
-        foto: 'https://zep.mx/f.jpg',
+        correo: 'a@ejemplo.mx',
+        foto: 'https://ejemplo.mx/f.jpg',
       }),
     );
     expect(document.querySelector('.menu-user-nombre')!.textContent).toBe('<b>Ana</b> Ruiz');
@@ -84,7 +84,7 @@ describe('side menu by sign-in state', () => {
     const fotos = [...document.querySelectorAll<HTMLImageElement>('#menu-user img')].map((i) =>
       i.getAttribute('src'),
     );
-    expect(fotos).toEqual(['https://zep.mx/f.jpg', 'https://zep.mx/f.jpg']);
+    expect(fotos).toEqual(['https://ejemplo.mx/f.jpg', 'https://ejemplo.mx/f.jpg']);
   });
 });
 

@@ -24,11 +24,11 @@ function abiertas(direccion: unknown): string[] {
 
 describe('in-app browser addresses', () => {
   it.each([
-    ['https://www.zep.mx/a?b=1', 'https://www.zep.mx/a?b=1'],
-    ['http://zep.mx', 'http://zep.mx'],
-    ['HTTPS://ZEP.MX', 'HTTPS://ZEP.MX'],
-    ['  https://zep.mx  ', 'https://zep.mx'],
-    ['mailto:contacto@zep.mx', 'mailto:contacto@zep.mx'],
+    ['https://www.ejemplo.mx/a?b=1', 'https://www.ejemplo.mx/a?b=1'],
+    ['http://ejemplo.mx', 'http://ejemplo.mx'],
+    ['HTTPS://EJEMPLO.MX', 'HTTPS://EJEMPLO.MX'],
+    ['  https://ejemplo.mx  ', 'https://ejemplo.mx'],
+    ['mailto:contacto@ejemplo.mx', 'mailto:contacto@ejemplo.mx'],
     ['tel:+525555550100', 'tel:+525555550100'],
   ])('opens %j', (direccion, esperada) => {
     expect(abiertas(direccion)).toEqual([esperada]);
@@ -41,7 +41,7 @@ describe('in-app browser addresses', () => {
     'file:///etc/passwd',
     'capacitor://localhost/index.html',
     '/tabs/797',
-    'www.zep.mx',
+    'www.ejemplo.mx',
     '',
     null,
     undefined,

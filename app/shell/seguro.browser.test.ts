@@ -44,7 +44,7 @@ const DIRECCIONES = [
   'javascript:window.__xss=7',
   'data:image/svg+xml,<svg onload="window.__xss=8">',
   'vbscript:msgbox(1)',
-  'https://zep.mx/a);position:fixed;(',
+  'https://ejemplo.mx/a);position:fixed;(',
 ];
 
 let f7: Framework7;
@@ -128,10 +128,10 @@ describe('widgets fed through the safe module', () => {
   );
 
   it('a notification keeps a web picture and the app markup it is given', async () => {
-    notificacion({ titulo: 'Hola', icono: 'https://zep.mx/a b.png' }).open();
+    notificacion({ titulo: 'Hola', icono: 'https://ejemplo.mx/a b.png' }).open();
     await pausa();
     expect(document.querySelector('.notification-icon img')?.getAttribute('src')).toBe(
-      'https://zep.mx/a%20b.png',
+      'https://ejemplo.mx/a%20b.png',
     );
     document.querySelector('.notification')?.remove();
     notificacion({ titulo: 'Hola', icono: marcado`<i class="f7-icons">bell</i>` }).open();
@@ -156,7 +156,7 @@ describe('widgets fed through the safe module', () => {
       null,
       null,
       null,
-      'https://zep.mx/a%29;position:fixed;%28',
+      'https://ejemplo.mx/a%29;position:fixed;%28',
       'img/400x400.png',
       'img/a.png',
     ]);
@@ -193,7 +193,7 @@ describe('widgets fed through the safe module', () => {
     expect(mensaje?.querySelector('.message-name')?.textContent).toBe(TEXTOS[1]);
     const avatar = mensaje?.querySelector<HTMLElement>('.message-avatar');
     expect(avatar?.getAttribute('style')).toBe(
-      'background-image:url(https://zep.mx/a%29;position:fixed;%28)',
+      'background-image:url(https://ejemplo.mx/a%29;position:fixed;%28)',
     );
     lista.destroy();
     document.querySelector('#app .page')?.remove();

@@ -48,19 +48,22 @@ describe('marcado', () => {
 describe('direccionSegura', () => {
   it.each([
     // Web addresses pass, percent-encoded where a character could end an attribute or url().
-    ['https://zep.mx/img/a.png', 'https://zep.mx/img/a.png'],
-    ['  http://zep.mx/a?b=1&c=2#d  ', 'http://zep.mx/a?b=1&c=2#d'],
-    ['HTTPS://ZEP.MX/A', 'HTTPS://ZEP.MX/A'],
-    ['https:\\\\zep.mx\\a', 'https://zep.mx/a'],
-    ['\u0001https://zep.mx/a', 'https://zep.mx/a'],
-    ['ht\ntps://zep.mx/a', 'https://zep.mx/a'],
-    ['https://zep.mx/x" onerror="alert(1)', 'https://zep.mx/x%22%20onerror=%22alert%281%29'],
-    ["https://zep.mx/x' onload='a()", 'https://zep.mx/x%27%20onload=%27a%28%29'],
-    ['https://zep.mx/a);position:fixed;(', 'https://zep.mx/a%29;position:fixed;%28'],
-    ['https://zep.mx/foto mía.png', 'https://zep.mx/foto%20m%C3%ADa.png'],
-    ['https://zep.mx/<svg>', 'https://zep.mx/%3Csvg%3E'],
-    ['https://zep.mx/100%', 'https://zep.mx/100%25'],
-    ['https://zep.mx/ya%20codificado', 'https://zep.mx/ya%20codificado'],
+    ['https://ejemplo.mx/img/a.png', 'https://ejemplo.mx/img/a.png'],
+    ['  http://ejemplo.mx/a?b=1&c=2#d  ', 'http://ejemplo.mx/a?b=1&c=2#d'],
+    ['HTTPS://EJEMPLO.MX/A', 'HTTPS://EJEMPLO.MX/A'],
+    ['https:\\\\ejemplo.mx\\a', 'https://ejemplo.mx/a'],
+    ['\u0001https://ejemplo.mx/a', 'https://ejemplo.mx/a'],
+    ['ht\ntps://ejemplo.mx/a', 'https://ejemplo.mx/a'],
+    [
+      'https://ejemplo.mx/x" onerror="alert(1)',
+      'https://ejemplo.mx/x%22%20onerror=%22alert%281%29',
+    ],
+    ["https://ejemplo.mx/x' onload='a()", 'https://ejemplo.mx/x%27%20onload=%27a%28%29'],
+    ['https://ejemplo.mx/a);position:fixed;(', 'https://ejemplo.mx/a%29;position:fixed;%28'],
+    ['https://ejemplo.mx/foto mía.png', 'https://ejemplo.mx/foto%20m%C3%ADa.png'],
+    ['https://ejemplo.mx/<svg>', 'https://ejemplo.mx/%3Csvg%3E'],
+    ['https://ejemplo.mx/100%', 'https://ejemplo.mx/100%25'],
+    ['https://ejemplo.mx/ya%20codificado', 'https://ejemplo.mx/ya%20codificado'],
     // App-relative addresses pass the same way.
     ['img/400x400.png', 'img/400x400.png'],
     ['/QuorasynApps/img/1.svg?tam=medium', '/QuorasynApps/img/1.svg?tam=medium'],
@@ -77,17 +80,17 @@ describe('direccionSegura', () => {
     ['data:image/svg+xml,<svg onload=alert(1)>', ''],
     ['data:text/html;base64,PHNjcmlwdD4=', ''],
     ['file:///etc/passwd', ''],
-    ['blob:https://zep.mx/1', ''],
+    ['blob:https://ejemplo.mx/1', ''],
     ['capacitor://localhost/x', ''],
     ['//otro.host/x.png', ''],
     ['/\\otro.host/x.png', '/%5Cotro.host/x.png'],
-    ['https://usuario:clave@zep.mx/', ''],
+    ['https://usuario:clave@ejemplo.mx/', ''],
     ['&#106;avascript:alert(1)', '&#106;avascript:alert%281%29'],
     ['', ''],
     ['   ', ''],
     [null, ''],
     [42, ''],
-    [{ url: 'https://zep.mx' }, ''],
+    [{ url: 'https://ejemplo.mx' }, ''],
   ])('%j → %j', (valor, esperado) => {
     expect(direccionSegura(valor)).toBe(esperado);
   });
@@ -97,7 +100,7 @@ describe('direccionSegura', () => {
     const muestras = [
       'img/a.png',
       '/x/y',
-      'https://zep.mx/a(b)',
+      'https://ejemplo.mx/a(b)',
       '?q="x"',
       '#frag',
       'a:b',
@@ -135,7 +138,7 @@ describe('rutaApp', () => {
     ['/about/x#data:text/html,1', null],
     ['/about/{"url":"http://x"}', null],
     ['javascript:alert(1)', null],
-    ['https://zep.mx/about/', null],
+    ['https://ejemplo.mx/about/', null],
     ['//otro.host/about/', null],
     ['/\\otro.host/about/', null],
     ['about/', null],
@@ -149,7 +152,7 @@ describe('rutaApp', () => {
 
 describe('imagenSegura', () => {
   it.each([
-    ['https://zep.mx/a.png', '', '<img src="https://zep.mx/a.png" alt="">'],
+    ['https://ejemplo.mx/a.png', '', '<img src="https://ejemplo.mx/a.png" alt="">'],
     [
       'img/a.png?x=1&y=2',
       'icono',

@@ -36,14 +36,14 @@ const PLUGINS = [
 ];
 
 const esperado: EsperadoAndroid = {
-  idAplicacion: 'com.mx.quorasyn.zep',
-  nombreApp: 'ZEP',
+  idAplicacion: 'org.example.feria',
+  nombreApp: 'Feria',
   hostDesarrollo: null,
 };
 
-const CADENAS = `<resources><string name="app_name">ZEP</string><string name="title_activity_main">ZEP</string></resources>`;
+const CADENAS = `<resources><string name="app_name">Feria</string><string name="title_activity_main">Feria</string></resources>`;
 /** The activity that the CLI generates. */
-const ACTIVIDAD = `package com.mx.quorasyn.zep;
+const ACTIVIDAD = `package org.example.feria;
 
 import com.getcapacitor.BridgeActivity;
 
@@ -51,7 +51,7 @@ public class MainActivity extends BridgeActivity {}
 `;
 
 const GRADLE = `android {
-    defaultConfig { applicationId "com.mx.quorasyn.zep" }
+    defaultConfig { applicationId "org.example.feria" }
     buildTypes {
         release { minifyEnabled false }
     }
@@ -65,7 +65,7 @@ function proyecto(cambios: Partial<ProyectoAndroid> = {}): ProyectoAndroid {
     cadenas: CADENAS,
     gradleApp: GRADLE,
     actividad: ACTIVIDAD,
-    configuracion: JSON.stringify({ appId: 'com.mx.quorasyn.zep', appName: 'ZEP' }),
+    configuracion: JSON.stringify({ appId: 'org.example.feria', appName: 'Feria' }),
     appCopiada: true,
     ...cambios,
   };
@@ -75,7 +75,7 @@ function proyecto(cambios: Partial<ProyectoAndroid> = {}): ProyectoAndroid {
 function ajustado(cambios: Partial<ProyectoAndroid> = {}, e = esperado): ProyectoAndroid {
   const base = proyecto(cambios);
   const { manifiesto, recursosXml, fuentes } = ajustarAndroid(base, e);
-  expect(Object.keys(fuentes)).toEqual(['com/mx/quorasyn/zep/MainActivity.java']);
+  expect(Object.keys(fuentes)).toEqual(['org/example/feria/MainActivity.java']);
   return {
     ...base,
     manifiesto,
@@ -214,13 +214,13 @@ describe('Android release check', () => {
     ],
     [
       'another application id',
-      (p) => ({ ...p, gradleApp: p.gradleApp.replace('com.mx.quorasyn.zep', 'com.example.app') }),
+      (p) => ({ ...p, gradleApp: p.gradleApp.replace('org.example.feria', 'com.example.app') }),
       'app id and name',
       /^applicationId com.example.app$/,
     ],
     [
       'another app name',
-      (p) => ({ ...p, cadenas: p.cadenas.replace('"app_name">ZEP', '"app_name">App') }),
+      (p) => ({ ...p, cadenas: p.cadenas.replace('"app_name">Feria', '"app_name">App') }),
       'app id and name',
       /^app_name App$/,
     ],
@@ -273,7 +273,7 @@ project(':capacitor-app').projectDir = new File('../../node_modules/@capacitor/a
   it.each([
     ['@pagina/QuorasynApps', null],
     ['10.0.2.2:8100/QuorasynApps', '10.0.2.2'],
-    ['dev.zep.mx/api', 'dev.zep.mx'],
+    ['dev.example.org/api', 'dev.example.org'],
   ])('the development host of %s is %s', (servidor, host) => {
     expect(hostDeServidor(servidor)).toBe(host);
   });

@@ -46,7 +46,7 @@ const leido =
 
 describe('native barcode scanner', () => {
   it.each([
-    ['the raw value of the first code', leido('ZEP-RIEGO-001'), 'ZEP-RIEGO-001'],
+    ['the raw value of the first code', leido('EV-RIEGO-001'), 'EV-RIEGO-001'],
     ['the shown value when there is no raw one', leido(undefined, 'GALA-7781'), 'GALA-7781'],
     [
       'the empty text for a scan the user closed',

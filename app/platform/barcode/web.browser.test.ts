@@ -30,8 +30,8 @@ const camara = (foto: string | null): Camara => ({ tomarFoto: async () => foto }
 
 describe('browser barcode scanner', () => {
   it('reads the code of a chosen picture', async () => {
-    const escaner = new EscanerWeb(camara(await fotoDeCodigo('ZEP-RIEGO-002')));
-    expect(await escaner.escanear(QR)).toBe('ZEP-RIEGO-002');
+    const escaner = new EscanerWeb(camara(await fotoDeCodigo('EV-RIEGO-002')));
+    expect(await escaner.escanear(QR)).toBe('EV-RIEGO-002');
   });
 
   it('gives the empty text when no picture is chosen', async () => {

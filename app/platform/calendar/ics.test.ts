@@ -10,7 +10,7 @@ import { instanteEnZona } from './zona.ts';
 
 const zona = (nombre: string) => zonaHoraria('prueba', { zonaHoraria: nombre } as AjustesCliente);
 
-const AUTOR = { producto: 'ZEP', idAplicacion: 'com.mx.quorasyn.zep' };
+const AUTOR = { producto: 'Org', idAplicacion: 'com.mx.quorasyn.ejemplo' };
 const AHORA = new Date(Date.UTC(2026, 11, 20, 23, 5, 9));
 const archivo = (e: EventoCalendario, z = zonaEvento) => archivoIcs(e, z, AUTOR, AHORA);
 
@@ -88,7 +88,7 @@ describe('calendar file', () => {
   it('the same event made twice is one event to a calendar; another is another', () => {
     const una = leerIcs(archivo(evento()));
     const otra = leerIcs(archivoIcs(evento(), zonaEvento, AUTOR, new Date(AHORA.getTime() + 1e6)));
-    expect(una.uid).toBe('conferencia-211@com.mx.quorasyn.zep');
+    expect(una.uid).toBe('conferencia-211@com.mx.quorasyn.ejemplo');
     expect(otra.uid).toBe(una.uid);
     expect(leerIcs(archivo(evento({ id: 'conferencia-212' }))).uid).not.toBe(una.uid);
   });

@@ -23,9 +23,9 @@ afterEach(() => instalarSalidaLog());
 
 describe('native in-app browser', () => {
   it.each([
-    ['https://www.zep.mx/agenda', 'plugin'],
-    ['HTTP://intranet.zep.mx', 'plugin'],
-    ['mailto:contacto@zep.mx', 'system'],
+    ['https://www.ejemplo.mx/agenda', 'plugin'],
+    ['HTTP://intranet.ejemplo.mx', 'plugin'],
+    ['mailto:contacto@ejemplo.mx', 'system'],
     ['tel:+525555550100', 'system'],
   ])('%s goes to the %s', async (direccion, destino) => {
     const { n, enPlugin, enSistema } = navegador();
@@ -44,7 +44,7 @@ describe('native in-app browser', () => {
     const { n } = navegador(async () => {
       throw new Error('no browser activity');
     });
-    await n.abrir('https://www.zep.mx');
+    await n.abrir('https://www.ejemplo.mx');
     expect(textosDe(entradas, 'warn').join()).toMatch(
       /in-app browser not opened.*no browser activity/,
     );

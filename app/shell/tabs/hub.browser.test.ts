@@ -126,11 +126,11 @@ afterEach(() => {
   olvidarGanchos();
 });
 
-/** Places a tabs screen (the ZEP build's, or one of the given modules) and starts it at `id`. */
+/** Places a tabs screen (the default customer's, or one of the given modules) and starts it at `id`. */
 function abrir(id: string, modulos?: Modulo[]): HTMLElement {
   raiz.innerHTML = modulos
     ? plantillaTabs(
-        modeloTabs([{ idioma: 'es', mostrado: true, modulos: modulos.map(modulo) }], 'ZEP'),
+        modeloTabs([{ idioma: 'es', mostrado: true, modulos: modulos.map(modulo) }], 'Org'),
       )
     : pantalla.plantilla({ items: [], config: {}, publicidad: '' });
   const el = raiz.querySelector<HTMLElement>('.page[data-name="tabs"]');
@@ -156,7 +156,7 @@ async function dibujado(el: HTMLElement, id: string): Promise<HTMLElement> {
 const claves = (el: HTMLElement) =>
   [...el.querySelectorAll<HTMLElement>('[data-i18n]')].map((n) => n.dataset.i18n);
 
-describe('the ZEP tabs screen', () => {
+describe("the default customer's tabs screen", () => {
   it('lists the modules of the home grid in tile order and fetches only the pane shown', async () => {
     api.respuestas.getPagina = { success: true, data: { text: btoa('<p>Servicios</p>') } };
     const el = abrir('797');
@@ -235,7 +235,7 @@ describe('content languages', () => {
       modulos: [modulo({ id, tipo: '19', titulo })],
     });
     raiz.innerHTML = plantillaTabs(
-      modeloTabs([conjunto('es', true, 'Avisos'), conjunto('en', false, 'Notices')], 'ZEP'),
+      modeloTabs([conjunto('es', true, 'Avisos'), conjunto('en', false, 'Notices')], 'Org'),
     );
     const el = raiz.querySelector<HTMLElement>('.page[data-name="tabs"]')!;
     pantalla.alIniciar?.({

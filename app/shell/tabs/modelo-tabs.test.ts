@@ -38,9 +38,9 @@ describe('modeloTabs', () => {
         },
         { idioma: 'en', mostrado: false, modulos: [] },
       ],
-      'ZEP',
+      'Org',
     );
-    expect(modelo.nombreApp).toBe('ZEP');
+    expect(modelo.nombreApp).toBe('Org');
     expect(modelo.conjuntos.map((c) => [c.idioma, c.mostrar])).toEqual([
       ['es', 'true'],
       ['en', 'false'],

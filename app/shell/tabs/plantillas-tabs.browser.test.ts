@@ -184,10 +184,10 @@ describe('pane templates', () => {
     const bloques = [
       { titulo: 'Texto', tipo: 'texto', texto: 'Línea 1\nLínea 2' },
       { titulo: 'Llámanos', tipo: 'telefono', texto: '+52 55 5555 0100' },
-      { titulo: 'Escríbenos', tipo: 'correo', texto: 'contacto@zep.mx' },
-      { titulo: 'Sitio', tipo: 'url', texto: 'https://www.zep.mx' },
+      { titulo: 'Escríbenos', tipo: 'correo', texto: 'contacto@ejemplo.mx' },
+      { titulo: 'Sitio', tipo: 'url', texto: 'https://www.ejemplo.mx' },
       { titulo: 'Malo', tipo: 'url', texto: 'javascript:alert(1)' },
-      { titulo: 'Afíliate', tipo: 'boton', texto: 'https://www.zep.mx/alta' },
+      { titulo: 'Afíliate', tipo: 'boton', texto: 'https://www.ejemplo.mx/alta' },
       { titulo: 'Sede', tipo: 'mapa', texto: 'Reforma 222', nota: 'Reforma 222, CDMX' },
       { titulo: 'Raro', tipo: 'holograma', texto: 'nada' },
     ];
@@ -200,13 +200,13 @@ describe('pane templates', () => {
       const cuerpos = [...el.querySelectorAll<HTMLElement>('.info-bloque')];
       expect(cuerpos[0].querySelector('p')?.textContent).toBe('Línea 1\nLínea 2');
       expect(rutaDe(cuerpos[1].querySelector('a.external'))).toBe('tel:+52 55 5555 0100');
-      expect(rutaDe(cuerpos[2].querySelector('a.external'))).toBe('mailto:contacto@zep.mx');
-      expect(rutaDe(cuerpos[3].querySelector('a.external'))).toBe('https://www.zep.mx');
+      expect(rutaDe(cuerpos[2].querySelector('a.external'))).toBe('mailto:contacto@ejemplo.mx');
+      expect(rutaDe(cuerpos[3].querySelector('a.external'))).toBe('https://www.ejemplo.mx');
       expect(cuerpos[4].querySelector('a')).toBeNull();
       expect(cuerpos[4].textContent?.trim()).toBe('javascript:alert(1)');
       const boton = cuerpos[5].querySelector<HTMLElement>('.button');
       expect(boton?.textContent).toBe('Afíliate');
-      expect(boton?.dataset.navegador).toBe('https://www.zep.mx/alta');
+      expect(boton?.dataset.navegador).toBe('https://www.ejemplo.mx/alta');
       const mapa = new URL(cuerpos[6].querySelector('iframe')?.getAttribute('src') ?? '');
       expect(mapa.searchParams.get('q')).toBe('Reforma 222, CDMX');
       expect(cuerpos[7].innerHTML.trim()).toBe('');
