@@ -351,7 +351,8 @@ describe('panes by module type', () => {
     api.respuestas.getChatMultiDisponibles = { success: true, data: [{ id: '8', nombre: 'Luz' }] };
     api.respuestas.checkPermisoMultiChat = { success: true, data: 1 };
     const el = abrir('18', [{ id: '18', tipo: '18', is_login: true }]);
-    expect(api.nombres()).toEqual(['getChatMultiDisponibles', 'checkPermisoMultiChat']);
+    // Both leave together: a service that does not answer costs the pane one wait, not two.
+    expect(api.nombres()).toEqual(['checkPermisoMultiChat', 'getChatMultiDisponibles']);
     // Once the pane's template is in and the queued tasks have run, a pane drawn without the
     // second answer would show.
     await cargarPlantilla('pages/tabs/multichat');

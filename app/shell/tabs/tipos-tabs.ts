@@ -26,6 +26,35 @@ export interface TipoTab {
   ) => void;
 }
 
+/**
+ * The attendee chat pane asks for the attendees and for the user's participation at once (a
+ * service that does not answer keeps the pane waiting one time-out, not one after the other), and
+ * is drawn only once the participation answer is in, whatever it says.
+ */
+function paneAsistentes(): TipoTab {
+  let permiso: Promise<RespuestaApi | null | undefined> = Promise.resolve(null);
+  return {
+    plantilla: fija('multichat'),
+    pedir: (a, _d, l) => {
+      permiso = new Promise((resolver) => {
+        const alPermiso = unaVez(resolver);
+        try {
+          a.checkPermisoMultiChat(alPermiso);
+        } catch {
+          alPermiso(null);
+        }
+      });
+      a.getChatMultiDisponibles(l);
+    },
+    despues: (contexto, _respuesta, _api, seguir) => {
+      void permiso.then((respuesta) => {
+        if (respuesta && datoPresente(respuesta.data)) contexto.activo = respuesta.data;
+        seguir();
+      });
+    },
+  };
+}
+
 /** The types whose pane is an endless list filled page by page. */
 export const TIPOS_LISTA_INFINITA = new Set(['7', '34']);
 
@@ -69,22 +98,7 @@ export const TIPOS_TAB: Record<string, TipoTab> = {
   },
   '11': { plantilla: fija('chat'), pedir: (a, _d, l) => a.getChatsDisponibles(l) },
   '15': { plantilla: fija('promociones'), pedir: (a, d, l) => a.getPromociones(d.id, l) },
-  '18': {
-    plantilla: fija('multichat'),
-    pedir: (a, _d, l) => a.getChatMultiDisponibles(l),
-    // The pane is drawn only once the participation answer is in, whatever it says.
-    despues: (contexto, _respuesta, api, seguir) => {
-      const alPermiso = unaVez((permiso: RespuestaApi | null | undefined) => {
-        if (permiso && datoPresente(permiso.data)) contexto.activo = permiso.data;
-        seguir();
-      });
-      try {
-        api.checkPermisoMultiChat(alPermiso);
-      } catch {
-        alPermiso(null);
-      }
-    },
-  },
+  '18': paneAsistentes(),
   '20': {
     plantilla: (presentacion) => `pages/tabs/${presentacion}`,
     pedir: (a, d, l) => a.getAlbums(d.id, l),
