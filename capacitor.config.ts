@@ -3,9 +3,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import type { AjustesCliente } from './build/ajustes-cliente.ts';
 
 // The Capacitor CLI compiles this file on its own, as CommonJS, so it can load no module of ours:
-// the two settings it needs come straight from the customer's file (no build override touches
-// them). `npm run native:android` points the native projects at a folder of its own.
-const cliente = process.env.CLIENTE ?? 'zep';
+// the customer (`CLIENTE`, else the repository's default one) and the two settings it needs come
+// straight from the files (no build override touches them). `npm run native:android` points the native projects at a folder of its own.
+const cliente = process.env.CLIENTE || readFileSync('customers/predeterminado.txt', 'utf8').trim();
 const ajustes = JSON.parse(
   readFileSync(`customers/${cliente}/ajustes.json`, 'utf8'),
 ) as AjustesCliente;
