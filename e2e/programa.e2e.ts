@@ -110,7 +110,8 @@ test.describe('programme days', () => {
     ).toHaveText('00:00');
   });
 
-  const fila = (n: number) => new RegExp(`^\\s*Charla ${n}\\s*Sala ${n}\\s*$`);
+  // A row reads its title and place, then its star (the icon font's ligature).
+  const fila = (n: number) => new RegExp(`^\\s*Charla ${n}\\s*Sala ${n}\\s*star\\s*$`);
   for (const [inicios, filas] of [
     [
       ['10:00', '10:00', '11:00'],

@@ -2,16 +2,32 @@ import type { Conferencia } from './registros.ts';
 
 type AlCambiar = (conferencia: Conferencia) => void;
 
-/** The open day lists that follow attendance changes, each until its screen goes away. */
-const abiertas = new Set<AlCambiar>();
-
-/** Follows changes of conference records; gives what stops following. */
-export function seguirCambios(alCambiar: AlCambiar): () => void {
-  abiertas.add(alCambiar);
-  return () => abiertas.delete(alCambiar);
+/** One kind of change of conference records, and the open lists that follow it. */
+function canal() {
+  const abiertas = new Set<AlCambiar>();
+  return {
+    /** Follows the changes; gives what stops following. */
+    seguir(alCambiar: AlCambiar): () => void {
+      abiertas.add(alCambiar);
+      return () => abiertas.delete(alCambiar);
+    },
+    anunciar(conferencia: Conferencia): void {
+      for (const alCambiar of abiertas) alCambiar(conferencia);
+    },
+  };
 }
+
+const asistencias = canal();
+const estrellas = canal();
+
+/** The open day lists that follow attendance changes, each until its screen goes away. */
+export const seguirCambios = asistencias.seguir;
 
 /** A conference record changed on its screen: the open day lists take the new record. */
-export function anunciarCambio(conferencia: Conferencia): void {
-  for (const alCambiar of abiertas) alCambiar(conferencia);
-}
+export const anunciarCambio = asistencias.anunciar;
+
+/** The open lists and agendas that draw a conference again when its star changes. */
+export const seguirEstrellas = estrellas.seguir;
+
+/** A conference's star changed (or its attendance, which counts as one). */
+export const anunciarEstrella = estrellas.anunciar;

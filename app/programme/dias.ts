@@ -3,6 +3,7 @@ import plantillaFila from '../pages/partials/programa_fila.hbs';
 import { FormFecha } from '../shell/form-fecha.ts';
 import { crearListaLarga, type ListaLarga } from '../shell/lista-larga.ts';
 import { soloRegistros } from '../shell/registros.ts';
+import { vistaEstrella } from './boton-estrella.ts';
 import type { Conferencia } from './registros.ts';
 
 /** One row of a day's list: a start-time heading, or a conference under the heading above it. */
@@ -61,7 +62,10 @@ export function llenarDia(
   const lista = crearListaLarga({
     contenedor: ul,
     registros: filas,
-    dibujar: (fila) => plantillaFila(fila),
+    dibujar: (fila) =>
+      plantillaFila(
+        fila.conferencia ? { ...fila, estrella: vistaEstrella(fila.conferencia) } : fila,
+      ),
     alto: 60,
   });
   return { filas, lista };
@@ -81,4 +85,24 @@ export function cambiarConferencia(dia: DiaLleno, cambiada: Conferencia): boolea
     dia.lista?.redibujar(indice);
   });
   return hallada;
+}
+
+/** Draws the rows of a conference again (its star changed); says whether the day holds it. */
+export function redibujarConferencia(dia: DiaLleno, id: string): boolean {
+  let hallada = false;
+  dia.filas.forEach((fila, indice) => {
+    if (!fila.conferencia || String(fila.conferencia.id) !== id) return;
+    hallada = true;
+    dia.lista?.redibujar(indice);
+  });
+  return hallada;
+}
+
+/** The record of a conference shown in one of the days. */
+export function conferenciaEn(dias: Iterable<DiaLleno>, id: string): Conferencia | undefined {
+  for (const dia of dias) {
+    const fila = dia.filas.find((f) => f.conferencia && String(f.conferencia.id) === id);
+    if (fila?.conferencia) return fila.conferencia;
+  }
+  return undefined;
 }

@@ -1,4 +1,6 @@
 import { registrarPantallasDiferidas } from '../shell/pantallas.ts';
+import { registrarRuta } from '../shell/rutas.ts';
+import { texto } from '../shell/pasos-ruta.ts';
 import { registrarAccionTab } from '../shell/tabs/ganchos.ts';
 import { llenarPestanaPrograma } from './pestana-programa.ts';
 
@@ -11,3 +13,11 @@ registrarPantallasDiferidas(['programa'], () => import('./programa.ts'));
 registrarPantallasDiferidas(['ponente_list'], () => import('./ponente-list.ts'));
 registrarPantallasDiferidas(['ponente'], () => import('./ponente.ts'));
 registrarPantallasDiferidas(['preguntas_conferencia'], () => import('./preguntas-conferencia.ts'));
+registrarPantallasDiferidas(['mi_agenda'], () => import('./mi-agenda.ts'));
+
+// The user's agenda of a programme module (its descriptor in `answ`): the module's days first.
+registrarRuta({
+  nombre: 'mi_agenda',
+  ruta: '/mi_agenda/:answ',
+  cargador: { pedir: (api, registro, _p, listo) => api.getDiasPrograma(texto(registro.id), listo) },
+});

@@ -7,13 +7,13 @@ import type { DiaPrograma } from './registros.ts';
 /**
  * Asks for every day's programme at once and fills each day's list element
  * (`ul[data-lista="fecha_<fecha>"]` inside `raiz`) as its answer comes, in any order.
- * `alLlenar` hears each filled day.
+ * `alLlenar` hears each day's answer: the filled day, or null when its answer failed.
  */
 export function pedirDias(
   raiz: HTMLElement,
   dias: DiaPrograma[],
   modulo: ModuloPrograma,
-  alLlenar: (fecha: string, dia: DiaLleno) => void = () => undefined,
+  alLlenar: (fecha: string, dia: DiaLleno | null) => void = () => undefined,
 ): void {
   const listas = [...raiz.querySelectorAll<HTMLElement>('ul[data-lista]')];
   for (const { fecha } of dias) {
@@ -27,7 +27,7 @@ export function pedirDias(
         performance.mark(`programa:respuesta:${fecha}`);
         const dia = llenarDia(ul, conRegistros(respuesta), modulo);
         performance.mark(`programa:lista:${fecha}`);
-        if (dia) alLlenar(fecha, dia);
+        alLlenar(fecha, dia);
       }),
     );
   }

@@ -1,13 +1,38 @@
 import type { AccionTab } from '../shell/tabs/ganchos.ts';
 import { soloRegistros } from '../shell/registros.ts';
-import { pedirDias } from './pedir-dias.ts';
+import { montarAgenda, mostrarEnAgenda } from './agenda-vista.ts';
+import { abrirPrograma } from './programa-abierto.ts';
 import type { DiaPrograma } from './registros.ts';
 
+/** Shows one of the pane's two segments, the programme or the agenda. */
+function mostrarSegmento(panel: HTMLElement, segmento: string): void {
+  for (const boton of panel.querySelectorAll<HTMLElement>('.segmentos-programa .button')) {
+    const activo = boton.dataset.segmento === segmento;
+    boton.classList.toggle('button-active', activo);
+    boton.setAttribute('aria-pressed', String(activo));
+  }
+  panel
+    .querySelector<HTMLElement>('.segmento-programa')
+    ?.toggleAttribute('hidden', segmento !== 'programa');
+  panel
+    .querySelector<HTMLElement>('.segmento-agenda')
+    ?.toggleAttribute('hidden', segmento !== 'agenda');
+}
+
 /**
- * The programme pane, once drawn with its days: each day's list fills from its own request.
- * Its entries keep the records they were built with.
+ * The programme pane, once drawn with its days: each day's list fills from its own request, and
+ * the agenda segment lists the starred and confirmed conferences among them. Its entries keep the
+ * records they were built with.
  */
 export const llenarPestanaPrograma: AccionTab = (panel, contexto, descriptor) => {
   const dias = soloRegistros(contexto.items) as DiaPrograma[];
-  pedirDias(panel, dias, { id: descriptor.id, imagen: descriptor.imagen });
+  const agenda = panel.querySelector<HTMLElement>('.segmento-agenda');
+  if (agenda) montarAgenda(agenda);
+  abrirPrograma(panel, dias, { id: descriptor.id, imagen: descriptor.imagen }, (programa) => {
+    if (agenda) mostrarEnAgenda(agenda, programa.conferencias(), programa.faltan());
+  });
+  panel.querySelector('.segmentos-programa')?.addEventListener('click', (evento) => {
+    const boton = (evento.target as Element | null)?.closest<HTMLElement>('[data-segmento]');
+    if (boton?.dataset.segmento) mostrarSegmento(panel, boton.dataset.segmento);
+  });
 };

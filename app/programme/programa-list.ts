@@ -4,9 +4,9 @@ import { plataforma } from '../platform/index.ts';
 import { FormFecha } from '../shell/form-fecha.ts';
 import { traducir } from '../shell/localizacion.ts';
 import { soloRegistros } from '../shell/registros.ts';
-import { cambiarConferencia, type DiaLleno } from './dias.ts';
+import { cambiarConferencia } from './dias.ts';
 import { seguirCambios } from './cambios.ts';
-import { pedirDias } from './pedir-dias.ts';
+import { abrirPrograma, type ProgramaAbierto } from './programa-abierto.ts';
 import type { DiaPrograma } from './registros.ts';
 import './programa.css';
 
@@ -30,8 +30,8 @@ export function diasSelector(dias: DiaPrograma[], ahora: number): DiaSelector[] 
   return marcados;
 }
 
-/** Each page's days as they fill, and what stops it following attendance changes. */
-const abiertas = new WeakMap<HTMLElement, { dias: DiaLleno[]; dejar: () => void }>();
+/** Each page's programme, and what stops it following attendance changes. */
+const abiertas = new WeakMap<HTMLElement, { programa: ProgramaAbierto; dejar: () => void }>();
 let siguiente = 0;
 
 /** A programme module's days, one swipeable tab each, every day asked for at once. */
@@ -48,21 +48,20 @@ export const pantalla: DefinicionPantalla = {
       prefijo: `programa-dia-${siguiente++}`,
     }),
   alIniciar: ({ el, contexto }) => {
-    const dias: DiaLleno[] = [];
-    const dejar = seguirCambios((conferencia) => {
-      for (const dia of dias) cambiarConferencia(dia, conferencia);
+    const programa = abrirPrograma(el, soloRegistros(contexto.items) as DiaPrograma[], {
+      id: String(contexto.id ?? ''),
+      imagen: contexto.imagen,
     });
-    abiertas.set(el, { dias, dejar });
-    pedirDias(
-      el,
-      soloRegistros(contexto.items) as DiaPrograma[],
-      { id: String(contexto.id ?? ''), imagen: contexto.imagen },
-      (_fecha, dia) => dias.push(dia),
-    );
+    const dejar = seguirCambios((conferencia) => {
+      for (const dia of programa.llenos.values()) cambiarConferencia(dia, conferencia);
+    });
+    abiertas.set(el, { programa, dejar });
   },
   antesDeAparecer: ({ el }) => traducir(el),
   alQuitar: ({ el }) => {
-    abiertas.get(el)?.dejar();
+    const abierta = abiertas.get(el);
+    abierta?.dejar();
+    abierta?.programa.dejar();
     abiertas.delete(el);
   },
 };

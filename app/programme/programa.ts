@@ -5,7 +5,14 @@ import { iAPI } from '../shell/globales.ts';
 import { traducir } from '../shell/localizacion.ts';
 import { conocidas, enlazarAsistencia } from './boton-asistencia.ts';
 import { agregarAlCalendario } from './calendario-conferencia.ts';
+import {
+  enlazarEstrellas,
+  pintarEstrella,
+  vistaEstrella,
+  type VistaEstrella,
+} from './boton-estrella.ts';
 import { anunciarCambio } from './cambios.ts';
+import { anunciarEstrella } from './cambios.ts';
 import { conferenciaConEnlaces } from './enlaces.ts';
 import { formato } from './horario.ts';
 import { esUno, type Conferencia } from './registros.ts';
@@ -17,6 +24,7 @@ interface VistaConferencia {
   publicidad?: string;
   asistencia: boolean;
   preguntas: boolean;
+  estrella: VistaEstrella;
 }
 
 /** What each open screen was drawn with, by its route record. */
@@ -45,6 +53,7 @@ function vista(registro: Conferencia): VistaConferencia {
     publicidad: conferencia.publicidad,
     asistencia: usable && esUno(conferencia.confirmar_asistencia),
     preguntas: usable && esUno(conferencia.preguntas_conferencia),
+    estrella: vistaEstrella(conferencia),
   };
   vistas.set(registro, nueva);
   return nueva;
@@ -61,6 +70,7 @@ export const pantalla: DefinicionPantalla<Conferencia> = {
     // The attendance button writes its result into this record.
     const { c: conferencia } = vista(contexto);
     instalarComportamientos(el);
+    enlazarEstrellas(el, (id) => (id === String(conferencia.id) ? conferencia : undefined));
     el.querySelector('.agregar-calendario')?.addEventListener('click', (evento) => {
       evento.preventDefault();
       agregarAlCalendario(conferencia);
@@ -73,6 +83,10 @@ export const pantalla: DefinicionPantalla<Conferencia> = {
         if (preguntas)
           preguntas.setAttribute('href', rutaConRegistro('/preguntas_conferencia/', cambiada));
         anunciarCambio(cambiada);
+        // Confirmed attendance puts the conference in the agenda; cancelled, it leaves unless starred.
+        const estrella = el.querySelector<HTMLElement>('.estrella-conferencia');
+        if (estrella) pintarEstrella(estrella, cambiada);
+        anunciarEstrella(cambiada);
       });
     }
   },

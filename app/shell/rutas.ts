@@ -258,6 +258,17 @@ export const TABLA_RUTAS: FilaRuta[] = [
   { nombre: 'emulador', ruta: '/emulador/:namePag/:answ' },
 ];
 
+/** The rows the features add, after the table's own (the shell names no feature's screen). */
+const filasDeFunciones: FilaRuta[] = [];
+
+/**
+ * Adds a feature's route; it matches after the table's rows. Register at module load, before
+ * the app object is made with the routes.
+ */
+export function registrarRuta(fila: FilaRuta): void {
+  filasDeFunciones.push(fila);
+}
+
 function navegar(ruta: string): void {
   app().views.main.router.navigate(ruta);
 }
@@ -527,7 +538,7 @@ function abrirLogin(ctx: ContextoRuta, definicion: DefinicionPantalla<ContextoPa
 
 /** The routes of the main view, built from the table; a path that matches none finds "not found". */
 export function crearRutas(): RutaF7[] {
-  const rutas: RutaF7[] = TABLA_RUTAS.map((fila): RutaF7 => {
+  const rutas: RutaF7[] = [...TABLA_RUTAS, ...filasDeFunciones].map((fila): RutaF7 => {
     const nombrePantalla = fila.pantalla ?? fila.nombre;
     // The start page's home is in the DOM from the start: back returns to that same element, kept alive.
     if (fila.nombre === 'index') {

@@ -22,13 +22,22 @@ export interface EventoLeido {
 }
 
 /** Parses a calendar file as a calendar program would, its own zone definitions included. */
-export function leerIcs(texto: string): EventoLeido {
+export function leerEventosIcs(texto: string): EventoLeido[] {
   const calendario = new ICAL.Component(ICAL.parse(texto));
   for (const vtimezone of calendario.getAllSubcomponents('vtimezone')) {
     ICAL.TimezoneService.register(vtimezone);
   }
-  const vevento = calendario.getFirstSubcomponent('vevent');
-  if (!vevento) throw new Error('no event in the calendar file');
+  return calendario.getAllSubcomponents('vevent').map(leerEvento);
+}
+
+/** The one event of a calendar file. */
+export function leerIcs(texto: string): EventoLeido {
+  const [primero] = leerEventosIcs(texto);
+  if (!primero) throw new Error('no event in the calendar file');
+  return primero;
+}
+
+function leerEvento(vevento: ICAL.Component): EventoLeido {
   const evento = new ICAL.Event(vevento);
   const zona = vevento.getFirstProperty('dtstart')?.getParameter('tzid');
   const sello = vevento.getFirstPropertyValue('dtstamp');

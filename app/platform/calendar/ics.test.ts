@@ -3,7 +3,7 @@ import zonaEvento from 'virtual:zona-horaria';
 import { zonaHoraria } from '../../../build/plugin-cliente.ts';
 import type { AjustesCliente } from '../../../build/ajustes-cliente.ts';
 import type { EventoCalendario } from './index.ts';
-import { leerIcs } from './ics-prueba.ts';
+import { leerEventosIcs, leerIcs } from './ics-prueba.ts';
 import { archivoIcs } from './ics.ts';
 import { CalendarioWeb, nombreArchivo } from './web.ts';
 import { instanteEnZona } from './zona.ts';
@@ -12,7 +12,7 @@ const zona = (nombre: string) => zonaHoraria('prueba', { zonaHoraria: nombre } a
 
 const AUTOR = { producto: 'Org', idAplicacion: 'com.mx.quorasyn.ejemplo' };
 const AHORA = new Date(Date.UTC(2026, 11, 20, 23, 5, 9));
-const archivo = (e: EventoCalendario, z = zonaEvento) => archivoIcs(e, z, AUTOR, AHORA);
+const archivo = (e: EventoCalendario, z = zonaEvento) => archivoIcs([e], z, AUTOR, AHORA);
 
 const evento = (cambios: Partial<EventoCalendario> = {}): EventoCalendario => ({
   id: 'conferencia-211',
@@ -87,7 +87,9 @@ describe('calendar file', () => {
 
   it('the same event made twice is one event to a calendar; another is another', () => {
     const una = leerIcs(archivo(evento()));
-    const otra = leerIcs(archivoIcs(evento(), zonaEvento, AUTOR, new Date(AHORA.getTime() + 1e6)));
+    const otra = leerIcs(
+      archivoIcs([evento()], zonaEvento, AUTOR, new Date(AHORA.getTime() + 1e6)),
+    );
     expect(una.uid).toBe('conferencia-211@com.mx.quorasyn.ejemplo');
     expect(otra.uid).toBe(una.uid);
     expect(leerIcs(archivo(evento({ id: 'conferencia-212' }))).uid).not.toBe(una.uid);
@@ -107,6 +109,34 @@ describe('calendar file', () => {
       zona: null,
     });
     expect(texto).toMatch(/^DTSTART;VALUE=DATE:20260620\r$/m);
+  });
+
+  it('several events make one file, each with its own times and the id it always has', () => {
+    const texto = archivoIcs(
+      [
+        evento(),
+        evento({ id: 'conferencia-212', titulo: 'Financiamiento', fin: null }),
+        evento({ id: 'conferencia-201', todoElDia: true, inicio: new Date(2026, 11, 22, 0, 0) }),
+      ],
+      zonaEvento,
+      AUTOR,
+      AHORA,
+    );
+    expect(texto.match(/^BEGIN:VCALENDAR/gm)).toHaveLength(1);
+    expect(texto.match(/^BEGIN:VTIMEZONE/gm)).toHaveLength(1);
+    expect(leerEventosIcs(texto)).toMatchObject([
+      { uid: 'conferencia-211@com.mx.quorasyn.ejemplo', inicioLocal: '2026-12-23T09:30:00' },
+      {
+        uid: 'conferencia-212@com.mx.quorasyn.ejemplo',
+        titulo: 'Financiamiento',
+        finLocal: '2026-12-23T10:30:00',
+      },
+      {
+        uid: 'conferencia-201@com.mx.quorasyn.ejemplo',
+        todoElDia: true,
+        inicioLocal: '2026-12-22',
+      },
+    ]);
   });
 
   it('an event whose start cannot be read makes no file', () => {

@@ -9,13 +9,14 @@ export interface AutorIcs {
 }
 
 /**
- * The calendar file (RFC 5545) of one event: its times are written as wall-clock times of the
- * event's zone (`TZID`), with that zone's definition, so that a calendar in any zone files it at
- * the right moment; an all-day event is written as dates. Its `UID` comes from the event's id
- * and the app's, so a calendar that is given the same event twice keeps one.
+ * The calendar file (RFC 5545) of the events, one entry each: their times are written as
+ * wall-clock times of the event's zone (`TZID`), with that zone's definition, so that a calendar
+ * in any zone files them at the right moment; an all-day event is written as dates. Each `UID`
+ * comes from the event's id and the app's, so a calendar that is given the same event twice
+ * keeps one.
  */
 export function archivoIcs(
-  evento: EventoCalendario,
+  eventos: readonly EventoCalendario[],
   zona: ZonaHoraria,
   autor: AutorIcs,
   ahora: Date,
@@ -26,20 +27,22 @@ export function archivoIcs(
     // be, and no zone line of its own; the events' zone still gets its definition.
     timezone: { name: null, generator: () => zona.vtimezone },
   });
-  const dias = evento.todoElDia ? diasDeEvento(evento) : null;
-  const horas = dias
-    ? { allDay: true, start: dias.inicio, end: dias.fin }
-    : { start: inicioDeEvento(evento), end: finDeEvento(evento) };
-  calendario.createEvent({
-    id: `${evento.id}@${autor.idAplicacion}`,
-    stamp: ahora,
-    // The library writes a date's local fields when the event has a zone: those are the
-    // event's wall-clock time (or day).
-    ...horas,
-    timezone: zona.nombre,
-    summary: evento.titulo,
-    location: evento.lugar || null,
-    description: evento.notas || null,
-  });
+  for (const evento of eventos) {
+    const dias = evento.todoElDia ? diasDeEvento(evento) : null;
+    const horas = dias
+      ? { allDay: true, start: dias.inicio, end: dias.fin }
+      : { start: inicioDeEvento(evento), end: finDeEvento(evento) };
+    calendario.createEvent({
+      id: `${evento.id}@${autor.idAplicacion}`,
+      stamp: ahora,
+      // The library writes a date's local fields when the event has a zone: those are the
+      // event's wall-clock time (or day).
+      ...horas,
+      timezone: zona.nombre,
+      summary: evento.titulo,
+      location: evento.lugar || null,
+      description: evento.notas || null,
+    });
+  }
   return calendario.toString();
 }

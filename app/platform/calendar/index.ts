@@ -23,6 +23,11 @@ export type EventoArchivado = 'agregado' | 'descargado';
 export interface Calendario {
   /** Files the event; rejects when it could not be filed (permission refused, no calendar). */
   crearEvento(evento: EventoCalendario): Promise<EventoArchivado>;
+  /**
+   * Files several events at once (a whole agenda): one calendar file in the browser, named
+   * `nombre`; each event in turn on the device. Rejects when any could not be filed.
+   */
+  crearEventos(eventos: readonly EventoCalendario[], nombre: string): Promise<EventoArchivado>;
 }
 
 /** The event's time zone: its IANA name and its definition as a calendar component. */

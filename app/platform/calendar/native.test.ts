@@ -99,4 +99,16 @@ describe('device calendar', () => {
     const calendario = new CalendarioNativo('America/Mexico_City', async () => plugin);
     await expect(calendario.crearEvento(evento)).rejects.toThrow('no calendar account');
   });
+
+  it('a whole agenda goes in event by event; a refusal stops it with a rejection', async () => {
+    const { plugin, creados } = pluginPrueba('granted');
+    const calendario = new CalendarioNativo('America/Mexico_City', async () => plugin);
+    const otro = { ...evento, id: 'conferencia-211', titulo: 'Agua que rinde' };
+    expect(await calendario.crearEventos([evento, otro])).toBe('agregado');
+    expect(creados.map((c) => c.title)).toEqual(['Control biológico de plagas', 'Agua que rinde']);
+    const negado = pluginPrueba('denied');
+    const sinPermiso = new CalendarioNativo('America/Mexico_City', async () => negado.plugin);
+    await expect(sinPermiso.crearEventos([evento, otro])).rejects.toThrow(/permission denied/);
+    expect(negado.creados).toEqual([]);
+  });
 });

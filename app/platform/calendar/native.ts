@@ -47,4 +47,10 @@ export class CalendarioNativo implements Calendario {
     });
     return 'agregado';
   }
+
+  /** The device calendar takes one event at a time: each goes in turn, the first failure stops. */
+  async crearEventos(eventos: readonly EventoCalendario[]): Promise<EventoArchivado> {
+    for (const evento of eventos) await this.crearEvento(evento);
+    return 'agregado';
+  }
 }

@@ -43,11 +43,18 @@ export class CalendarioWeb implements Calendario {
     private readonly descargar: Descargar,
   ) {}
 
-  async crearEvento(evento: EventoCalendario): Promise<EventoArchivado> {
+  crearEvento(evento: EventoCalendario): Promise<EventoArchivado> {
+    return this.crearEventos([evento], evento.titulo);
+  }
+
+  async crearEventos(
+    eventos: readonly EventoCalendario[],
+    nombre: string,
+  ): Promise<EventoArchivado> {
     const { archivoIcs } = await import('./ics.ts');
-    const texto = archivoIcs(evento, this.zona, this.autor, new Date(this.reloj.ahora()));
+    const texto = archivoIcs(eventos, this.zona, this.autor, new Date(this.reloj.ahora()));
     this.descargar(
-      nombreArchivo(evento.titulo),
+      nombreArchivo(nombre),
       new Blob([texto], { type: 'text/calendar;charset=utf-8' }),
     );
     return 'descargado';

@@ -1,0 +1,101 @@
+import plantillaAgenda from '../pages/partials/agenda.hbs';
+import { plataforma } from '../platform/index.ts';
+import { log } from '../platform/log.ts';
+import { app } from '../shell/globales.ts';
+import { mensaje, traducir } from '../shell/localizacion.ts';
+import { alerta } from '../shell/seguro.ts';
+import type { EventoArchivado } from '../platform/calendar/index.ts';
+import { agendaPorDia } from './agenda.ts';
+import { enlazarEstrellas, estrellas, vistaEstrella } from './boton-estrella.ts';
+import { conocidas } from './boton-asistencia.ts';
+import { eventoDe } from './calendario-conferencia.ts';
+import { seguirEstrellas } from './cambios.ts';
+import { enAgenda } from './estrellas.ts';
+import { formato } from './horario.ts';
+import type { Conferencia } from './registros.ts';
+import './agenda.css';
+
+/** What an agenda element shows: every conference it may list, and whether more are coming. */
+interface Mostrada {
+  conferencias: Conferencia[];
+  cargando: boolean;
+}
+
+const mostradas = new WeakMap<HTMLElement, Mostrada>();
+
+/** The conferences of the agenda among those given: starred, or with attendance confirmed. */
+export function deLaAgenda(conferencias: readonly Conferencia[]): Conferencia[] {
+  const marcas = estrellas();
+  const asistencias = conocidas();
+  return conferencias.filter((c) => enAgenda(c, marcas, asistencias) !== 'no');
+}
+
+function pintar(el: HTMLElement): void {
+  const mostrada = mostradas.get(el);
+  if (!mostrada) return;
+  const dias = agendaPorDia(deLaAgenda(mostrada.conferencias)).map((dia) => ({
+    fecha: dia.fecha,
+    entradas: dia.entradas.map(({ conferencia, empalmes }) => ({
+      conferencia,
+      horario: formato(String(conferencia.fecha_inicio ?? ''), conferencia.fecha_termino),
+      empalmes: empalmes.map((otra) => String(otra.titulo ?? '')).join(', '),
+      estrella: vistaEstrella(conferencia),
+    })),
+  }));
+  el.innerHTML = plantillaAgenda({ dias, cargando: mostrada.cargando });
+  traducir(el);
+}
+
+const AVISO: Record<EventoArchivado, string> = {
+  agregado: 'agregado_exitosamente',
+  descargado: 'archivo_calendario_descargado',
+};
+
+/** Files every conference of the agenda in the calendar at once, and says how it went. */
+function agendaAlCalendario(el: HTMLElement): void {
+  const mostrada = mostradas.get(el);
+  if (!mostrada) return;
+  const eventos = agendaPorDia(deLaAgenda(mostrada.conferencias)).flatMap((dia) =>
+    dia.entradas.map((e) => eventoDe(e.conferencia)),
+  );
+  plataforma()
+    .calendario.crearEventos(eventos, mensaje('mi_agenda'))
+    .then(
+      (archivado) => alerta(mensaje(AVISO[archivado]), mensaje('listo')),
+      (error: unknown) => {
+        log('WARNING', `agenda not filed in the calendar: ${String(error)}`);
+        alerta(mensaje('intentelo_nuevo'), app().name);
+      },
+    );
+}
+
+/**
+ * Makes `el` show the agenda: the starred and confirmed conferences among those given, by day
+ * and time, two that overlap marked. It is drawn again whenever a star changes, and gives what
+ * stops that (the screen went away).
+ */
+export function montarAgenda(el: HTMLElement): () => void {
+  mostradas.set(el, { conferencias: [], cargando: true });
+  enlazarEstrellas(el, (id) => mostradas.get(el)?.conferencias.find((c) => String(c.id) === id));
+  el.addEventListener('click', (evento) => {
+    if (!(evento.target as Element | null)?.closest('.agenda-calendario')) return;
+    evento.preventDefault();
+    agendaAlCalendario(el);
+  });
+  const dejar = seguirEstrellas(() => {
+    if (!el.isConnected) return dejar();
+    pintar(el);
+  });
+  pintar(el);
+  return () => void dejar();
+}
+
+/** The conferences the agenda may list now, and whether more are still to come. */
+export function mostrarEnAgenda(
+  el: HTMLElement,
+  conferencias: Conferencia[],
+  cargando: boolean,
+): void {
+  mostradas.set(el, { conferencias, cargando });
+  pintar(el);
+}

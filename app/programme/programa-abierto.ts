@@ -1,0 +1,55 @@
+import { enlazarEstrellas } from './boton-estrella.ts';
+import { conferenciaEn, redibujarConferencia, type DiaLleno, type ModuloPrograma } from './dias.ts';
+import { seguirEstrellas } from './cambios.ts';
+import { pedirDias } from './pedir-dias.ts';
+import type { Conferencia, DiaPrograma } from './registros.ts';
+
+/** A programme shown on a screen or pane: its days as they fill. */
+export interface ProgramaAbierto {
+  /** The filled days, by date. */
+  readonly llenos: Map<string, DiaLleno>;
+  /** Whether some day has not answered yet. */
+  faltan(): boolean;
+  /** Every conference shown so far, day by day in the programme's order. */
+  conferencias(): Conferencia[];
+  /** Stops following star changes (the screen went away). */
+  dejar(): void;
+}
+
+/**
+ * Asks for every day of the programme and fills the day lists inside `raiz`; the rows' stars
+ * act, and a star changed anywhere (the conference screen, the agenda) draws its rows again.
+ * `alLlenar` hears each day's answer.
+ */
+export function abrirPrograma(
+  raiz: HTMLElement,
+  dias: DiaPrograma[],
+  modulo: ModuloPrograma,
+  alLlenar: (abierto: ProgramaAbierto) => void = () => undefined,
+): ProgramaAbierto {
+  const llenos = new Map<string, DiaLleno>();
+  let respondidos = 0;
+  enlazarEstrellas(raiz, (id) => conferenciaEn(llenos.values(), id));
+  const dejar = seguirEstrellas((conferencia) => {
+    // A pane has no end of its own: it stops following once it has left the document.
+    if (!raiz.isConnected) return dejar();
+    for (const dia of llenos.values()) redibujarConferencia(dia, String(conferencia.id));
+  });
+  const abierto: ProgramaAbierto = {
+    llenos,
+    faltan: () => respondidos < dias.length,
+    conferencias: () =>
+      dias.flatMap(({ fecha }) =>
+        (llenos.get(fecha)?.filas ?? []).flatMap((fila) =>
+          fila.conferencia ? [fila.conferencia] : [],
+        ),
+      ),
+    dejar: () => void dejar(),
+  };
+  pedirDias(raiz, dias, modulo, (fecha, dia) => {
+    respondidos += 1;
+    if (dia) llenos.set(fecha, dia);
+    alLlenar(abierto);
+  });
+  return abierto;
+}

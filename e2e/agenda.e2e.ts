@@ -1,0 +1,110 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { leerEventosIcs } from '../app/platform/calendar/ics-prueba.ts';
+import { AJUSTES, expect, test, textoMensaje, type AppZep } from './fixtures.ts';
+
+const ZONA_EVENTO = 'America/Mexico_City';
+const actual = (page: Page): Locator => page.locator('.view-main > .page-current');
+
+/** The star of a conference's row in the programme pane. */
+const estrellaDe = (page: Page, titulo: string) =>
+  page
+    .locator('#tab_798_es .segmento-programa .programa-conferencia', { hasText: titulo })
+    .locator('.estrella-conferencia');
+
+async function abrirPanel(zep: AppZep): Promise<void> {
+  await zep.abrir();
+  await zep.page.locator('a.home-mosaico[href="/tabs/798"]').click();
+  await zep.esperarPagina('tabs');
+}
+
+test.use({ timezoneId: ZONA_EVENTO, acceptDownloads: true });
+
+test.describe('my agenda', () => {
+  test('stars from the pane and a conference screen reach the menu agenda, overlaps marked', async ({
+    page,
+    zep,
+  }) => {
+    await abrirPanel(zep);
+    // Today's two nine o'clock conferences overlap; the eleven o'clock one does not.
+    for (const titulo of ['Agua que rinde', 'Financiamiento para pequeños']) {
+      await estrellaDe(page, titulo).click();
+      await expect(estrellaDe(page, titulo)).toHaveAttribute('aria-pressed', 'true');
+    }
+    await page
+      .locator('#tab_798_es .segmento-programa .programa-conferencia a', {
+        hasText: 'Control biológico',
+      })
+      .click();
+    await zep.esperarPagina('programa');
+    const estrellaPantalla = actual(page).locator('.navbar .estrella-conferencia');
+    await expect(estrellaPantalla).toHaveAttribute('aria-label', textoMensaje('agregar_agenda'));
+    await estrellaPantalla.click();
+    await expect(estrellaPantalla).toHaveAttribute('aria-pressed', 'true');
+    await actual(page).locator('.navbar .link.back').click();
+    await zep.esperarPagina('tabs');
+    // The pane's row follows the star set on the conference screen.
+    await expect(estrellaDe(page, 'Control biológico')).toHaveAttribute('aria-pressed', 'true');
+
+    // The pane's own agenda segment.
+    await page.locator('#tab_798_es .segmentos-programa [data-segmento="agenda"]').click();
+    const segmento = page.locator('#tab_798_es .segmento-agenda');
+    await expect(segmento.locator('.agenda-conferencia')).toHaveCount(3);
+    await expect(page.locator('#tab_798_es .segmento-programa')).toBeHidden();
+
+    // The menu's agenda, from the home screen, after the start page was loaded anew.
+    await zep.abrir();
+    await zep.abrirMenu();
+    await page.locator('#menu-lateral a', { hasText: 'Mi agenda' }).click();
+    await zep.esperarPagina('mi_agenda');
+    const agenda = actual(page);
+    const filas = agenda.locator('.agenda-conferencia');
+    await expect(filas).toHaveCount(3);
+    await expect(filas.locator('.item-title')).toHaveText([
+      'Agua que rinde: riego por goteo',
+      'Financiamiento para pequeños productores',
+      'Control biológico de plagas',
+    ]);
+    await expect(filas.nth(0).locator('.agenda-empalme-texto')).toHaveText(
+      'Se empalma con Financiamiento para pequeños productores',
+    );
+    await expect(filas.nth(1).locator('.agenda-empalme-texto')).toHaveText(
+      'Se empalma con Agua que rinde: riego por goteo',
+    );
+    await expect(filas.nth(2).locator('.agenda-empalme')).toHaveCount(0);
+
+    // The whole agenda is one calendar file, one event each, with the ids a single one gets.
+    const [descarga] = await Promise.all([
+      page.waitForEvent('download'),
+      agenda.locator('.agenda-calendario').click(),
+    ]);
+    await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText(
+      textoMensaje('archivo_calendario_descargado'),
+    );
+    await page.locator('.dialog.modal-in .dialog-button').click();
+    expect(descarga.suggestedFilename()).toBe('Mi-agenda.ics');
+    const eventos = leerEventosIcs(readFileSync((await descarga.path())!, 'utf8'));
+    expect(eventos.map((e) => [e.titulo, e.uid, e.zona])).toEqual([
+      ['Agua que rinde: riego por goteo', `conferencia-211@${AJUSTES.idAplicacion}`, ZONA_EVENTO],
+      [
+        'Financiamiento para pequeños productores',
+        `conferencia-212@${AJUSTES.idAplicacion}`,
+        ZONA_EVENTO,
+      ],
+      ['Control biológico de plagas', `conferencia-213@${AJUSTES.idAplicacion}`, ZONA_EVENTO],
+    ]);
+
+    // A star taken off in the agenda takes the conference and its overlap mark away.
+    await filas.nth(0).locator('.estrella-conferencia').click();
+    await expect(filas).toHaveCount(2);
+    await expect(agenda.locator('.agenda-empalme')).toHaveCount(0);
+  });
+
+  test('an empty agenda says how to fill it', async ({ page, zep }) => {
+    await zep.abrir();
+    await zep.abrirMenu();
+    await page.locator('#menu-lateral a', { hasText: 'Mi agenda' }).click();
+    await zep.esperarPagina('mi_agenda');
+    await expect(actual(page).locator('.agenda-vacia')).toHaveText(textoMensaje('agenda_vacia'));
+  });
+});
