@@ -5,6 +5,7 @@ import {
   nombreCliente,
   type AjustesCliente,
 } from '../build/ajustes-cliente.ts';
+import { leerModulosCliente } from '../build/modulos-cliente.ts';
 import { leerOrigenesCors } from './cors.ts';
 import { dirSemillaCliente } from './seed/semilla.ts';
 
@@ -37,6 +38,8 @@ export interface AjustesServicio {
   cliente: AjustesCliente;
   /** The customer's seed, which an empty data folder is filled with. */
   dirSemilla: string;
+  /** The customer's first content language: its own pages (legal texts) are in it. */
+  idiomaCliente: string;
   /** Leading path of the service, e.g. "/QuorasynApps". */
   prefijo: string;
   puerto: number;
@@ -82,6 +85,7 @@ export function leerAjustesServicio(entorno: NodeJS.ProcessEnv = process.env): A
   return {
     cliente: leerAjustesCliente(cliente, entorno),
     dirSemilla: dirSemillaCliente(cliente),
+    idiomaCliente: leerModulosCliente(cliente).idiomas[0].idioma,
     prefijo: archivo.prefijo,
     puerto: Number.isInteger(puerto) && puerto >= 0 ? puerto : archivo.puerto,
     dirDatos: entorno.DATA_DIR || archivo.dirDatos,

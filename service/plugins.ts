@@ -25,7 +25,12 @@ export function pluginsServicio(n: Nucleo): PluginServicio[] {
         rutasPrograma(app, n);
         rutasFormularios(app, n);
       },
-      publico: (app, ctx) => rutasLegales(app, ctx.ajustes.cliente.nombreApp),
+      publico: (app, { ajustes }) =>
+        rutasLegales(app, {
+          nombre: ajustes.cliente.nombreApp,
+          correo: ajustes.cliente.contacto.correo,
+          idioma: ajustes.idiomaCliente,
+        }),
     },
     {
       nombre: 'imagenes',
