@@ -30,6 +30,24 @@ const prohibido = (...reglas) => ({
 });
 const carpetas = (nombres) => nombres.map((c) => `**/${c}/**`);
 
+// The app and the service share only the wire contract (contrato/); tests of the app may start
+// the service to talk to it.
+const sinImportar = (carpetas, mensaje) => {
+  const fuente = `[source.value=/(^|\\/)(${carpetas.join('|')})\\//]`;
+  const nodos = [
+    'ImportDeclaration',
+    'ImportExpression',
+    'ExportNamedDeclaration',
+    'ExportAllDeclaration',
+  ];
+  return {
+    'no-restricted-syntax': [
+      'error',
+      { selector: nodos.map((nodo) => nodo + fuente).join(', '), message: mensaje },
+    ],
+  };
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -50,6 +68,19 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['app/**/*.ts'],
+    ignores: ['app/**/*.test.ts'],
+    rules: sinImportar(['service'], 'the app shares only contrato/ with the service'),
+  },
+  {
+    files: ['service/**/*.ts'],
+    rules: sinImportar(['app'], 'the service shares only contrato/ with the app'),
+  },
+  {
+    files: ['contrato/**/*.ts'],
+    rules: sinImportar(['app', 'service'], 'contrato/ is shared by the app and the service'),
   },
   {
     files: ['app/platform/**/*.ts'],

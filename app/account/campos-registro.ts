@@ -1,13 +1,6 @@
-/** One extra registration field, as the service lists them for this app. */
-export interface CampoRegistro {
-  /** "radio", "checkbox", "textarea", "datetime", or an input kind of the text boxes. */
-  tipo: string;
-  label: string;
-  /** The field's name: the key its value is sent under. */
-  codigo: string;
-  /** For "radio" and "checkbox": the choices, separated by commas. */
-  valores?: string;
-}
+import type { CampoRegistro } from '../../contrato/registro.ts';
+
+export type { CampoRegistro };
 
 /** One extra field as the registration template draws it. */
 export interface FilaCampo {

@@ -1,28 +1,10 @@
+import type { RegistroUsuario } from '../../contrato/usuario.ts';
 import type { Campos, RespuestaApi } from '../tipos/respuesta.ts';
 
-/** A country, state or city as the service lists them. */
-export interface Lugar {
-  id: number;
-  nombre: string;
-}
+export type { EstadoSesion, Lugar } from '../../contrato/usuario.ts';
 
 /** The signed-in user, as stored under the namespaced key "user" (never with its token). */
-export interface Usuario {
-  id_usuario: number;
-  correo: string;
-  nombre: string;
-  apellido: string;
-  pais: Lugar;
-  estado: Lugar;
-  ciudad: Lugar | null;
-  activo: number;
-  activo_multichat: number;
-  foto: string;
-  fecha_creacion: string;
-  empresa: string | null;
-  puesto: string | null;
-  telefono: string | null;
-  id: number;
+export interface Usuario extends RegistroUsuario {
   /** The service's permission data, after `getPermisos`. */
   permisos?: unknown;
   [extra: string]: unknown;
@@ -31,12 +13,6 @@ export interface Usuario {
 /** The user record of a sign-in or registration answer: the stored record plus its token. */
 export interface UsuarioConToken extends Usuario {
   token?: string;
-}
-
-/** What a session check answers. */
-export interface EstadoSesion {
-  existe: boolean;
-  activo: boolean;
 }
 
 /** The registration form as the sign-in screen sends it. */

@@ -1,16 +1,4 @@
-/** One module instance of the customer's app, as the start page and the service describe it. */
-export interface DescriptorModulo {
-  /** Module instance number on the content service (text of digits). */
-  id: string;
-  /** Module type code (text of digits). */
-  id_modulo: string;
-  titulo: string;
-  descripcion: string;
-  /** Relative path of the module's picture among the app's files. */
-  imagen: string;
-  class: string;
-  is_login: boolean;
-}
+export type { DescriptorModulo } from '../../contrato/modulo.ts';
 
 /** Why a screen is empty when the service did not say so: no network, or a request that failed. */
 export type MotivoFallo = 'sin_conexion' | 'no_cargado';

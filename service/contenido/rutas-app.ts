@@ -1,3 +1,7 @@
+import { Type } from 'typebox';
+import { DescriptorModulo } from '../../contrato/modulo.ts';
+import { Respuesta } from '../../contrato/respuesta.ts';
+import { respuesta200 } from '../esquema-ruta.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { leerCampos, type ContextoServicio } from '../contexto.ts';
 import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
@@ -12,6 +16,11 @@ import type {
 } from '../seed/semilla.ts';
 import { idValido, moduloDe, MOTIVO, rechazar, respuestaOk } from './comun.ts';
 import { descriptor, GLOBAL, TIPO } from './sembrar.ts';
+
+/** A module's information: the route that opens it and its descriptor. */
+const INFO_MODULO = respuesta200(
+  Respuesta(Type.Object({ url: Type.String(), info: DescriptorModulo })),
+);
 
 const IDIOMA = /^[a-z]{2}$/;
 const IDIOMA_BASE = 'es';
@@ -35,12 +44,16 @@ export function rutasApp(app: FastifyInstance, ctx: ContextoServicio): void {
     respuestaOk(ctx, req, leerGlobal<AppSemilla>(ctx, TIPO.app)),
   );
 
-  app.get<{ Params: { id: string } }>('/app/info/modulo/:id', async (req, reply) => {
-    if (!idValido(req.params.id)) return rechazar(reply, 400, MOTIVO.id);
-    const modulo = moduloDe(ctx, req.params.id);
-    if (!modulo) return rechazar(reply, 404, MOTIVO.modulo);
-    return respuestaOk(ctx, req, { url: modulo.ruta, info: descriptor(modulo) });
-  });
+  app.get<{ Params: { id: string } }>(
+    '/app/info/modulo/:id',
+    { schema: INFO_MODULO },
+    async (req, reply) => {
+      if (!idValido(req.params.id)) return rechazar(reply, 400, MOTIVO.id);
+      const modulo = moduloDe(ctx, req.params.id);
+      if (!modulo) return rechazar(reply, 404, MOTIVO.modulo);
+      return respuestaOk(ctx, req, { url: modulo.ruta, info: descriptor(modulo) });
+    },
+  );
 
   const publicidad = (elegir: (p: PublicidadSemilla) => unknown[]) => async (req: FastifyRequest) =>
     respuestaOk(ctx, req, elegir(leerGlobal<PublicidadSemilla>(ctx, TIPO.publicidad)));

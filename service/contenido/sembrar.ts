@@ -1,3 +1,4 @@
+import type { DescriptorModulo } from '../../contrato/modulo.ts';
 import type { AlmacenDocumentos } from '../contexto.ts';
 import type { ModuloSemilla, PonenteSemilla, Semilla } from '../seed/semilla.ts';
 
@@ -31,18 +32,7 @@ export const TIPO = {
 
 export const GLOBAL = '';
 
-/** The descriptor the app carries for a module (its picture is among the app's own files). */
-export interface Descriptor {
-  id: string;
-  id_modulo: string;
-  titulo: string;
-  descripcion: string;
-  imagen: string;
-  class: string;
-  is_login: boolean;
-}
-
-export function descriptor(m: ModuloSemilla): Descriptor {
+export function descriptor(m: ModuloSemilla): DescriptorModulo {
   return {
     id: m.id,
     id_modulo: m.id_modulo,
@@ -61,7 +51,7 @@ export interface EntradaSubcatalogo {
   ruta_imagen: string;
   url: string;
   class: string;
-  info?: Descriptor;
+  info?: DescriptorModulo;
   external?: string;
 }
 

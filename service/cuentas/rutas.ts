@@ -1,4 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import type { CampoRegistro } from '../../contrato/registro.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fallo, leerCampos, NO_LOGIN, ok, type PluginServicio } from '../contexto.ts';
 import { decodificarDataUrl } from '../imagenes/almacen.ts';
@@ -8,6 +10,7 @@ import { excedeProfundidad } from '../profundidad.ts';
 import { cifrarPassword, cifrarPasswordSync, verificarPassword } from './claves.ts';
 import { ciudades, estados, paises, ubicar } from './geografia.ts';
 import { sembrarCuentas } from './semilla.ts';
+import { ESQUEMAS_CUENTAS as E } from './esquemas.ts';
 import { LARGO_CAMPO, motivoNombre, motivoPassword, MOTIVOS_CAMPO } from './campos-cuenta.ts';
 import type { LimiteIntentos } from './limites.ts';
 import { ABIERTA, RETIRADA, USADA } from './recuperaciones.ts';
@@ -240,8 +243,9 @@ export function cuentas(n: Nucleo): PluginServicio {
   return {
     nombre: 'cuentas',
     sembrar: (_ctx, dirSemilla) => sembrarCuentas(n, dirSemilla),
-    api(app: FastifyInstance) {
-      app.post('/usuario/login', async (req, reply) => {
+    api(raiz: FastifyInstance) {
+      const app = raiz.withTypeProvider<TypeBoxTypeProvider>();
+      app.post('/usuario/login', { schema: E.login }, async (req, reply) => {
         const campos = leerCampos(req);
         const correo = claveCuenta(campos.correo ?? '');
         const ip = direccion(req);
@@ -266,7 +270,7 @@ export function cuentas(n: Nucleo): PluginServicio {
         return ok(conSesion(n, req, u));
       });
 
-      app.post('/usuario/', async (req, reply) => {
+      app.post('/usuario/', { schema: E.registro }, async (req, reply) => {
         // Every account made counts against its address; a refused form gives its attempt back.
         const intento = tomarIntento(reply, [[L.registroPorDireccion, direccion(req)]]);
         if (!intento) return reply;
@@ -285,7 +289,7 @@ export function cuentas(n: Nucleo): PluginServicio {
         return ok(conSesion(n, req, n.usuarios.porId(id)!), { preauth: false });
       });
 
-      app.post('/usuario/preauth', async (req) => {
+      app.post('/usuario/preauth', { schema: E.preautorizado }, async (req) => {
         const campos = leerCampos(req);
         const esperado = ctx.db
           .prepare<[string], { codigo_preautorizacion: string | null }>(
@@ -374,7 +378,7 @@ export function cuentas(n: Nucleo): PluginServicio {
         return ok('Contraseña actualizada');
       });
 
-      app.post('/usuario/edit', CON_SESION, async (req) => {
+      app.post('/usuario/edit', { ...CON_SESION, schema: E.perfil }, async (req) => {
         const sesion = sesionDe(req);
         const u = n.usuarios.porId(sesion.id)!;
         const campos = leerCampos(req);
@@ -414,7 +418,7 @@ export function cuentas(n: Nucleo): PluginServicio {
         return ok(JSON.parse(n.usuarios.porId(sesion.id)!.permisos) as unknown);
       });
 
-      app.post('/usuario/me/check', async (req) => {
+      app.post('/usuario/me/check', { schema: E.estadoSesion }, async (req) => {
         const id = n.sesiones.cuentaDe(tokenDe(req));
         if (id === null) return NO_LOGIN;
         const u = n.usuarios.porId(id);
@@ -429,15 +433,22 @@ export function cuentas(n: Nucleo): PluginServicio {
         return ok('Sesión cerrada');
       });
 
-      app.get('/app/info/registro', async () => ok(ctx.documentos.leer('app', 'registro') ?? []));
+      app.get('/app/info/registro', { schema: E.camposRegistro }, async () =>
+        ok(ctx.documentos.leer<CampoRegistro[]>('app', 'registro') ?? []),
+      );
 
-      app.get('/pais/', async () => ok(paises()));
-      app.get<{ Params: { pais: string } }>('/pais/:pais/estado/', async (req) => {
-        const lista = /^\d+$/.test(req.params.pais) ? estados(Number(req.params.pais)) : null;
-        return lista ? ok(lista) : fallo('País no encontrado');
-      });
+      app.get('/pais/', { schema: E.lugares }, async () => ok(paises()));
+      app.get<{ Params: { pais: string } }>(
+        '/pais/:pais/estado/',
+        { schema: E.lugares },
+        async (req) => {
+          const lista = /^\d+$/.test(req.params.pais) ? estados(Number(req.params.pais)) : null;
+          return lista ? ok(lista) : fallo('País no encontrado');
+        },
+      );
       app.get<{ Params: { pais: string; estado: string } }>(
         '/pais/:pais/estado/:estado/ciudad/',
+        { schema: E.lugares },
         async (req) => {
           const { pais, estado } = req.params;
           const lista =

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { CampoRegistro } from '../../contrato/registro.ts';
 import type { Nucleo } from '../nucleo.ts';
 import { cifrarPasswordSync } from './claves.ts';
 import { ubicar } from './geografia.ts';
@@ -27,7 +28,7 @@ interface CuentaSemilla {
 interface ArchivoCuentas {
   aprobacion: { requiereAprobacion: boolean; codigoPreautorizacion: string | null };
   /** The extra fields of the registration form, in display order. */
-  camposRegistro: { tipo: string; label: string; codigo: string; valores?: string }[];
+  camposRegistro: CampoRegistro[];
   cuentas: CuentaSemilla[];
 }
 

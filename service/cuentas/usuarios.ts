@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
+import type { RegistroUsuario } from '../../contrato/usuario.ts';
 import type { ContextoServicio } from '../contexto.ts';
 
 export interface FilaUsuario {
@@ -23,25 +24,6 @@ export interface FilaUsuario {
   telefono: string | null;
   extras: string;
   permisos: string;
-}
-
-/** The user record as the app stores it after sign-in. */
-export interface RegistroUsuario {
-  id_usuario: number;
-  correo: string;
-  nombre: string;
-  apellido: string;
-  pais: { id: number | null; nombre: string | null };
-  estado: { id: number | null; nombre: string | null };
-  ciudad: { id: number | null; nombre: string } | null;
-  activo: number;
-  activo_multichat: number;
-  foto: string;
-  fecha_creacion: string;
-  empresa: string | null;
-  puesto: string | null;
-  telefono: string | null;
-  id: number;
 }
 
 const MARCA_SERVICIO = '@servicio/';

@@ -1,0 +1,13 @@
+import { Type, type Static } from 'typebox';
+
+/** One extra registration field, as the service lists them for this app. */
+export const CampoRegistro = Type.Object({
+  /** "radio", "checkbox", "textarea", "datetime", or an input kind of the text boxes. */
+  tipo: Type.String(),
+  label: Type.String(),
+  /** The field's name: the key its value is sent under. */
+  codigo: Type.String(),
+  /** For "radio" and "checkbox": the choices, separated by commas. */
+  valores: Type.Optional(Type.String()),
+});
+export type CampoRegistro = Static<typeof CampoRegistro>;
