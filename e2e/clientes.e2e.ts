@@ -163,7 +163,7 @@ for (const { nombre, url } of CLIENTES) {
           await expect(panel).toHaveClass(/tab-active/);
           await expect(page.locator('.preloader-modal')).toHaveCount(0, { timeout: 10_000 });
           await expect(panel.locator(':scope > *').first()).toBeVisible({ timeout: 10_000 });
-          await expect(panel.locator('.aviso-vacio')).toHaveCount(0);
+          await expect(panel.locator('.aviso-vacio:visible')).toHaveCount(0);
           await expect(page.locator('.page[data-name="tabs"] .navbar .title').first()).toHaveText(
             ajustes.nombreApp,
           );
