@@ -25,6 +25,7 @@ import { marcarRegionPrincipal } from './shell/region-principal.ts';
 import { vigilarTransiciones } from './shell/guardia-transiciones.ts';
 import { getInfoApp } from './shell/info-app.ts';
 import { precargarPaneles } from './shell/tabs/precarga.ts';
+import { correrTrabajosEnReposo } from './shell/trabajos-reposo.ts';
 import { anticiparToquesInicio } from './shell/tabs/pedido-anticipado.ts';
 import { aplicarEstilos } from './shell/estilos-inicio.ts';
 import { aplicarDireccion } from './shell/direccion.ts';
@@ -128,6 +129,8 @@ function arrancarInicio(): void {
   );
   // What a first tile tap needs besides its data loads while the user looks at the home.
   enReposo(() => precargarPaneles(datosApp.lang_select));
+  // So does what the features put off until then.
+  correrTrabajosEnReposo(enReposo);
   // A session that ended elsewhere is told now, not when it costs the user an edit.
   finSesion.comprobar();
 }

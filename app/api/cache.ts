@@ -1,4 +1,5 @@
 import {
+  caducado,
   createColums,
   getWebPers,
   getWebPersList,
@@ -56,6 +57,17 @@ export class ApiCache extends ApiPeticiones {
     lifetime?: number,
   ): void {
     postWebPers(this.cache, address, fields, table, stampKey, callback, lifetime);
+  }
+
+  /** Whether the resource stamped under the key is still fresh for its lifetime. */
+  vigente(stampKey: string, lifetime?: number): boolean {
+    return !caducado(this.cache, stampKey, lifetime);
+  }
+
+  /** Whether answers are kept on the device (not in web mode); starts the engine to know. */
+  async guardaRespuestas(): Promise<boolean> {
+    const sqlite = this.servicios().sqlite;
+    return sqlite !== null && (await sqlite.disponible());
   }
 
   createColums(record: unknown): string[] {

@@ -75,10 +75,19 @@ export class ApiCatalogo extends ApiSesion {
     return `/${parte(modulo)}/programa/${parte(dia)}?token=${this.tokenDireccion()}`;
   }
 
+  private tablaPrograma(modulo: Id, dia: string): string {
+    return 'programa' + texto(dia).split('-').join('') + modulo;
+  }
+
   /** One day's conferences; the table name is the same for every user. */
   getPrograma(modulo: Id, dia: string, callback: Callback): void {
-    const tabla = 'programa' + texto(dia).split('-').join('') + modulo;
+    const tabla = this.tablaPrograma(modulo, dia);
     this.lista(this.rutaPrograma(modulo, dia), tabla, callback, timestamp_day, POR_INICIO);
+  }
+
+  /** Whether `getPrograma` of this day would answer from its table without asking the service. */
+  programaVigente(modulo: Id, dia: string): boolean {
+    return this.vigente(this.tablaPrograma(modulo, dia), timestamp_day);
   }
 
   /**

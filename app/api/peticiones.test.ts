@@ -355,3 +355,23 @@ describe('events and log', () => {
     expect(todo).not.toContain(btoa(`${ajustes.keyApp}:${ajustes.apiKey}`));
   });
 });
+
+describe('requests in flight', () => {
+  it.each([
+    ['an answer', () => exito([1])],
+    ['a failure status', () => ({ estado: 500, cuerpo: '' })],
+  ])('a request counts from its sending until just before its callback: %s', async (_c, guion) => {
+    servidor.guion = guion;
+    const vistos: Array<number | 'callback'> = [];
+    api.peticiones.alCambiar(() => vistos.push(api.peticiones.enVuelo()));
+    const respuesta = pedir((cb) =>
+      api._get(`${api.api_base}/a/`, {}, (r) => {
+        vistos.push('callback');
+        cb(r);
+      }),
+    );
+    expect(api.peticiones.enVuelo()).toBe(1);
+    await respuesta;
+    expect(vistos).toEqual([1, 0, 'callback']);
+  });
+});

@@ -2,6 +2,7 @@ import type { MetodoHttp, ResultadoHttp } from '../platform/http/index.ts';
 import type { Callback, Campos, RespuestaApi } from '../tipos/respuesta.ts';
 import { llamar, protegido } from '../platform/llamadas.ts';
 import { ApiBase } from './base.ts';
+import { PeticionesEnVuelo } from './en-vuelo.ts';
 import { ERROR, NO_LOGIN } from './tipos.ts';
 
 /** How one request is sent beyond its method, address and fields. */
@@ -39,6 +40,9 @@ export function parte(valor: unknown): string {
 
 /** The request layer: three primitives, the reply rules and the sign-in test. */
 export class ApiPeticiones extends ApiBase {
+  /** The requests waiting for their answer; each is counted until just before its callback. */
+  readonly peticiones = new PeticionesEnVuelo();
+
   _get(url: string, fields: Campos = {}, callback?: Callback): void {
     this.enviar('GET', url, this.conToken(fields), callback);
   }
@@ -66,6 +70,7 @@ export class ApiPeticiones extends ApiBase {
     opciones: OpcionesEnvio = {},
   ): void {
     this.log('DEBUG', `${metodo} ${url}`);
+    const terminar = this.peticiones.empezar();
     this.servicios()
       .http.enviar({
         metodo,
@@ -79,8 +84,12 @@ export class ApiPeticiones extends ApiBase {
         ...(opciones.conTiempoLimite ? { tiempoLimite: this.entorno.tiempoLimiteEnvios } : {}),
         ...(opciones.mismoDominio ? { dominioCruzado: false } : {}),
       })
-      .then((resultado) => this.responder(callback, this.leerRespuesta(metodo, url, resultado)))
+      .then((resultado) => {
+        terminar();
+        this.responder(callback, this.leerRespuesta(metodo, url, resultado));
+      })
       .catch((error: unknown) => {
+        terminar();
         this.log('ERROR', `${metodo} ${url}: ${String(error)}`);
         this.responder(callback, ERROR());
       });

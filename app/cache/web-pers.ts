@@ -79,7 +79,12 @@ async function motorArrancado(): Promise<EstadoSqlite> {
   return sqlite && (await sqlite.disponible()) ? 'listo' : 'ausente';
 }
 
-function caducado(cliente: ClienteCache, stampKey: string, lifetime: number | undefined): boolean {
+/** Whether the stamp is older than the lifetime (absent or 0: one day). */
+export function caducado(
+  cliente: ClienteCache,
+  stampKey: string,
+  lifetime: number | undefined,
+): boolean {
   const sello = Number(cliente.store.get(stampKey)) || 0;
   return sello + (lifetime || timestamp_day) < cliente.reloj.ahora();
 }

@@ -2,6 +2,8 @@ import { registrarPantallasDiferidas } from '../shell/pantallas.ts';
 import { registrarRuta } from '../shell/rutas.ts';
 import { texto } from '../shell/pasos-ruta.ts';
 import { registrarAccionTab } from '../shell/tabs/ganchos.ts';
+import { registrarTrabajoEnReposo } from '../shell/trabajos-reposo.ts';
+import { log } from '../platform/log.ts';
 import { llenarPestanaPrograma } from './pestana-programa.ts';
 
 // The programme pane (2) fills its days once drawn.
@@ -20,4 +22,11 @@ registrarRuta({
   nombre: 'mi_agenda',
   ruta: '/mi_agenda/:answ',
   cargador: { pedir: (api, registro, _p, listo) => api.getDiasPrograma(texto(registro.id), listo) },
+});
+
+// Every day of the programmes goes into the cache once the home is up, for browsing offline.
+registrarTrabajoEnReposo('programme cached ahead', () => {
+  import('./precarga-en-reposo.ts')
+    .then((m) => m.precargarProgramaEnReposo())
+    .catch((error: unknown) => log('WARNING', `programme not cached ahead: ${String(error)}`));
 });
