@@ -1,92 +1,70 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EscanerNativo, type PluginEscaner } from './native.ts';
 
-type Progreso = (evento: { state: number }) => void;
-
-/** A stand-in of ML Kit's plugin: scans give what the test says; the module installs as told. */
-function plugin(opciones: {
-  escaneo?: () => Promise<{ barcodes: { rawValue?: string; displayValue: string }[] }>;
-  disponible?: boolean;
-  estadosInstalacion?: number[];
-  camara?: string;
-}) {
-  let progreso: Progreso | null = null;
-  const quitar = vi.fn(async () => undefined);
-  const p = {
-    scan: vi.fn(opciones.escaneo ?? (async () => ({ barcodes: [] }))),
-    requestPermissions: vi.fn(async () => ({ camera: opciones.camara ?? 'granted' })),
-    isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => ({
-      available: opciones.disponible ?? true,
-    })),
-    installGoogleBarcodeScannerModule: vi.fn(async () => {
-      for (const state of opciones.estadosInstalacion ?? []) progreso?.({ state });
-    }),
-    addListener: vi.fn(async (_evento: string, oyente: Progreso) => {
-      progreso = oyente;
-      return { remove: quitar };
-    }),
-  };
-  return {
-    p,
-    quitar,
-    escaner: (sistema: string) =>
-      new EscanerNativo(
-        async () => p as unknown as PluginEscaner,
-        () => sistema,
-      ),
-  };
+/** A stand-in of Capacitor's barcode plugin: a scan gives what the test says. */
+function escanerCon(escaneo: PluginEscaner['scanBarcode']) {
+  const plugin = { scanBarcode: vi.fn(escaneo) };
+  const escaner = new EscanerNativo(() => plugin);
+  return { plugin, escaner };
 }
 
+/** A failure as the plugin rejects its calls: a message and its "OS-PLUG-BARC-" code. */
+const fallo = (code: string, message: string) => async () =>
+  Promise.reject(Object.assign(new Error(message), { code }));
+
 const QR = { formatos: ['QR_CODE' as const] };
-const leido =
-  (rawValue: string | undefined, displayValue = 'visible') =>
-  async () => ({
-    barcodes: [{ rawValue, displayValue }],
-  });
 
 describe('native barcode scanner', () => {
   it.each([
-    ['the raw value of the first code', leido('EV-RIEGO-001'), 'EV-RIEGO-001'],
-    ['the shown value when there is no raw one', leido(undefined, 'GALA-7781'), 'GALA-7781'],
+    [
+      'the text of the code read',
+      async () => ({ ScanResult: 'EV-RIEGO-001', format: 0 }),
+      'EV-RIEGO-001',
+    ],
     [
       'the empty text for a scan the user closed',
-      async () => Promise.reject(new Error('scan canceled.')),
+      fallo('OS-PLUG-BARC-0006', 'Couldn’t scan because the process was cancelled.'),
       '',
     ],
-    ['the empty text for a scan with nothing read', async () => ({ barcodes: [] }), ''],
   ])('gives %s', async (_caso, escaneo, texto) => {
-    const { p, escaner } = plugin({ escaneo });
-    expect(await escaner('ios').escanear(QR)).toBe(texto);
-    expect(p.scan).toHaveBeenCalledWith({ formats: ['QR_CODE'] });
-  });
-
-  it('passes on any other failure of the scanner', async () => {
-    const { escaner } = plugin({ escaneo: async () => Promise.reject(new Error('camera busy')) });
-    await expect(escaner('ios').escanear(QR)).rejects.toThrow('camera busy');
-  });
-
-  it('on iOS asks for the camera and does not scan without it', async () => {
-    const { p, escaner } = plugin({ camara: 'denied' });
-    await expect(escaner('ios').escanear(QR)).rejects.toThrow(/camera permission denied/);
-    expect(p.scan).not.toHaveBeenCalled();
-  });
-
-  it('on Android installs Google scanner module first when it is missing, then scans', async () => {
-    const { p, quitar, escaner } = plugin({
-      disponible: false,
-      estadosInstalacion: [1, 2, 6, 4],
-      escaneo: leido('GALA-7782'),
+    const { plugin, escaner } = escanerCon(escaneo);
+    expect(await escaner.escanear(QR)).toBe(texto);
+    // Every field the iOS side requires, and the plugin's hint number of QR codes.
+    expect(plugin.scanBarcode).toHaveBeenCalledWith({
+      hint: 0,
+      scanInstructions: expect.any(String),
+      scanButton: false,
+      scanText: expect.any(String),
+      cameraDirection: 1,
+      scanOrientation: 3,
     });
-    expect(await escaner('android').escanear(QR)).toBe('GALA-7782');
-    expect(p.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(1);
-    expect(p.requestPermissions).not.toHaveBeenCalled();
-    expect(quitar).toHaveBeenCalled();
   });
 
-  it('on Android reports a module install that failed, without scanning', async () => {
-    const { p, quitar, escaner } = plugin({ disponible: false, estadosInstalacion: [2, 5] });
-    await expect(escaner('android').escanear(QR)).rejects.toThrow(/state 5/);
-    expect(p.scan).not.toHaveBeenCalled();
-    expect(quitar).toHaveBeenCalled();
+  it.each([
+    [
+      'a refused camera',
+      'OS-PLUG-BARC-0007',
+      'Couldn’t scan because camera access wasn’t provided.',
+    ],
+    ['a failed scan', 'OS-PLUG-BARC-0004', 'Error while trying to scan code.'],
+  ])('passes on %s as a failure, not as an empty scan', async (_caso, code, mensaje) => {
+    const { escaner } = escanerCon(fallo(code, mensaje));
+    await expect(escaner.escanear(QR)).rejects.toMatchObject({ code, message: mensaje });
+  });
+
+  it('a failure that only says "cancel" in its message is not taken for a closed scan', async () => {
+    const { escaner } = escanerCon(fallo('OS-PLUG-BARC-0004', 'scan canceled by the system'));
+    await expect(escaner.escanear(QR)).rejects.toThrow('scan canceled by the system');
+  });
+});
+
+describe('the scan options', () => {
+  it('name QR codes by the plugin’s own hint number', async () => {
+    const { CapacitorBarcodeScannerTypeHint } = await import('@capacitor/barcode-scanner');
+    const plugin = { scanBarcode: vi.fn(async () => ({ ScanResult: 'x', format: 0 })) };
+    await new EscanerNativo(() => plugin).escanear(QR);
+    expect(plugin.scanBarcode).toHaveBeenCalledWith(
+      expect.objectContaining({ hint: CapacitorBarcodeScannerTypeHint.QR_CODE }),
+    );
   });
 });

@@ -1,84 +1,58 @@
-import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
-import { Capacitor } from '@capacitor/core';
+import type {
+  CapacitorBarcodeScannerOptions,
+  CapacitorBarcodeScannerPlugin,
+} from '@capacitor/barcode-scanner';
+import { registerPlugin } from '@capacitor/core';
 import type { EscanerCodigos, FormatoCodigo, OpcionesEscaneo } from './index.ts';
 
-/** What the scanner uses of ML Kit's plugin. */
-export type PluginEscaner = Pick<
-  BarcodeScannerPlugin,
-  | 'scan'
-  | 'requestPermissions'
-  | 'isGoogleBarcodeScannerModuleAvailable'
-  | 'installGoogleBarcodeScannerModule'
-  | 'addListener'
->;
+/** What the scanner uses of Capacitor's barcode plugin. */
+export type PluginEscaner = Pick<CapacitorBarcodeScannerPlugin, 'scanBarcode'>;
 
-/** The plugin's names of the code kinds (its `BarcodeFormat` values). */
-const FORMATOS: Record<FormatoCodigo, string> = { QR_CODE: 'QR_CODE' };
+/** The plugin's hint numbers of the code kinds (its `CapacitorBarcodeScannerTypeHint`). */
+const PISTAS: Record<FormatoCodigo, number> = { QR_CODE: 0 };
 
-/** The install states of Google's scanner module that end an install (canceled, completed, failed). */
-const INSTALADO = 4;
-const FIN_INSTALACION = new Set([3, INSTALADO, 5]);
+/** Back camera, any orientation, no scan button: the plugin reads the code as soon as it sees it. */
+const CAMARA_TRASERA = 1;
+const ORIENTACION_LIBRE = 3;
 
-const cancelado = (error: unknown) =>
-  /canceled/i.test(String((error as { message?: unknown } | null)?.message ?? error));
+/** The plugin's error code for a scan the user closed, on both systems. */
+const CANCELADO = 'OS-PLUG-BARC-0006';
 
-async function cargarPlugin(): Promise<PluginEscaner> {
-  return (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner;
-}
+const cancelado = (error: unknown) => (error as { code?: unknown } | null)?.code === CANCELADO;
 
 /**
- * ML Kit's ready-made scanner (`@capacitor-mlkit/barcode-scanning`). On Android it runs in
- * Google's scanner module, which needs no camera permission and is installed on first use; on
- * iOS the camera permission is asked for. A scan the user closes gives the empty text.
+ * The native side of `@capacitor/barcode-scanner`, reached through the bridge alone: the
+ * package's own script would bring its browser scanner into the app's files, which the browser
+ * build has no use for.
+ */
+const pluginCapacitor = () => registerPlugin<PluginEscaner>('CapacitorBarcodeScanner');
+
+/**
+ * Capacitor's barcode scanner, which opens a camera view of its own and asks for the camera
+ * itself. It reads one kind of code per scan: the first one asked for. A scan the user closes
+ * gives the empty text; a refused camera and any other failure reject.
  */
 export class EscanerNativo implements EscanerCodigos {
-  constructor(
-    private readonly cargar: () => Promise<PluginEscaner> = cargarPlugin,
-    private readonly sistema: () => string = () => Capacitor.getPlatform(),
-  ) {}
+  constructor(private readonly plugin: () => PluginEscaner = pluginCapacitor) {}
 
   async escanear({ formatos }: OpcionesEscaneo): Promise<string> {
-    const plugin = await this.cargar();
-    if (this.sistema() === 'android') {
-      const { available } = await plugin.isGoogleBarcodeScannerModuleAvailable();
-      if (!available) await instalarModulo(plugin);
-    } else {
-      const { camera } = await plugin.requestPermissions();
-      if (camera !== 'granted' && camera !== 'limited') {
-        throw new Error(`camera permission ${camera}`);
-      }
-    }
+    const [formato] = formatos;
+    if (!formato) throw new Error('no code kind to scan for');
+    // The iOS side refuses a call that lacks any of these.
+    const opciones: CapacitorBarcodeScannerOptions = {
+      hint: PISTAS[formato] as CapacitorBarcodeScannerOptions['hint'],
+      scanInstructions: ' ',
+      scanButton: false,
+      scanText: ' ',
+      cameraDirection: CAMARA_TRASERA,
+      scanOrientation: ORIENTACION_LIBRE,
+    };
     try {
-      const { barcodes } = await plugin.scan({
-        formats: formatos.map((f) => FORMATOS[f]) as never,
-      });
-      const [primero] = barcodes;
-      return primero ? (primero.rawValue ?? primero.displayValue) : '';
+      const { ScanResult } = await this.plugin().scanBarcode(opciones);
+      return ScanResult ?? '';
     } catch (error) {
       if (cancelado(error)) return '';
       throw error;
     }
-  }
-}
-
-/** Starts the install of Google's scanner module and waits for it to end. */
-async function instalarModulo(plugin: PluginEscaner): Promise<void> {
-  let oyente: { remove(): Promise<void> } | null = null;
-  try {
-    await new Promise<void>((terminar, fallar) => {
-      void plugin
-        .addListener('googleBarcodeScannerModuleInstallProgress', ({ state }) => {
-          if (!FIN_INSTALACION.has(state)) return;
-          if (state === INSTALADO) terminar();
-          else fallar(new Error(`scanner module install ended in state ${state}`));
-        })
-        .then((o) => {
-          oyente = o;
-          return plugin.installGoogleBarcodeScannerModule();
-        })
-        .catch(fallar);
-    });
-  } finally {
-    await (oyente as { remove(): Promise<void> } | null)?.remove();
   }
 }
