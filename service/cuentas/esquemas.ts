@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { respuesta200 } from '../esquema-ruta.ts';
 import { CampoRegistro } from '../../contrato/registro.ts';
 import { Exito, Fallo, Respuesta } from '../../contrato/respuesta.ts';
@@ -18,12 +18,52 @@ const EnEspera = Type.Object({
   data: Type.String(),
 });
 
-/** The answers of the account routes, by route. */
+/**
+ * A form of text fields, each optional: the app sends its forms URL-encoded, and a JSON body's
+ * numbers become texts. Fields that the route does not read pass through.
+ */
+const formulario = <const K extends string>(...nombres: K[]) =>
+  Type.Object(
+    Object.fromEntries(nombres.map((nombre) => [nombre, Type.Optional(Type.String())])) as {
+      [N in K]: Type.TOptional<Type.TString>;
+    },
+  );
+
+const REGISTRO = [
+  'correo',
+  'password',
+  'nombre',
+  'apellido',
+  'pais',
+  'estado',
+  'foto',
+  'extras',
+] as const;
+
+/** The registration form's fields that the service reads. */
+export const FormularioRegistro = formulario(...REGISTRO);
+export type FormularioRegistro = Static<typeof FormularioRegistro>;
+
+/** The bodies and answers of the account routes, by route. */
 export const ESQUEMAS_CUENTAS = {
-  login: respuesta200(Respuesta(UsuarioConSesion)),
-  registro: respuesta200(Type.Union([ConSesion, EnEspera, Fallo])),
-  preautorizado: respuesta200(Type.Union([ConSesion, Fallo])),
-  perfil: respuesta200(Respuesta(RegistroUsuario)),
+  login: { body: formulario('correo', 'password'), ...respuesta200(Respuesta(UsuarioConSesion)) },
+  registro: {
+    body: FormularioRegistro,
+    ...respuesta200(Type.Union([ConSesion, EnEspera, Fallo])),
+  },
+  preautorizado: {
+    body: formulario(...REGISTRO, 'codigo'),
+    ...respuesta200(Type.Union([ConSesion, Fallo])),
+  },
+  recuperar: { body: formulario('correo'), ...respuesta200(Respuesta(Type.String())) },
+  nuevoPassword: {
+    body: formulario('codigo', 'password', 'repassword'),
+    ...respuesta200(Respuesta(Type.String())),
+  },
+  perfil: {
+    body: formulario('nombre', 'apellido', 'foto', 'id_pais', 'id_estado'),
+    ...respuesta200(Respuesta(RegistroUsuario)),
+  },
   estadoSesion: respuesta200(Respuesta(EstadoSesion)),
   camposRegistro: respuesta200(Exito(Type.Array(CampoRegistro))),
   lugares: respuesta200(Respuesta(Type.Array(Lugar))),

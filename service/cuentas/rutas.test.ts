@@ -695,3 +695,47 @@ describe('profile edit', () => {
     expect(fila.nombre).toBe('Paula');
   });
 });
+
+describe('bodies of the account routes', () => {
+  const formulario = { 'content-type': 'application/x-www-form-urlencoded' };
+  const json = { 'content-type': 'application/json' };
+  it.each([
+    [
+      'a form answers as the app expects',
+      formulario,
+      `correo=${TEST_CORREO}&password=${TEST_PASSWORD}`,
+      '',
+      200,
+      true,
+    ],
+    ['a JSON number becomes text', json, '{"correo":5,"password":"secreto-1"}', '', 200, false],
+    ['no body is refused', {}, undefined, '', 400, false],
+    [
+      'a repeated field is refused',
+      formulario,
+      'correo=a@example.com&correo=b@example.com&password=x',
+      '',
+      400,
+      false,
+    ],
+    ['a JSON list is refused', json, '[1]', '', 400, false],
+    [
+      'credentials in the address are not read',
+      {},
+      undefined,
+      `?correo=${TEST_CORREO}&password=${TEST_PASSWORD}`,
+      400,
+      false,
+    ],
+  ])('sign-in: %s', async (_caso, tipo, cuerpo, consulta, estado, exito) => {
+    const r = await s.app.inject({
+      method: 'POST',
+      url: `${s.rutaApi}/usuario/login${consulta}`,
+      headers: { authorization: s.basic, ...tipo },
+      payload: cuerpo,
+    });
+    expect(r.statusCode).toBe(estado);
+    expect(r.json().success).toBe(exito);
+    if (estado === 400) expect(r.json().data).toBe('Solicitud mal formada');
+  });
+});

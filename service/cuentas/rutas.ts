@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { CampoRegistro } from '../../contrato/registro.ts';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fallo, leerCampos, NO_LOGIN, ok, type PluginServicio } from '../contexto.ts';
+import { fallo, NO_LOGIN, ok, type PluginServicio } from '../contexto.ts';
 import { decodificarDataUrl } from '../imagenes/almacen.ts';
 import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import type { Nucleo } from '../nucleo.ts';
@@ -10,7 +10,7 @@ import { excedeProfundidad } from '../profundidad.ts';
 import { cifrarPassword, cifrarPasswordSync, verificarPassword } from './claves.ts';
 import { ciudades, estados, paises, ubicar } from './geografia.ts';
 import { sembrarCuentas } from './semilla.ts';
-import { ESQUEMAS_CUENTAS as E } from './esquemas.ts';
+import { ESQUEMAS_CUENTAS as E, type FormularioRegistro } from './esquemas.ts';
 import { LARGO_CAMPO, motivoNombre, motivoPassword, MOTIVOS_CAMPO } from './campos-cuenta.ts';
 import type { LimiteIntentos } from './limites.ts';
 import { ABIERTA, RETIRADA, USADA } from './recuperaciones.ts';
@@ -146,7 +146,7 @@ function deExtras(extras: string, campo: ExtraDePerfil): string | null {
 
 async function leerRegistro(
   n: Nucleo,
-  campos: Record<string, string>,
+  campos: FormularioRegistro,
 ): Promise<Resultado<DatosRegistro>> {
   const correo = (campos.correo ?? '').trim();
   const nombre = (campos.nombre ?? '').trim();
@@ -246,7 +246,7 @@ export function cuentas(n: Nucleo): PluginServicio {
     api(raiz: FastifyInstance) {
       const app = raiz.withTypeProvider<TypeBoxTypeProvider>();
       app.post('/usuario/login', { schema: E.login }, async (req, reply) => {
-        const campos = leerCampos(req);
+        const campos = req.body;
         const correo = claveCuenta(campos.correo ?? '');
         const ip = direccion(req);
         const delPar = cuentaYDireccion(correo, ip);
@@ -274,7 +274,7 @@ export function cuentas(n: Nucleo): PluginServicio {
         // Every account made counts against its address; a refused form gives its attempt back.
         const intento = tomarIntento(reply, [[L.registroPorDireccion, direccion(req)]]);
         if (!intento) return reply;
-        const datos = await leerRegistro(n, leerCampos(req));
+        const datos = await leerRegistro(n, req.body);
         if (!datos.ok) {
           intento.devolver();
           return fallo(datos.motivo);
@@ -290,7 +290,7 @@ export function cuentas(n: Nucleo): PluginServicio {
       });
 
       app.post('/usuario/preauth', { schema: E.preautorizado }, async (req) => {
-        const campos = leerCampos(req);
+        const campos = req.body;
         const esperado = ctx.db
           .prepare<[string], { codigo_preautorizacion: string | null }>(
             'SELECT codigo_preautorizacion FROM apps WHERE key_app = ?',
@@ -305,8 +305,8 @@ export function cuentas(n: Nucleo): PluginServicio {
         return ok(conSesion(n, req, n.usuarios.porId(id)!), { preauth: false });
       });
 
-      app.post('/usuario/recuperar', async (req, reply) => {
-        const correo = claveCuenta(leerCampos(req).correo ?? '');
+      app.post('/usuario/recuperar', { schema: E.recuperar }, async (req, reply) => {
+        const correo = claveCuenta(req.body.correo ?? '');
         if (!CORREO.test(correo)) return fallo(MENSAJES.correoInvalido);
         // Every request counts, so that nobody can flood an address with codes; these limits
         // are their own, so asking for codes never stands in the way of signing in.
@@ -347,8 +347,8 @@ export function cuentas(n: Nucleo): PluginServicio {
         return ok('Código enviado');
       });
 
-      app.post('/usuario/recuperar/sendcodigo', async (req, reply) => {
-        const { codigo = '', password = '', repassword = '' } = leerCampos(req);
+      app.post('/usuario/recuperar/sendcodigo', { schema: E.nuevoPassword }, async (req, reply) => {
+        const { codigo = '', password = '', repassword = '' } = req.body;
         if (!password) return fallo(MENSAJES.faltaInformacion);
         if (password !== repassword) return fallo(MENSAJES.passwordsDistintos);
         const motivo = motivoPassword(password);
@@ -381,7 +381,7 @@ export function cuentas(n: Nucleo): PluginServicio {
       app.post('/usuario/edit', { ...CON_SESION, schema: E.perfil }, async (req) => {
         const sesion = sesionDe(req);
         const u = n.usuarios.porId(sesion.id)!;
-        const campos = leerCampos(req);
+        const campos = req.body;
         const nombre = (campos.nombre ?? '').trim();
         const apellido = (campos.apellido ?? '').trim();
         if (!nombre || !apellido || nombre === 'null' || apellido === 'null') {
