@@ -1,6 +1,7 @@
 import { chromium, type Page } from 'playwright';
 import { rutaChromium } from '../build/chromium.ts';
 import { servirApp } from './app-servida.ts';
+import { RED_LENTA } from './pagina-telefono.ts';
 import type { Figura } from './figura.ts';
 import { medirToque } from './toque.ts';
 
@@ -14,14 +15,6 @@ const PANELES: Array<[tipo: string, modulo: string]> = [
   ['programme', '798'],
   ['albums', '800'],
 ];
-
-/** Lighthouse's slow 4G as the browser applies it (its "devtools" throttling). */
-const RED_LENTA = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (1474.56 * 1024) / 8,
-  uploadThroughput: (675 * 1024) / 8,
-};
 
 const mediana = (valores: number[]) => [...valores].sort((a, b) => a - b)[valores.length >> 1];
 const redondeo = (n: number, decimales = 0) => Number(n.toFixed(decimales));

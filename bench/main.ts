@@ -7,6 +7,7 @@ import { benchSugerenciasMarcadores } from './sugerencias-marcadores.ts';
 import { benchCachePestanas } from './cache-pestanas.ts';
 import { benchListas } from './listas.ts';
 import { benchPrograma } from './programa.ts';
+import { benchPrecargaPrograma } from './precarga-programa.ts';
 import { benchGaleria } from './galeria.ts';
 import { benchChat } from './chat.ts';
 
@@ -22,6 +23,7 @@ const BENCHMARKS: Array<[nombre: string, correr: () => Promise<Figura[]>]> = [
   ['cache of tab panes', benchCachePestanas],
   ['long lists', benchListas],
   ['programme', benchPrograma],
+  ['programme cached ahead', benchPrecargaPrograma],
   ['gallery', benchGaleria],
   ['agent chat', benchChat],
 ];

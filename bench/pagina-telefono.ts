@@ -30,6 +30,14 @@ export async function enTelefono<T>(
   }
 }
 
+/** Lighthouse's slow 4G as the browser applies it (its "devtools" throttling). */
+export const RED_LENTA = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+
 /** Slows the page's CPU down by the factor; what it gives puts the full speed back. */
 export async function ralentizarCpu(pagina: Page, veces: number): Promise<() => Promise<void>> {
   const cdp = await pagina.context().newCDPSession(pagina);

@@ -21,17 +21,24 @@ const PASO_DESPLAZAMIENTO = 120;
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
-/** Writes the large programme over the seeded one, through the service's own document store. */
-async function sembrarPrograma(dirDatos: string): Promise<void> {
+/**
+ * Writes a large programme of `dias` days of `porDia` conferences over the seeded one, through
+ * the service's own document store.
+ */
+export async function sembrarPrograma(
+  dirDatos: string,
+  dias = DIAS,
+  porDia = POR_DIA,
+): Promise<void> {
   const { app } = await construirServicio({ dirDatos });
   await app.close();
   const semilla = leerSemilla();
   const base = semilla.programa[MODULO].conferencias;
   const programa: ProgramaSemilla = {
-    dias: Array.from({ length: DIAS }, (_, d) => `hoy+${d}`),
-    conferencias: Array.from({ length: DIAS * POR_DIA }, (_, n) => {
-      const dia = Math.floor(n / POR_DIA);
-      const turno = Math.floor((n % POR_DIA) / SALAS);
+    dias: Array.from({ length: dias }, (_, d) => `hoy+${d}`),
+    conferencias: Array.from({ length: dias * porDia }, (_, n) => {
+      const dia = Math.floor(n / porDia);
+      const turno = Math.floor((n % porDia) / SALAS);
       const minutos = 8 * 60 + turno * 30;
       const hora = `${dos(Math.floor(minutos / 60))}:${dos(minutos % 60)}`;
       const fin = `${dos(Math.floor((minutos + 25) / 60))}:${dos((minutos + 25) % 60)}`;
