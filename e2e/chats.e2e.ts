@@ -503,11 +503,15 @@ for (const { look, agente } of LOOKS) {
         });
         const campo = actual(page).locator('.messagebar textarea');
         const contador = actual(page).locator('.messagebar .contador-largo');
-        await campo.fill('corto');
-        await expect(contador).toBeHidden();
         // Each line break travels as "<br>", four characters of the service's count.
         await campo.fill('x'.repeat(3990) + '\n' + 'y'.repeat(500));
         await expect(contador).toHaveText('4494/4000');
+        // The field grows only so far: the few messages above it stay where they were.
+        const desborde = () =>
+          actual(page)
+            .locator('.page-content')
+            .evaluate((el) => el.scrollHeight - el.clientHeight);
+        await expect.poll(desborde).toBeLessThanOrEqual(0);
         await expect(contador).toHaveClass(/largo-excedido/);
         await actual(page).locator('.enviar-mensaje').click();
         const dialogo = page.locator('.dialog.modal-in');
@@ -517,6 +521,8 @@ for (const { look, agente } of LOOKS) {
         await dialogo.locator('.dialog-button').click();
         await expect(campo).toHaveValue(/y{500}$/);
         expect(envios).toHaveLength(0);
+        await campo.fill('corto');
+        await expect(contador).toBeHidden();
         await campo.fill('x'.repeat(4000));
         await expect(contador).toHaveText('4000/4000');
         await expect(contador).not.toHaveClass(/largo-excedido/);

@@ -483,6 +483,10 @@ function abrir(ajustes: AjustesConversacion, { el, contexto }: EntornoPantalla<E
       autoLayout: false,
       scrollMessages: false,
     } as ParametrosMensajes);
+    // The framework measures the bar before it caps the field: capped from the start, the first
+    // long text gives the conversation the right room below it.
+    el.querySelector<HTMLElement>('.messagebar textarea')!.style.maxHeight =
+      `${ALTO_MAXIMO_CAMPO}px`;
     const barra = app().messagebar.create({
       el: el.querySelector<HTMLElement>('.messagebar')!,
       // A long text scrolls inside the field instead of pushing the conversation off the screen.
