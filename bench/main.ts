@@ -6,7 +6,7 @@ import { benchServicio } from './servicio.ts';
 import { benchSugerenciasMarcadores } from './sugerencias-marcadores.ts';
 import { benchCachePestanas } from './cache-pestanas.ts';
 import { benchListas } from './listas.ts';
-import { benchPrograma } from './programa.ts';
+import { benchBusquedaPrograma, benchPrograma } from './programa.ts';
 import { benchPrecargaPrograma } from './precarga-programa.ts';
 import { benchGaleria } from './galeria.ts';
 import { benchChat } from './chat.ts';
@@ -24,6 +24,7 @@ const BENCHMARKS: Array<[nombre: string, correr: () => Promise<Figura[]>]> = [
   ['long lists', benchListas],
   ['programme', benchPrograma],
   ['programme cached ahead', benchPrecargaPrograma],
+  ['programme search', benchBusquedaPrograma],
   ['gallery', benchGaleria],
   ['agent chat', benchChat],
 ];

@@ -64,14 +64,14 @@ export async function sembrarPrograma(
 const LISTA = '.view-main > .page-current[data-name="programa_list"]';
 
 /** Opens the day list as a link of the current screen would, and waits for every day's rows. */
-async function abrirLista(pagina: Page, ruta: string): Promise<void> {
+async function abrirLista(pagina: Page, ruta: string, dias = DIAS): Promise<void> {
   await pagina.evaluate(() => performance.clearMarks());
   await seguirRuta(pagina, ruta);
   await pagina.waitForFunction(
     (dias) =>
       performance.getEntriesByType('mark').filter((m) => m.name.startsWith('programa:lista:'))
         .length === dias,
-    DIAS,
+    dias,
     { timeout: 120_000 },
   );
 }
@@ -201,4 +201,62 @@ export function benchPrograma(): Promise<Figura[]> {
     await ralentizarCpu(pagina, 4);
     return medir(pagina, url);
   });
+}
+
+const DIAS_BUSQUEDA = 5;
+const POR_DIA_BUSQUEDA = 1_000;
+/** What a user types, a key at a time: a speaker's name, then a word that matches nothing. */
+const TECLEO = ['l', 'lu', 'luc', 'luci', 'lucia', 'lucia h', 'lucia he', 'lucia zz'];
+
+/**
+ * Per keystroke, the milliseconds from the key's input to the first frame drawn after the
+ * search's results: the search bar hears `input` as it does from the keyboard.
+ */
+function teclear(pagina: Page, campo: string): Promise<number[]> {
+  return pagina.evaluate(
+    async ([campo, textos]) => {
+      const input = document.querySelector<HTMLInputElement>(campo);
+      if (!input) throw new Error(`no search field at ${campo}`);
+      const cuadro = () => new Promise<number>((listo) => requestAnimationFrame(listo));
+      const tiempos: number[] = [];
+      for (const texto of textos) {
+        await cuadro();
+        const inicio = performance.now();
+        input.value = texto;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        tiempos.push((await cuadro()) - inicio);
+      }
+      return tiempos;
+    },
+    [campo, TECLEO] as const,
+  );
+}
+
+async function medirBusqueda(pagina: Page, url: string): Promise<Figura[]> {
+  const modulo = leerSemilla().modulos.find((m) => m.id === MODULO)!;
+  const ruta = '/programa_list/' + encodeURIComponent(JSON.stringify(descriptor(modulo)));
+  await pagina.goto(url);
+  await pagina.locator('.home-container[style*="height"]').first().waitFor({ timeout: 60_000 });
+  await abrirLista(pagina, ruta, DIAS_BUSQUEDA);
+  await pagina.locator(LISTA).waitFor();
+  await pagina.locator(`${LISTA} .navbar .searchbar-enable`).click();
+  const tiempos = await teclear(pagina, `${LISTA} .navbar .buscador-programa input`);
+  const encontradas = await pagina.locator(`${LISTA} .resultados-programa .sin-resultados`).count();
+  const titulo = `programme search over ${DIAS_BUSQUEDA * POR_DIA_BUSQUEDA} conferences in ${DIAS_BUSQUEDA} days, keystroke → results drawn`;
+  return [
+    { name: `${titulo}, worst key`, value: ms(Math.max(...tiempos)), unit: 'ms' },
+    { name: `${titulo}, median key`, value: ms(mediana(tiempos)), unit: 'ms' },
+    { name: `${titulo}, keys typed`, value: tiempos.length, unit: 'keys' },
+    { name: `${titulo}, no-result notice present`, value: encontradas, unit: 'yes' },
+  ];
+}
+
+export function benchBusquedaPrograma(): Promise<Figura[]> {
+  return enTelefono(
+    (dir) => sembrarPrograma(dir, DIAS_BUSQUEDA, POR_DIA_BUSQUEDA),
+    async (pagina, url) => {
+      await ralentizarCpu(pagina, 4);
+      return medirBusqueda(pagina, url);
+    },
+  );
 }

@@ -108,3 +108,67 @@ test.describe('my agenda', () => {
     await expect(actual(page).locator('.agenda-vacia')).toHaveText(textoMensaje('agenda_vacia'));
   });
 });
+
+test.describe('search in the programme', () => {
+  test('a speaker typed without accents finds their conferences, grouped by day', async ({
+    page,
+    zep,
+  }) => {
+    await abrirPanel(zep);
+    const panel = page.locator('#tab_798_es');
+    await expect(panel.locator('.segmento-programa .programa-conferencia').first()).toBeVisible();
+    const campo = panel.locator('.buscador-programa input');
+    await campo.fill('lucia hernandez');
+    const resultados = panel.locator('.resultados-programa');
+    await expect(resultados.locator('.resultado-dia')).toHaveCount(2);
+    await expect(resultados.locator('.programa-conferencia .item-title')).toHaveText([
+      'Suelos vivos: la base de todo',
+      'Taller de muestreo de suelo',
+      'Premiación y clausura',
+    ]);
+    await expect(panel.locator('.programa-dias')).toBeHidden();
+
+    // A star set in the results is the conference's star everywhere.
+    await resultados
+      .locator('.programa-conferencia', { hasText: 'Premiación' })
+      .locator('.estrella-conferencia')
+      .click();
+
+    await campo.fill('lucia zzz');
+    await expect(resultados.locator('.sin-resultados')).toHaveText(
+      textoMensaje('sin_resultados_programa'),
+    );
+    await expect(resultados.locator('.programa-conferencia')).toHaveCount(0);
+
+    await campo.fill('');
+    await expect(panel.locator('.programa-dias')).toBeVisible();
+    await expect(resultados).toBeHidden();
+    await panel.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(estrellaDe(page, 'Premiación')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('the day list searches from its navigation bar', async ({ page, zep }) => {
+    await zep.abrir();
+    const programa = {
+      id: '798',
+      id_modulo: '2',
+      titulo: 'Eventos',
+      imagen: 'img/modulos/798.png',
+    };
+    await zep.navegar('/programa_list/' + encodeURIComponent(JSON.stringify(programa)));
+    await zep.esperarPagina('programa_list');
+    const lista = actual(page);
+    await expect(lista.locator('.tab.tab-active .programa-conferencia').first()).toBeVisible();
+    await lista.locator('.navbar .searchbar-enable').click();
+    await lista.locator('.navbar .buscador-programa input').fill('MARCO salinas');
+    const resultados = lista.locator('.resultados-programa');
+    await expect(resultados.locator('.programa-conferencia .item-title')).toHaveText([
+      'Agua que rinde: riego por goteo',
+      'Mesa: el agua en el norte del país',
+      'Taller de riego en el pabellón B',
+      'Premiación y clausura',
+    ]);
+    await expect(resultados.locator('.resultado-dia')).toHaveCount(2);
+    await expect(lista.locator('swiper-container.dias-programa')).toBeHidden();
+  });
+});

@@ -55,7 +55,8 @@ export function enlazarEstrellas(
 ): void {
   raiz.addEventListener('click', (evento) => {
     const boton = (evento.target as Element | null)?.closest<HTMLElement>('.estrella-conferencia');
-    if (!boton || !raiz.contains(boton)) return;
+    // A star inside two linked parts (the results inside a pane) acts once.
+    if (!boton || !raiz.contains(boton) || evento.defaultPrevented) return;
     evento.preventDefault();
     const conferencia = buscar(boton.dataset.id ?? '');
     if (!conferencia || boton.getAttribute('aria-disabled') === 'true') return;

@@ -1,6 +1,7 @@
 import type { AccionTab } from '../shell/tabs/ganchos.ts';
 import { soloRegistros } from '../shell/registros.ts';
 import { montarAgenda, mostrarEnAgenda } from './agenda-vista.ts';
+import { enlazarBusqueda } from './buscador-programa.ts';
 import { abrirPrograma } from './programa-abierto.ts';
 import type { DiaPrograma } from './registros.ts';
 
@@ -28,9 +29,15 @@ export const llenarPestanaPrograma: AccionTab = (panel, contexto, descriptor) =>
   const dias = soloRegistros(contexto.items) as DiaPrograma[];
   const agenda = panel.querySelector<HTMLElement>('.segmento-agenda');
   if (agenda) montarAgenda(agenda);
-  abrirPrograma(panel, dias, { id: descriptor.id, imagen: descriptor.imagen }, (programa) => {
-    if (agenda) mostrarEnAgenda(agenda, programa.conferencias(), programa.faltan());
+  const programa = abrirPrograma(panel, dias, descriptor, (abierto) => {
+    if (agenda) mostrarEnAgenda(agenda, abierto.conferencias(), abierto.faltan());
   });
+  const campo = panel.querySelector<HTMLElement>('.buscador-programa');
+  const resultados = panel.querySelector<HTMLElement>('.resultados-programa');
+  const lista = panel.querySelector<HTMLElement>('.programa-dias');
+  if (campo && resultados && lista) {
+    enlazarBusqueda({ campo, resultados, dias: lista }, dias, programa);
+  }
   panel.querySelector('.segmentos-programa')?.addEventListener('click', (evento) => {
     const boton = (evento.target as Element | null)?.closest<HTMLElement>('[data-segmento]');
     if (boton?.dataset.segmento) mostrarSegmento(panel, boton.dataset.segmento);

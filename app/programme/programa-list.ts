@@ -6,6 +6,7 @@ import { traducir } from '../shell/localizacion.ts';
 import { soloRegistros } from '../shell/registros.ts';
 import { cambiarConferencia } from './dias.ts';
 import { seguirCambios } from './cambios.ts';
+import { enlazarBusqueda } from './buscador-programa.ts';
 import { abrirPrograma, type ProgramaAbierto } from './programa-abierto.ts';
 import type { DiaPrograma } from './registros.ts';
 import './programa.css';
@@ -48,10 +49,17 @@ export const pantalla: DefinicionPantalla = {
       prefijo: `programa-dia-${siguiente++}`,
     }),
   alIniciar: ({ el, contexto }) => {
-    const programa = abrirPrograma(el, soloRegistros(contexto.items) as DiaPrograma[], {
+    const dias = soloRegistros(contexto.items) as DiaPrograma[];
+    const programa = abrirPrograma(el, dias, {
       id: String(contexto.id ?? ''),
       imagen: contexto.imagen,
     });
+    const campo = el.querySelector<HTMLElement>('.buscador-programa');
+    const resultados = el.querySelector<HTMLElement>('.resultados-programa');
+    const lista = el.querySelector<HTMLElement>('swiper-container.dias-programa');
+    if (campo && resultados && lista) {
+      enlazarBusqueda({ campo, resultados, dias: lista }, dias, programa);
+    }
     const dejar = seguirCambios((conferencia) => {
       for (const dia of programa.llenos.values()) cambiarConferencia(dia, conferencia);
     });

@@ -1,0 +1,73 @@
+import plantillaResultado from '../pages/partials/programa_resultado.hbs';
+import { app } from '../shell/globales.ts';
+import { crearListaLarga, type ListaLarga } from '../shell/lista-larga.ts';
+import { vistaEstrella, enlazarEstrellas } from './boton-estrella.ts';
+import { buscarEnPrograma, textoDeBusqueda, type FilaResultado } from './busqueda.ts';
+import { conferenciaEn } from './dias.ts';
+import type { ProgramaAbierto } from './programa-abierto.ts';
+import type { DiaPrograma } from './registros.ts';
+import './busqueda.css';
+
+/** Where a programme's search lives on its screen or pane. */
+export interface LugarBusqueda {
+  /** The search bar (`form.searchbar`). */
+  campo: HTMLElement;
+  /** Holds the results' list (`ul.lista-resultados`) and the no-result notice. */
+  resultados: HTMLElement;
+  /** What the results take the place of while a query is typed (the day lists). */
+  dias: HTMLElement;
+}
+
+const dibujar = (fila: FilaResultado) =>
+  plantillaResultado(
+    'conferencia' in fila && fila.conferencia
+      ? { ...fila, estrella: vistaEstrella(fila.conferencia) }
+      : fila,
+  );
+
+/**
+ * Searches the programme as the user types: the days give way to the conferences whose title,
+ * speakers, place or description hold every word typed (case and accents aside), grouped by day;
+ * nothing found says so. Clearing the query brings the days back. Gives what runs one search
+ * (the benchmark's keystroke).
+ */
+export function enlazarBusqueda(
+  lugar: LugarBusqueda,
+  dias: readonly DiaPrograma[],
+  programa: ProgramaAbierto,
+): (consulta: string) => void {
+  const ul = lugar.resultados.querySelector<HTMLElement>('.lista-resultados');
+  const aviso = lugar.resultados.querySelector<HTMLElement>('.sin-resultados');
+  let lista: ListaLarga<FilaResultado> | null = null;
+  enlazarEstrellas(lugar.resultados, (id) => conferenciaEn(programa.llenos.values(), id));
+  const buscar = (consulta: string) => {
+    lista?.destruir();
+    lista = null;
+    if (ul) ul.replaceChildren();
+    const filas = buscarEnPrograma(
+      dias.flatMap(({ fecha }) => {
+        const lleno = programa.llenos.get(fecha);
+        return lleno ? [{ fecha, filas: lleno.filas }] : [];
+      }),
+      consulta,
+    );
+    const buscando = consulta.trim() !== '';
+    lugar.dias.hidden = buscando;
+    lugar.resultados.hidden = !buscando;
+    if (aviso) aviso.hidden = !buscando || filas.length > 0;
+    if (ul && filas.length > 0) {
+      lista = crearListaLarga({ contenedor: ul, registros: filas, dibujar, alto: 60 });
+    }
+  };
+  // The texts a search compares are made when the field takes the focus, not at the first key.
+  lugar.campo.addEventListener('focusin', () => {
+    for (const c of programa.conferencias()) textoDeBusqueda(c);
+  });
+  app().searchbar.create({
+    el: lugar.campo,
+    customSearch: true,
+    backdrop: false,
+    on: { search: (_barra, consulta: string) => buscar(consulta) },
+  });
+  return buscar;
+}
