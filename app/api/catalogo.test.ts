@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AlmacenMemoria } from '../platform/almacen/memoria.ts';
+import { RelojPrueba } from '../platform/reloj.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import type { API } from './api.ts';
 import {
@@ -79,6 +80,29 @@ describe('programme of a day', () => {
     banco.red.tipo = 'none';
     const cacheada = await pedir((cb) => api.getPrograma(15, '2018-07-12', cb));
     expect((cacheada.data as { titulo: string }[]).map((c) => c.titulo)).toEqual(['A', 'C', 'B']);
+  });
+
+  it('is fresh, and asked for no more, for one day after its answer; other days are not', async () => {
+    const reloj = new RelojPrueba();
+    ({ api } = banco.cliente({ servicios: { reloj } }));
+    banco.respuestas['GET /15/programa/2018-07-12'] = exito([
+      { id: 1, titulo: 'A', fecha_inicio: '2018-07-12 09:00:00' },
+    ]);
+    expect(api.programaVigente(15, '2018-07-12')).toBe(false);
+    await pedir((cb) => api.getPrograma(15, '2018-07-12', cb));
+    expect([
+      api.programaVigente(15, '2018-07-12'),
+      api.programaVigente(15, '2018-07-13'),
+      api.programaVigente(16, '2018-07-12'),
+    ]).toEqual([true, false, false]);
+    reloj.avanzar(86_400_000);
+    expect(api.programaVigente(15, '2018-07-12')).toBe(true);
+    await pedir((cb) => api.getPrograma(15, '2018-07-12', cb));
+    expect(banco.servidor.vistas).toHaveLength(1);
+    reloj.avanzar(1);
+    expect(api.programaVigente(15, '2018-07-12')).toBe(false);
+    await pedir((cb) => api.getPrograma(15, '2018-07-12', cb));
+    expect(banco.servidor.vistas).toHaveLength(2);
   });
 });
 
