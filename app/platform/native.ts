@@ -1,9 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import zona from 'virtual:zona-horaria';
 import type { AlmacenClaves } from './almacen/index.ts';
 import type { Plataforma } from './index.ts';
 import type { Reloj } from './reloj.ts';
 import { CicloAppNativo } from './app/native.ts';
 import { EscanerNativo } from './barcode/native.ts';
+import { BeaconsCoreLocation } from './beacons/core-location.ts';
 import { BeaconsNativos } from './beacons/native.ts';
 import { CalendarioNativo } from './calendar/native.ts';
 import { CamaraNativa } from './camera/native.ts';
@@ -34,7 +36,9 @@ export function serviciosNativos(almacen: AlmacenClaves, reloj: Reloj): Platafor
     push: new PushNativo(),
     geolocalizacion: new GeolocalizacionNativa(),
     calendario: new CalendarioNativo(zona.nombre),
-    beacons: new BeaconsNativos(reloj),
+    // iOS hands no iBeacon frame to a Bluetooth LE scan: there Core Location ranges them.
+    beacons:
+      Capacitor.getPlatform() === 'ios' ? new BeaconsCoreLocation() : new BeaconsNativos(reloj),
     escaner: new EscanerNativo(),
   };
 }

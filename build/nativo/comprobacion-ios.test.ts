@@ -23,13 +23,17 @@ const esperado: EsperadoIos = {
   hostDesarrollo: null,
 };
 
+/** Two plugins from npm and one of the repository's own, as the CLI lists them in its package. */
 const PLUGINS = [
-  { nombre: '@capacitor/camera', paqueteSwift: true },
-  { nombre: '@capacitor/barcode-scanner', paqueteSwift: true },
+  { nombre: '@capacitor/camera', carpeta: 'node_modules/@capacitor/camera', paqueteSwift: true },
+  {
+    nombre: '@capacitor/barcode-scanner',
+    carpeta: 'node_modules/@capacitor/barcode-scanner',
+    paqueteSwift: true,
+  },
+  { nombre: 'capacitor-local', carpeta: 'plugins/local', paqueteSwift: true },
 ];
-const SPM = PLUGINS.map(
-  (p) => `.package(name: "x", path: "../../../node_modules/${p.nombre}")`,
-).join('\n');
+const SPM = PLUGINS.map((p) => `.package(name: "x", path: "../../../${p.carpeta}")`).join('\n');
 
 /** The project as the CLI writes it, before our fix-up. */
 function proyecto(cambios: Partial<ProyectoIos> = {}): ProyectoIos {
@@ -154,7 +158,11 @@ describe('iOS release check', () => {
         ...p,
         plugins: [
           ...p.plugins,
-          { nombre: '@capacitor-mlkit/barcode-scanning', paqueteSwift: false },
+          {
+            nombre: '@capacitor-mlkit/barcode-scanning',
+            carpeta: 'node_modules/@capacitor-mlkit/barcode-scanning',
+            paqueteSwift: false,
+          },
         ],
       }),
       'swift packages',
@@ -162,9 +170,9 @@ describe('iOS release check', () => {
     ],
     [
       'a plugin the Swift package leaves out',
-      (p) => ({ ...p, paqueteSpm: p.paqueteSpm.replace(/.*barcode-scanner.*/, '') }),
+      (p) => ({ ...p, paqueteSpm: p.paqueteSpm.replace(/.*plugins\/local.*/, '') }),
       'swift packages',
-      /^@capacitor\/barcode-scanner is not a dependency of CapApp-SPM$/,
+      /^capacitor-local is not a dependency of CapApp-SPM$/,
     ],
     [
       'a CocoaPods project',

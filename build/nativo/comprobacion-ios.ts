@@ -19,6 +19,8 @@ export type EsperadoIos = EsperadoAndroid;
 /** A Capacitor plugin of the app that has iOS code, and whether it ships a Swift package. */
 export interface PluginIos {
   nombre: string;
+  /** Its folder, relative to the repository, links resolved (a local plugin lives outside node_modules). */
+  carpeta: string;
   paqueteSwift: boolean;
 }
 
@@ -226,9 +228,9 @@ function comprobarIdentidad(
 function comprobarPaquetes(proyecto: ProyectoIos): Hallazgo {
   const problemas: string[] = [];
   if (proyecto.podfile) problemas.push('the project has a Podfile');
-  for (const { nombre, paqueteSwift } of proyecto.plugins) {
+  for (const { nombre, carpeta, paqueteSwift } of proyecto.plugins) {
     if (!paqueteSwift) problemas.push(`${nombre} ships no Swift package`);
-    else if (!proyecto.paqueteSpm.includes(`/node_modules/${nombre}"`)) {
+    else if (!proyecto.paqueteSpm.includes(`/${carpeta}"`)) {
       problemas.push(`${nombre} is not a dependency of CapApp-SPM`);
     }
   }

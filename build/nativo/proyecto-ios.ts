@@ -1,5 +1,5 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import type { AjusteIos } from './ajuste-ios.ts';
 import type { PluginIos, ProyectoIos } from './comprobacion-ios.ts';
 import { ARCHIVO_CADENAS, ARCHIVO_ENTITLEMENTS, IDIOMAS } from './requisitos-ios.ts';
@@ -15,9 +15,15 @@ const leerJson = (ruta: string) => JSON.parse(readFileSync(ruta, 'utf8')) as Paq
 export function pluginsIos(raiz: string): PluginIos[] {
   const dependencias = Object.keys(leerJson(join(raiz, 'package.json')).dependencies ?? {});
   return dependencias.flatMap((nombre) => {
-    const carpeta = join(raiz, 'node_modules', nombre);
+    const carpeta = realpathSync(join(raiz, 'node_modules', nombre));
     if (!leerJson(join(carpeta, 'package.json')).capacitor?.ios) return [];
-    return [{ nombre, paqueteSwift: existsSync(join(carpeta, 'Package.swift')) }];
+    return [
+      {
+        nombre,
+        carpeta: relative(realpathSync(raiz), carpeta),
+        paqueteSwift: existsSync(join(carpeta, 'Package.swift')),
+      },
+    ];
   });
 }
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { capturarLog, textosDe } from '../log-prueba.ts';
 import { instalarSalidaLog } from '../log.ts';
 import { RelojPrueba } from '../reloj.ts';
-import type { InformeBeacon, ReceptorRanging } from './index.ts';
+import { receptorPrueba } from './ranging-prueba.ts';
 import { BeaconsNativos, type PluginsBeacons } from './native.ts';
 import { leerTramaIBeacon } from './trama-ibeacon.ts';
 
@@ -60,16 +60,6 @@ function plugins(
   };
 }
 
-function receptor() {
-  const informes: InformeBeacon[][] = [];
-  const r: ReceptorRanging = {
-    alInformar: (_region, beacons) => informes.push(beacons),
-    alEmpezarMonitoreo: vi.fn(),
-    alCambiarEstado: vi.fn(),
-  };
-  return { r, informes };
-}
-
 afterEach(() => instalarSalidaLog());
 
 describe('iBeacon frames', () => {
@@ -103,7 +93,7 @@ describe('native ranging', () => {
     const reloj = new RelojPrueba();
     const p = plugins();
     const ranging = new BeaconsNativos(reloj, async () => p.paquete);
-    const { r, informes } = receptor();
+    const { r, informes } = receptorPrueba();
     ranging.fijarReceptor(r);
     await ranging.iniciarRanging(REGION);
     return { reloj, p, ranging, r, informes };

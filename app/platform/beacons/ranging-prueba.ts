@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import type { InformeBeacon, RangingBeacons, ReceptorRanging, RegionBeacons } from './index.ts';
 
 /**
@@ -51,4 +52,15 @@ export class RangingPrueba implements RangingBeacons {
     const region = this.regiones.at(-1) ?? { identificador: 'beacons', uuid: '' };
     this.receptor?.alInformar(region, beacons);
   }
+}
+
+/** A receiver for tests: the reports it got, in order, and spies for the region notices. */
+export function receptorPrueba() {
+  const informes: InformeBeacon[][] = [];
+  const r: ReceptorRanging = {
+    alInformar: (_region, beacons) => informes.push(beacons),
+    alEmpezarMonitoreo: vi.fn(),
+    alCambiarEstado: vi.fn(),
+  };
+  return { r, informes };
 }
