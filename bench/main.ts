@@ -10,6 +10,7 @@ import { benchBusquedaPrograma, benchPrograma } from './programa.ts';
 import { benchPrecargaPrograma } from './precarga-programa.ts';
 import { benchGaleria } from './galeria.ts';
 import { benchChat } from './chat.ts';
+import { benchRecorrido } from './recorrido.ts';
 
 // Every benchmark of `npm run bench`, run one after the other; each prints its figures as it
 // ends, one JSON line per figure. A failing benchmark is reported and the others still run.
@@ -27,6 +28,7 @@ const BENCHMARKS: Array<[nombre: string, correr: () => Promise<Figura[]>]> = [
   ['programme search', benchBusquedaPrograma],
   ['gallery', benchGaleria],
   ['agent chat', benchChat],
+  ['screen tour', benchRecorrido],
 ];
 
 async function main(): Promise<void> {
