@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { leerAjustesServicio } from './ajustes.ts';
-import { log } from './log.ts';
+import { enmascarar } from './log.ts';
 import { borrarDatos, construirServicio, iniciarServicio } from './servidor.ts';
 
 const DIR_APP = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -13,7 +13,7 @@ async function principal(args: string[]): Promise<void> {
     borrarDatos(dirDatos);
     const { app } = await construirServicio({ dirDatos });
     await app.close();
-    log('INFO', `Data in ${dirDatos} reset to the seed.`);
+    console.log(`Data in ${dirDatos} reset to the seed.`);
     return;
   }
   const soloServicio = args.includes('--solo-servicio');
@@ -47,6 +47,8 @@ async function principal(args: string[]): Promise<void> {
 }
 
 principal(process.argv.slice(2)).catch((error: unknown) => {
-  log('ERROR', error instanceof Error ? (error.stack ?? error.message) : String(error));
+  console.error(
+    enmascarar(error instanceof Error ? (error.stack ?? error.message) : String(error)),
+  );
   process.exit(1);
 });

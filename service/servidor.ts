@@ -13,7 +13,7 @@ import type { ContextoServicio, PluginServicio } from './contexto.ts';
 import { sesiones } from './cuentas/sesiones.ts';
 import { abrirBase, ARCHIVO_BASE } from './db/base.ts';
 import { almacenDocumentos } from './db/documentos.ts';
-import { log } from './log.ts';
+import { controlLog, escribirLog, opcionesLog, type DestinoLog } from './log.ts';
 import { fallo } from './respuesta.ts';
 import { marcasUsuario } from './marcas.ts';
 import { crearNucleo, type Nucleo } from './nucleo.ts';
@@ -34,6 +34,8 @@ export interface OpcionesServicio {
   reloj?: () => Date;
   /** Origins allowed to call from a browser; the settings' by default. */
   origenesCors?: string[];
+  /** Where the log lines go; standard output by default. */
+  destinoLog?: DestinoLog;
 }
 
 /** One route of the application, as registered. */
@@ -95,6 +97,14 @@ export async function construirServicio(
   const base = leerAjustesServicio(entorno);
   const ajustes: AjustesServicio = { ...base, desarrollo: opciones.desarrollo ?? base.desarrollo };
   fijarZonaEvento(ajustes.cliente.zonaHoraria);
+  const app = Fastify({
+    bodyLimit: LIMITE_CUERPO,
+    logger: opcionesLog(entorno, opciones.destinoLog),
+    logController: controlLog(),
+    // Requests refused before routing (a bad percent-escape in the path) get the same envelope.
+    frameworkErrors: (_error, _req, reply: FastifyReply) =>
+      reply.code(400).send(fallo(MOTIVOS_HTTP[400])),
+  });
   const db = abrirBase(opciones.dirDatos);
   const ses = sesiones(db);
   const prefijo = ajustes.prefijo;
@@ -111,19 +121,12 @@ export async function construirServicio(
     origenPublico: () => ajustes.direccionPublica || origenDeEscucha(app),
     marcas: marcasUsuario(db),
     reloj,
-    log,
+    log: (nivel, mensaje) => escribirLog(app.log, nivel, mensaje),
   };
   const nucleo = crearNucleo(ctx, ses);
   const plugins = pluginsServicio(nucleo);
   sembrarSiFalta(ctx, plugins);
 
-  const app = Fastify({
-    bodyLimit: LIMITE_CUERPO,
-    logger: false,
-    // Requests refused before routing (a bad percent-escape in the path) get the same envelope.
-    frameworkErrors: (_error, _req, reply: FastifyReply) =>
-      reply.code(400).send(fallo(MOTIVOS_HTTP[400])),
-  });
   opcionSesion(app, ctx.usuarioDe);
   const rutas: RutaRegistrada[] = [];
   app.addHook('onRoute', ({ method, url, config }) => {
@@ -133,12 +136,12 @@ export async function construirServicio(
   });
   app.addHook('onClose', async () => cerrarBase(db));
   app.addHook('onResponse', async (req, reply) => {
-    log('DEBUG', `${req.method} ${req.url} ${reply.statusCode}`);
+    req.log.debug({ req, res: reply }, 'answered');
   });
   app.setErrorHandler((error: FastifyError, req, reply) => {
     const estado = error.statusCode ?? 500;
     if (estado >= 500) {
-      log('ERROR', `${req.method} ${req.url}: ${error.stack ?? error.message}`);
+      req.log.error({ req, err: error }, 'failed');
       return reply.code(500).send(fallo('ERROR'));
     }
     return reply.code(estado).send(fallo(MOTIVOS_HTTP[estado] ?? 'Solicitud no válida'));
