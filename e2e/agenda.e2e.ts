@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { leerEventosIcs } from '../app/platform/calendar/ics-prueba.ts';
+import { instanteEnZona } from '../app/platform/calendar/zona.ts';
+import { fechaRelativa } from '../service/seed/semilla.ts';
 import { AJUSTES, expect, test, textoMensaje, type AppZep } from './fixtures.ts';
 
 const ZONA_EVENTO = 'America/Mexico_City';
@@ -170,5 +172,39 @@ test.describe('search in the programme', () => {
     ]);
     await expect(resultados.locator('.resultado-dia')).toHaveCount(2);
     await expect(lista.locator('swiper-container.dias-programa')).toBeHidden();
+  });
+});
+
+test.describe('now and next', () => {
+  test('the pane opens at the conference running on the event clock, marked "Ahora"', async ({
+    page,
+    zep,
+  }) => {
+    // 11:30 today at the event: "Control biológico de plagas" (11:00 to 12:00) is on.
+    const [a, m, d] = fechaRelativa('hoy', new Date()).split('-').map(Number);
+    await page.clock.setFixedTime(instanteEnZona(new Date(a, m - 1, d, 11, 30), ZONA_EVENTO));
+    await abrirPanel(zep);
+    const panel = page.locator('#tab_798_es');
+    const enCurso = panel.locator('.segmento-programa .programa-conferencia', {
+      has: page.locator('.programa-ahora'),
+    });
+    await expect(enCurso).toHaveCount(1);
+    await expect(enCurso.locator('.item-title')).toHaveText(/Ahora\s+Control biológico de plagas/);
+    await expect(enCurso).toBeInViewport();
+    // Its heading stands at the top of the pane: yesterday and today's earlier hours are above.
+    const encabezado = panel
+      .locator('.segmento-programa .programa-dia')
+      .nth(1)
+      .locator('.programa-hora', { hasText: '11:00' });
+    await expect
+      .poll(async () => {
+        const caja = await encabezado.boundingBox();
+        const arriba = await panel.boundingBox();
+        return caja && arriba ? Math.abs(caja.y - arriba.y) : Infinity;
+      })
+      .toBeLessThan(80);
+    await expect(
+      panel.locator('.segmento-programa .programa-conferencia', { hasText: 'Inauguración' }),
+    ).not.toBeInViewport();
   });
 });

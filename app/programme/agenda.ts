@@ -17,7 +17,7 @@ const PATRON = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2
 const HORA = 3_600_000;
 
 /** A service date-time as a number of wall-clock milliseconds (no zone, no daylight saving). */
-function reloj(texto: unknown): number | null {
+export function reloj(texto: unknown): number | null {
   const partes = PATRON.exec(typeof texto === 'string' ? texto : '');
   if (!partes) return null;
   const [, a, m, d, h = '0', mi = '0', s = '0'] = partes;
@@ -25,7 +25,7 @@ function reloj(texto: unknown): number | null {
 }
 
 /** Start and end on the wall clock; without an end after the start it lasts one hour. */
-function tramo(c: Conferencia): { inicio: number; fin: number } | null {
+export function tramo(c: Conferencia): { inicio: number; fin: number } | null {
   const inicio = reloj(c.fecha_inicio);
   if (inicio === null) return null;
   const fin = reloj(c.fecha_termino);

@@ -3,7 +3,9 @@ import plantillaFila from '../pages/partials/programa_fila.hbs';
 import { FormFecha } from '../shell/form-fecha.ts';
 import { crearListaLarga, type ListaLarga } from '../shell/lista-larga.ts';
 import { soloRegistros } from '../shell/registros.ts';
+import { enCurso } from './ahora.ts';
 import { vistaEstrella } from './boton-estrella.ts';
+import { ahoraEnEvento } from './hora-evento.ts';
 import type { Conferencia } from './registros.ts';
 
 /** One row of a day's list: a start-time heading, or a conference under the heading above it. */
@@ -64,7 +66,13 @@ export function llenarDia(
     registros: filas,
     dibujar: (fila) =>
       plantillaFila(
-        fila.conferencia ? { ...fila, estrella: vistaEstrella(fila.conferencia) } : fila,
+        fila.conferencia
+          ? {
+              ...fila,
+              estrella: vistaEstrella(fila.conferencia),
+              ahora: enCurso(fila.conferencia, ahoraEnEvento()),
+            }
+          : fila,
       ),
     alto: 60,
   });

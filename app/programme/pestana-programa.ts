@@ -1,7 +1,9 @@
 import type { AccionTab } from '../shell/tabs/ganchos.ts';
 import { soloRegistros } from '../shell/registros.ts';
 import { montarAgenda, mostrarEnAgenda } from './agenda-vista.ts';
+import { filaDeApertura, hoyDe } from './ahora.ts';
 import { enlazarBusqueda } from './buscador-programa.ts';
+import { ahoraEnEvento } from './hora-evento.ts';
 import { abrirPrograma } from './programa-abierto.ts';
 import type { DiaPrograma } from './registros.ts';
 
@@ -29,8 +31,17 @@ export const llenarPestanaPrograma: AccionTab = (panel, contexto, descriptor) =>
   const dias = soloRegistros(contexto.items) as DiaPrograma[];
   const agenda = panel.querySelector<HTMLElement>('.segmento-agenda');
   if (agenda) montarAgenda(agenda);
+  let abierta = false;
   const programa = abrirPrograma(panel, dias, descriptor, (abierto) => {
     if (agenda) mostrarEnAgenda(agenda, abierto.conferencias(), abierto.faltan());
+    // Once every day is in (the days above today set where today stands), the pane goes to
+    // today's first conference that has not ended.
+    if (abierta || abierto.faltan()) return;
+    abierta = true;
+    const ahora = ahoraEnEvento();
+    const hoy = abierto.llenos.get(hoyDe(ahora));
+    const fila = hoy ? filaDeApertura(hoy.filas, ahora) : null;
+    if (hoy && fila !== null) requestAnimationFrame(() => hoy.lista?.desplazarA(fila));
   });
   const campo = panel.querySelector<HTMLElement>('.buscador-programa');
   const resultados = panel.querySelector<HTMLElement>('.resultados-programa');

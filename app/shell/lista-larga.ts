@@ -30,6 +30,8 @@ export interface ListaLarga<R = unknown> {
   filtrar(consulta: string, alTerminar?: (visibles: number) => void): void;
   /** Draws the row of record `indice` again, from the record as it is now (changed in place). */
   redibujar(indice: number): void;
+  /** Scrolls the list's scroller so that the row of record `indice` stands at its top. */
+  desplazarA(indice: number): void;
   /** Adds records at the end (a list that grows page by page); a search in force takes them in. */
   agregar(nuevos: readonly R[]): void;
   destruir(): void;
@@ -409,6 +411,32 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
         puestas[k] = nueva;
       }
       vl.replaceItem(posicion, posicion);
+    },
+    desplazarA(indice) {
+      const posicion = actuales.indexOf(indice);
+      const desplazable = vl.pageContentEl;
+      if (posicion < 0 || !desplazable) return;
+      // The scroller's own padding lies under its bars (a navigation bar drawn over it).
+      const bajoBarras = parseFloat(getComputedStyle(desplazable).paddingTop) || 0;
+      let y = rellenoPropio;
+      for (let p = 0; p < posicion; p++) y += altoDe(p);
+      const comienzo =
+        contenedor.getBoundingClientRect().top -
+        desplazable.getBoundingClientRect().top +
+        desplazable.scrollTop;
+      desplazable.scrollTop = comienzo + y - bajoBarras;
+      // Rows above it not measured yet count at the average height: once the row is drawn and
+      // the rows around it measured, it is put where it belongs.
+      let rondasAjuste = RONDAS_MEDIDA;
+      const ajustarPosicion = () => {
+        const fila = hechas.get(posicion);
+        if (terminada || !fila?.isConnected) return;
+        const desvio =
+          fila.getBoundingClientRect().top - desplazable.getBoundingClientRect().top - bajoBarras;
+        if (Math.abs(desvio) >= 1) desplazable.scrollTop += desvio;
+        if (--rondasAjuste > 0) requestAnimationFrame(ajustarPosicion);
+      };
+      requestAnimationFrame(ajustarPosicion);
     },
     agregar(nuevos) {
       const desde = registros.length;

@@ -12,31 +12,8 @@ export function instanteEnZona(fecha: Date, zona: string): number {
     fecha.getMinutes(),
     fecha.getSeconds(),
   );
-  const formato = new Intl.DateTimeFormat('en-US', {
-    timeZone: zona,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  });
   /** How far the zone's wall clock is ahead of UTC at moment `t`. */
-  const desfase = (t: number): number => {
-    const partes = Object.fromEntries(
-      formato.formatToParts(t).map((p) => [p.type, Number(p.value)] as const),
-    );
-    const enZona = Date.UTC(
-      partes.year,
-      partes.month - 1,
-      partes.day,
-      partes.hour,
-      partes.minute,
-      partes.second,
-    );
-    return enZona - Math.floor(t / 1000) * 1000;
-  };
+  const desfase = (t: number): number => paredEnZona(t, zona) - Math.floor(t / 1000) * 1000;
   // The offset at the wall-clock reading may be the other side of a change: look again where
   // the first guess lands; two different answers mean the time falls in a skipped hour.
   const o1 = desfase(reloj);
@@ -47,4 +24,44 @@ export function instanteEnZona(fecha: Date, zona: string): number {
   const o3 = desfase(segundo);
   if (o2 === o3) return segundo;
   return reloj - Math.min(o2, o3);
+}
+
+/** One formatter per zone: making one costs more than reading a moment with it. */
+const formatos = new Map<string, Intl.DateTimeFormat>();
+function formatoDe(zona: string): Intl.DateTimeFormat {
+  let formato = formatos.get(zona);
+  if (!formato) {
+    formato = new Intl.DateTimeFormat('en-US', {
+      timeZone: zona,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatos.set(zona, formato);
+  }
+  return formato;
+}
+
+/**
+ * The wall-clock time of the moment `instante` in the zone `zona`, to the second, as milliseconds
+ * whose UTC fields are that time: it compares with wall-clock texts read the same way.
+ */
+export function paredEnZona(instante: number, zona: string): number {
+  const partes = Object.fromEntries(
+    formatoDe(zona)
+      .formatToParts(instante)
+      .map((p) => [p.type, Number(p.value)] as const),
+  );
+  return Date.UTC(
+    partes.year,
+    partes.month - 1,
+    partes.day,
+    partes.hour,
+    partes.minute,
+    partes.second,
+  );
 }
