@@ -3,12 +3,7 @@
 // service client, the shell, the features (which register with the shell), then the route table
 // and the app objects.
 import Framework7 from 'framework7/lite';
-import Dialog from 'framework7/components/dialog';
-import Fab from 'framework7/components/fab';
-import InfiniteScroll from 'framework7/components/infinite-scroll';
-import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
-import Tabs from 'framework7/components/tabs';
 import ajustes from 'virtual:cliente';
 import { elegirPlataforma, plataforma } from './platform/index.ts';
 import { elegirAlmacen } from './platform/almacen/index.ts';
@@ -26,6 +21,10 @@ import { vigilarTransiciones } from './shell/guardia-transiciones.ts';
 import { getInfoApp } from './shell/info-app.ts';
 import { precargarPaneles } from './shell/tabs/precarga.ts';
 import { correrTrabajosEnReposo } from './shell/trabajos-reposo.ts';
+import { cargarComponentesInicio } from './shell/componentes-diferidos.ts';
+import { cargarPantalla } from './shell/pantallas.ts';
+import { protegido } from './platform/llamadas.ts';
+import { trasLaPintura } from './shell/tras-pintura.ts';
 import { anticiparToquesInicio } from './shell/tabs/pedido-anticipado.ts';
 import { aplicarEstilos } from './shell/estilos-inicio.ts';
 import { aplicarDireccion } from './shell/direccion.ts';
@@ -43,7 +42,7 @@ import { FinSesion } from './shell/fin-sesion.ts';
 import { avisarVersionNueva } from './shell/version-nueva.ts';
 import './funciones.ts';
 
-Framework7.use([Dialog, Fab, InfiniteScroll, Panel, Preloader, Tabs]);
+Framework7.use([Preloader]);
 
 // The session token is read from the secure storage (natively) before the client is made.
 await elegirPlataforma(await elegirAlmacen(esNativo(), CLAVES_SECRETAS));
@@ -107,6 +106,32 @@ const ciclo = plataforma().app;
 /** When the browser is idle, or soon where it cannot tell. */
 const enReposo = (trabajo: () => void) => void (window.requestIdleCallback ?? setTimeout)(trabajo);
 
+let componentesInicio: Promise<void> | null = null;
+
+/**
+ * The framework's components of the side menu, dialogs and tab hub, and the hub itself, asked
+ * for once the home, set up without them, has painted; resolves when they are in or have failed.
+ */
+function cargarTrasInicio(): Promise<void> {
+  componentesInicio ??= trasLaPintura().then(() => {
+    void cargarPantalla('tabs');
+    return cargarComponentesInicio().catch(() => undefined);
+  });
+  return componentesInicio;
+}
+
+/**
+ * A start-up step that may show a dialog: it runs once the framework's dialogs are installed
+ * (or without them, when they cannot be loaded).
+ */
+function trasComponentes(
+  nombre: string,
+  accion: (() => void) | undefined,
+): (() => void) | undefined {
+  if (!accion) return undefined;
+  return () => void cargarTrasInicio().then(() => protegido(`start-up step ${nombre}`, accion));
+}
+
 function arrancarInicio(): void {
   traducirBotonesDialogo(f7);
   vigilarDesactualizado();
@@ -116,9 +141,12 @@ function arrancarInicio(): void {
     () => import('./shell/aviso-sin-red.ts').then((m) => m.crearAvisoSinRed()),
     enReposo,
   );
+  const pasos = pasosDeFunciones();
   initGlobInicio(
     {
-      ...pasosDeFunciones(),
+      ...pasos,
+      initGlobalNoti: trasComponentes('initGlobalNoti', pasos.initGlobalNoti),
+      initGlobalEncuesta: trasComponentes('initGlobalEncuesta', pasos.initGlobalEncuesta),
       initInicio: () => initInicio(iAPI()),
       getInfoApp: () => getInfoApp(),
       ajustarTeclado: () => {
@@ -127,6 +155,7 @@ function arrancarInicio(): void {
     },
     idiomaApp(),
   );
+  void cargarTrasInicio();
   // What a first tile tap needs besides its data loads while the user looks at the home.
   enReposo(() => precargarPaneles(datosApp.lang_select));
   // So does what the features put off until then.

@@ -27,14 +27,7 @@ import 'framework7/components/toggle/css';
 import 'framework7/components/virtual-list/css';
 import 'framework7-icons/css/framework7-icons.css';
 import './estilos.css';
-
-/** Resolves after the page's first frame has been painted (at once, or nearly, when hidden). */
-function trasLaPrimeraPintura(): Promise<void> {
-  return new Promise((listo) => {
-    if (document.visibilityState === 'hidden') return void setTimeout(listo);
-    requestAnimationFrame(() => setTimeout(listo));
-  });
-}
+import { trasLaPintura } from './shell/tras-pintura.ts';
 
 // The home's links are app routes: a tap before the app runs must not leave the page. The last
 // one is kept and given to the app once it has started.
@@ -47,7 +40,7 @@ function retener(evento: MouseEvent): void {
 }
 document.addEventListener('click', retener, true);
 
-await trasLaPrimeraPintura();
+await trasLaPintura();
 await import('./arranque.ts');
 document.removeEventListener('click', retener, true);
 tocado?.click();

@@ -136,3 +136,31 @@ test.describe('before the app has started', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });
+
+test.describe('what the home is set up without', () => {
+  test('the side menu, dialogs and tab hub load after the home is set up, and then work', async ({
+    page,
+    zep,
+  }) => {
+    // Their scripts are held until the home is set up: the set-up must not wait for them.
+    const DESPUES = /\/assets\/(componentes-inicio|tabs)-[^/]+\.js$/;
+    let soltar: () => void = () => undefined;
+    const inicioListo = new Promise<void>((listo) => (soltar = listo));
+    const retenidos: string[] = [];
+    await page.route(DESPUES, async (ruta) => {
+      retenidos.push(DESPUES.exec(ruta.request().url())?.[1] ?? '');
+      await inicioListo;
+      await ruta.continue();
+    });
+    await zep.abrir();
+    soltar();
+    await expect.poll(() => [...retenidos].sort()).toEqual(['componentes-inicio', 'tabs']);
+
+    await page.locator('.page-current[data-name="home"] a.home-mosaico[href="/tabs/797"]').click();
+    await zep.esperarPagina('tabs');
+    await expect(page.locator('#tab_797_es')).toHaveClass(/tab-active/);
+    await page.locator('.page[data-name="tabs"] .navbar a.back').click();
+    await zep.esperarPagina('home');
+    await zep.abrirMenu();
+  });
+});

@@ -13,7 +13,7 @@ function pedidosApi(page: Page): string[] {
 
 /** The module requests: what the tab hub asks for, not the home screen's start-up requests. */
 const deModulos = (pedidos: string[]) =>
-  pedidos.filter((p) => !/^\/(publicidad|app\/info|device|notificaciones)/.test(p));
+  pedidos.filter((p) => !/^\/(publicidad|app\/info|device|notificaciones|encuesta\/$)/.test(p));
 
 const pestana = (page: Page, id: string) =>
   page.locator(`.page[data-name="tabs"] .tabs-barra[data-show="true"] a[href="#tab_${id}_es"]`);

@@ -3,7 +3,7 @@ import 'framework7/components/chip/css';
 import { FormFecha } from '../shell/form-fecha.ts';
 import { vistaPrincipal } from '../shell/globales.ts';
 import { idiomaApp, mensaje } from '../shell/localizacion.ts';
-import { descriptorDe } from '../shell/tabs/hub.ts';
+import { descriptorDe } from '../shell/tabs/descriptor-panel.ts';
 import { plataforma } from '../platform/index.ts';
 
 /** The two kinds of conversation, named as push messages name them. */

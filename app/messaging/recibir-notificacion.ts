@@ -8,7 +8,7 @@ import { app, iAPI, vistaPrincipal } from '../shell/globales.ts';
 import { idiomaApp, mensaje } from '../shell/localizacion.ts';
 import { Marcado, marcado, notificacion, rutaApp } from '../shell/seguro.ts';
 import { textoAislado } from '../shell/texto-aislado.ts';
-import { descriptorDe } from '../shell/tabs/hub.ts';
+import { descriptorDe } from '../shell/tabs/descriptor-panel.ts';
 import { horaAhora, marcarFila, panelDeTipo, panelesHub } from './filas-chat.ts';
 import { enlaceChat, reaccionPush, type HubChats } from './reaccion-push.ts';
 import './banner-chat.css';

@@ -49,6 +49,13 @@ async function conEstilos(
 }
 
 /**
+ * The framework's components of the side menu, dialogs and the tab hub: asked for as soon as the
+ * home is set up, and awaited by every screen and by what shows a dialog at start-up.
+ */
+export const cargarComponentesInicio = (): Promise<void> =>
+  cargarUnaVez('inicio', async () => (await import('./componentes-inicio.ts')).componentesInicio);
+
+/**
  * The framework's components of the screens and of some of the tab hub's panes (fields, forms,
  * toggles, search bars, long lists, progress bars, popups, the sign-in sheet): every screen loads
  * them before it is drawn; the home needs none.

@@ -1,6 +1,5 @@
 // The framework's components that only screens and some of the tab hub's panes use, in one file
-// of their own: the start page, whose home needs none of them, does not load them. The hub's own
-// (tabs, the floating button, endless lists) come with the start page, so that it opens offline.
+// of their own: the start page, whose home needs none of them, does not load them.
 import Form from 'framework7/components/form';
 import Input from 'framework7/components/input';
 import LoginScreen from 'framework7/components/login-screen';

@@ -1,9 +1,9 @@
 import type { ContextoPantalla, DefinicionPantalla } from '../tipos/pantalla.ts';
+import './ayudantes-plantillas.ts';
 import plantillaPendiente from '../pages/pendiente.hbs';
 import plantillaNoEncontrado from '../pages/no_encontrado.hbs';
 import { log } from '../platform/log.ts';
 import { traducir } from './localizacion.ts';
-import { pantalla as hubTabs } from './tabs/tabs.ts';
 
 /** A screen of any context type, as the registry keeps it. */
 export type PantallaRegistrada = DefinicionPantalla<never>;
@@ -63,8 +63,8 @@ function cargarModulo(cargar: CargaPantallas): Promise<void> {
   return carga;
 }
 
-// The tab hub is what the home tiles open: it comes with the start page.
-registrarPantalla(hubTabs);
+// The tab hub is what the home tiles open: the start-up asks for it as soon as the home is set up.
+registrarPantallasDiferidas(['tabs'], () => import('./tabs/tabs.ts'));
 
 /** A plain page for a screen that is not built yet: its title over a "not available" notice. */
 export function pantallaPendiente(nombre: string): DefinicionPantalla<ContextoPantalla> {

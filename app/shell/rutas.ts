@@ -15,6 +15,7 @@ import { alerta } from './seguro.ts';
 import { recargarSiVersionNueva } from './version-nueva.ts';
 import { conRegistros } from './registros.ts';
 import {
+  cargarComponentesInicio,
   cargarComponentesPantallas,
   cargarNavegadorFotos,
   cargarSwiper,
@@ -274,16 +275,17 @@ function navegar(ruta: string): void {
 }
 
 /**
- * A screen's definition, once the framework's screen components, which the start page does not
- * load, are installed; null when the screen's module could not be loaded. Components that cannot
- * be had (offline before they ever loaded) leave the screen to open without them (logged): the
- * tab hub, which comes with the start page, still opens, and its panes show what they can.
+ * A screen's definition, once the framework's components, which the home does not wait for, are
+ * installed; null when the screen's module could not be loaded. Components that cannot be had
+ * (offline before they ever loaded) leave the screen to open without them (logged): the tab hub,
+ * asked for as the home is set up, still opens, and its panes show what they can.
  */
 async function cargarParaAbrir(
   nombre: string,
 ): Promise<DefinicionPantalla<ContextoPantalla> | null> {
   const [definicion] = await Promise.all([
     cargarPantalla(nombre),
+    cargarComponentesInicio().catch(() => undefined),
     cargarComponentesPantallas().catch(() => undefined),
   ]);
   return definicion;

@@ -3,13 +3,13 @@ import type { RespuestaApi } from '../../tipos/respuesta.ts';
 import { protegido, unaVez } from '../../platform/llamadas.ts';
 import { log } from '../../platform/log.ts';
 import { bloqueAvisoVacio, motivoSinContenido } from '../aviso-vacio.ts';
-import { decodificarAnsw } from '../codificacion.ts';
 import { construirContexto, type FuenteContexto } from '../formato-info.ts';
 import { app, iAPI } from '../globales.ts';
 import { dibujarConListas, type DibujoConListas } from '../lista-larga-plantilla.ts';
 import { paginarAlDesplazar, type ListaPaginada } from '../lista-paginada.ts';
 import { traducir } from '../localizacion.ts';
 import { conRegistros } from '../registros.ts';
+import { descriptorDe } from './descriptor-panel.ts';
 import { accionesDeFoto, accionesDeTipo, renderizadorDeTipo, type AccionTab } from './ganchos.ts';
 import { pedirPanel } from './pedido-anticipado.ts';
 import { cargarPlantilla, existePlantilla, plantillaLista } from './plantillas-tabs.ts';
@@ -33,10 +33,6 @@ export function vaciarEstadoPaginas(): void {
 
 /** Panes whose content is on its way, so that a second show does not fetch it again. */
 const enCamino = new WeakSet<HTMLElement>();
-
-export function descriptorDe(panel: HTMLElement): DescriptorModulo | null {
-  return decodificarAnsw<DescriptorModulo>(panel.dataset.about ?? '');
-}
 
 /** A pane counts as filled once it holds anything, the sign-in card and empty notices too. */
 export function panelVacio(panel: HTMLElement): boolean {
