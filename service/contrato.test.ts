@@ -62,6 +62,13 @@ describe('answers of the routes that carry the shared wire records', () => {
       Type.Object({ url: Type.String(), info: DescriptorModulo }),
     ],
     [
+      'permissions',
+      'POST',
+      '/usuario/me/permisos',
+      () => ({ token }),
+      Type.Record(Type.String(), Type.Unknown()),
+    ],
+    [
       'profile edit',
       'POST',
       '/usuario/edit',

@@ -65,6 +65,8 @@ export const ESQUEMAS_CUENTAS = {
     ...respuesta200(Respuesta(RegistroUsuario)),
   },
   estadoSesion: respuesta200(Respuesta(EstadoSesion)),
+  permisos: respuesta200(Respuesta(Type.Record(Type.String(), Type.Unknown()))),
+  salida: respuesta200(Respuesta(Type.String())),
   camposRegistro: respuesta200(Exito(Type.Array(CampoRegistro))),
   lugares: respuesta200(Respuesta(Type.Array(Lugar))),
 } as const;

@@ -413,9 +413,9 @@ export function cuentas(n: Nucleo): PluginServicio {
         return ok(registroUsuario(ctx, req, n.usuarios.porId(u.id)!));
       });
 
-      app.post('/usuario/me/permisos', CON_SESION, async (req) => {
+      app.post('/usuario/me/permisos', { ...CON_SESION, schema: E.permisos }, async (req) => {
         const sesion = sesionDe(req);
-        return ok(JSON.parse(n.usuarios.porId(sesion.id)!.permisos) as unknown);
+        return ok(JSON.parse(n.usuarios.porId(sesion.id)!.permisos) as Record<string, unknown>);
       });
 
       app.post('/usuario/me/check', { schema: E.estadoSesion }, async (req) => {
@@ -425,7 +425,7 @@ export function cuentas(n: Nucleo): PluginServicio {
         return ok({ existe: u !== undefined, activo: u?.activo === 1 });
       });
 
-      app.post('/usuario/logout', async (req) => {
+      app.post('/usuario/logout', { schema: E.salida }, async (req) => {
         const token = tokenDe(req);
         if (!token) return fallo(MENSAJES.faltaInformacion);
         // Every preview visitor shares the demo session: its sign-out is confirmed and ends nothing.
