@@ -16,6 +16,57 @@ function esPaginaInicio({ request, url }: { request: Request; url: URL }): boole
   );
 }
 
+/** The worker's own script for reminders, which Workbox's worker imports. */
+export const ARCHIVO_RECORDATORIOS = 'sw-recordatorios.js';
+
+/**
+ * A tap on a reminder's notification: the open page is brought forward and told where to go;
+ * with none open, the start page opens. Written into its script as it stands, so it uses
+ * nothing from outside its body.
+ */
+function atenderToquesRecordatorio(): void {
+  const trabajador = self as unknown as {
+    addEventListener(
+      tipo: 'notificationclick',
+      fn: (e: { notification: Notification; waitUntil(p: Promise<unknown>): void }) => void,
+    ): void;
+    clients: Clients;
+    location: Location;
+  };
+  trabajador.addEventListener('notificationclick', (evento) => {
+    const destino: unknown = (evento.notification.data as { recordatorio?: unknown } | null)
+      ?.recordatorio;
+    if (typeof destino !== 'string') return;
+    evento.notification.close();
+    evento.waitUntil(
+      trabajador.clients
+        .matchAll({ type: 'window', includeUncontrolled: true })
+        .then(async (paginas) => {
+          const pagina = paginas[0];
+          if (!pagina)
+            return trabajador.clients.openWindow(new URL('./', trabajador.location.href));
+          pagina.postMessage({ tipo: 'recordatorio', destino });
+          return pagina.focus();
+        }),
+    );
+  });
+}
+
+/** Writes the reminders' script beside the worker. */
+function pluginRecordatorios(): Plugin {
+  return {
+    name: 'zep-sw-recordatorios',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: ARCHIVO_RECORDATORIOS,
+        source: `(${atenderToquesRecordatorio.toString()})();\n`,
+      });
+    },
+  };
+}
+
 /**
  * The browser build as an installable web app: its manifest from the customer's settings, and a
  * service worker made by Workbox that keeps the app's own files, so that the start page opens
@@ -30,34 +81,39 @@ function esPaginaInicio({ request, url }: { request: Request; url: URL }): boole
  *   developer console) are not the app's.
  * - A new build's worker takes over as soon as it is installed, and drops the files of the build
  *   before it.
+ * - A tap on a reminder's notification reaches the app (`atenderToquesRecordatorio`).
  */
 export function pluginInstalable(nombre = nombreCliente()): Plugin[] {
   const ajustes = leerAjustesCliente(nombre);
   const idioma = leerModulosCliente(nombre).idiomas[0].idioma;
-  return VitePWA({
-    filename: ARCHIVO_TRABAJADOR,
-    // The app registers the worker itself, once it has started (arranque.ts).
-    injectRegister: false,
-    includeManifestIcons: false,
-    manifest: manifiestoWeb(nombre, ajustes, idioma),
-    workbox: {
-      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,wasm}'],
-      globIgnores: ['**/zxing_reader-*.wasm'],
-      navigateFallback: null,
-      // "/" is the start page's address: left to the route below, not answered by the precache.
-      directoryIndex: null,
-      runtimeCaching: [
-        {
-          urlPattern: esPaginaInicio,
-          handler: 'NetworkOnly',
-          // Not a copy of the network's answer: its scripts may be of a build that is not
-          // precached yet. The precached start page always comes with its own files.
-          options: { precacheFallback: { fallbackURL: 'index.html' } },
-        },
-      ],
-      skipWaiting: true,
-      clientsClaim: true,
-      cleanupOutdatedCaches: true,
-    },
-  });
+  return [
+    pluginRecordatorios(),
+    ...VitePWA({
+      filename: ARCHIVO_TRABAJADOR,
+      // The app registers the worker itself, once it has started (arranque.ts).
+      injectRegister: false,
+      includeManifestIcons: false,
+      manifest: manifiestoWeb(nombre, ajustes, idioma),
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,wasm}'],
+        globIgnores: ['**/zxing_reader-*.wasm'],
+        navigateFallback: null,
+        // "/" is the start page's address: left to the route below, not answered by the precache.
+        directoryIndex: null,
+        runtimeCaching: [
+          {
+            urlPattern: esPaginaInicio,
+            handler: 'NetworkOnly',
+            // Not a copy of the network's answer: its scripts may be of a build that is not
+            // precached yet. The precached start page always comes with its own files.
+            options: { precacheFallback: { fallbackURL: 'index.html' } },
+          },
+        ],
+        importScripts: [ARCHIVO_RECORDATORIOS],
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ];
 }

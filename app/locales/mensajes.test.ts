@@ -32,10 +32,10 @@ it('ships the default file and one file for each of the 24 languages', () => {
 });
 
 describe('default message file', () => {
-  it('holds 281 entries with 275 keys, the six doubled keys standing twice', () => {
+  it('holds 289 entries with 283 keys, the six doubled keys standing twice', () => {
     const claves = defecto.entradas.map((e) => e.clave);
-    expect(claves).toHaveLength(281);
-    expect(defecto.textos.size).toBe(275);
+    expect(claves).toHaveLength(289);
+    expect(defecto.textos.size).toBe(283);
     const dobladas = [...new Set(claves.filter((c, i) => claves.indexOf(c) !== i))];
     expect(dobladas.sort()).toEqual([...DOBLADAS].sort());
   });

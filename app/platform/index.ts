@@ -13,6 +13,7 @@ import type { Geolocalizacion } from './geolocation/index.ts';
 import type { Calendario } from './calendar/index.ts';
 import type { RangingBeacons } from './beacons/index.ts';
 import type { EscanerCodigos } from './barcode/index.ts';
+import type { Recordatorios } from './recordatorios/index.ts';
 import { esNativo } from './nativo.ts';
 import { relojSistema, type Reloj } from './reloj.ts';
 import { serviciosWeb } from './web.ts';
@@ -40,6 +41,7 @@ export interface Plataforma {
   calendario: Calendario;
   beacons: RangingBeacons;
   escaner: EscanerCodigos;
+  recordatorios: Recordatorios;
 }
 
 let actual: Plataforma | null = null;

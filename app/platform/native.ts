@@ -15,6 +15,7 @@ import { ClienteNativo } from './http/native.ts';
 import { IdiomaNativo } from './idioma/native.ts';
 import { NavegadorNativo } from './navegador/native.ts';
 import { PushNativo } from './push/native.ts';
+import { RecordatoriosNativos } from './recordatorios/native.ts';
 import { RedNativa } from './red/native.ts';
 import { SqliteNativo } from './sqlite/native.ts';
 import { TecladoNativo } from './teclado/native.ts';
@@ -40,5 +41,6 @@ export function serviciosNativos(almacen: AlmacenClaves, reloj: Reloj): Platafor
     beacons:
       Capacitor.getPlatform() === 'ios' ? new BeaconsCoreLocation() : new BeaconsNativos(reloj),
     escaner: new EscanerNativo(),
+    recordatorios: new RecordatoriosNativos(),
   };
 }

@@ -14,6 +14,7 @@ import { ClienteFetch } from './http/web.ts';
 import { IdiomaWeb } from './idioma/web.ts';
 import { NavegadorWeb } from './navegador/web.ts';
 import { PushWeb } from './push/web.ts';
+import { RecordatoriosWeb } from './recordatorios/web.ts';
 import { RedWeb } from './red/web.ts';
 import { SqliteWeb } from './sqlite/web.ts';
 
@@ -51,5 +52,6 @@ export function serviciosWeb(almacen: AlmacenClaves, reloj: Reloj): Plataforma {
     ),
     beacons: new BeaconsWeb(),
     escaner: new EscanerWeb(camara),
+    recordatorios: new RecordatoriosWeb(),
   };
 }

@@ -24,6 +24,13 @@ registrarRuta({
   cargador: { pedir: (api, registro, _p, listo) => api.getDiasPrograma(texto(registro.id), listo) },
 });
 
+// Reminders asked for wait for their time; those missed while the app was closed show now.
+registrarTrabajoEnReposo('conference reminders', () => {
+  import('./avisos.ts')
+    .then((m) => m.arrancarAvisos())
+    .catch((error: unknown) => log('WARNING', `reminders not started: ${String(error)}`));
+});
+
 // Every day of the programmes goes into the cache once the home is up, for browsing offline.
 registrarTrabajoEnReposo('programme cached ahead', () => {
   import('./precarga-en-reposo.ts')

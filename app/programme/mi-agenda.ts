@@ -5,6 +5,8 @@ import { iAPI } from '../shell/globales.ts';
 import { traducir } from '../shell/localizacion.ts';
 import { conRegistros, soloRegistros } from '../shell/registros.ts';
 import { montarAgenda, mostrarEnAgenda } from './agenda-vista.ts';
+import { montarAjusteAviso } from './boton-aviso.ts';
+import { avisos } from './avisos.ts';
 import { filasDelDia, type ModuloPrograma } from './dias.ts';
 import type { Conferencia, DiaPrograma } from './registros.ts';
 import './programa.css';
@@ -23,15 +25,20 @@ export function pedirConferencias(
 ): void {
   const porDia = new Map<string, Conferencia[]>();
   let faltan = dias.length;
+  let fallidos = 0;
   for (const { fecha } of dias) {
     iAPI().getPrograma(modulo.id, fecha, (respuesta) =>
       protegido(`agenda day ${fecha}`, () => {
         faltan -= 1;
-        const filas = filasDelDia(conRegistros(respuesta), modulo) ?? [];
+        const filas = filasDelDia(conRegistros(respuesta), modulo);
+        if (!filas) fallidos += 1;
         porDia.set(
           fecha,
-          filas.flatMap((f) => (f.conferencia ? [f.conferencia] : [])),
+          (filas ?? []).flatMap((f) => (f.conferencia ? [f.conferencia] : [])),
         );
+        // Only a whole programme says that a conference is gone.
+        if (faltan === 0 && fallidos === 0)
+          void avisos().actualizar(modulo.id, [...porDia.values()].flat());
         alRecibir(
           dias.flatMap((d) => porDia.get(d.fecha) ?? []),
           faltan > 0,
@@ -52,6 +59,8 @@ export const pantalla: DefinicionPantalla = {
     const agenda = el.querySelector<HTMLElement>('.agenda');
     if (!agenda) return;
     abiertas.set(el, montarAgenda(agenda));
+    const ajuste = el.querySelector<HTMLElement>('.ajuste-aviso-lugar');
+    if (ajuste) montarAjusteAviso(ajuste);
     const modulo = { id: String(contexto.id ?? ''), imagen: contexto.imagen };
     pedirConferencias(soloRegistros(contexto.items) as DiaPrograma[], modulo, (lista, faltan) => {
       if (agenda.isConnected) mostrarEnAgenda(agenda, lista, faltan);

@@ -13,6 +13,7 @@ import {
 } from './boton-estrella.ts';
 import { anunciarCambio } from './cambios.ts';
 import { anunciarEstrella } from './cambios.ts';
+import { enlazarAviso } from './boton-aviso.ts';
 import { conferenciaConEnlaces } from './enlaces.ts';
 import { formato } from './horario.ts';
 import { esUno, type Conferencia } from './registros.ts';
@@ -71,6 +72,8 @@ export const pantalla: DefinicionPantalla<Conferencia> = {
     const { c: conferencia } = vista(contexto);
     instalarComportamientos(el);
     enlazarEstrellas(el, (id) => (id === String(conferencia.id) ? conferencia : undefined));
+    const lugarAviso = el.querySelector<HTMLElement>('.programa-aviso');
+    if (lugarAviso) enlazarAviso(lugarAviso, conferencia);
     el.querySelector('.agregar-calendario')?.addEventListener('click', (evento) => {
       evento.preventDefault();
       agregarAlCalendario(conferencia);

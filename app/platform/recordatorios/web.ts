@@ -1,0 +1,69 @@
+import type { Recordatorio, Recordatorios } from './index.ts';
+
+/** What the service worker posts to its pages when a reminder's notification is tapped. */
+export interface ToqueRecordatorio {
+  tipo: 'recordatorio';
+  destino: string;
+}
+
+/** The service worker's notification data of a reminder. */
+export interface DatosNotificacion {
+  recordatorio: string;
+}
+
+type Permisos = Pick<typeof Notification, 'permission' | 'requestPermission'>;
+type Trabajadores = Pick<ServiceWorkerContainer, 'ready' | 'addEventListener'>;
+
+const esToque = (datos: unknown): datos is ToqueRecordatorio =>
+  typeof datos === 'object' &&
+  datos !== null &&
+  (datos as ToqueRecordatorio).tipo === 'recordatorio' &&
+  typeof (datos as ToqueRecordatorio).destino === 'string';
+
+/**
+ * Reminders in the browser: the browser keeps none for later, so the app shows each one itself
+ * while a page is open, as a notification of its service worker when the user allowed them. The
+ * worker hands a tap on one to the open page (`sw-recordatorios.js`).
+ */
+export class RecordatoriosWeb implements Recordatorios {
+  constructor(
+    private readonly permisos: Permisos | null = globalThis.Notification ?? null,
+    private readonly trabajadores: Trabajadores | null = globalThis.navigator?.serviceWorker ??
+      null,
+  ) {}
+
+  async pedirPermiso(): Promise<boolean> {
+    if (!this.permisos) return false;
+    if (this.permisos.permission !== 'default') return this.permisos.permission === 'granted';
+    return (await this.permisos.requestPermission()) === 'granted';
+  }
+
+  async programar(): Promise<boolean> {
+    return false;
+  }
+
+  async cancelar(id: number): Promise<void> {
+    if (!this.trabajadores) return;
+    const registro = await this.trabajadores.ready;
+    for (const n of await registro.getNotifications({ tag: String(id) })) n.close();
+  }
+
+  async mostrar(recordatorio: Recordatorio): Promise<boolean> {
+    if (this.permisos?.permission !== 'granted' || !this.trabajadores) return false;
+    const registro = await this.trabajadores.ready;
+    const datos: DatosNotificacion = { recordatorio: recordatorio.destino };
+    await registro.showNotification(recordatorio.titulo, {
+      body: recordatorio.texto,
+      tag: String(recordatorio.id),
+      data: datos,
+    });
+    return true;
+  }
+
+  alTocar(oyente: (destino: string) => void): void {
+    this.trabajadores?.addEventListener('message', (evento) => {
+      const datos: unknown = (evento as MessageEvent).data;
+      if (esToque(datos)) oyente(datos.destino);
+    });
+  }
+}

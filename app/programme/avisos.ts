@@ -1,0 +1,63 @@
+import zona from 'virtual:zona-horaria';
+import { plataforma } from '../platform/index.ts';
+import { cargarComponentesInicio } from '../shell/componentes-diferidos.ts';
+import { FormFecha } from '../shell/form-fecha.ts';
+import { vistaPrincipal } from '../shell/globales.ts';
+import { mensaje } from '../shell/localizacion.ts';
+import { dialogo } from '../shell/seguro.ts';
+import { estrellas } from './boton-estrella.ts';
+import { conocidas } from './boton-asistencia.ts';
+import { seguirEstrellas } from './cambios.ts';
+import { enAgenda } from './estrellas.ts';
+import { AvisosAgenda, type AvisoConferencia } from './avisos-agenda.ts';
+
+/** When and where, under a reminder's title: "Empieza a las 9:00 a. m. · Sala A". */
+export const textoAviso = (aviso: AvisoConferencia): string =>
+  [`${mensaje('empieza_a_las')} ${new FormFecha(aviso.inicio).HHMiMiAM()}`, aviso.lugar]
+    .filter(Boolean)
+    .join(' · ');
+
+const abrir = (destino: string) => vistaPrincipal().router.navigate(destino);
+
+/** A reminder shown inside the app: with no notifications allowed, or missed while closed. */
+function avisoEnApp(aviso: AvisoConferencia, perdido: boolean): void {
+  const ventana = dialogo({
+    titulo: mensaje(perdido ? 'recordatorio_perdido' : 'recordatorio'),
+    texto: `${aviso.titulo} — ${textoAviso(aviso)}`,
+    botones: [
+      { texto: mensaje('cerrar') },
+      { texto: mensaje('ver_conferencia'), strong: true, onClick: () => abrir(aviso.destino) },
+    ],
+  });
+  ventana.el.classList.add('dialogo-recordatorio');
+  ventana.open();
+}
+
+let unico: AvisosAgenda | null = null;
+
+/** The app's one schedule of reminders. */
+export function avisos(): AvisosAgenda {
+  unico ??= new AvisosAgenda({
+    almacen: plataforma().almacen,
+    reloj: plataforma().reloj,
+    dispositivo: plataforma().recordatorios,
+    zona: zona.nombre,
+    texto: textoAviso,
+    enApp: avisoEnApp,
+  });
+  return unico;
+}
+
+/**
+ * Starts the reminders once the home is up: missed ones are shown, the rest wait; a tap on one
+ * opens its conference, and a conference that leaves the agenda loses its reminder.
+ */
+export async function arrancarAvisos(): Promise<void> {
+  plataforma().recordatorios.alTocar(abrir);
+  seguirEstrellas((c) => {
+    if (enAgenda(c, estrellas(), conocidas()) === 'no') void avisos().quitar(c);
+  });
+  // A missed reminder is a dialog: the framework's dialogs first.
+  await cargarComponentesInicio().catch(() => undefined);
+  await avisos().arrancar();
+}
