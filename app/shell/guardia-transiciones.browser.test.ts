@@ -64,21 +64,26 @@ describe('a screen transition that does not end', () => {
     await hasta(() => actual() === 'uno');
   });
 
-  it('is ended too when a handler stopped it before its animation began', async () => {
-    let veces = 0;
-    vista.router.on('pageBeforeIn', () => {
-      if (veces++ === 0) throw new Error('a handler failed');
-    });
-    expect(() => vista.router.navigate('/uno/')).toThrow('a handler failed');
-    expect(vista.el.querySelector('[data-name="uno"]')?.classList.contains('page-next')).toBe(true);
-    reloj.avanzar(LIMITE_TRANSICION_MS);
-    expect(actual()).toBe('uno');
-    expect(vista.el.querySelector<HTMLElement>('[data-name="uno"]')!.inert).toBe(false);
-    vista.router.navigate('/tres/');
-    await hasta(() => vista.el.classList.contains('router-transition'));
-    reloj.avanzar(LIMITE_TRANSICION_MS);
-    await hasta(() => actual() === 'tres');
-  });
+  it.each(['pageInit', 'pageBeforeIn'] as const)(
+    'is ended too when a %s handler stopped it before its animation began',
+    async (evento) => {
+      let veces = 0;
+      vista.router.on(evento, () => {
+        if (veces++ === 0) throw new Error('a handler failed');
+      });
+      expect(() => vista.router.navigate('/uno/')).toThrow('a handler failed');
+      expect(vista.el.querySelector('[data-name="uno"]')?.classList.contains('page-next')).toBe(
+        true,
+      );
+      reloj.avanzar(LIMITE_TRANSICION_MS);
+      expect(actual()).toBe('uno');
+      expect(vista.el.querySelector<HTMLElement>('[data-name="uno"]')!.inert).toBe(false);
+      vista.router.navigate('/tres/');
+      await hasta(() => vista.el.classList.contains('router-transition'));
+      reloj.avanzar(LIMITE_TRANSICION_MS);
+      await hasta(() => actual() === 'tres');
+    },
+  );
 
   it('that ends in time is left alone', async () => {
     vista.router.navigate('/uno/', { animate: false });

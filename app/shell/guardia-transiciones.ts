@@ -8,7 +8,7 @@ export const LIMITE_TRANSICION_MS = 4000;
 export interface RouterVigilado {
   allowPageChange: boolean;
   el: HTMLElement;
-  on(evento: 'pageBeforeOut' | 'pageAfterIn', manejador: () => void): unknown;
+  on(evento: 'pageMounted' | 'pageBeforeOut' | 'pageAfterIn', manejador: () => void): unknown;
 }
 
 /**
@@ -42,10 +42,14 @@ export function vigilarTransiciones(router: RouterVigilado, reloj: Reloj): void 
     }
     router.allowPageChange = true;
   };
-  router.on('pageBeforeOut', () => {
+  const vigilar = () => {
     cancelar?.();
     cancelar = reloj.programar(LIMITE_TRANSICION_MS, terminar);
-  });
+  };
+  // From the moment the new screen is put in: a handler of its set-up that fails stops the
+  // change before its animation is even asked for. The animation gets its own full time.
+  router.on('pageMounted', vigilar);
+  router.on('pageBeforeOut', vigilar);
   router.on('pageAfterIn', () => {
     cancelar?.();
     cancelar = null;
