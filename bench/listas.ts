@@ -242,6 +242,10 @@ async function medir(pagina: Page, url: string): Promise<MedidaApp> {
   /** Taps the Menú entry of screen `nombre` and gives both of its tap figures. */
   const tocarEntrada = async (lista: string, nombre: string, fila: string) => {
     const entrada = `#tab_1026_es a.subcatalogo-tarjeta[href^="/${nombre}/"]`;
+    // A user taps once the hub has slid in and shows its entries.
+    await pagina
+      .locator('.view-main:not(.router-transition) > .page-current #tab_1026_es')
+      .waitFor();
     const toque = await tocarHastaDibujado(pagina, entrada, nombre, fila);
     figura(`${lista}, tap → drawn`, toque.abierta);
     figura(`${lista}, tap → first rows on screen`, toque.filas);
@@ -330,14 +334,23 @@ async function medirDesnudas(pagina: Page, app: MedidaApp): Promise<Figura[]> {
       unit: '×',
     });
   };
+  /** The bare page has no transition: its first rows are its screen settled. */
+  const asentada = (lista: string, valor: number) =>
+    figuras.push({
+      name: `${lista}, tap → drawn, app ÷ bare page's first rows`,
+      value: Math.round((deApp(`${lista}, tap → drawn`) / valor) * 100) / 100,
+      unit: '×',
+    });
   const noticias = await abrirListaDesnuda(pagina, app.noticias, RALENTIZAR);
   gemela(`news list of ${NOTICIAS}, tap → first rows on screen`, noticias.primerasFilas);
+  asentada(`news list of ${NOTICIAS}`, noticias.primerasFilas);
   await noticias.pagina.close();
   const patrocinadores = await abrirListaDesnuda(pagina, app.patrocinadores, RALENTIZAR);
   gemela(
     `sponsor list of ${PATROCINADORES}, tap → first rows on screen`,
     patrocinadores.primerasFilas,
   );
+  asentada(`sponsor list of ${PATROCINADORES}`, patrocinadores.primerasFilas);
   await patrocinadores.pagina.locator('#buscar').focus();
   const teclas: Tecla[] = [];
   for (const tecla of BUSQUEDA) teclas.push(await teclear(patrocinadores.pagina, '#lista', tecla));

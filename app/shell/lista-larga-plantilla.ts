@@ -60,6 +60,8 @@ Handlebars.registerHelper(
 /** A drawn page and what turns its list markers into lists. */
 export interface DibujoConListas {
   html: string;
+  /** How many records its long lists hold together. */
+  registros: number;
   /** Makes the lists of the markers inside `raiz`, which is in the document by now. */
   montar: (raiz: ParentNode) => void;
 }
@@ -75,7 +77,8 @@ export function dibujarConListas(dibujar: () => string): DibujoConListas {
   } finally {
     recolector = previo;
   }
-  return { html, montar: (raiz) => montarListas(raiz, propias) };
+  const registros = [...propias.values()].reduce((n, lista) => n + lista.registros.length, 0);
+  return { html, registros, montar: (raiz) => montarListas(raiz, propias) };
 }
 
 function montarListas(raiz: ParentNode, propias: Map<string, ListaPendiente>): void {

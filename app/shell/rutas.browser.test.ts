@@ -3,6 +3,7 @@ import Dialog from 'framework7/components/dialog';
 import LoginScreen from 'framework7/components/login-screen';
 import PhotoBrowser from 'framework7/components/photo-browser';
 import Preloader from 'framework7/components/preloader';
+import VirtualList from 'framework7/components/virtual-list';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { API } from '../api/api.ts';
 import { instalarPlataforma } from '../platform/index.ts';
@@ -16,8 +17,10 @@ import { registrarPantalla, registrarPantallasDiferidas } from './pantallas.ts';
 import { navegadorRevista } from './revista.ts';
 import { alSuceder } from './sucesos.ts';
 import { crearRutas, ESPERA_PRELOADER, protegerNavegacion } from './rutas.ts';
+import plantillaNoticias from '../pages/noticia_list.hbs';
+import './ayudantes-plantillas.ts';
 
-Framework7.use([Dialog, LoginScreen, PhotoBrowser, Preloader]);
+Framework7.use([Dialog, LoginScreen, PhotoBrowser, Preloader, VirtualList]);
 
 /** A service client whose answers each test sets, recording what was asked. */
 class ApiFalsa {
@@ -43,6 +46,7 @@ class ApiFalsa {
   getFotos = (modulo: string, album: string, pagina: null, cb: Callback) =>
     this.responder(`getFotos ${modulo} ${album} ${pagina}`, cb);
   getChatMulti = (id: string, cb: Callback) => this.responder(`getChatMulti ${id}`, cb);
+  getNoticias = (id: string, cb: Callback) => this.responder(`getNoticias ${id}`, cb);
 }
 
 type Visto = {
@@ -104,6 +108,7 @@ beforeAll(() => {
   ]) {
     pantallaDePrueba(nombre);
   }
+  registrarPantalla({ nombre: 'noticia_list', plantilla: plantillaNoticias });
   instalarPlataforma({ almacen: new AlmacenMemoria() });
 });
 
@@ -115,14 +120,17 @@ beforeAll(() => {
 });
 
 /** A fresh main view on the home page, and a fresh service client. */
-async function montar() {
+async function montar(animar = false) {
   vista?.destroy();
-  document.querySelector('.view-main')!.innerHTML = HOME;
+  const el = document.querySelector('.view-main')!;
+  // A slide that never ended (the tests load no styles) leaves the view marked as moving.
+  el.className = 'view view-main';
+  el.innerHTML = HOME;
   vistos = [];
   api = new ApiFalsa();
   reloj = new RelojPrueba();
   instalarPlataforma({ reloj });
-  vista = f7.views.create('.view-main', { url: '/', animate: false });
+  vista = f7.views.create('.view-main', { url: '/', animate: animar });
   instalarGlobales({ api: api as unknown as API, app: f7, vista });
   await hasta(() => actual() === 'home');
 }
@@ -286,6 +294,37 @@ describe('loader routes', () => {
     vista.router.navigate(`/revista/${codificarAnsw({ id: 10 })}/800`);
     await hasta(() => actual() === 'revista');
     expect(navegadorRevista()).toBe(fotos);
+  });
+});
+
+describe('screens holding long lists', () => {
+  const noticia = (i: number) => ({
+    id: i,
+    title: `N${i}`,
+    pubDate: '',
+    description: '',
+    link: '',
+  });
+  it.each([
+    { noticias: 3, desliza: true },
+    { noticias: 1001, desliza: false },
+  ])('$noticias news: the screen slides in: $desliza', async ({ noticias, desliza }) => {
+    await montar(true);
+    api.respuestas.set('getNoticias', {
+      success: true,
+      data: Array.from({ length: noticias }, (_, i) => noticia(i)),
+    });
+    let deslizo = false;
+    const observador = new MutationObserver(() => {
+      deslizo ||= vista.el.classList.contains('router-transition');
+    });
+    observador.observe(vista.el, { attributes: true, attributeFilter: ['class'] });
+    vista.router.navigate('/noticia_list/' + codificarAnsw({ ...ABOUT, id: '1033' }));
+    await hasta(() => !!vista.el.querySelector('.page[data-name="noticia_list"] .card.noticia'));
+    await cuadro();
+    observador.disconnect();
+    expect(deslizo).toBe(desliza);
+    if (!desliza) expect(actual()).toBe('noticia_list');
   });
 });
 

@@ -295,6 +295,23 @@ async function cargarParaAbrir(
 const seguro = (nombre: string, paso: () => void) => protegido(`screen ${nombre}`, paso);
 
 /**
+ * Past this many records in its long lists, a screen opens without the sliding transition: its
+ * rows are there at once, where the slide would keep them moving for 400 ms more.
+ */
+const REGISTROS_SIN_TRANSICION = 1000;
+
+/**
+ * Whether the screen opens without its slide. Not while another screen is still sliding in:
+ * that slide's end would never come, and the view would stay marked as moving.
+ */
+function sinTransicion(ctx: ContextoRuta, dibujo: DibujoConListas): boolean {
+  return (
+    dibujo.registros > REGISTROS_SIN_TRANSICION &&
+    !ctx.router.el.classList.contains('router-transition')
+  );
+}
+
+/**
  * Renders the screen with its context and resolves the route with that page, wiring the
  * definition's handlers to this page's events.
  */
@@ -324,6 +341,7 @@ function abrirPantalla<C>(
     { content: dibujo.html },
     {
       ...opciones,
+      ...(sinTransicion(ctx, dibujo) ? { animate: false } : {}),
       on: {
         pageInit: (_e: Event, pagina: Pagina) => {
           seguro(definicion.nombre, () => dibujo.montar(pagina.el));
