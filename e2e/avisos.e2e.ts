@@ -113,3 +113,51 @@ test('the lead is set on my agenda, and a reminder missed while closed shows at 
   await zep.esperarPagina('home');
   await expect(page.locator('.dialogo-recordatorio')).toHaveCount(0);
 });
+
+test.describe('with notifications allowed', () => {
+  test.use({ permissions: ['notifications'], serviceWorkers: 'allow' });
+
+  test('the reminder is the service worker notification, carrying the conference', async ({
+    page,
+    zep,
+  }) => {
+    // What the page hands the worker to show: the headless browser displays none, and refuses.
+    await page.addInitScript(() => {
+      const vistas: unknown[] = [];
+      (window as unknown as { __notificaciones: unknown[] }).__notificaciones = vistas;
+      ServiceWorkerRegistration.prototype.showNotification = async function (titulo, opciones) {
+        vistas.push({
+          titulo,
+          texto: opciones?.body,
+          destino: (opciones?.data as { recordatorio: string }).recordatorio,
+        });
+      };
+    });
+    const ocho = await abrirConferenciaConEstrella(page, zep);
+    await actual(page).locator('.programa-aviso .boton-aviso').click();
+    await expect(actual(page).locator('.boton-aviso')).toHaveAttribute('aria-pressed', 'true');
+    await page.clock.pauseAt(ocho + 49 * MINUTO);
+    await page.clock.runFor(MINUTO);
+    const notificaciones = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __notificaciones: Array<Record<string, string>> })
+            .__notificaciones,
+      );
+    await expect.poll(notificaciones).toEqual([
+      {
+        titulo: 'Agua que rinde: riego por goteo',
+        texto: `${textoMensaje('empieza_a_las')} 9:00 a. m. · Auditorio principal`,
+        destino: expect.stringMatching(/^\/programa\//),
+      },
+    ]);
+    await expect(page.locator('.dialogo-recordatorio')).toHaveCount(0);
+    // The address it carries opens the conference, as its tap does.
+    const [{ destino }] = await notificaciones();
+    await zep.navegar(destino);
+    await zep.esperarPagina('programa');
+    await expect(actual(page).locator('.cabecera-imagen-titulo')).toHaveText(
+      'Agua que rinde: riego por goteo',
+    );
+  });
+});

@@ -21,14 +21,18 @@ const abrir = (destino: string) => vistaPrincipal().router.navigate(destino);
 
 /** A reminder shown inside the app: with no notifications allowed, or missed while closed. */
 function avisoEnApp(aviso: AvisoConferencia, perdido: boolean): void {
-  const ventana = dialogo({
-    titulo: mensaje(perdido ? 'recordatorio_perdido' : 'recordatorio'),
-    texto: `${aviso.titulo} — ${textoAviso(aviso)}`,
-    botones: [
-      { texto: mensaje('cerrar') },
-      { texto: mensaje('ver_conferencia'), strong: true, onClick: () => abrir(aviso.destino) },
-    ],
-  });
+  const ventana = dialogo(
+    {
+      titulo: mensaje(perdido ? 'recordatorio_perdido' : 'recordatorio'),
+      texto: `${aviso.titulo} — ${textoAviso(aviso)}`,
+      botones: [
+        { texto: mensaje('cerrar') },
+        { texto: mensaje('ver_conferencia'), strong: true, onClick: () => abrir(aviso.destino) },
+      ],
+    },
+    // One above the other: side by side, the longer translations do not fit.
+    { verticalButtons: true },
+  );
   ventana.el.classList.add('dialogo-recordatorio');
   ventana.open();
 }

@@ -12,7 +12,7 @@ export interface DatosNotificacion {
 }
 
 type Permisos = Pick<typeof Notification, 'permission' | 'requestPermission'>;
-type Trabajadores = Pick<ServiceWorkerContainer, 'ready' | 'addEventListener'>;
+type Trabajadores = Pick<ServiceWorkerContainer, 'getRegistration' | 'addEventListener'>;
 
 const esToque = (datos: unknown): datos is ToqueRecordatorio =>
   typeof datos === 'object' &&
@@ -43,14 +43,15 @@ export class RecordatoriosWeb implements Recordatorios {
   }
 
   async cancelar(id: number): Promise<void> {
-    if (!this.trabajadores) return;
-    const registro = await this.trabajadores.ready;
-    for (const n of await registro.getNotifications({ tag: String(id) })) n.close();
+    const registro = await this.trabajadores?.getRegistration();
+    for (const n of (await registro?.getNotifications({ tag: String(id) })) ?? []) n.close();
   }
 
   async mostrar(recordatorio: Recordatorio): Promise<boolean> {
-    if (this.permisos?.permission !== 'granted' || !this.trabajadores) return false;
-    const registro = await this.trabajadores.ready;
+    if (this.permisos?.permission !== 'granted') return false;
+    // No worker (none registered yet, or none allowed): the app shows the reminder itself.
+    const registro = await this.trabajadores?.getRegistration();
+    if (!registro) return false;
     const datos: DatosNotificacion = { recordatorio: recordatorio.destino };
     await registro.showNotification(recordatorio.titulo, {
       body: recordatorio.texto,
