@@ -20,6 +20,7 @@ import 'framework7/components/panel/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/progressbar/css';
+import 'framework7/components/pull-to-refresh/css';
 import 'framework7/components/radio/css';
 import 'framework7/components/searchbar/css';
 import 'framework7/components/tabs/css';

@@ -4,6 +4,7 @@ import { leerEventosIcs } from '../app/platform/calendar/ics-prueba.ts';
 import { instanteEnZona } from '../app/platform/calendar/zona.ts';
 import { fechaRelativa } from '../service/seed/semilla.ts';
 import { AJUSTES, expect, test, textoMensaje, type AppZep } from './fixtures.ts';
+import { test as testPropio } from './servicio-propio.ts';
 
 const ZONA_EVENTO = 'America/Mexico_City';
 const actual = (page: Page): Locator => page.locator('.view-main > .page-current');
@@ -207,4 +208,57 @@ test.describe('now and next', () => {
       panel.locator('.segmento-programa .programa-conferencia', { hasText: 'Inauguración' }),
     ).not.toBeInViewport();
   });
+});
+
+// A seat freed by another account: a service of its own, with the demo user signed in.
+testPropio.use({ conDemo: true });
+
+testPropio.describe('pull to refresh', () => {
+  /** Drags the pane down from its top, as a finger pulls it. */
+  async function tirar(page: Page, desplazable: Locator): Promise<void> {
+    await desplazable.evaluate((el) => el.scrollTo(0, 0));
+    const caja = (await desplazable.boundingBox())!;
+    const x = caja.x + caja.width / 2;
+    const y = caja.y + 120;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let paso = 1; paso <= 10; paso++) await page.mouse.move(x, y + paso * 25);
+    await page.mouse.up();
+  }
+
+  testPropio(
+    'the pane asks the service again and shows a seat another account freed',
+    async ({ page, dev, zep }) => {
+      const cuentas = ['ptr.uno@example.com', 'ptr.dos@example.com'];
+      const tokens: string[] = [];
+      for (const correo of cuentas) {
+        await dev.crearCuenta(correo, 'zep-ptr-2026');
+        tokens.push(String((await dev.iniciarSesion(correo, 'zep-ptr-2026')).token));
+      }
+      // "Financiamiento para pequeños productores" has two places: both taken.
+      for (const token of tokens) await dev.alternarAsistencia('798', 212, token);
+      await abrirPanel(zep);
+      const fila = page.locator('#tab_798_es .segmento-programa .programa-conferencia a', {
+        hasText: 'Financiamiento para pequeños',
+      });
+      const boton = actual(page).locator('.boton-asistencia');
+      await fila.click();
+      await zep.esperarPagina('programa');
+      await expect(boton).toHaveText('Cupo lleno');
+      await actual(page).locator('.navbar .link.back').click();
+      await zep.esperarPagina('tabs');
+
+      await dev.alternarAsistencia('798', 212, tokens[1]);
+      const pedidos: string[] = [];
+      page.on('request', (r) => {
+        if (/\/798\/programa\/\d{4}-\d{2}-\d{2}/.test(r.url())) pedidos.push(r.url());
+      });
+      await tirar(page, page.locator('#tab_798_es'));
+      await expect.poll(() => pedidos.length).toBeGreaterThanOrEqual(3);
+      await expect(page.locator('#tab_798_es.ptr-refreshing')).toHaveCount(0);
+      await fila.click();
+      await zep.esperarPagina('programa');
+      await expect(boton).toHaveText('Confirmar asistencia');
+    },
+  );
 });

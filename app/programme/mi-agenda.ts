@@ -8,7 +8,9 @@ import { montarAgenda, mostrarEnAgenda } from './agenda-vista.ts';
 import { montarAjusteAviso } from './boton-aviso.ts';
 import { avisos } from './avisos.ts';
 import { filasDelDia, type ModuloPrograma } from './dias.ts';
+import { tirarParaRefrescar } from './refrescar.ts';
 import type { Conferencia, DiaPrograma } from './registros.ts';
+import type { Callback } from '../tipos/respuesta.ts';
 import './programa.css';
 
 /** What stops each open agenda following the stars. */
@@ -16,18 +18,21 @@ const abiertas = new WeakMap<HTMLElement, () => void>();
 
 /**
  * Asks for every day of the programme and hands over the conferences each time a day's answer
- * comes (a failed day adds none), saying whether any day is still to answer.
+ * comes, saying whether any day is still to answer. `porDia` keeps each day's conferences: a day
+ * whose answer fails keeps what it had.
  */
 export function pedirConferencias(
   dias: readonly DiaPrograma[],
   modulo: ModuloPrograma,
+  porDia: Map<string, Conferencia[]>,
   alRecibir: (conferencias: Conferencia[], faltan: boolean) => void,
+  pedir: (modulo: string, fecha: string, listo: Callback) => void = (m, f, listo) =>
+    iAPI().getPrograma(m, f, listo),
 ): void {
-  const porDia = new Map<string, Conferencia[]>();
   let faltan = dias.length;
   let fallidos = 0;
   for (const { fecha } of dias) {
-    iAPI().getPrograma(modulo.id, fecha, (respuesta) =>
+    pedir(modulo.id, fecha, (respuesta) =>
       protegido(`agenda day ${fecha}`, () => {
         faltan -= 1;
         const filas = filasDelDia(conRegistros(respuesta), modulo);
@@ -62,9 +67,29 @@ export const pantalla: DefinicionPantalla = {
     const ajuste = el.querySelector<HTMLElement>('.ajuste-aviso-lugar');
     if (ajuste) montarAjusteAviso(ajuste);
     const modulo = { id: String(contexto.id ?? ''), imagen: contexto.imagen };
-    pedirConferencias(soloRegistros(contexto.items) as DiaPrograma[], modulo, (lista, faltan) => {
+    const dias = soloRegistros(contexto.items) as DiaPrograma[];
+    const mostrar = (lista: Conferencia[], faltan: boolean) => {
       if (agenda.isConnected) mostrarEnAgenda(agenda, lista, faltan);
-    });
+    };
+    const porDia = new Map<string, Conferencia[]>();
+    pedirConferencias(dias, modulo, porDia, mostrar);
+    const desplazable = el.querySelector<HTMLElement>('.page-content');
+    if (desplazable) {
+      // Pulled, the agenda asks the service past the cache; what a day that fails showed stays.
+      tirarParaRefrescar(desplazable, (listo) => {
+        pedirConferencias(
+          dias,
+          modulo,
+          porDia,
+          (lista, faltan) => {
+            if (faltan) return;
+            mostrar(lista, false);
+            listo();
+          },
+          (m, f, alResponder) => iAPI().getProgramaActual(m, f, alResponder),
+        );
+      });
+    }
   },
   antesDeAparecer: ({ el }) => traducir(el),
   alQuitar: ({ el }) => {

@@ -5,6 +5,7 @@ import { filaDeApertura, hoyDe } from './ahora.ts';
 import { enlazarBusqueda } from './buscador-programa.ts';
 import { ahoraEnEvento } from './hora-evento.ts';
 import { abrirPrograma } from './programa-abierto.ts';
+import { tirarParaRefrescar } from './refrescar.ts';
 import type { DiaPrograma } from './registros.ts';
 
 /** Shows one of the pane's two segments, the programme or the agenda. */
@@ -43,6 +44,7 @@ export const llenarPestanaPrograma: AccionTab = (panel, contexto, descriptor) =>
     const fila = hoy ? filaDeApertura(hoy.filas, ahora) : null;
     if (hoy && fila !== null) requestAnimationFrame(() => hoy.lista?.desplazarA(fila));
   });
+  if (dias.length > 0) tirarParaRefrescar(panel, (listo) => programa.refrescar(listo));
   const campo = panel.querySelector<HTMLElement>('.buscador-programa');
   const resultados = panel.querySelector<HTMLElement>('.resultados-programa');
   const lista = panel.querySelector<HTMLElement>('.programa-dias');

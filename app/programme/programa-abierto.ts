@@ -1,3 +1,4 @@
+import { iAPI } from '../shell/globales.ts';
 import { enlazarEstrellas } from './boton-estrella.ts';
 import { conferenciaEn, redibujarConferencia, type DiaLleno, type ModuloPrograma } from './dias.ts';
 import { seguirEstrellas } from './cambios.ts';
@@ -12,6 +13,8 @@ export interface ProgramaAbierto {
   faltan(): boolean;
   /** Every conference shown so far, day by day in the programme's order. */
   conferencias(): Conferencia[];
+  /** Asks the service for every day again, past the cache; `listo` once all have answered. */
+  refrescar(listo: () => void): void;
   /** Stops following star changes (the screen went away). */
   dejar(): void;
 }
@@ -44,6 +47,7 @@ export function abrirPrograma(
           fila.conferencia ? [fila.conferencia] : [],
         ),
       ),
+    refrescar: (listo) => listo(),
     dejar: () => void dejar(),
   };
   pedirDias(raiz, dias, modulo, (fecha, dia) => {
@@ -51,5 +55,20 @@ export function abrirPrograma(
     if (dia) llenos.set(fecha, dia);
     alLlenar(abierto);
   });
+  abierto.refrescar = (listo) => {
+    let faltan = dias.length;
+    if (faltan === 0) return listo();
+    pedirDias(
+      raiz,
+      dias,
+      modulo,
+      (fecha, dia) => {
+        if (dia) llenos.set(fecha, dia);
+        alLlenar(abierto);
+        if (--faltan === 0) listo();
+      },
+      (m, f, alResponder) => iAPI().getProgramaActual(m, f, alResponder),
+    );
+  };
   return abierto;
 }

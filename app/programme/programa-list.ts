@@ -8,6 +8,7 @@ import { cambiarConferencia } from './dias.ts';
 import { seguirCambios } from './cambios.ts';
 import { enlazarBusqueda } from './buscador-programa.ts';
 import { abrirPrograma, type ProgramaAbierto } from './programa-abierto.ts';
+import { tirarParaRefrescar } from './refrescar.ts';
 import type { DiaPrograma } from './registros.ts';
 import './programa.css';
 
@@ -54,6 +55,9 @@ export const pantalla: DefinicionPantalla = {
       id: String(contexto.id ?? ''),
       imagen: contexto.imagen,
     });
+    for (const dia of el.querySelectorAll<HTMLElement>('.dias-programa > .tab')) {
+      tirarParaRefrescar(dia, (listo) => programa.refrescar(listo));
+    }
     const campo = el.querySelector<HTMLElement>('.buscador-programa');
     const resultados = el.querySelector<HTMLElement>('.resultados-programa');
     const lista = el.querySelector<HTMLElement>('swiper-container.dias-programa');

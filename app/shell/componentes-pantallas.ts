@@ -5,6 +5,7 @@ import Input from 'framework7/components/input';
 import LoginScreen from 'framework7/components/login-screen';
 import Popup from 'framework7/components/popup';
 import Progressbar from 'framework7/components/progressbar';
+import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Searchbar from 'framework7/components/searchbar';
 import Toggle from 'framework7/components/toggle';
 import VirtualList from 'framework7/components/virtual-list';
@@ -15,6 +16,7 @@ export const componentesPantallas = [
   LoginScreen,
   Popup,
   Progressbar,
+  PullToRefresh,
   Searchbar,
   Toggle,
   VirtualList,
