@@ -21,7 +21,7 @@ export const ARCHIVO_RECORDATORIOS = 'sw-recordatorios.js';
 
 /**
  * A tap on a reminder's notification: the open page is brought forward and told where to go;
- * with none open, the start page opens. Written into its script as it stands, so it uses
+ * with none open, the start page opens with the address in its query (`recordatorio`). Written into its script as it stands, so it uses
  * nothing from outside its body.
  */
 function atenderToquesRecordatorio(): void {
@@ -43,8 +43,11 @@ function atenderToquesRecordatorio(): void {
         .matchAll({ type: 'window', includeUncontrolled: true })
         .then(async (paginas) => {
           const pagina = paginas[0];
-          if (!pagina)
-            return trabajador.clients.openWindow(new URL('./', trabajador.location.href));
+          if (!pagina) {
+            const inicio = new URL('./', trabajador.location.href);
+            inicio.searchParams.set('recordatorio', destino);
+            return trabajador.clients.openWindow(inicio.href);
+          }
           pagina.postMessage({ tipo: 'recordatorio', destino });
           return pagina.focus();
         }),

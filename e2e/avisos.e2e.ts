@@ -152,10 +152,12 @@ test.describe('with notifications allowed', () => {
       },
     ]);
     await expect(page.locator('.dialogo-recordatorio')).toHaveCount(0);
-    // The address it carries opens the conference, as its tap does.
+    // A tap with no page open starts the app with the address it carries: the conference opens.
     const [{ destino }] = await notificaciones();
-    await zep.navegar(destino);
+    await page.clock.resume();
+    await page.goto(`/?recordatorio=${encodeURIComponent(destino)}`);
     await zep.esperarPagina('programa');
+    expect(new URL(page.url()).search).toBe('');
     await expect(actual(page).locator('.cabecera-imagen-titulo')).toHaveText(
       'Agua que rinde: riego por goteo',
     );

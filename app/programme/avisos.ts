@@ -17,7 +17,10 @@ export const textoAviso = (aviso: AvisoConferencia): string =>
     .filter(Boolean)
     .join(' · ');
 
-const abrir = (destino: string) => vistaPrincipal().router.navigate(destino);
+/** Opens a reminder's conference; an address from outside that is no conference's is ignored. */
+const abrir = (destino: string) => {
+  if (destino.startsWith('/programa/')) vistaPrincipal().router.navigate(destino);
+};
 
 /** A reminder shown inside the app: with no notifications allowed, or missed while closed. */
 function avisoEnApp(aviso: AvisoConferencia, perdido: boolean): void {

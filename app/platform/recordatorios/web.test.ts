@@ -40,7 +40,7 @@ const permisos = (permission: NotificationPermission, respuesta = permission) =>
 describe('browser reminders', () => {
   it('shows a reminder through the worker, tagged by its number, carrying its address', async () => {
     const { trabajadores, mostradas } = trabajadoresPrueba(true);
-    const web = new RecordatoriosWeb(permisos('granted'), trabajadores);
+    const web = new RecordatoriosWeb(permisos('granted'), trabajadores, null);
     expect(await web.programar()).toBe(false);
     expect(await web.mostrar(RECORDATORIO)).toBe(true);
     expect(mostradas).toEqual([
@@ -61,7 +61,7 @@ describe('browser reminders', () => {
     ['allowed, but no worker registered', 'granted', false],
   ])('%s: the app is told to show it itself', async (_caso, permiso, registrado) => {
     const { trabajadores, mostradas } = trabajadoresPrueba(registrado);
-    const web = new RecordatoriosWeb(permisos(permiso), trabajadores);
+    const web = new RecordatoriosWeb(permisos(permiso), trabajadores, null);
     expect(await web.mostrar(RECORDATORIO)).toBe(false);
     expect(mostradas).toEqual([]);
   });
@@ -81,7 +81,7 @@ describe('browser reminders', () => {
 
   it("hears the worker's taps on reminders only, and closes a cancelled one", async () => {
     const { trabajadores, publicar, cerradas } = trabajadoresPrueba(true);
-    const web = new RecordatoriosWeb(permisos('granted'), trabajadores);
+    const web = new RecordatoriosWeb(permisos('granted'), trabajadores, null);
     const destinos: string[] = [];
     web.alTocar((d) => destinos.push(d));
     publicar({ tipo: 'recordatorio', destino: '/programa/abc' });
@@ -91,5 +91,24 @@ describe('browser reminders', () => {
     expect(destinos).toEqual(['/programa/abc']);
     await web.cancelar(7);
     expect(cerradas).toEqual(['7']);
+  });
+
+  it('a start page opened by a tap goes to its conference, and the query is taken away', () => {
+    const reemplazos: string[] = [];
+    const pagina = (href: string) => ({
+      location: { href },
+      history: {
+        replaceState: (_e: unknown, _t: string, url?: string | URL | null) =>
+          void reemplazos.push(String(url)),
+      },
+    });
+    const destinos: string[] = [];
+    const tocada = pagina('https://app.example/zep/?recordatorio=%2Fprograma%2Fabc');
+    new RecordatoriosWeb(null, null, tocada).alTocar((d) => destinos.push(d));
+    new RecordatoriosWeb(null, null, pagina('https://app.example/zep/')).alTocar((d) =>
+      destinos.push(d),
+    );
+    expect(destinos).toEqual(['/programa/abc']);
+    expect(reemplazos).toEqual(['https://app.example/zep/']);
   });
 });

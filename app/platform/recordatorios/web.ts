@@ -12,6 +12,14 @@ export interface DatosNotificacion {
 }
 
 type Permisos = Pick<typeof Notification, 'permission' | 'requestPermission'>;
+/** The page's address, and the history that takes the tap's query away once heard. */
+interface Pagina {
+  location: Pick<Location, 'href'>;
+  history: Pick<History, 'replaceState'>;
+}
+
+/** The query of a start page opened by a tap on a reminder (the worker's script writes it). */
+const PARAMETRO_TOQUE = 'recordatorio';
 type Trabajadores = Pick<ServiceWorkerContainer, 'getRegistration' | 'addEventListener'>;
 
 const esToque = (datos: unknown): datos is ToqueRecordatorio =>
@@ -23,13 +31,15 @@ const esToque = (datos: unknown): datos is ToqueRecordatorio =>
 /**
  * Reminders in the browser: the browser keeps none for later, so the app shows each one itself
  * while a page is open, as a notification of its service worker when the user allowed them. The
- * worker hands a tap on one to the open page (`sw-recordatorios.js`).
+ * worker hands a tap on one to the open page, or opens the start page with the tap in its query
+ * (`sw-recordatorios.js`).
  */
 export class RecordatoriosWeb implements Recordatorios {
   constructor(
     private readonly permisos: Permisos | null = globalThis.Notification ?? null,
     private readonly trabajadores: Trabajadores | null = globalThis.navigator?.serviceWorker ??
       null,
+    private readonly pagina: Pagina | null = typeof window === 'undefined' ? null : window,
   ) {}
 
   async pedirPermiso(): Promise<boolean> {
@@ -62,6 +72,15 @@ export class RecordatoriosWeb implements Recordatorios {
   }
 
   alTocar(oyente: (destino: string) => void): void {
+    if (this.pagina) {
+      const direccion = new URL(this.pagina.location.href);
+      const destino = direccion.searchParams.get(PARAMETRO_TOQUE);
+      if (destino !== null) {
+        direccion.searchParams.delete(PARAMETRO_TOQUE);
+        this.pagina.history.replaceState(null, '', direccion.href);
+        oyente(destino);
+      }
+    }
     this.trabajadores?.addEventListener('message', (evento) => {
       const datos: unknown = (evento as MessageEvent).data;
       if (esToque(datos)) oyente(datos.destino);
