@@ -30,7 +30,7 @@ function avisoEnApp(aviso: AvisoConferencia, perdido: boolean): void {
       texto: `${aviso.titulo} — ${textoAviso(aviso)}`,
       botones: [
         { texto: mensaje('cerrar') },
-        { texto: mensaje('ver_conferencia'), strong: true, onClick: () => abrir(aviso.destino) },
+        { texto: mensaje('ver_conferencia'), onClick: () => abrir(aviso.destino) },
       ],
     },
     // One above the other: side by side, the longer translations do not fit.
