@@ -6,10 +6,12 @@ import { SEGUNDO_CLIENTE } from '../e2e/clientes.ts';
 import { servirApp } from './app-servida.ts';
 import type { Figura } from './figura.ts';
 import { medirToque } from './toque.ts';
+import { escribirInicioDesnudo, RUTA_INICIO_DESNUDO } from './inicio-desnudo.ts';
 
 // Lighthouse on the built app in Debian's Chromium, with its mobile settings (a mid-range phone's
-// screen, 4× CPU slowdown, slow 4G): the home screen as a first visit, and a tile tap on it; and
-// the second customer's home screen, built and served on its own.
+// screen, 4× CPU slowdown, slow 4G): the home screen as a first visit, simulated and applied
+// beside its bare twin, and a tile tap on it; and the second customer's home screen, built and
+// served on its own.
 
 const CORRIDAS = 3;
 /** The tile the tap opens: a module whose pane is filled from the service. */
@@ -78,6 +80,49 @@ async function inicio(url: string, puerto: number, deQuien = ''): Promise<Figura
 }
 
 /**
+ * The home's LCP and Speed Index with Lighthouse's throttling applied to the browser, for the app
+ * and for its bare twin (the same start page with no script or stylesheet), run in turns, with
+ * the ratios.
+ */
+async function aplicado(url: string, desnuda: string, puerto: number): Promise<Figura[]> {
+  const ajustes: Flags = {
+    port: puerto,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    throttlingMethod: 'devtools',
+  };
+  const app: Result[] = [];
+  const gemela: Result[] = [];
+  for (let i = 0; i < CORRIDAS; i++) {
+    for (const [direccion, corridas] of [
+      [url, app],
+      [desnuda, gemela],
+    ] as const) {
+      const r = await lighthouse(direccion, ajustes);
+      if (!r) throw new Error('Lighthouse returned no result');
+      if (r.lhr.runtimeError) throw new Error(r.lhr.runtimeError.message);
+      corridas.push(r.lhr);
+    }
+  }
+  const figuras: Figura[] = [];
+  for (const [que, auditoria] of [
+    ['LCP', 'largest-contentful-paint'],
+    ['Speed Index', 'speed-index'],
+  ]) {
+    const deApp = mediana(app.map((r) => valor(r, auditoria)));
+    const deGemela = mediana(gemela.map((r) => valor(r, auditoria)));
+    const titulo = `Lighthouse mobile, home, applied throttling, ${que}, median of ${CORRIDAS}`;
+    figuras.push(
+      { name: titulo, value: redondeo(deApp), unit: 'ms' },
+      { name: `${titulo}, bare page`, value: redondeo(deGemela), unit: 'ms' },
+      { name: `${titulo}, app / bare page`, value: redondeo(deApp / deGemela, 2), unit: 'ratio' },
+    );
+  }
+  return figuras;
+}
+
+/**
  * A user flow: the home screen loads, then, under throttling applied to the browser, the user
  * taps a tile whose pane has never been shown. The tap's time runs from the click to the frame
  * after the pane's content is in place.
@@ -142,9 +187,11 @@ export async function benchLighthouse(): Promise<Figura[]> {
   const app = await servirApp();
   try {
     const url = `${app.url}/`;
+    escribirInicioDesnudo(app.dirApp);
     figuras.push(
       ...(await conChromium(async (puerto) => [
         ...(await inicio(url, puerto)),
+        ...(await aplicado(url, `${url}${RUTA_INICIO_DESNUDO}`, puerto)),
         ...(await toque(url, puerto)),
       ])),
     );
