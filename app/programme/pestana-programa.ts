@@ -31,7 +31,7 @@ function mostrarSegmento(panel: HTMLElement, segmento: string): void {
 export const llenarPestanaPrograma: AccionTab = (panel, contexto, descriptor) => {
   const dias = soloRegistros(contexto.items) as DiaPrograma[];
   const agenda = panel.querySelector<HTMLElement>('.segmento-agenda');
-  if (agenda) montarAgenda(agenda);
+  const dejarAgenda = agenda ? montarAgenda(agenda) : () => undefined;
   let abierta = false;
   const programa = abrirPrograma(panel, dias, descriptor, (abierto) => {
     if (agenda) mostrarEnAgenda(agenda, abierto.conferencias(), abierto.faltan());
@@ -55,4 +55,8 @@ export const llenarPestanaPrograma: AccionTab = (panel, contexto, descriptor) =>
     const boton = (evento.target as Element | null)?.closest<HTMLElement>('[data-segmento]');
     if (boton?.dataset.segmento) mostrarSegmento(panel, boton.dataset.segmento);
   });
+  return () => {
+    dejarAgenda();
+    programa.dejar();
+  };
 };

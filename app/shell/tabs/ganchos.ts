@@ -20,12 +20,15 @@ import { Oyentes } from '../oyentes.ts';
  * - 34 blog: `.lista-blog ul`, ended by `removeInfinite` (hub.ts).
  */
 
-/** Runs after a pane of the type has been drawn and translated. */
+/**
+ * Runs after a pane of the type has been drawn and translated. What it gives, if anything, runs
+ * as the pane's screen is removed: it lets go of what the pane registered beyond it.
+ */
 export type AccionTab = (
   panel: HTMLElement,
   contexto: ContextoPantalla,
   descriptor: DescriptorModulo,
-) => void;
+) => void | (() => void);
 
 /**
  * Adds one answered page to an endless-list pane, and ends the list when it is done. A renderer

@@ -379,6 +379,20 @@ describe('panes by module type', () => {
     await dibujado(el, '2');
     await expect.poll(() => vistas).toEqual(['2 pages/tabs/programa 1']);
   });
+
+  it('runs what a then-action gives once, as its screen is removed', async () => {
+    api.respuestas.getDiasPrograma = { success: true, data: [{ fecha: '2026-12-22' }] };
+    const soltados: string[] = [];
+    registrarAccionTab('2', (pane) => () => soltados.push(pane.id));
+    const el = abrir('2', [{ id: '2', tipo: '2' }]);
+    await dibujado(el, '2');
+    expect(soltados).toEqual([]);
+    // As the router announces a page it removes.
+    const quitar = () => el.dispatchEvent(new CustomEvent('page:beforeremove', { bubbles: true }));
+    quitar();
+    quitar();
+    expect(soltados).toEqual(['tab_2_es']);
+  });
 });
 
 describe('endless-list panes', () => {

@@ -71,9 +71,21 @@ export async function showInformation(
   dibujo.montar(panel);
   const registro = descriptor ?? descriptorDe(panel);
   for (const accion of acciones) {
-    protegido(`tab hook ${ruta} failed`, () => registro && accion(panel, contexto, registro));
+    protegido(`tab hook ${ruta} failed`, () => {
+      const soltar = registro ? accion(panel, contexto, registro) : undefined;
+      if (soltar) alQuitarPantalla(panel, soltar);
+    });
   }
   return true;
+}
+
+/** Runs `soltar` once, as the screen holding the pane is removed. */
+function alQuitarPantalla(panel: HTMLElement, soltar: () => void): void {
+  panel
+    .closest('.page')
+    ?.addEventListener('page:beforeremove', () => protegido('tab hook end failed', soltar), {
+      once: true,
+    });
 }
 
 const tipoDe = (panel: HTMLElement): string => panel.dataset.tipo ?? '';
