@@ -25,6 +25,7 @@ import { cargarComponentesInicio } from './shell/componentes-diferidos.ts';
 import { cargarPantalla } from './shell/pantallas.ts';
 import { protegido } from './platform/llamadas.ts';
 import { trasLaPintura } from './shell/tras-pintura.ts';
+import { retenerToqueTemprano } from './shell/toque-temprano.ts';
 import { anticiparToquesInicio } from './shell/tabs/pedido-anticipado.ts';
 import { aplicarEstilos } from './shell/estilos-inicio.ts';
 import { aplicarDireccion } from './shell/direccion.ts';
@@ -132,6 +133,12 @@ function trasComponentes(
   return () => void cargarTrasInicio().then(() => protegido(`start-up step ${nombre}`, accion));
 }
 
+/** Opens a side menu, when the framework's side menu component could be had. */
+function abrirMenu(lado: string): void {
+  const paneles = (f7 as unknown as { panel?: { open(el: string): unknown } }).panel;
+  paneles?.open(lado);
+}
+
 function arrancarInicio(): void {
   traducirBotonesDialogo(f7);
   vigilarDesactualizado();
@@ -156,6 +163,10 @@ function arrancarInicio(): void {
     idiomaApp(),
   );
   void cargarTrasInicio();
+  // The side menu's button is on the home from its first paint; its component comes just after.
+  retenerToqueTemprano('.panel-open', cargarTrasInicio(), (boton) =>
+    abrirMenu(boton.dataset.panel ?? 'left'),
+  );
   // What a first tile tap needs besides its data loads while the user looks at the home.
   enReposo(() => precargarPaneles(datosApp.lang_select));
   // So does what the features put off until then.

@@ -163,4 +163,21 @@ test.describe('what the home is set up without', () => {
     await zep.esperarPagina('home');
     await zep.abrirMenu();
   });
+
+  test('a tap on the menu button before the side menu component is in opens the menu', async ({
+    page,
+    zep,
+  }) => {
+    let soltar: () => void = () => undefined;
+    const tocado = new Promise<void>((listo) => (soltar = listo));
+    await page.route(/\/assets\/componentes-inicio-[^/]+\.js$/, async (ruta) => {
+      await tocado;
+      await ruta.continue();
+    });
+    await zep.abrir();
+    await page.locator('.page-current[data-name="home"] .panel-open').click();
+    await expect(page.locator('.panel-left')).not.toBeVisible();
+    soltar();
+    await expect(page.locator('.panel-left #menu-user')).toBeVisible();
+  });
 });
