@@ -171,8 +171,11 @@ function arrancarInicio(): void {
   enReposo(() => precargarPaneles(datosApp.lang_select));
   // So does what the features put off until then.
   correrTrabajosEnReposo(enReposo);
-  // A session that ended elsewhere is told now, not when it costs the user an edit.
-  finSesion.comprobar();
+  // A session that ended elsewhere is told now, not when it costs the user an edit: once the
+  // framework's dialogs, which tell it, are in.
+  void cargarTrasInicio().then(() =>
+    protegido('start-up session check', () => finSesion.comprobar()),
+  );
 }
 
 ciclo.alListo(() => {

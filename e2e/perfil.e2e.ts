@@ -306,7 +306,20 @@ test.describe('a session that ended elsewhere', () => {
     await entrarComo(page, dev, correo, 'antes-2026');
     await dev.recuperarPassword(correo, 'despues-2026');
     await page.reload();
-    await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText(AVISO);
+    // Signing out empties the phone's store, surveys answered included: the start-up survey
+    // prompt may come first in the queue of dialogs, and is put off as a user would.
+    await expect
+      .poll(() =>
+        page.evaluate((aviso) => {
+          const dialogo = document.querySelector<HTMLElement>('.dialog.modal-in');
+          const texto = dialogo?.querySelector('.dialog-text')?.textContent ?? null;
+          if (texto !== null && texto !== aviso) {
+            dialogo?.querySelector<HTMLElement>('.dialog-button')?.click();
+          }
+          return texto;
+        }, AVISO),
+      )
+      .toBe(AVISO);
     expect(await page.evaluate((c) => localStorage.getItem(c), CLAVE_USUARIO)).toBeNull();
   });
 });

@@ -66,7 +66,10 @@ test.describe('tab hub', () => {
     const antes = scripts.length;
     await page.locator('a.home-mosaico[href="/tabs/797"]').click();
     await expect(page.locator('#tab_797_es .pagina-marcado')).toContainText('Servicios');
-    expect(scripts.slice(antes)).toEqual([]);
+    // What the pane needs is in: its template, the hub and the framework's components. The
+    // features' idle work may load its own code meanwhile, which the tap does not wait for.
+    const delPanel = /\/assets\/(pagina|tabs|componentes-[a-z]+)-[^/]*\.js$/;
+    expect(scripts.slice(antes).filter((url) => delPanel.test(url))).toEqual([]);
   });
 
   test("an information block's button opens its address in the in-app browser", async ({
