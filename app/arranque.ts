@@ -155,7 +155,9 @@ function arrancarInicio(): void {
       initGlobalNoti: trasComponentes('initGlobalNoti', pasos.initGlobalNoti),
       initGlobalEncuesta: trasComponentes('initGlobalEncuesta', pasos.initGlobalEncuesta),
       initInicio: () => initInicio(iAPI()),
-      getInfoApp: () => getInfoApp(),
+      // Its answer starts the position notices, which open dialogs.
+      getInfoApp: () =>
+        void cargarTrasInicio().then(() => protegido('start-up step getInfoApp', getInfoApp)),
       ajustarTeclado: () => {
         if (app().device.ios) plataforma().teclado?.encogerVista();
       },
