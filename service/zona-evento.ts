@@ -1,3 +1,4 @@
+import { horaEnZona, type HoraDePared } from '../contrato/hora-pared.ts';
 import { leerAjustesCliente } from '../build/ajustes-cliente.ts';
 
 /**
@@ -6,18 +7,7 @@ import { leerAjustesCliente } from '../build/ajustes-cliente.ts';
  * the app reads it as the event's local time.
  */
 
-/** A point in time as a wall clock shows it; months from 1. */
-export interface HoraDePared {
-  anio: number;
-  mes: number;
-  dia: number;
-  hora: number;
-  minuto: number;
-  segundo: number;
-}
-
 let zona: string | null = null;
-const formatos = new Map<string, Intl.DateTimeFormat>();
 
 /** The zone of the customer's events: the one the service was built with, else the settings'. */
 export function zonaEvento(): string {
@@ -29,36 +19,6 @@ export function fijarZonaEvento(nueva: string): void {
   zona = nueva;
 }
 
-function formato(enZona: string): Intl.DateTimeFormat {
-  let f = formatos.get(enZona);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone: enZona,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formatos.set(enZona, f);
-  }
-  return f;
-}
-
 export function horaDePared(fecha: Date, enZona: string = zonaEvento()): HoraDePared {
-  const partes = Object.fromEntries(
-    formato(enZona)
-      .formatToParts(fecha)
-      .map((p) => [p.type, Number(p.value)]),
-  ) as Record<Intl.DateTimeFormatPartTypes, number>;
-  return {
-    anio: partes.year,
-    mes: partes.month,
-    dia: partes.day,
-    hora: partes.hour,
-    minuto: partes.minute,
-    segundo: partes.second,
-  };
+  return horaEnZona(fecha, enZona);
 }

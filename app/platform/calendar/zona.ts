@@ -1,3 +1,5 @@
+import { horaEnZona } from '../../../contrato/hora-pared.ts';
+
 /**
  * The moment at which a wall-clock time (the local fields of `fecha`) is read in the time zone
  * `zona`, in milliseconds since the epoch. A time that the zone skips (a clock moved forward)
@@ -26,42 +28,11 @@ export function instanteEnZona(fecha: Date, zona: string): number {
   return reloj - Math.min(o2, o3);
 }
 
-/** One formatter per zone: making one costs more than reading a moment with it. */
-const formatos = new Map<string, Intl.DateTimeFormat>();
-function formatoDe(zona: string): Intl.DateTimeFormat {
-  let formato = formatos.get(zona);
-  if (!formato) {
-    formato = new Intl.DateTimeFormat('en-US', {
-      timeZone: zona,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formatos.set(zona, formato);
-  }
-  return formato;
-}
-
 /**
  * The wall-clock time of the moment `instante` in the zone `zona`, to the second, as milliseconds
  * whose UTC fields are that time: it compares with wall-clock texts read the same way.
  */
 export function paredEnZona(instante: number, zona: string): number {
-  const partes = Object.fromEntries(
-    formatoDe(zona)
-      .formatToParts(instante)
-      .map((p) => [p.type, Number(p.value)] as const),
-  );
-  return Date.UTC(
-    partes.year,
-    partes.month - 1,
-    partes.day,
-    partes.hour,
-    partes.minute,
-    partes.second,
-  );
+  const h = horaEnZona(instante, zona);
+  return Date.UTC(h.anio, h.mes - 1, h.dia, h.hora, h.minuto, h.segundo);
 }
