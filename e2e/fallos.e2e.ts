@@ -42,7 +42,19 @@ const conRuta =
   };
 
 const FALLOS: Fallo[] = [
-  { nombre: 'offline', aplicar: async (_page, contexto) => contexto.setOffline(true) },
+  {
+    nombre: 'offline',
+    aplicar: async (page, contexto) => {
+      // The tab hub's code comes just after the home is set up; after one visit the service
+      // worker (blocked in these tests) keeps it, so the network goes once it is in.
+      await page.waitForFunction(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((e) => /\/assets\/tabs-[^/]+\.js$/.test(e.name)),
+      );
+      await contexto.setOffline(true);
+    },
+  },
   {
     nombre: 'HTTP 500',
     aplicar: conRuta((route) =>
