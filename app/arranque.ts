@@ -45,6 +45,14 @@ import './funciones.ts';
 
 Framework7.use([Preloader]);
 
+// The side menu's button is on the home from its first paint; a tap on it before the side menu's
+// code is in (the start-up below awaits storage and settings first) is done once it is.
+let alArrancar: () => void = () => undefined;
+const arrancado = new Promise<void>((listo) => (alArrancar = listo));
+retenerToqueTemprano('.panel-open', arrancado.then(cargarTrasInicio), (boton) =>
+  abrirMenu(boton.dataset.panel ?? 'left'),
+);
+
 // The session token is read from the secure storage (natively) before the client is made.
 await elegirPlataforma(await elegirAlmacen(esNativo(), CLAVES_SECRETAS));
 
@@ -165,10 +173,7 @@ function arrancarInicio(): void {
     idiomaApp(),
   );
   void cargarTrasInicio();
-  // The side menu's button is on the home from its first paint; its component comes just after.
-  retenerToqueTemprano('.panel-open', cargarTrasInicio(), (boton) =>
-    abrirMenu(boton.dataset.panel ?? 'left'),
-  );
+  alArrancar();
   // What a first tile tap needs besides its data loads while the user looks at the home.
   enReposo(() => precargarPaneles(datosApp.lang_select));
   // So does what the features put off until then.
