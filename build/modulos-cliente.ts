@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { DescriptorModulo } from '../app/tipos/pantalla.ts';
 import { carpetaCliente, nombreCliente } from './ajustes-cliente.ts';
+import { TIPO_MODULO } from '../contrato/tipos-modulo.ts';
 
 /** A module of the customer's build: its descriptor, its presentation and its icon. */
 export interface ModuloCliente extends DescriptorModulo {
@@ -50,8 +51,8 @@ export interface ModulosCliente {
 }
 
 const TIPOS_CON_PRESENTACION: Record<string, string[]> = {
-  '4': ['cuadros', 'lista'],
-  '20': ['album', 'revista'],
+  [TIPO_MODULO.patrocinadores]: ['cuadros', 'lista'],
+  [TIPO_MODULO.albumes]: ['album', 'revista'],
 };
 
 function fallo(mensaje: string): never {

@@ -2,11 +2,12 @@ import { registrarAccionTab } from '../shell/tabs/ganchos.ts';
 import { registrarPreparacionPlantilla } from '../shell/tabs/plantillas-tabs.ts';
 import { accionSubcatalogo } from './accion-subcatalogo.ts';
 import { registrarPantallasDiferidas } from '../shell/pantallas.ts';
+import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 
 // The page pane's markup helper, and the sanitiser under it, load with the pane's template.
 registrarPreparacionPlantilla('pages/tabs/pagina', () => import('./marcado-pagina.ts'));
 
-registrarAccionTab('33', accionSubcatalogo);
+registrarAccionTab(TIPO_MODULO.subcatalogo, accionSubcatalogo);
 
 // The screens load when first opened.
 registrarPantallasDiferidas(['about'], () => import('./about.ts'));

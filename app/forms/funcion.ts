@@ -3,13 +3,14 @@ import { registrarPantallasDiferidas } from '../shell/pantallas.ts';
 import { registrarAccionTab } from '../shell/tabs/ganchos.ts';
 import { registrarPreparacionPlantilla } from '../shell/tabs/plantillas-tabs.ts';
 import { initGlobalEncuesta } from './aviso-encuesta.ts';
+import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 
 registrarPasoInicio('initGlobalEncuesta', initGlobalEncuesta);
 
 // The contact pane's fields helper, pickers, stars and send button load with its template.
 const pestanaContacto = () => import('./contacto-pestana.ts');
 registrarPreparacionPlantilla('pages/tabs/contactame', pestanaContacto);
-registrarAccionTab('6', (panel, contexto, descriptor) => {
+registrarAccionTab(TIPO_MODULO.contactame, (panel, contexto, descriptor) => {
   void pestanaContacto().then(({ formularioEnPestana }) =>
     formularioEnPestana(panel, contexto, descriptor),
   );

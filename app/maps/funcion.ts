@@ -3,10 +3,11 @@ import { registrarAccionTab } from '../shell/tabs/ganchos.ts';
 import { initGPS } from './avisos-ubicacion.ts';
 import { busquedaEnPestana } from './pestanas-mapa.ts';
 import { registrarPantallasDiferidas } from '../shell/pantallas.ts';
+import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 
 // Floor plan (29) and geographic finder (32) panes search their markers.
-registrarAccionTab('29', busquedaEnPestana);
-registrarAccionTab('32', busquedaEnPestana);
+registrarAccionTab(TIPO_MODULO.plano, busquedaEnPestana);
+registrarAccionTab(TIPO_MODULO.geobuscador, busquedaEnPestana);
 
 // The position notices due at start go to the position watcher.
 registrarVigilanteAvisos((avisos) => initGPS(avisos));

@@ -1,5 +1,6 @@
 import { registrarPantallasDiferidas } from '../shell/pantallas.ts';
 import { registrarAccionesFoto, registrarRenderizadorPagina } from '../shell/tabs/ganchos.ts';
+import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 
 // The screens load when first opened.
 registrarPantallasDiferidas(['galeria_list'], () => import('./galeria.ts'));
@@ -13,10 +14,10 @@ registrarPantallasDiferidas(['blog'], () => import('./blog.ts'));
 
 // The gallery (7) and blog (34) panes of the tab hub are filled page by page from here; their
 // code loads with the first page, and pages are added in the order they came.
-registrarRenderizadorPagina('7', (panel, respuesta, descriptor) =>
+registrarRenderizadorPagina(TIPO_MODULO.galeria, (panel, respuesta, descriptor) =>
   import('./galeria.ts').then((m) => m.cargarImagenes(panel, respuesta, descriptor)),
 );
-registrarRenderizadorPagina('34', (panel, respuesta, descriptor) =>
+registrarRenderizadorPagina(TIPO_MODULO.blog, (panel, respuesta, descriptor) =>
   import('./blog-list.ts').then((m) => m.cargarArticulos(panel, respuesta, descriptor)),
 );
 

@@ -5,14 +5,18 @@ import { vistaPrincipal } from '../shell/globales.ts';
 import { idiomaApp, mensaje } from '../shell/localizacion.ts';
 import { descriptorDe } from '../shell/tabs/descriptor-panel.ts';
 import { plataforma } from '../platform/index.ts';
+import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 
 /** The two kinds of conversation, named as push messages name them. */
 export type ClaseChat = 'chat' | 'multichat';
 
 /** The list screen and the tab hub's module type where the rows of each kind stand. */
-export const LISTA_DE: Record<ClaseChat, { pantalla: string; tipoTab: '11' | '18' }> = {
-  chat: { pantalla: 'chat_list', tipoTab: '11' },
-  multichat: { pantalla: 'multichat_list', tipoTab: '18' },
+export const LISTA_DE: Record<
+  ClaseChat,
+  { pantalla: string; tipoTab: typeof TIPO_MODULO.chat | typeof TIPO_MODULO.multichat }
+> = {
+  chat: { pantalla: 'chat_list', tipoTab: TIPO_MODULO.chat },
+  multichat: { pantalla: 'multichat_list', tipoTab: TIPO_MODULO.multichat },
 };
 
 /** The tab panes of the tab hub's language set shown. */

@@ -1,3 +1,4 @@
+import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 /** What the tab hub shows, as far as a chat message cares. */
 export interface HubChats {
   /** Module types of the hub's tabs (shown language set). */
@@ -10,7 +11,11 @@ export interface HubChats {
 export type Reaccion =
   | { tipo: 'conversacion'; pantalla: 'chat' | 'multichat' }
   | { tipo: 'marcar'; lugar: 'chat_list' | 'multichat_list' }
-  | { tipo: 'marcar_tab'; modulo: '11' | '18'; banner: boolean }
+  | {
+      tipo: 'marcar_tab';
+      modulo: typeof TIPO_MODULO.chat | typeof TIPO_MODULO.multichat;
+      banner: boolean;
+    }
   | { tipo: 'banner' }
   | { tipo: 'modulo'; id: string }
   | { tipo: 'notificaciones' };
@@ -41,7 +46,7 @@ export function reaccionPush(
       return { tipo: 'marcar', lugar: pantalla };
     }
     if (pantalla === 'tabs' && hub) {
-      const modulo = chat === 'chat' ? '11' : '18';
+      const modulo = chat === 'chat' ? TIPO_MODULO.chat : TIPO_MODULO.multichat;
       if (hub.tipos.includes(modulo)) {
         return { tipo: 'marcar_tab', modulo, banner: hub.activo !== modulo };
       }

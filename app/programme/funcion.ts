@@ -5,9 +5,10 @@ import { registrarAccionTab } from '../shell/tabs/ganchos.ts';
 import { registrarTrabajoEnReposo } from '../shell/trabajos-reposo.ts';
 import { log } from '../platform/log.ts';
 import { llenarPestanaPrograma } from './pestana-programa.ts';
+import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 
 // The programme pane (2) fills its days once drawn.
-registrarAccionTab('2', llenarPestanaPrograma);
+registrarAccionTab(TIPO_MODULO.programa, llenarPestanaPrograma);
 
 // The screens load when first opened.
 registrarPantallasDiferidas(['programa_list'], () => import('./programa-list.ts'));

@@ -4,11 +4,10 @@ import type { TipoConexion } from '../platform/red/index.ts';
 import { log } from '../platform/log.ts';
 import { iAPI } from '../shell/globales.ts';
 import { precargarProgramas, type FuentePrograma, type RedPrecarga } from './precarga-programa.ts';
+import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 
 /** The performance mark set once the whole programme has had its turn to be cached. */
 const MARCA_PRECARGA = 'programa:precarga';
-
-const PROGRAMA = '2';
 
 /**
  * The programme modules of the customer's start page, every language's, each once; those that
@@ -18,7 +17,7 @@ function modulosPrograma(conSesion: boolean): string[] {
   const ids = new Set<string>();
   for (const conjunto of modulos.idiomas) {
     for (const { descriptor } of conjunto.modulos) {
-      if (descriptor.id_modulo !== PROGRAMA) continue;
+      if (descriptor.id_modulo !== TIPO_MODULO.programa) continue;
       if (descriptor.is_login && !conSesion) continue;
       ids.add(String(descriptor.id));
     }

@@ -16,6 +16,7 @@ import type {
 } from '../seed/semilla.ts';
 import { idValido, moduloDe, MOTIVO, rechazar, respuestaOk } from './comun.ts';
 import { descriptor, GLOBAL, TIPO } from './sembrar.ts';
+import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 
 /** A module's information: the route that opens it and its descriptor. */
 const INFO_MODULO = respuesta200(
@@ -24,7 +25,6 @@ const INFO_MODULO = respuesta200(
 
 const IDIOMA = /^[a-z]{2}$/;
 const IDIOMA_BASE = 'es';
-const TIPO_NOTIFICACIONES = '19';
 
 /** An attendance event as the app lists it, with the user's ticket. */
 export interface EventoRegistro extends Omit<EventoSemilla, 'codigos' | 'beacons' | 'publicidad'> {
@@ -78,7 +78,7 @@ export function rutasApp(app: FastifyInstance, ctx: ContextoServicio): void {
     const quien = ctx.usuarioDe(req)?.id;
     const avisos = ctx.documentos
       .listar<ModuloSemilla>(GLOBAL, TIPO.modulo)
-      .filter((m) => m.datos.id_modulo === TIPO_NOTIFICACIONES)
+      .filter((m) => m.datos.id_modulo === TIPO_MODULO.notificaciones)
       .flatMap((m) => ctx.documentos.leer<Notificacion[]>(m.datos.id, TIPO.notificaciones) ?? [])
       .filter((a) => a.para === undefined || a.para === quien)
       .map(({ para: _para, ...aviso }) => aviso)

@@ -13,6 +13,7 @@ import { estadoCodigo } from '../cuentas/recuperaciones.ts';
 import { ahoraTexto, huella } from '../cuentas/sesiones.ts';
 import { leerFormularios } from '../formularios/consulta.ts';
 import { nombreImagen } from '../imagenes/almacen.ts';
+import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 
 const digest = (t: string) => createHash('sha256').update(t).digest();
 
@@ -50,7 +51,7 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
   ) => {
     const avisos = ctx.documentos
       .listar<ModuloSemilla>(GLOBAL, TIPO.modulo)
-      .find((m) => m.datos.id_modulo === '19');
+      .find((m) => m.datos.id_modulo === TIPO_MODULO.notificaciones);
     if (!avisos) return;
     const lista = ctx.documentos.leer<Notificacion[]>(avisos.datos.id, TIPO.notificaciones) ?? [];
     const id = lista.reduce((max, a) => Math.max(max, a.id), 0) + 1;

@@ -19,6 +19,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright';
 import { rutaChromium } from '../../../build/chromium.ts';
 import { dibujoModulo, dibujosFijos, type Dibujo } from './dibujos.ts';
+import { TIPO_MODULO } from '../../../contrato/tipos-modulo.ts';
 
 const RAIZ = fileURLToPath(new URL('../../../', import.meta.url));
 const DESTINO = join(RAIZ, 'app/img/');
@@ -28,16 +29,16 @@ const CSS_ICONOS = pathToFileURL(
 
 /** The modules of the home grid and the notices module, known before any seed file. */
 const MODULOS_BASE: Record<string, string> = {
-  '1026': '33',
-  '797': '30',
-  '798': '2',
-  '800': '20',
-  '1024': '1',
-  '802': '34',
-  '770': '1',
-  '799': '30',
-  '769': '11',
-  '1078': '19',
+  '1026': TIPO_MODULO.subcatalogo,
+  '797': TIPO_MODULO.pagina,
+  '798': TIPO_MODULO.programa,
+  '800': TIPO_MODULO.albumes,
+  '1024': TIPO_MODULO.nosotros,
+  '802': TIPO_MODULO.blog,
+  '770': TIPO_MODULO.nosotros,
+  '799': TIPO_MODULO.pagina,
+  '769': TIPO_MODULO.chat,
+  '1078': TIPO_MODULO.notificaciones,
 };
 
 const RUTA_MODULO = /^img\/modulos\/(\d+)\.png$/;

@@ -14,6 +14,7 @@ import { accionesDeFoto, accionesDeTipo, renderizadorDeTipo, type AccionTab } fr
 import { pedirPanel } from './pedido-anticipado.ts';
 import { cargarPlantilla, existePlantilla, plantillaLista } from './plantillas-tabs.ts';
 import { TIPOS_LISTA_INFINITA, TIPOS_TAB } from './tipos-tabs.ts';
+import { TIPO_MODULO } from '../../../contrato/tipos-modulo.ts';
 
 /** A descriptor is one of the records a context is built from. */
 type FuenteDescriptor = DescriptorModulo & FuenteContexto;
@@ -155,13 +156,13 @@ export function searchView(panel: HTMLElement): void {
 }
 
 /** Entries of a full page of the endless-list types: gallery photos and blog articles. */
-const TAMANO_PAGINA: Record<string, number> = { '7': 6, '34': 10 };
+const TAMANO_PAGINA: Record<string, number> = { [TIPO_MODULO.galeria]: 6, [TIPO_MODULO.blog]: 10 };
 
 /** Makes the pane an endless list: pages are requested as the user nears its end. */
 function crearListaInfinita(panel: HTMLElement, tipo: string, descriptor: DescriptorModulo): void {
   construirContexto(descriptor as FuenteDescriptor, {});
   panel.innerHTML =
-    tipo === '7'
+    tipo === TIPO_MODULO.galeria
       ? '<div class="grid grid-cols-2 galeria-cuadricula"></div>'
       : '<div class="list media-list lista-blog"><ul></ul></div>';
   panel.insertAdjacentHTML(
@@ -178,7 +179,7 @@ function crearListaInfinita(panel: HTMLElement, tipo: string, descriptor: Descri
       tamano: TAMANO_PAGINA[tipo],
       pedir: (pagina, listo) => {
         const api = iAPI();
-        if (tipo === '7') api.getGaleria(descriptor.id, pagina, listo);
+        if (tipo === TIPO_MODULO.galeria) api.getGaleria(descriptor.id, pagina, listo);
         else api.getBlogEntradas(descriptor.id, pagina, listo);
       },
       mostrar: (_registros, respuesta, propia) => {
@@ -193,7 +194,7 @@ function crearListaInfinita(panel: HTMLElement, tipo: string, descriptor: Descri
               log('ERROR', `tab hook page renderer ${tipo} failed: ${String(error)}`);
               propia.terminar();
               // The list's own end leaves the notice only when it never took an entry.
-              if (tipo === '7') removeInfiniteGaleria(panel);
+              if (tipo === TIPO_MODULO.galeria) removeInfiniteGaleria(panel);
               else removeInfinite(panel);
             });
         } else {
@@ -203,7 +204,7 @@ function crearListaInfinita(panel: HTMLElement, tipo: string, descriptor: Descri
         if (!renderizador || panel.dataset.listaTerminada) propia.terminar();
       },
       terminar: (vacia, fallo) => {
-        if (tipo === '7') removeInfiniteGaleria(panel, vacia, fallo);
+        if (tipo === TIPO_MODULO.galeria) removeInfiniteGaleria(panel, vacia, fallo);
         else removeInfinite(panel, vacia, fallo);
       },
     },
@@ -267,7 +268,10 @@ export function actualizarBotonFotos(pagina: HTMLElement, panel: HTMLElement): v
   if (!fab) return;
   const descriptor = descriptorDe(panel);
   const mostrar =
-    tipoDe(panel) === '7' && descriptor !== null && accionesDeFoto() !== null && iAPI().isLogin();
+    tipoDe(panel) === TIPO_MODULO.galeria &&
+    descriptor !== null &&
+    accionesDeFoto() !== null &&
+    iAPI().isLogin();
   if (mostrar) moduloFotos = descriptor.id;
   fab.hidden = !mostrar;
   if (!mostrar) app().fab.close(fab);

@@ -24,8 +24,9 @@ import {
 } from './hub.ts';
 import { modeloTabs, type ModeloTabs } from './modelo-tabs.ts';
 import { PestanaVisible } from './pestana-visible.ts';
+import { TIPO_MODULO } from '../../../contrato/tipos-modulo.ts';
 
-registrarAccionTab('4', busquedaPatrocinadores);
+registrarAccionTab(TIPO_MODULO.patrocinadores, busquedaPatrocinadores);
 
 let modelo: ModeloTabs | null = null;
 

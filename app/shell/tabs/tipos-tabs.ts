@@ -5,6 +5,7 @@ import { unaVez } from '../../platform/llamadas.ts';
 import { encuestaContestada } from '../encuestas-contestadas.ts';
 import { idiomaApp } from '../localizacion.ts';
 import { filtrarEncuestas, ponerTextoPagina } from '../pasos-ruta.ts';
+import { TIPO_MODULO } from '../../../contrato/tipos-modulo.ts';
 
 /**
  * The module types that a pane can show: the operation that fetches the module's data, the
@@ -56,7 +57,7 @@ function paneAsistentes(): TipoTab {
 }
 
 /** The types whose pane is an endless list filled page by page. */
-export const TIPOS_LISTA_INFINITA = new Set(['7', '34']);
+export const TIPOS_LISTA_INFINITA = new Set<string>([TIPO_MODULO.galeria, TIPO_MODULO.blog]);
 
 const fija =
   (nombre: string): TipoTab['plantilla'] =>
@@ -76,36 +77,54 @@ const datoPresente = (valor: unknown): boolean =>
   valor !== undefined && valor !== null && valor !== '' && valor !== false;
 
 export const TIPOS_TAB: Record<string, TipoTab> = {
-  '1': { plantilla: fija('nosotros'), pedir: (a, d, l) => a.getAbout(d.id, l) },
-  '2': { plantilla: fija('programa'), pedir: (a, d, l) => a.getDiasPrograma(d.id, l) },
-  '3': {
+  [TIPO_MODULO.nosotros]: { plantilla: fija('nosotros'), pedir: (a, d, l) => a.getAbout(d.id, l) },
+  [TIPO_MODULO.programa]: {
+    plantilla: fija('programa'),
+    pedir: (a, d, l) => a.getDiasPrograma(d.id, l),
+  },
+  [TIPO_MODULO.ponentes]: {
     plantilla: fija('ponentes'),
     pedir: (a, d, l) => a.getConferencistas(d.id, l),
     antes: conImagenModulo,
   },
-  '4': {
+  [TIPO_MODULO.patrocinadores]: {
     plantilla: (presentacion) => `pages/tabs/catalogo_${presentacion}`,
     pedir: (a, d, l) => a.getPatrocinadores(d.id, l),
   },
-  '5': { plantilla: fija('noticias'), pedir: (a, d, l) => a.getNoticias(d.id, l) },
-  '6': { plantilla: fija('contactame'), pedir: (a, d, l) => a.getContactame(d.id, l) },
-  '8': { plantilla: fija('registro_iot'), pedir: (a, _d, l) => a.getRegistroIoT(l) },
-  '10': {
+  [TIPO_MODULO.noticias]: {
+    plantilla: fija('noticias'),
+    pedir: (a, d, l) => a.getNoticias(d.id, l),
+  },
+  [TIPO_MODULO.contactame]: {
+    plantilla: fija('contactame'),
+    pedir: (a, d, l) => a.getContactame(d.id, l),
+  },
+  [TIPO_MODULO.registroIot]: {
+    plantilla: fija('registro_iot'),
+    pedir: (a, _d, l) => a.getRegistroIoT(l),
+  },
+  [TIPO_MODULO.encuestas]: {
     plantilla: fija('encuesta'),
     pedir: (a, _d, l) => a.getEncuestas(idiomaApp(), l),
     antes: (respuesta, descriptor) =>
       filtrarEncuestas(respuesta, descriptor.imagen, encuestaContestada),
   },
-  '11': { plantilla: fija('chat'), pedir: (a, _d, l) => a.getChatsDisponibles(l) },
-  '15': { plantilla: fija('promociones'), pedir: (a, d, l) => a.getPromociones(d.id, l) },
-  '18': paneAsistentes(),
-  '20': {
+  [TIPO_MODULO.chat]: { plantilla: fija('chat'), pedir: (a, _d, l) => a.getChatsDisponibles(l) },
+  [TIPO_MODULO.promociones]: {
+    plantilla: fija('promociones'),
+    pedir: (a, d, l) => a.getPromociones(d.id, l),
+  },
+  [TIPO_MODULO.multichat]: paneAsistentes(),
+  [TIPO_MODULO.albumes]: {
     plantilla: (presentacion) => `pages/tabs/${presentacion}`,
     pedir: (a, d, l) => a.getAlbums(d.id, l),
   },
-  '26': { plantilla: fija('archivos'), pedir: (a, d, l) => a.getArchivos(d.id, l) },
-  '29': { plantilla: fija('plano'), pedir: (a, d, l) => a.getPlano(d.id, l) },
-  '30': {
+  [TIPO_MODULO.archivos]: {
+    plantilla: fija('archivos'),
+    pedir: (a, d, l) => a.getArchivos(d.id, l),
+  },
+  [TIPO_MODULO.plano]: { plantilla: fija('plano'), pedir: (a, d, l) => a.getPlano(d.id, l) },
+  [TIPO_MODULO.pagina]: {
     plantilla: fija('pagina'),
     pedir: (a, d, l) => a.getPagina(d.id, l),
     despues: (contexto, respuesta, _api, seguir) => {
@@ -113,7 +132,13 @@ export const TIPOS_TAB: Record<string, TipoTab> = {
       seguir();
     },
   },
-  '32': { plantilla: fija('geobuscador'), pedir: (a, d, l) => a.getGeoBuscador(d.id, l) },
-  '33': { plantilla: fija('subcatalogo'), pedir: (a, d, l) => a.getSubcategoria(d.id, l) },
-  '35': { plantilla: fija('video'), pedir: (a, d, l) => a.getVideos(d.id, l) },
+  [TIPO_MODULO.geobuscador]: {
+    plantilla: fija('geobuscador'),
+    pedir: (a, d, l) => a.getGeoBuscador(d.id, l),
+  },
+  [TIPO_MODULO.subcatalogo]: {
+    plantilla: fija('subcatalogo'),
+    pedir: (a, d, l) => a.getSubcategoria(d.id, l),
+  },
+  [TIPO_MODULO.video]: { plantilla: fija('video'), pedir: (a, d, l) => a.getVideos(d.id, l) },
 };
