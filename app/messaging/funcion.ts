@@ -2,10 +2,15 @@ import { registrarPasoInicio } from '../shell/inicio.ts';
 import { registrarPantallasDiferidas } from '../shell/pantallas.ts';
 import { alSuceder } from '../shell/sucesos.ts';
 import { registrarDeNuevo } from './dispositivo.ts';
-import { initGlobalNoti } from './notificaciones-push.ts';
+import { log } from '../platform/log.ts';
 import { enlazarPermisos } from './permiso-multi.ts';
 
-registrarPasoInicio('initGlobalNoti', initGlobalNoti);
+// The push set-up's code (and the reactions to a notice) loads as the step runs.
+registrarPasoInicio('initGlobalNoti', () => {
+  import('./notificaciones-push.ts')
+    .then((m) => m.initGlobalNoti())
+    .catch((error: unknown) => log('WARNING', `push not set up: ${String(error)}`));
+});
 
 // A sign-in or a registration registers the device again at once, under the new session.
 alSuceder('sesionCambiada', ({ causa }) => {

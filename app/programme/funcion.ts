@@ -1,14 +1,19 @@
 import { registrarPantallasDiferidas } from '../shell/pantallas.ts';
 import { registrarRuta } from '../shell/rutas.ts';
 import { texto } from '../shell/pasos-ruta.ts';
-import { registrarAccionTab } from '../shell/tabs/ganchos.ts';
+import { accionDiferida, registrarAccionTab } from '../shell/tabs/ganchos.ts';
+import { registrarPreparacionPlantilla } from '../shell/tabs/plantillas-tabs.ts';
 import { registrarTrabajoEnReposo } from '../shell/trabajos-reposo.ts';
 import { log } from '../platform/log.ts';
-import { llenarPestanaPrograma } from './pestana-programa.ts';
 import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 
-// The programme pane (2) fills its days once drawn.
-registrarAccionTab(TIPO_MODULO.programa, llenarPestanaPrograma);
+// The programme pane (2) fills its days once drawn; its code loads with the pane's template.
+const pestanaPrograma = () => import('./pestana-programa.ts');
+registrarPreparacionPlantilla('pages/tabs/programa', pestanaPrograma);
+registrarAccionTab(
+  TIPO_MODULO.programa,
+  accionDiferida(() => pestanaPrograma().then((m) => m.llenarPestanaPrograma)),
+);
 
 // The screens load when first opened.
 registrarPantallasDiferidas(['programa_list'], () => import('./programa-list.ts'));

@@ -1,5 +1,6 @@
 import type { ContextoPantalla, DescriptorModulo } from '../../tipos/pantalla.ts';
 import type { RespuestaApi } from '../../tipos/respuesta.ts';
+import { log } from '../../platform/log.ts';
 import { Oyentes } from '../oyentes.ts';
 
 /**
@@ -54,6 +55,28 @@ let accionesFoto: AccionesFoto | null = null;
 /** Adds a then-action for a module type (programme days 2, contact form 6, marker search 29 and 32, ...). */
 export function registrarAccionTab(tipo: string, accion: AccionTab): void {
   acciones.agregar(tipo, accion);
+}
+
+/**
+ * A then-action whose code is loaded with its first pane, not with the app: what the loaded
+ * action gives runs as the screen is removed (and a screen removed before the code came in gets
+ * no action at all). Give the pane's template the same loader as its preparation
+ * (`registrarPreparacionPlantilla`), so that the code is in before the pane draws.
+ */
+export function accionDiferida(cargar: () => Promise<AccionTab>): AccionTab {
+  return (panel, contexto, descriptor) => {
+    let dejar: (() => void) | undefined;
+    let ida = false;
+    cargar()
+      .then((accion) => {
+        if (!ida) dejar = accion(panel, contexto, descriptor) ?? undefined;
+      })
+      .catch((error: unknown) => log('WARNING', `pane action not loaded: ${String(error)}`));
+    return () => {
+      ida = true;
+      dejar?.();
+    };
+  };
 }
 
 /** Sets the page renderer of an endless-list type: 7 `cargarImagenes`, 34 `cargarArticulos`. */

@@ -18,10 +18,12 @@ import { codificarGenerado } from '../codificacion.ts';
 import { datosApp, instalarGlobales } from '../globales.ts';
 import { fijarIdiomaApp } from '../localizacion.ts';
 import {
+  accionDiferida,
   olvidarGanchos,
   registrarAccionesFoto,
   registrarAccionTab,
   registrarRenderizadorPagina,
+  type AccionTab,
 } from './ganchos.ts';
 import { estadoPaginas, removeInfinite } from './hub.ts';
 import { modeloTabs } from './modelo-tabs.ts';
@@ -392,6 +394,38 @@ describe('panes by module type', () => {
     quitar();
     quitar();
     expect(soltados).toEqual(['tab_2_es']);
+  });
+
+  it('runs a then-action whose code comes later, or none when its screen went first', async () => {
+    api.respuestas.getDiasPrograma = { success: true, data: [{ fecha: '2026-12-22' }] };
+    const hechos: string[] = [];
+    const llegadas: Array<() => void> = [];
+    const accion: AccionTab = (pane) => {
+      hechos.push(`llena ${pane.id}`);
+      return () => hechos.push(`suelta ${pane.id}`);
+    };
+    registrarAccionTab(
+      '2',
+      accionDiferida(() => new Promise<AccionTab>((listo) => llegadas.push(() => listo(accion)))),
+    );
+    const quitar = (el: HTMLElement) =>
+      el.dispatchEvent(new CustomEvent('page:beforeremove', { bubbles: true }));
+
+    const primera = abrir('2', [{ id: '2', tipo: '2' }]);
+    await dibujado(primera, '2');
+    llegadas.shift()?.();
+    await expect.poll(() => hechos).toEqual(['llena tab_2_es']);
+    quitar(primera);
+    expect(hechos).toEqual(['llena tab_2_es', 'suelta tab_2_es']);
+
+    hechos.length = 0;
+    const segunda = abrir('2', [{ id: '2', tipo: '2' }]);
+    await dibujado(segunda, '2');
+    quitar(segunda);
+    llegadas.shift()?.();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(hechos).toEqual([]);
   });
 });
 
