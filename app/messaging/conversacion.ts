@@ -28,19 +28,12 @@ import { alSuceder } from '../shell/sucesos.ts';
 import { marcarFila, restaurarFila, zonaFilas, type ClaseChat } from './filas-chat.ts';
 import { MensajesConocidos, type MensajeConocido } from './mensajes-conocidos.ts';
 import { SeguimientoFinal } from './seguimiento-final.ts';
+import { VentanaBurbujas } from './ventana-burbujas.ts';
+import type { Burbuja } from './burbuja-html.ts';
 import { enlaceChat } from './reaccion-push.ts';
 import type { EntradaChat, MensajeChat, MensajeLlegado } from './tipos-chat.ts';
 
-type Mensajes = ReturnType<Framework7['messages']['create']>;
 type Barra = ReturnType<Framework7['messagebar']['create']>;
-/** A message of the widget, with the fields its type list leaves out. */
-type MensajeF7 = Parameters<Mensajes['addMessage']>[0] & {
-  cssClass?: string;
-  attrs?: Record<string, string>;
-};
-type ParametrosMensajes = NonNullable<Parameters<Framework7['messages']['create']>[0]> & {
-  el: HTMLElement;
-};
 
 /** Messages per page of the service: a shorter page is the last. */
 export const POR_PAGINA = 10;
@@ -115,7 +108,7 @@ const textoDe = (valor: string) =>
 const textoDeBarra = (valor: string) => valor.replace(/\r?\n/g, '<br>').trim();
 
 /** A bubble's content: text, or a picture (a service address, or a photo of the user's own). */
-function burbuja(tipo: string, contenido: string): Partial<MensajeF7> {
+function burbuja(tipo: string, contenido: string): Burbuja {
   if (tipo === TEXTO) return mensajeSeguro({ texto: textoDe(contenido) });
   if (FOTO_PROPIA.test(contenido)) {
     return {
@@ -125,13 +118,6 @@ function burbuja(tipo: string, contenido: string): Partial<MensajeF7> {
   }
   return mensajeSeguro({ imagen: contenido });
 }
-
-/**
- * Whether a bubble starts (or ends) a group, given its neighbour before (or after): bubbles carry
- * no sender name, so a group is a run of one direction.
- */
-const abreGrupo = (m: { type?: string }, vecino: { type?: string } | undefined) =>
-  !vecino || vecino.type !== m.type;
 
 /** The one open conversation, which pushed messages go into. */
 let abierta: Conversacion | null = null;
@@ -149,18 +135,24 @@ class Conversacion {
   private readonly cuenta: ContadorLargo;
   private readonly cancelaciones = new Set<() => void>();
   private readonly seguimiento: SeguimientoFinal;
+  private readonly burbujasVistas: VentanaBurbujas;
 
   constructor(
     readonly ajustes: AjustesConversacion,
     readonly registro: EntradaChat,
     readonly el: HTMLElement,
-    readonly mensajes: Mensajes,
     readonly barra: Barra,
   ) {
+    const lista = el.querySelector<HTMLElement>('.messages')!;
     this.seguimiento = new SeguimientoFinal(
       this.contenido,
-      mensajes.el as HTMLElement,
+      lista,
       el.querySelector<HTMLElement>('.chat-nuevos')!,
+    );
+    this.burbujasVistas = new VentanaBurbujas(
+      this.contenido,
+      lista,
+      () => this.seguimiento.alFinal,
     );
     this.cuenta = contarLargo(
       el.querySelector<HTMLTextAreaElement>('.messagebar textarea')!,
@@ -220,14 +212,11 @@ class Conversacion {
     this.conocidos.anteponer(lista.map((m) => this.conocido(m)));
     // The service lists a page newest first: each goes above the last, so the last ends on top.
     this.anteponer(
-      lista.map(
-        (m) =>
-          ({
-            ...burbuja(String(m.tipo), m.mensaje),
-            type: this.ajustes.escritoPorMi(m, this.registro) ? 'sent' : 'received',
-            footer: escaparTexto(hora(String(m.fecha ?? ''))),
-          }) as MensajeF7,
-      ),
+      lista.map((m) => ({
+        ...burbuja(String(m.tipo), m.mensaje),
+        type: this.ajustes.escritoPorMi(m, this.registro) ? 'sent' : 'received',
+        footer: escaparTexto(hora(String(m.fecha ?? ''))),
+      })),
     );
     if (pagina && pagina.length >= POR_PAGINA) return;
     this.fin = true;
@@ -237,9 +226,7 @@ class Conversacion {
         marcado`${mensaje('hola')} ${textoAislado(nombre)} ${mensaje('podemos_ayudar')}`,
         true,
       );
-      this.anteponer([
-        { ...mensajeSeguro({ texto }), type: 'received', cssClass: 'chat-saludo' } as MensajeF7,
-      ]);
+      this.anteponer([{ ...mensajeSeguro({ texto }), type: 'received', cssClass: 'chat-saludo' }]);
     }
     // Part of the page unreadable is messages missing too.
     if (!pagina || lista.length < pagina.length) {
@@ -248,50 +235,22 @@ class Conversacion {
         mensajeSeguro({
           texto: new Marcado(textoAvisoVacio(CLAVE_SIN_HISTORIAL, motivo)),
           isTitle: true,
-        }) as MensajeF7,
+        }),
       ]);
     }
     app().infiniteScroll.destroy(this.contenido);
     this.el.querySelectorAll('.infinite-scroll-preloader').forEach((p) => p.remove());
   }
 
-  /**
-   * Bubbles put one by one above all shown ones (the last given ends on top), in one insertion:
-   * only they and the former top bubble get their group classes again.
-   */
-  private anteponer(nuevas: MensajeF7[]): void {
-    if (nuevas.length === 0) return;
-    this.mensajes.addMessages(nuevas, 'prepend', false);
-    this.agrupar(0, nuevas.length);
+  /** Bubbles above all shown ones; the service lists them newest first, so the last ends on top. */
+  private anteponer(nuevas: Burbuja[]): void {
+    this.burbujasVistas.anteponer(nuevas);
   }
 
-  /**
-   * Appends one bubble at the bottom, grouped with the one before it; the user's own takes the
-   * view down to it.
-   */
-  private anadir(burbuja: MensajeF7): void {
-    this.mensajes.addMessage(burbuja, 'append', true);
-    this.agruparFinal();
+  /** Appends one bubble at the bottom; the user's own takes the view down to it. */
+  private anadir(burbuja: Burbuja): void {
+    this.burbujasVistas.anadir(burbuja);
     this.seguimiento.nuevo(burbuja.type === 'sent');
-  }
-
-  /** The last bubbles, the typing indicator's neighbours included. */
-  private agruparFinal(): void {
-    const total = this.mensajes.messages.length;
-    this.agrupar(total - 3, total - 1);
-  }
-
-  /** The group classes of the bubbles from `desde` to `hasta`, both included. */
-  private agrupar(desde: number, hasta: number): void {
-    const datos = this.mensajes.messages;
-    const els = this.mensajes.el.children;
-    for (let i = Math.max(0, desde); i <= Math.min(hasta, datos.length - 1); i++) {
-      const el = els[i];
-      if (!el) continue;
-      el.classList.toggle('message-first', abreGrupo(datos[i], datos[i - 1]));
-      el.classList.toggle('message-last', abreGrupo(datos[i], datos[i + 1]));
-      el.classList.toggle('message-tail', abreGrupo(datos[i], datos[i + 1]));
-    }
   }
 
   /** A sent bubble in the sending state, and its send; the answer moves it on. */
@@ -303,7 +262,7 @@ class Conversacion {
       footer: pieDe('enviando', horaEnvio).html,
       cssClass: 'chat-enviando-burbuja',
       attrs: { 'data-burbuja': numero, 'data-hora': horaEnvio },
-    } as MensajeF7);
+    });
     this.enviados.set(numero, {
       contenido,
       texto: tipo === TEXTO ? contenido : null,
@@ -344,21 +303,18 @@ class Conversacion {
     });
   }
 
+  /** An outgoing bubble's footer and looks for its state, drawn or not. */
   private ponerEstado(numero: string, estado: Estado, motivo = ''): void {
-    const el = this.el.querySelector<HTMLElement>(`.message[data-burbuja="${numero}"]`);
-    const datos = (this.mensajes.messages as MensajeF7[]).find(
-      (m) => m.attrs?.['data-burbuja'] === numero,
-    );
-    if (!el || !datos) return;
-    const pie = pieDe(estado, el.dataset.hora ?? '', motivo).html;
-    const clase = estado === 'entregado' ? '' : 'chat-enviando-burbuja';
-    datos.footer = pie;
-    datos.cssClass = clase;
-    el.classList.toggle('chat-enviando-burbuja', clase !== '');
-    el.classList.toggle('chat-fallido', estado === 'fallido');
-    el.classList.toggle('chat-rechazado', estado === 'rechazado');
-    const footer = el.querySelector<HTMLElement>('.message-footer');
-    if (footer) footer.innerHTML = pie;
+    const clases = {
+      enviando: 'chat-enviando-burbuja',
+      entregado: '',
+      fallido: 'chat-enviando-burbuja chat-fallido',
+      rechazado: 'chat-enviando-burbuja chat-rechazado',
+    } satisfies Record<Estado, string>;
+    this.burbujasVistas.cambiar('data-burbuja', numero, (b) => ({
+      footer: pieDe(estado, b.attrs?.['data-hora'] ?? '', motivo).html,
+      cssClass: clases[estado],
+    }));
   }
 
   /** The photos attached (newest first), then the typed text, all sent at once. */
@@ -446,16 +402,15 @@ class Conversacion {
       return;
     }
     this.conocidos.anadir({ mio: false, texto: llegado.tipo === TEXTO ? llegado.mensaje : null });
-    this.mensajes.showTyping({ header: escaparTexto(mensaje('escribiendo')) } as MensajeF7);
-    this.agruparFinal();
+    this.burbujasVistas.mostrarEscribiendo({ header: escaparTexto(mensaje('escribiendo')) });
     const cancelar = plataforma().reloj.programar(ESPERA_ESCRIBIENDO, () => {
       this.cancelaciones.delete(cancelar);
-      this.mensajes.hideTyping();
+      this.burbujasVistas.ocultarEscribiendo();
       this.anadir({
         ...burbuja(llegado.tipo, llegado.mensaje),
         type: 'received',
         footer: escaparTexto(hora(llegado.fecha)),
-      } as MensajeF7);
+      });
     });
     this.cancelaciones.add(cancelar);
   }
@@ -464,7 +419,7 @@ class Conversacion {
     for (const cancelar of this.cancelaciones) cancelar();
     this.cancelaciones.clear();
     this.seguimiento.cerrar();
-    this.mensajes.destroy();
+    this.burbujasVistas.cerrar();
     this.barra.destroy();
     const zona = zonaFilas(this.ajustes.clase);
     if (zona) restaurarFila(zona, this.id);
@@ -476,13 +431,6 @@ const conversaciones = new WeakMap<HTMLElement, Conversacion>();
 function abrir(ajustes: AjustesConversacion, { el, contexto }: EntornoPantalla<EntradaChat>): void {
   void cargarMensajes().then(() => {
     if (!el.isConnected || conversaciones.has(el)) return;
-    const mensajes = app().messages.create({
-      el: el.querySelector<HTMLElement>('.messages')!,
-      // Grouping is done by the conversation, for the bubbles that change only; so is following
-      // the newest message (seguimiento-final.ts).
-      autoLayout: false,
-      scrollMessages: false,
-    } as ParametrosMensajes);
     // The framework measures the bar before it caps the field: capped from the start, the first
     // long text gives the conversation the right room below it.
     el.querySelector<HTMLElement>('.messagebar textarea')!.style.maxHeight =
@@ -495,7 +443,7 @@ function abrir(ajustes: AjustesConversacion, { el, contexto }: EntornoPantalla<E
       renderAttachment: (foto: string) =>
         `<div class="messagebar-attachment"><img src="${escaparTexto(foto)}" alt=""><span class="messagebar-attachment-delete"></span></div>`,
     });
-    const c = new Conversacion(ajustes, contexto, el, mensajes, barra);
+    const c = new Conversacion(ajustes, contexto, el, barra);
     barra.on('attachmentDelete', (_b, _el, indice: number) => c.quitarAdjunto(indice));
     conversaciones.set(el, c);
     abierta = c;

@@ -12,11 +12,11 @@
 export const CERCA_DEL_FINAL = 24;
 
 export class SeguimientoFinal {
-  private alFinal = true;
+  private abajo = true;
   private readonly observador: ResizeObserver;
   private readonly alDesplazar = () => {
-    this.alFinal = this.distancia() <= CERCA_DEL_FINAL;
-    if (this.alFinal) this.aviso.hidden = true;
+    this.abajo = this.distancia() <= CERCA_DEL_FINAL;
+    if (this.abajo) this.aviso.hidden = true;
   };
 
   /**
@@ -33,10 +33,15 @@ export class SeguimientoFinal {
     vista.addEventListener('scroll', this.alDesplazar, { passive: true });
     this.aviso.addEventListener('click', this.alTocarAviso);
     this.observador = new ResizeObserver(() => {
-      if (this.alFinal) this.bajar();
+      if (this.abajo) this.bajar();
     });
     this.observador.observe(vista);
     this.observador.observe(lista);
+  }
+
+  /** Whether the user reads at the bottom, and the view follows the newest message. */
+  get alFinal(): boolean {
+    return this.abajo;
   }
 
   private readonly alTocarAviso = (evento: Event) => {
@@ -51,7 +56,7 @@ export class SeguimientoFinal {
 
   /** Down to the newest message, and following it again. */
   bajar(): void {
-    this.alFinal = true;
+    this.abajo = true;
     this.aviso.hidden = true;
     this.vista.scrollTop = this.vista.scrollHeight;
   }
@@ -61,7 +66,7 @@ export class SeguimientoFinal {
    * is followed only from the bottom, and otherwise shows the pointer.
    */
   nuevo(propio: boolean): void {
-    if (propio || this.alFinal) this.bajar();
+    if (propio || this.abajo) this.bajar();
     else this.aviso.hidden = false;
   }
 
