@@ -1,17 +1,24 @@
+import { readFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright';
 import { rutaChromium } from '../build/chromium.ts';
 import { abrirBase } from '../service/db/base.ts';
 import { construirServicio } from '../service/servidor.ts';
 import { servirApp } from './app-servida.ts';
 import type { Figura } from './figura.ts';
-import { seguirRuta } from './pagina-telefono.ts';
+import { capturarPeticion, type PeticionApp } from './lista-desnuda.ts';
+import { ralentizarCpu, seguirRuta } from './pagina-telefono.ts';
 
 // Conversations of 200, 2,000 and 10,000 messages between the build's demo user and an agent,
 // each written into a benchmark data folder of its own. The conversation opens and pages back to
-// its start, ten at a time; per page, the time from its answer to the first frame after its
-// bubbles were put in place. How the figures grow with the conversation is the scale table.
+// its start, ten at a time, with the CPU slowed down as a phone's; per page, the time from its
+// answer to the first frame after its bubbles were put in place. Beside it, a bare page
+// (desnuda/chat.html) fetches the same pages from the same service and pages back the same way.
+// How the figures grow with the conversation is the scale table.
 
 const TAMANOS = [200, 2000, 10_000];
+const RALENTIZAR = 4;
+const PAGINA_DESNUDA = readFileSync(new URL('./desnuda/chat.html', import.meta.url), 'utf8');
+const RUTA_DESNUDA = '/__chat-desnudo.html';
 const DEMO = 139;
 const AGENTE = 202;
 /** The last pages of a conversation, the deepest ones, whose time is summed. */
@@ -48,16 +55,24 @@ async function sembrarConversacion(dirDatos: string, MENSAJES: number): Promise<
 }
 
 const CONVERSACION = '.view-main > .page[data-name="chat"]';
+const VISTA_APP = `${CONVERSACION} .page-content`;
 
-/** Pages back until the greeting stands at the top; per page, answer → next frame (ms). */
-async function pasarPaginas(pagina: Page, PAGINAS: number): Promise<[number, number][]> {
+/**
+ * Pages back until the start stands at the top, scrolling `vista` to its top for each page; per
+ * page, answer → next frame and answer → bubbles in place (ms).
+ */
+async function pasarPaginas(
+  pagina: Page,
+  vista: string,
+  PAGINAS: number,
+): Promise<[number, number][]> {
   await pagina.waitForFunction(() => performance.getEntriesByName('chat:pagina:1').length === 1);
   for (let n = 2; n <= PAGINAS; n++) {
     await pagina.evaluate((sel) => {
-      const el = document.querySelector<HTMLElement>(`${sel} .page-content`)!;
+      const el = document.querySelector<HTMLElement>(sel)!;
       el.scrollTop = 0;
       el.dispatchEvent(new Event('scroll'));
-    }, CONVERSACION);
+    }, vista);
     await pagina.waitForFunction(
       (m) => performance.getEntriesByName(`chat:pagina:${m}`).length === 1,
       n,
@@ -89,6 +104,48 @@ export async function benchChat(): Promise<Figura[]> {
   return figuras;
 }
 
+/** What one page showing the conversation measured once it was paged back to its start. */
+interface Medida {
+  tiempos: number[];
+  guion: number[];
+  nodos: number;
+  heapMiB: number;
+}
+
+async function medirPagina(pagina: Page, vista: string, PAGINAS: number): Promise<Medida> {
+  const medidas = await pasarPaginas(pagina, vista, PAGINAS);
+  const nodos = await pagina.evaluate(() => document.getElementsByTagName('*').length);
+  const cdp = await pagina.context().newCDPSession(pagina);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return {
+    tiempos: medidas.map(([dibujo]) => dibujo),
+    guion: medidas.map(([, script]) => script),
+    nodos,
+    heapMiB: usedSize / 2 ** 20,
+  };
+}
+
+/** The bare page on the app's origin, in a new page of the same browser, paged back whole. */
+async function medirDesnuda(modelo: Page, peticion: PeticionApp, PAGINAS: number) {
+  const pagina = await modelo.context().newPage();
+  const origen = new URL(peticion.url).origin;
+  await pagina.route(`${origen}${RUTA_DESNUDA}*`, (ruta) =>
+    ruta.fulfill({ contentType: 'text/html; charset=utf-8', body: PAGINA_DESNUDA }),
+  );
+  await ralentizarCpu(pagina, RALENTIZAR);
+  const consulta = new URLSearchParams({
+    url: peticion.url,
+    cabeceras: JSON.stringify(peticion.cabeceras),
+  });
+  await pagina.goto(`${origen}${RUTA_DESNUDA}?${consulta}`);
+  try {
+    return await medirPagina(pagina, '#vista', PAGINAS);
+  } finally {
+    await pagina.close();
+  }
+}
+
 async function medirConversacion(MENSAJES: number): Promise<Figura[]> {
   const PAGINAS = MENSAJES / 10 + 1;
   let chat = 0;
@@ -115,49 +172,78 @@ async function medirConversacion(MENSAJES: number): Promise<Figura[]> {
     pagina.on('pageerror', (e) => process.stderr.write(`[page] ${e.message}\n`));
     await pagina.goto(`${servida.url}/`);
     await pagina.locator('.home-container[style*="height"]').first().waitFor({ timeout: 60_000 });
+    await ralentizarCpu(pagina, RALENTIZAR);
+    const peticion = await capturarPeticion(pagina, /\/chat\/\d+\/mensajes\?page=1\b/);
     await seguirRuta(
       pagina,
       '/chat/' +
         encodeURIComponent(JSON.stringify({ id: chat, nombre: 'Jorge', apellido: 'Hernández' })),
     );
-    const medidas = await pasarPaginas(pagina, PAGINAS);
-    const tiempos = medidas.map(([dibujo]) => dibujo);
-    const guion = medidas.map(([, script]) => script);
+    const app = await medirPagina(pagina, VISTA_APP, PAGINAS);
     const burbujas = await pagina.locator(`${CONVERSACION} .message`).count();
-    const nodos = await pagina.evaluate(() => document.getElementsByTagName('*').length);
-    const cdp = await contexto.newCDPSession(pagina);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const titulo = `conversation of ${MENSAJES} messages paged back by ten, answer → page drawn`;
-    return [
-      { name: `${titulo}, worst page`, value: ms(Math.max(...tiempos)), unit: 'ms' },
-      { name: `${titulo}, median page`, value: ms(mediana(tiempos)), unit: 'ms' },
+    const desnuda = await medirDesnuda(pagina, await peticion(), PAGINAS);
+    const titulo = `conversation of ${MENSAJES} messages paged back by ten at ${RALENTIZAR}× CPU, answer → page drawn`;
+    const figuras: Figura[] = [];
+    for (const [cual, valor] of [
+      ['median page', mediana],
+      ['worst page', (v: number[]) => Math.max(...v)],
+    ] as const) {
+      const deApp = valor(app.tiempos);
+      const deDesnuda = valor(desnuda.tiempos);
+      figuras.push(
+        { name: `${titulo}, ${cual}`, value: ms(deApp), unit: 'ms' },
+        { name: `${titulo}, ${cual}, bare page`, value: ms(deDesnuda), unit: 'ms' },
+        {
+          name: `${titulo}, ${cual}, app / bare page`,
+          value: Math.round((deApp / deDesnuda) * 100) / 100,
+          unit: '×',
+        },
+      );
+    }
+    const ultimas = (v: number[]) => ms(v.slice(-ULTIMAS).reduce((a, b) => a + b, 0));
+    figuras.push(
       {
         name: `${titulo}, the last ${ULTIMAS} pages together`,
-        value: ms(tiempos.slice(-ULTIMAS).reduce((a, b) => a + b, 0)),
+        value: ultimas(app.tiempos),
+        unit: 'ms',
+      },
+      {
+        name: `${titulo}, the last ${ULTIMAS} pages together, bare page`,
+        value: ultimas(desnuda.tiempos),
         unit: 'ms',
       },
       {
         name: `conversation of ${MENSAJES}, script time to put a page's bubbles in place, median`,
-        value: ms(mediana(guion)),
+        value: ms(mediana(app.guion)),
         unit: 'ms',
       },
       {
-        name: `conversation of ${MENSAJES}, bubbles shown at the start (greeting included)`,
+        name: `conversation of ${MENSAJES}, bubbles in the page after the last page (greeting included)`,
         value: burbujas,
         unit: 'bubbles',
       },
       {
         name: `conversation of ${MENSAJES}, elements in the page after the last page`,
-        value: nodos,
+        value: app.nodos,
+        unit: 'elements',
+      },
+      {
+        name: `conversation of ${MENSAJES}, elements in the page after the last page, bare page`,
+        value: desnuda.nodos,
         unit: 'elements',
       },
       {
         name: `conversation of ${MENSAJES}, heap after the last page`,
-        value: ms(usedSize / 2 ** 20),
+        value: ms(app.heapMiB),
         unit: 'MiB',
       },
-    ];
+      {
+        name: `conversation of ${MENSAJES}, heap after the last page, bare page`,
+        value: ms(desnuda.heapMiB),
+        unit: 'MiB',
+      },
+    );
+    return figuras;
   } finally {
     await navegador.close();
     await servida.cerrar();
