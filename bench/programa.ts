@@ -1,4 +1,5 @@
-import type { Page } from 'playwright';
+import { readFileSync } from 'node:fs';
+import type { Page, Request } from 'playwright';
 import { abrirBase } from '../service/db/base.ts';
 import { almacenDocumentos } from '../service/db/documentos.ts';
 import { construirServicio } from '../service/servidor.ts';
@@ -232,21 +233,71 @@ function teclear(pagina: Page, campo: string): Promise<number[]> {
   );
 }
 
+/** The bare page of the programme search, served from the app's origin. */
+const PROGRAMA_DESNUDO = readFileSync(new URL('./desnuda/programa.html', import.meta.url), 'utf8');
+const RUTA_DESNUDA = '/__programa-desnudo.html';
+
+/**
+ * Opens the bare programme page in a new page of the same browser, slowed down by the same
+ * factor, over the day requests the app made (addresses and the app's headers), once it has
+ * every day's answer and its search texts.
+ */
+async function abrirProgramaDesnudo(modelo: Page, dias: Request[], ralentizar: number) {
+  const pagina = await modelo.context().newPage();
+  const origen = new URL(dias[0].url()).origin;
+  await pagina.route(`${origen}${RUTA_DESNUDA}*`, (ruta) =>
+    ruta.fulfill({ contentType: 'text/html; charset=utf-8', body: PROGRAMA_DESNUDO }),
+  );
+  const todas = await dias[0].allHeaders();
+  const cabeceras = Object.fromEntries(
+    Object.entries(todas).filter(([nombre]) => /^(authorization|accept)$/i.test(nombre)),
+  );
+  const consulta = new URLSearchParams({
+    urls: JSON.stringify(dias.map((d) => d.url())),
+    cabeceras: JSON.stringify(cabeceras),
+  });
+  await pagina.goto(`${origen}${RUTA_DESNUDA}?${consulta}`);
+  await ralentizarCpu(pagina, ralentizar);
+  await pagina.waitForFunction(() => (window as { __cargado?: boolean }).__cargado, null, {
+    timeout: 120_000,
+  });
+  return pagina;
+}
+
 async function medirBusqueda(pagina: Page, url: string): Promise<Figura[]> {
   const modulo = leerSemilla().modulos.find((m) => m.id === MODULO)!;
   const ruta = '/programa_list/' + encodeURIComponent(JSON.stringify(descriptor(modulo)));
   await pagina.goto(url);
   await pagina.locator('.home-container[style*="height"]').first().waitFor({ timeout: 60_000 });
+  const dias: Request[] = [];
+  const alPedir = (r: Request) => {
+    if (/\/programa\/\d{4}-\d{2}-\d{2}/.test(r.url())) dias.push(r);
+  };
+  pagina.on('request', alPedir);
   await abrirLista(pagina, ruta, DIAS_BUSQUEDA);
+  pagina.off('request', alPedir);
   await pagina.locator(LISTA).waitFor();
   await pagina.locator(`${LISTA} .navbar .searchbar-enable`).click();
   const tiempos = await teclear(pagina, `${LISTA} .navbar .buscador-programa input`);
   const encontradas = await pagina.locator(`${LISTA} .resultados-programa .sin-resultados`).count();
+  const desnuda = await abrirProgramaDesnudo(pagina, dias, 4);
+  const desnudos = await teclear(desnuda, '#buscar');
   const titulo = `programme search over ${DIAS_BUSQUEDA * POR_DIA_BUSQUEDA} conferences in ${DIAS_BUSQUEDA} days, keystroke → results drawn`;
+  const peor = Math.max(...tiempos);
+  const peorDesnudo = Math.max(...desnudos);
   return [
-    { name: `${titulo}, worst key`, value: ms(Math.max(...tiempos)), unit: 'ms' },
+    { name: `${titulo}, worst key`, value: ms(peor), unit: 'ms' },
     { name: `${titulo}, median key`, value: ms(mediana(tiempos)), unit: 'ms' },
+    { name: `${titulo}, bare page, worst key`, value: ms(peorDesnudo), unit: 'ms' },
+    { name: `${titulo}, bare page, median key`, value: ms(mediana(desnudos)), unit: 'ms' },
+    { name: `${titulo}, worst key, app / bare page`, value: ms(peor / peorDesnudo), unit: '×' },
+    {
+      name: `${titulo}, median key, app / bare page`,
+      value: ms(mediana(tiempos) / mediana(desnudos)),
+      unit: '×',
+    },
     { name: `${titulo}, keys typed`, value: tiempos.length, unit: 'keys' },
+    { name: `${titulo}, day answers the bare page fetched`, value: dias.length, unit: 'requests' },
     { name: `${titulo}, no-result notice present`, value: encontradas, unit: 'yes' },
   ];
 }

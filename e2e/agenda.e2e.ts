@@ -172,7 +172,16 @@ test.describe('search in the programme', () => {
       'Premiación y clausura',
     ]);
     await expect(resultados.locator('.resultado-dia')).toHaveCount(2);
-    await expect(lista.locator('swiper-container.dias-programa')).toBeHidden();
+    // The days stay in place under the results, out of sight and out of reach.
+    await expect(lista.locator('.tab.tab-active .programa-conferencia').first()).toBeHidden();
+    const encima = await resultados
+      .locator('.programa-conferencia')
+      .first()
+      .evaluate((fila) => {
+        const caja = fila.getBoundingClientRect();
+        return fila.contains(document.elementFromPoint(caja.x + 20, caja.y + caja.height / 2));
+      });
+    expect(encima).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import plantillaResultado from '../pages/partials/programa_resultado.hbs';
 import { app } from '../shell/globales.ts';
 import { crearListaLarga, type ListaLarga } from '../shell/lista-larga.ts';
+import { altoFila } from './altos-filas.ts';
 import { vistaEstrella, enlazarEstrellas } from './boton-estrella.ts';
 import { buscarEnPrograma, textoDeBusqueda, type FilaResultado } from './busqueda.ts';
 import { conferenciaEn } from './dias.ts';
@@ -14,7 +15,10 @@ export interface LugarBusqueda {
   campo: HTMLElement;
   /** Holds the results' list (`ul.lista-resultados`) and the no-result notice. */
   resultados: HTMLElement;
-  /** What the results take the place of while a query is typed (the day lists). */
+  /**
+   * What the results take the place of while a query is typed (the day lists); its parent is
+   * marked `con-busqueda` meanwhile.
+   */
   dias: HTMLElement;
 }
 
@@ -39,11 +43,13 @@ export function enlazarBusqueda(
   const ul = lugar.resultados.querySelector<HTMLElement>('.lista-resultados');
   const aviso = lugar.resultados.querySelector<HTMLElement>('.sin-resultados');
   let lista: ListaLarga<FilaResultado> | null = null;
+  const resultados = () => {
+    if (!lista && ul)
+      lista = crearListaLarga({ contenedor: ul, registros: [], dibujar, altoFijo: altoFila });
+    return lista;
+  };
   enlazarEstrellas(lugar.resultados, (id) => conferenciaEn(programa.llenos.values(), id));
   const buscar = (consulta: string) => {
-    lista?.destruir();
-    lista = null;
-    if (ul) ul.replaceChildren();
     const filas = buscarEnPrograma(
       dias.flatMap(({ fecha }) => {
         const lleno = programa.llenos.get(fecha);
@@ -52,16 +58,16 @@ export function enlazarBusqueda(
       consulta,
     );
     const buscando = consulta.trim() !== '';
-    lugar.dias.hidden = buscando;
+    lugar.dias.parentElement?.classList.toggle('con-busqueda', buscando);
     lugar.resultados.hidden = !buscando;
     if (aviso) aviso.hidden = !buscando || filas.length > 0;
-    if (ul && filas.length > 0) {
-      lista = crearListaLarga({ contenedor: ul, registros: filas, dibujar, alto: 60 });
-    }
+    resultados()?.reemplazar(filas);
   };
-  // The texts a search compares are made when the field takes the focus, not at the first key.
+  // The texts a search compares, and the list that shows every result in turn, are made when
+  // the field takes the focus: at the first key they would hold its frame up.
   lugar.campo.addEventListener('focusin', () => {
     for (const c of programa.conferencias()) textoDeBusqueda(c);
+    resultados();
   });
   app().searchbar.create({
     el: lugar.campo,

@@ -4,6 +4,7 @@ import { FormFecha } from '../shell/form-fecha.ts';
 import { crearListaLarga, type ListaLarga } from '../shell/lista-larga.ts';
 import { soloRegistros } from '../shell/registros.ts';
 import { enCurso } from './ahora.ts';
+import { altoFila } from './altos-filas.ts';
 import { vistaEstrella } from './boton-estrella.ts';
 import { ahoraEnEvento } from './hora-evento.ts';
 import type { Conferencia } from './registros.ts';
@@ -74,7 +75,7 @@ export function llenarDia(
             }
           : fila,
       ),
-    alto: 60,
+    altoFijo: altoFila,
   });
   return { filas, lista };
 }

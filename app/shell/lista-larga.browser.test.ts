@@ -265,6 +265,51 @@ describe('long list', () => {
     });
   });
 
+  describe('records replaced, rows of fixed heights', () => {
+    const alto = (n: number) => (n % 3 ? 20 : 50);
+    const fijas = (n: number) => `<div data-i="${n}" style="height:${alto(n)}px">${n}</div>`;
+
+    it('takes other records in this turn, from the top, a search in force let go', async () => {
+      const { scroller, lista } = desplazable();
+      const larga = crearListaLarga({
+        contenedor: lista,
+        registros: numeros(400),
+        dibujar: (n) => `<div data-i="${n}" style="height:40px">${n}</div>`,
+        textoBusqueda: (n) => (n % 2 ? 'impar' : 'par'),
+      });
+      listas.push(larga);
+      larga.filtrar('impar');
+      await desplazarA(scroller, 2000);
+      larga.reemplazar([1000, 1001, 1002]);
+      expect(filas(lista).map(indice)).toEqual([1000, 1001, 1002]);
+      expect(larga.visibles).toBe(3);
+      expect(scroller.scrollTop).toBe(0);
+      larga.reemplazar([]);
+      expect(filas(lista)).toEqual([]);
+    });
+
+    it('places each row at its fixed height, never measured', async () => {
+      const { scroller, lista } = desplazable();
+      const larga = crearListaLarga({
+        contenedor: lista,
+        registros: numeros(1000),
+        dibujar: fijas,
+        altoFijo: alto,
+      });
+      listas.push(larga);
+      await cuadro();
+      const arriba = numeros(600).reduce((suma, n) => suma + alto(n), 0);
+      // The place is known before any row near it is drawn.
+      larga.desplazarA(600);
+      expect(scroller.scrollTop).toBe(arriba);
+      await cuadro();
+      await cuadro();
+      const fila = filas(lista).find((f) => indice(f) === 600)!;
+      expect(fila.getBoundingClientRect().top - scroller.getBoundingClientRect().top).toBe(0);
+      expect(lista.scrollHeight).toBe(numeros(1000).reduce((suma, n) => suma + alto(n), 0));
+    });
+  });
+
   it('is forgotten, and its element let go, once ended', () => {
     const { lista } = desplazable();
     const larga = crearListaLarga({

@@ -12,6 +12,11 @@ export interface OpcionesListaLarga<R> {
   dibujar: (registro: R, indice: number) => string;
   /** Height in px of one row until rows have been drawn and measured. */
   alto?: number;
+  /**
+   * The height in px of a record's row where its style fixes it: rows are then never measured,
+   * and a list drawn or searched costs no layout of its own before the frame's.
+   */
+  altoFijo?: (registro: R) => number;
   /** Items per row, for a grid. */
   columnas?: number;
   /** The text a search matches against; a list without it is never filtered. */
@@ -34,6 +39,11 @@ export interface ListaLarga<R = unknown> {
   desplazarA(indice: number): void;
   /** Adds records at the end (a list that grows page by page); a search in force takes them in. */
   agregar(nuevos: readonly R[]): void;
+  /**
+   * Puts other records in place of all of them (a new search's results), drawn whole in this
+   * turn from the list's top; a search in force is let go.
+   */
+  reemplazar(nuevos: readonly R[]): void;
   destruir(): void;
 }
 
@@ -104,7 +114,7 @@ interface Tramo {
  * the framework keeps ready around it at the next frame.
  */
 export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<R> {
-  const { contenedor, dibujar, textoBusqueda } = opciones;
+  const { contenedor, dibujar, textoBusqueda, altoFijo } = opciones;
   const registros = [...opciones.registros];
   const columnas = Math.max(1, Math.floor(opciones.columnas ?? 1));
   const textos = textoBusqueda ? registros.map((r) => normalizarBusqueda(textoBusqueda(r))) : [];
@@ -133,6 +143,7 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
   // In a grid the first item of a row carries the row's height, the others none.
   const altoDe = (posicion: number) => {
     if (posicion % columnas !== 0) return 0;
+    if (altoFijo) return altoFijo(registros[actuales[posicion]]);
     return altos.get(actuales[posicion]) ?? estimado();
   };
 
@@ -238,7 +249,7 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
     }
     arribaPuesta = puestas.length > 0 ? arribaDe(puestas[0].posicionLista ?? 0) : tramo.arriba;
     rellenar();
-    if (agregadas > 0) alDibujar();
+    if (agregadas > 0 && !altoFijo) alDibujar();
     if (poda === null && puestas.some((el) => !pedida(el))) {
       poda = requestAnimationFrame(() => setTimeout(podar));
     }
@@ -376,7 +387,22 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
     if (desplazable.scrollTop > comienzo) desplazable.scrollTop = comienzo;
   }
 
-  contenedor.addEventListener('load', alCargar, true);
+  /** Shows the records at these positions of `registros`, from the top, whole in this turn. */
+  function mostrar(indices: number[]): void {
+    actuales = indices;
+    subirAlComienzo();
+    // The positions now stand for other records: no row made so far is of use.
+    for (const el of puestas) el.remove();
+    puestas = [];
+    hechas = new Map();
+    // A result is drawn whole in the search's own turn: left to the next frame, its rows
+    // would be drawn just as the next key is pressed, and hold that key's frame up.
+    enteras = true;
+    vl.replaceAllItems(actuales.map((_r, posicion) => posicion));
+    enteras = false;
+  }
+
+  if (!altoFijo) contenedor.addEventListener('load', alCargar, true);
 
   const lista: ListaLarga<R> = {
     get visibles() {
@@ -386,18 +412,21 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
       const palabras = normalizarBusqueda(consulta.trim()).split(' ').filter(Boolean);
       palabrasEnUso = palabras;
       const todos = palabras.length === 0 || !textoBusqueda;
-      actuales = registros.map((_r, i) => i).filter((i) => todos || coincide(textos[i], palabras));
-      subirAlComienzo();
-      // The positions now stand for other records: no row made so far is of use.
-      for (const el of puestas) el.remove();
-      puestas = [];
-      hechas = new Map();
-      // A result is drawn whole in the search's own turn: left to the next frame, its rows
-      // would be drawn just as the next key is pressed, and hold that key's frame up.
-      enteras = true;
-      vl.replaceAllItems(actuales.map((_r, posicion) => posicion));
-      enteras = false;
+      mostrar(registros.map((_r, i) => i).filter((i) => todos || coincide(textos[i], palabras)));
       alTerminar?.(actuales.length);
+    },
+    reemplazar(nuevos) {
+      registros.length = 0;
+      textos.length = 0;
+      for (const r of nuevos) {
+        registros.push(r);
+        if (textoBusqueda) textos.push(normalizarBusqueda(textoBusqueda(r)));
+      }
+      palabrasEnUso = [];
+      // The heights measured were those of other records.
+      altos.clear();
+      suma = 0;
+      mostrar(registros.map((_r, i) => i));
     },
     redibujar(indice) {
       const posicion = actuales.indexOf(indice);
