@@ -4,26 +4,29 @@ import type { AlmacenClaves } from './almacen/index.ts';
 import type { Plataforma } from './index.ts';
 import type { Reloj } from './reloj.ts';
 import { CicloAppWeb } from './app/web.ts';
-import { EscanerWeb } from './barcode/web.ts';
-import { BeaconsWeb } from './beacons/web.ts';
-import { CalendarioWeb, descargarConEnlace } from './calendar/web.ts';
-import { CamaraWeb } from './camera/web.ts';
 import { DispositivoWeb } from './dispositivo/web.ts';
 import { GeolocalizacionWeb } from './geolocation/web.ts';
 import { ClienteFetch } from './http/web.ts';
 import { IdiomaWeb } from './idioma/web.ts';
 import { NavegadorWeb } from './navegador/web.ts';
-import { PushWeb } from './push/web.ts';
-import { RecordatoriosWeb } from './recordatorios/web.ts';
 import { RedWeb } from './red/web.ts';
 import { SqliteWeb } from './sqlite/web.ts';
+import {
+  beaconsDiferidos,
+  calendarioDiferido,
+  camaraDiferida,
+  escanerDiferido,
+  pushDiferido,
+  recordatoriosDiferidos,
+} from './web-diferidos.ts';
 
 /**
  * The browser's services: the preview's and every test's. The browser resizes nothing for its
  * keyboard (no keyboard service); position and network state only where the browser has them.
+ * The camera, scanner, calendar, beacons, push and reminders load their code on first use.
  */
 export function serviciosWeb(almacen: AlmacenClaves, reloj: Reloj): Plataforma {
-  const camara = new CamaraWeb();
+  const camara = camaraDiferida();
   return {
     almacen,
     http: new ClienteFetch(undefined, reloj),
@@ -39,19 +42,24 @@ export function serviciosWeb(almacen: AlmacenClaves, reloj: Reloj): Plataforma {
     teclado: null,
     reloj,
     camara,
-    push: new PushWeb(almacen),
+    push: pushDiferido(almacen),
     geolocalizacion:
       typeof navigator === 'undefined' || !navigator.geolocation
         ? null
         : new GeolocalizacionWeb(navigator.geolocation, reloj, navigator.permissions ?? null),
-    calendario: new CalendarioWeb(
-      zona,
-      { producto: ajustes.nombreApp, idAplicacion: ajustes.idAplicacion },
-      reloj,
-      descargarConEnlace(reloj),
+    calendario: calendarioDiferido(() =>
+      import('./calendar/web.ts').then(
+        (m) =>
+          new m.CalendarioWeb(
+            zona,
+            { producto: ajustes.nombreApp, idAplicacion: ajustes.idAplicacion },
+            reloj,
+            m.descargarConEnlace(reloj),
+          ),
+      ),
     ),
-    beacons: new BeaconsWeb(),
-    escaner: new EscanerWeb(camara),
-    recordatorios: new RecordatoriosWeb(),
+    beacons: beaconsDiferidos(),
+    escaner: escanerDiferido(camara),
+    recordatorios: recordatoriosDiferidos(),
   };
 }

@@ -12,7 +12,9 @@
  */
 import Handlebars from 'handlebars/runtime';
 import { log } from '../platform/log.ts';
-import { crearListaLarga } from './lista-larga.ts';
+import type { crearListaLarga } from './lista-larga.ts';
+
+type CodigoLista = typeof import('./lista-larga.ts');
 import { traducir } from './localizacion.ts';
 import { soloRegistros, type RegistroServicio as Registro } from './registros.ts';
 
@@ -22,6 +24,26 @@ interface ListaPendiente {
   alto?: number;
   columnas?: number;
   buscarEn?: string;
+}
+
+let codigo: CodigoLista | null = null;
+
+/**
+ * The list code, which the start page does without: the router asks for it with a screen's own
+ * code, so it is in by the time the screen's page is placed.
+ */
+export function cargarListaLarga(): Promise<CodigoLista> {
+  return import('./lista-larga.ts').then((m) => (codigo = m));
+}
+
+/** Ends the long lists inside `raiz`, whose page is going away. */
+export function destruirListas(raiz: ParentNode): void {
+  if (codigo) codigo.destruirListasLargas(raiz);
+  else
+    void cargarListaLarga().then(
+      (m) => m.destruirListasLargas(raiz),
+      () => undefined,
+    );
 }
 
 /** The lists of the page being drawn, by marker number; null outside `dibujarConListas`. */
@@ -62,7 +84,10 @@ export interface DibujoConListas {
   html: string;
   /** How many records its long lists hold together. */
   registros: number;
-  /** Makes the lists of the markers inside `raiz`, which is in the document by now. */
+  /**
+   * Makes the lists of the markers inside `raiz`, which is in the document by now: at once when
+   * the list code is in, else once it comes (every row at once when it cannot be had).
+   */
   montar: (raiz: ParentNode) => void;
 }
 
@@ -78,10 +103,25 @@ export function dibujarConListas(dibujar: () => string): DibujoConListas {
     recolector = previo;
   }
   const registros = [...propias.values()].reduce((n, lista) => n + lista.registros.length, 0);
-  return { html, registros, montar: (raiz) => montarListas(raiz, propias) };
+  return {
+    html,
+    registros,
+    montar: (raiz) => {
+      if (propias.size === 0) return;
+      if (codigo) return montarListas(raiz, propias, codigo.crearListaLarga);
+      void cargarListaLarga().then(
+        (m) => montarListas(raiz, propias, m.crearListaLarga),
+        () => montarListas(raiz, propias, null),
+      );
+    },
+  };
 }
 
-function montarListas(raiz: ParentNode, propias: Map<string, ListaPendiente>): void {
+function montarListas(
+  raiz: ParentNode,
+  propias: Map<string, ListaPendiente>,
+  crear: typeof crearListaLarga | null,
+): void {
   for (const marcador of raiz.querySelectorAll<HTMLElement>('template[data-lista-larga]')) {
     const pendiente = propias.get(marcador.dataset.listaLarga ?? '');
     const contenedor = marcador.parentElement;
@@ -90,7 +130,8 @@ function montarListas(raiz: ParentNode, propias: Map<string, ListaPendiente>): v
     marcador.remove();
     const campo = pendiente.buscarEn;
     try {
-      crearListaLarga({
+      if (!crear) throw new Error('the list code could not be loaded');
+      crear({
         contenedor,
         registros: pendiente.registros,
         dibujar: pendiente.dibujar,

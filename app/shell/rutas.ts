@@ -22,8 +22,12 @@ import {
 } from './componentes-diferidos.ts';
 import { anunciar } from './sucesos.ts';
 import { encuestaContestada } from './encuestas-contestadas.ts';
-import { destruirListasLargas } from './lista-larga.ts';
-import { dibujarConListas, type DibujoConListas } from './lista-larga-plantilla.ts';
+import {
+  cargarListaLarga,
+  destruirListas,
+  dibujarConListas,
+  type DibujoConListas,
+} from './lista-larga-plantilla.ts';
 import {
   texto,
   filtrarEncuestas,
@@ -287,6 +291,7 @@ async function cargarParaAbrir(
     cargarPantalla(nombre),
     cargarComponentesInicio().catch(() => undefined),
     cargarComponentesPantallas().catch(() => undefined),
+    cargarListaLarga().catch(() => undefined),
   ]);
   return definicion;
 }
@@ -357,7 +362,7 @@ function abrirPantalla<C>(
         },
         pageBeforeRemove: (_e: Event, pagina: Pagina) => {
           seguro(definicion.nombre, () => definicion.alQuitar?.(entorno(pagina)));
-          destruirListasLargas(pagina.el);
+          destruirListas(pagina.el);
         },
       },
     },
