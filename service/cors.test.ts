@@ -64,6 +64,8 @@ describe('the CORS policy, with one allowed origin', () => {
       'authorization',
     );
     expect(r.headers['access-control-allow-headers']).toContain('X-Requested-With');
+    // The survey, contact and upload writes carry their write key.
+    expect(r.headers['access-control-allow-headers']).toContain('Idempotency-Key');
     expect(r.headers['access-control-allow-credentials']).toBeUndefined();
     expect(r.headers.vary).toContain('Origin');
   });

@@ -1,13 +1,14 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
-/** What a page of the app sends: the keys, the language, and form bodies. */
+/** What a page of the app sends: the keys, the language, form bodies and write keys. */
 const CABECERAS = [
   'Authorization',
   'Accept',
   'Accept-Language',
   'Content-Type',
   'X-Requested-With',
+  'Idempotency-Key',
 ];
 
 /**

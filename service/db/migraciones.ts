@@ -278,4 +278,18 @@ export const MIGRACIONES: readonly string[] = [
       WHERE id = NEW.id;
   END;
   `,
+  // Keys of writes sent with an Idempotency-Key header: a repeat answers what the first one
+  // answered instead of storing the write again. Kept for a bounded time.
+  `
+  CREATE TABLE claves_envio (
+    remitente TEXT NOT NULL,
+    ruta TEXT NOT NULL,
+    clave TEXT NOT NULL,
+    huella TEXT NOT NULL,
+    respuesta TEXT NOT NULL,
+    creada INTEGER NOT NULL,
+    PRIMARY KEY (remitente, ruta, clave)
+  );
+  CREATE INDEX claves_envio_creada ON claves_envio (creada);
+  `,
 ];

@@ -4,6 +4,7 @@ import { LimiteIntentos } from '../cuentas/limites.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import { ID, LARGO_MAXIMO_TEXTO } from '../media/comun.ts';
 import type { Nucleo } from '../nucleo.ts';
+import { enviosUnicos, huellaDe } from '../envio-unico.ts';
 
 const MAXIMO_CAMPOS = 100;
 /** Largest answer as a whole, names and values: many times a long survey typed in full. */
@@ -61,38 +62,46 @@ export function rutasFormularios(app: FastifyInstance, n: Nucleo): void {
   const encuestas = new LimiteIntentos(ventanaMs, LIMITE_FORMULARIOS.encuestasPorDireccion, ahora);
   const contactos = new LimiteIntentos(ventanaMs, LIMITE_FORMULARIOS.contactoPorDireccion, ahora);
 
-  // Signing in is not needed; a stored session only says who answered.
-  app.post('/encuesta/', async (req) => {
-    if (encuestas.excedido(req.ip)) return fallo(MOTIVOS_FORMULARIOS.demasiados);
-    const id = leerCampos(req).id_encuesta ?? '';
-    if (!ID.test(id) || !encuesta.get(Number(id))) return fallo(MOTIVOS_FORMULARIOS.encuesta);
-    const campos = respuestas(req, ['id_encuesta']);
-    if (!campos) return fallo(MOTIVOS_FORMULARIOS.campos);
-    encuestas.anotar(req.ip);
-    guardarEncuesta.run(
-      Number(id),
-      ctx.usuarioDe(req)?.id ?? null,
-      JSON.stringify(campos),
-      ahoraTexto(),
-    );
-    return ok('Gracias por contestar esta encuesta');
-  });
+  const encuestaUnica = enviosUnicos(ctx, 'encuesta');
+  const contactoUnico = enviosUnicos(ctx, 'contactame');
 
-  app.post<{ Params: { modulo: string } }>('/:modulo/contactame/', async (req) => {
+  // Signing in is not needed; a stored session only says who answered.
+  app.post('/encuesta/', async (req, reply) =>
+    encuestaUnica(req, reply, huellaDe(leerCampos(req)), () => {
+      if (encuestas.excedido(req.ip)) return fallo(MOTIVOS_FORMULARIOS.demasiados);
+      const id = leerCampos(req).id_encuesta ?? '';
+      if (!ID.test(id) || !encuesta.get(Number(id))) return fallo(MOTIVOS_FORMULARIOS.encuesta);
+      const campos = respuestas(req, ['id_encuesta']);
+      if (!campos) return fallo(MOTIVOS_FORMULARIOS.campos);
+      encuestas.anotar(req.ip);
+      guardarEncuesta.run(
+        Number(id),
+        ctx.usuarioDe(req)?.id ?? null,
+        JSON.stringify(campos),
+        ahoraTexto(),
+      );
+      return ok('Gracias por contestar esta encuesta');
+    }),
+  );
+
+  app.post<{ Params: { modulo: string } }>('/:modulo/contactame/', async (req, reply) => {
     const { modulo } = req.params;
-    if (contactos.excedido(req.ip)) return fallo(MOTIVOS_FORMULARIOS.demasiados);
-    if (!ID.test(modulo) || !formulario.get(modulo)) return fallo(MOTIVOS_FORMULARIOS.formulario);
-    const campos = respuestas(req, []);
-    if (!campos) return fallo(MOTIVOS_FORMULARIOS.campos);
-    if (!Object.values(campos).some((v) => v.trim() !== ''))
-      return fallo(MOTIVOS_FORMULARIOS.vacio);
-    contactos.anotar(req.ip);
-    guardarContacto.run(
-      modulo,
-      ctx.usuarioDe(req)?.id ?? null,
-      JSON.stringify(campos),
-      ahoraTexto(),
-    );
-    return ok('Enviado correctamente');
+    const huella = huellaDe({ ...leerCampos(req), modulo });
+    return contactoUnico(req, reply, huella, () => {
+      if (contactos.excedido(req.ip)) return fallo(MOTIVOS_FORMULARIOS.demasiados);
+      if (!ID.test(modulo) || !formulario.get(modulo)) return fallo(MOTIVOS_FORMULARIOS.formulario);
+      const campos = respuestas(req, []);
+      if (!campos) return fallo(MOTIVOS_FORMULARIOS.campos);
+      if (!Object.values(campos).some((v) => v.trim() !== ''))
+        return fallo(MOTIVOS_FORMULARIOS.vacio);
+      contactos.anotar(req.ip);
+      guardarContacto.run(
+        modulo,
+        ctx.usuarioDe(req)?.id ?? null,
+        JSON.stringify(campos),
+        ahoraTexto(),
+      );
+      return ok('Enviado correctamente');
+    });
   });
 }

@@ -5,6 +5,7 @@ import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import { decodificarDataUrl, type ReservaImagen } from '../imagenes/almacen.ts';
 import type { Nucleo } from '../nucleo.ts';
+import { enviosUnicos, huellaDe } from '../envio-unico.ts';
 import { autorDe, COLUMNAS_AUTOR, ID, MOTIVOS, publicar, textoValido } from './comun.ts';
 
 export const FOTOS_POR_PAGINA = 6;
@@ -192,17 +193,22 @@ export function rutasGaleria(app: FastifyInstance, n: Nucleo): void {
     return ok(publicar(ctx, req, filas.map(forma)));
   });
 
-  app.post<P>('/:modulo/galeria/', CON_SESION, async (req) => {
-    if (!ID.test(req.params.modulo)) return fallo(MOTIVOS.modulo);
-    const sesion = sesionDe(req);
+  const subidaUnica = enviosUnicos(ctx, 'galeria');
+
+  app.post<P>('/:modulo/galeria/', CON_SESION, async (req, reply) => {
     const campos = leerCampos(req);
-    const imagen = decodificarDataUrl(campos.galeria ?? '');
-    if (!imagen) return fallo(MOTIVOS.imagen);
-    const mensaje = (campos.mensaje ?? '').trim().slice(0, 500);
-    db.transaction(() => {
-      subir.run(req.params.modulo, sesion.id, n.imagenes.guardar(imagen), mensaje, ahoraTexto());
-    })();
-    return ok('Tu foto está a la espera de aprobación');
+    const huella = huellaDe({ ...campos, modulo: req.params.modulo });
+    return subidaUnica(req, reply, huella, () => {
+      if (!ID.test(req.params.modulo)) return fallo(MOTIVOS.modulo);
+      const sesion = sesionDe(req);
+      const imagen = decodificarDataUrl(campos.galeria ?? '');
+      if (!imagen) return fallo(MOTIVOS.imagen);
+      const mensaje = (campos.mensaje ?? '').trim().slice(0, 500);
+      db.transaction(() => {
+        subir.run(req.params.modulo, sesion.id, n.imagenes.guardar(imagen), mensaje, ahoraTexto());
+      })();
+      return ok('Tu foto está a la espera de aprobación');
+    });
   });
 
   const buscar = (req: { params: { modulo: string; foto?: string } }, usuario: number) => {
