@@ -6,9 +6,11 @@ import { entrarComo, expect, test, type ApiDev } from './servicio-propio.ts';
 
 /**
  * Every write of the media and form screens under each way a request goes wrong: the user is told
- * it was not done, nothing typed is lost, the service keeps nothing it was not sent, and once the
- * fault is gone the write is done exactly once. An answer lost after the service acted counts as
- * done where the service can be asked (comments, questions, likes), and never twice.
+ * it was not done (or, when it may have been, that it could not be confirmed), nothing typed is
+ * lost, the service keeps nothing it was not sent, and once the fault is gone the write is done
+ * exactly once. An answer lost after the service acted counts as done where the service can be
+ * asked (comments, questions, likes); the survey, the contact message and the photo upload go
+ * again under the key of their first send, which the service answers as the first time.
  */
 
 const API = '/QuorasynApps/index.php/api';
@@ -29,7 +31,12 @@ interface Fallo {
   detenida?: boolean;
   /** What the service said, when it refused. */
   motivo?: string;
+  /** The service answers as if it knew no write key (a peer that does not honour it). */
+  sinClave?: boolean;
 }
+
+/** A request left and no readable answer came back: the service may have acted. */
+const incierto = (fallo: Fallo) => !!fallo.responder && !fallo.motivo;
 
 const FALLOS: Fallo[] = [
   { nombre: 'offline' },
@@ -60,6 +67,17 @@ const FALLOS: Fallo[] = [
     nombre: 'a refusal of the service',
     responder: (r) => r.fulfill({ json: { success: false, data: 'El texto es demasiado largo' } }),
     motivo: 'El texto es demasiado largo',
+  },
+  {
+    nombre: 'an answer lost by a service that ignores the write key',
+    responder: async (r) => {
+      const cabeceras = { ...r.request().headers() };
+      delete cabeceras['idempotency-key'];
+      await r.fetch({ headers: cabeceras });
+      await r.abort('connectionreset');
+    },
+    perdida: true,
+    sinClave: true,
   },
 ];
 
@@ -111,12 +129,15 @@ interface Escritura {
   abrir(c: Contexto): Promise<void>;
   /** Does the write as the user does (again, after a failure). */
   escribir(c: Contexto, otraVez: boolean): Promise<void>;
-  /** What the user is shown when it was not done; closes it. */
-  noHecha(c: Contexto, motivo: string | undefined): Promise<void>;
+  /** What the user is shown when it was not done, or may not have been; closes it. */
+  noHecha(c: Contexto, motivo: string | undefined, incierta: boolean): Promise<void>;
   hecha(c: Contexto): Promise<void>;
   /** How many times the service keeps the write. */
   contar(c: Contexto): Promise<number>;
-  /** The service cannot be asked whether it arrived: a lost answer is told as not done. */
+  /**
+   * The service cannot be asked whether it arrived: the write goes again under its first key,
+   * and with no readable answer the user is told it could not be confirmed.
+   */
   sinConsulta?: boolean;
 }
 
@@ -275,11 +296,11 @@ const ESCRITURAS: Escritura[] = [
       if (!otraVez) await actual(page).getByLabel('Comentario').fill(texto);
       await actual(page).getByRole('button', { name: 'Enviar' }).click();
     },
-    noHecha: async ({ page, texto }, motivo) => {
-      await alerta(
-        page,
-        `Tu encuesta no se envió; tus respuestas siguen en el formulario. ${motivo ?? CONEXION}`,
-      );
+    noHecha: async ({ page, texto }, motivo, incierta) => {
+      const inicio = incierta
+        ? 'No se pudo confirmar que tu encuesta llegó; tus respuestas siguen en el formulario.'
+        : 'Tu encuesta no se envió; tus respuestas siguen en el formulario.';
+      await alerta(page, `${inicio} ${motivo ?? CONEXION}`);
       await expect(actual(page).getByLabel('Comentario')).toHaveValue(texto);
       expect(await page.evaluate(() => localStorage.getItem('encuesta_contestada_2'))).toBeNull();
     },
@@ -309,8 +330,9 @@ const ESCRITURAS: Escritura[] = [
       if (!otraVez) await actual(page).getByLabel('Mensaje').fill(texto);
       await actual(page).getByRole('button', { name: 'Enviar' }).click();
     },
-    noHecha: async ({ page, texto }, motivo) => {
-      await alerta(page, motivo ?? 'Intentelo de nuevo más tarde');
+    noHecha: async ({ page, texto }, motivo, incierta) => {
+      const sinConfirmar = 'No se pudo confirmar que tu mensaje llegó; sigue en el formulario.';
+      await alerta(page, motivo ?? (incierta ? sinConfirmar : 'Intentelo de nuevo más tarde'));
       await expect(actual(page).getByLabel('Mensaje')).toHaveValue(texto);
     },
     hecha: async ({ page }) => {
@@ -342,8 +364,9 @@ const ESCRITURAS: Escritura[] = [
       await actual(page).locator('.fab-galeria .up_photo').click();
       await (await selector).setFiles(FOTO);
     },
-    noHecha: async ({ page }, motivo) => {
-      await alerta(page, motivo ?? CONEXION);
+    noHecha: async ({ page }, motivo, incierta) => {
+      const sinConfirmar = `No se pudo confirmar que tu foto llegó. ${CONEXION}`;
+      await alerta(page, motivo ?? (incierta ? sinConfirmar : CONEXION));
       // With no answer, closing the alert leaves the gallery; a refusal keeps it.
       if (!motivo) await new AppZep(page).esperarPagina('home');
     },
@@ -387,6 +410,7 @@ test.describe('writes under faults: told when not done, never done twice', () =>
 
   ESCRITURAS.forEach((escritura) =>
     FALLOS.forEach((fallo, n) => {
+      if (fallo.sinClave && !escritura.sinConsulta) return;
       test(`${escritura.nombre}: ${fallo.nombre}`, async ({ page, context, dev }) => {
         const c: Contexto = {
           page,
@@ -400,6 +424,12 @@ test.describe('writes under faults: told when not done, never done twice', () =>
         await escritura.abrir(c);
         if (fallo.detenida) await page.clock.install();
         await aplicar(fallo, page, context, escritura.ruta);
+        const envios: string[] = [];
+        page.on('request', (r) => {
+          if (r.method() === 'POST' && escritura.ruta.test(new URL(r.url()).pathname)) {
+            envios.push(r.headers()['idempotency-key'] ?? '');
+          }
+        });
         const salida = fallo.detenida
           ? page.waitForRequest(
               (r) => r.method() === 'POST' && escritura.ruta.test(new URL(r.url()).pathname),
@@ -418,15 +448,27 @@ test.describe('writes under faults: told when not done, never done twice', () =>
           expect(await escritura.contar(c)).toBe(1);
           return;
         }
-        await escritura.noHecha(c, fallo.motivo);
+        await escritura.noHecha(c, fallo.motivo, incierto(fallo));
         expect(await escritura.contar(c)).toBe(fallo.perdida ? 1 : 0);
-        if (fallo.perdida) return;
+        // One request, and none of the app's own accord; offline, a form sends nothing at all.
+        if (fallo.responder) expect(envios).toHaveLength(1);
+        else if (escritura.sinConsulta) expect(envios).toHaveLength(0);
+        // A peer that knows no write key cannot tell a repeat: the user, told it could not be
+        // confirmed, decides whether to send again.
+        if (fallo.sinClave) return;
 
         await context.setOffline(false);
         await page.unroute(escritura.ruta);
         await escritura.escribir(c, true);
         await escritura.hecha(c);
         expect(await escritura.contar(c)).toBe(1);
+        if (escritura.sinConsulta) {
+          // Every try of one draft carries the key made at its first send, until the service
+          // answered it: after a refusal the next send is another write.
+          expect(envios.length).toBeGreaterThan(0);
+          for (const clave of envios) expect(clave).toMatch(/^"[0-9a-f]{32}"$/);
+          expect(new Set(envios).size).toBe(fallo.motivo ? 2 : 1);
+        }
       });
     }),
   );

@@ -291,10 +291,17 @@ export class ApiCatalogo extends ApiSesion {
     this._get(this.api_base + ruta, {}, callback);
   }
 
-  /** The form's fields by field id; while signed in the session token goes into the record. */
-  sendContactame(modulo: Id, data: Campos, callback: Callback): void {
+  /**
+   * The form's fields by field id; while signed in the session token goes into the record.
+   * `clave` is the message's write key.
+   */
+  sendContactame(modulo: Id, data: Campos, callback: Callback, clave?: string): void {
     if (this.isLogin()) data.token = this.tokenSesion();
-    this._post(this.api_base + `/${parte(modulo)}/contactame/`, data, callback);
+    const url = this.api_base + `/${parte(modulo)}/contactame/`;
+    this.enviar('POST', url, this.conToken(data), callback, {
+      mismoDominio: true,
+      claveEnvio: clave,
+    });
   }
 
   /** Anything but a success answers {success false, data null}. */

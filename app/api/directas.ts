@@ -10,15 +10,21 @@ type Id = string | number;
  * up after the client's upload time-out.
  */
 export class ApiDirectas extends ApiCatalogo {
-  /** `foto` is the JPEG data text of the picture. */
-  enviarGaleria(modulo: Id, foto: string, mensaje: string, callback: Callback): void {
+  /** `foto` is the JPEG data text of the picture; `clave` the upload's write key. */
+  enviarGaleria(
+    modulo: Id,
+    foto: string,
+    mensaje: string,
+    callback: Callback,
+    clave?: string,
+  ): void {
     this.conSesion(callback, () =>
       this.enviar(
         'POST',
         this.api_base + `/${parte(modulo)}/galeria/`,
         { token: this.tokenSesion(), galeria: foto, mensaje },
         callback,
-        { conTiempoLimite: true, mismoDominio: true },
+        { conTiempoLimite: true, mismoDominio: true, claveEnvio: clave },
       ),
     );
   }
@@ -45,13 +51,17 @@ export class ApiDirectas extends ApiCatalogo {
     );
   }
 
-  /** No sign-in test; the session token joins the caller's record only when one is stored. */
-  sendEncuesta(datos: Campos, callback: Callback): void {
+  /**
+   * No sign-in test; the session token joins the caller's record only when one is stored.
+   * `clave` is the answer's write key.
+   */
+  sendEncuesta(datos: Campos, callback: Callback, clave?: string): void {
     const token = this.tokenSesion();
     if (token) datos.token = token;
     this.enviar('POST', this.api_base + '/encuesta/', datos, callback, {
       conTiempoLimite: true,
       mismoDominio: true,
+      claveEnvio: clave,
     });
   }
 }

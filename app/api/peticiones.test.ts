@@ -88,6 +88,14 @@ describe('replies', () => {
     ['a 429 without a reason', 429, JSON.stringify({ success: false }), ERROR, []],
     ['a 429 that is not JSON', 429, 'Too Many Requests', ERROR, []],
     ['a 429 that claims success', 429, JSON.stringify({ success: true, data: 'x' }), ERROR, []],
+    [
+      'a 422 refusal of a write key used for another write',
+      422,
+      JSON.stringify({ success: false, data: 'Ya recibimos otro envío con esta clave' }),
+      { success: false, data: 'Ya recibimos otro envío con esta clave' },
+      [],
+    ],
+    ['a 422 that is not JSON', 422, 'Unprocessable', ERROR, []],
   ])('%s', async (_caso, estado, cuerpo, esperada, antes) => {
     servidor.guion = () => ({ estado, cuerpo });
     const respuesta = await pedir((cb) => api._get(api.api_base + '/x', {}, cb));
@@ -239,6 +247,31 @@ describe('requests that set their own token', () => {
     expect(servidor.vistas[0].campos).toEqual({ id_encuesta: '4', token: 'tok-abc-123' });
     expect(servidor.vistas[0].ruta).toBe('/QuorasynApps/index.php/api/encuesta/');
   });
+});
+
+describe('write keys', () => {
+  it.each([
+    ['sendEncuesta', (a: API, cb: Callback, clave?: string) => a.sendEncuesta({}, cb, clave)],
+    [
+      'sendContactame',
+      (a: API, cb: Callback, clave?: string) => a.sendContactame(5, { 31: 'Ana' }, cb, clave),
+    ],
+    [
+      'enviarGaleria',
+      (a: API, cb: Callback, clave?: string) => a.enviarGaleria(1, 'f', 'mensaje', cb, clave),
+    ],
+  ] as const)(
+    '%s sends its key as a quoted Idempotency-Key, and none without one',
+    async (_n, op) => {
+      iniciarSesion();
+      await pedir((cb) => op(api, cb, '0123456789abcdef0123456789abcdef'));
+      await pedir((cb) => op(api, cb));
+      expect(servidor.vistas.map((v) => v.cabeceras['idempotency-key'])).toEqual([
+        '"0123456789abcdef0123456789abcdef"',
+        undefined,
+      ]);
+    },
+  );
 });
 
 describe('time-outs', () => {

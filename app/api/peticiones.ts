@@ -11,6 +11,11 @@ interface OpcionesEnvio {
   conTiempoLimite?: boolean;
   /** Marks the request as the page's own (not cross-domain). */
   mismoDominio?: boolean;
+  /**
+   * The write's key (letters, digits and dashes), sent as `Idempotency-Key` on every try of the
+   * same write: a service that honours it keeps the write once and answers a repeat as the first.
+   */
+  claveEnvio?: string;
 }
 
 function esEnvoltura(valor: unknown): valor is RespuestaApi {
@@ -56,7 +61,7 @@ export class ApiPeticiones extends ApiBase {
   }
 
   /** The caller's `token` wins; otherwise the stored session token, or none. */
-  private conToken(fields: Campos): Campos {
+  protected conToken(fields: Campos): Campos {
     if (fields.token !== undefined && fields.token !== null && fields.token !== '') return fields;
     return { ...fields, token: this.tokenSesion() ?? undefined };
   }
@@ -80,6 +85,7 @@ export class ApiPeticiones extends ApiBase {
           Authorization: this.credenciales,
           accept: 'application/json',
           'Accept-Language': this.cfg.lang,
+          ...(opciones.claveEnvio ? { 'Idempotency-Key': `"${opciones.claveEnvio}"` } : {}),
         },
         ...(opciones.conTiempoLimite ? { tiempoLimite: this.entorno.tiempoLimiteEnvios } : {}),
         ...(opciones.mismoDominio ? { dominioCruzado: false } : {}),
@@ -113,8 +119,9 @@ export class ApiPeticiones extends ApiBase {
       return cuerpo;
     }
     this.log('ERROR', `${metodo} ${url}: status ${resultado.estado}`);
-    // Too many attempts: the service's refusal says how long to wait, which the user must read.
-    if (resultado.estado === 429) {
+    // Too many attempts, or a write key already used for another write: the service's refusal
+    // says why, which the user must read.
+    if (resultado.estado === 429 || resultado.estado === 422) {
       const rechazo = rechazoLegible(resultado.cuerpo);
       if (rechazo) return rechazo;
     }

@@ -10,6 +10,8 @@ import { app, iAPI } from '../shell/globales.ts';
 import { mensaje } from '../shell/localizacion.ts';
 import { finEscritura } from '../shell/fin-escritura.ts';
 import { alerta } from '../shell/seguro.ts';
+import { nuevaClaveEnvio } from '../shell/clave-envio.ts';
+import { sinConexion } from '../shell/vigia-red.ts';
 import { alertaConexion } from './popup-foto.ts';
 
 /** What the gallery sends: 600 × 600 at most, JPEG quality 90, a copy kept in the phone's album. */
@@ -27,6 +29,17 @@ export const PREFIJO_JPEG = 'data:image/jpeg;base64,';
 /** The caption sent with every photo: the user is asked for none. */
 const CAPTION = 'mensaje';
 
+/**
+ * The last upload whose answer never came: the same picture sent again to the same gallery goes
+ * under its key, so that a service that honours the key keeps it once.
+ */
+let sinConfirmar: { modulo: string; foto: string; clave: string } | null = null;
+
+function claveDe(modulo: string, foto: string): string {
+  if (sinConfirmar?.modulo === modulo && sinConfirmar.foto === foto) return sinConfirmar.clave;
+  return nuevaClaveEnvio();
+}
+
 /** How the wait is shown: the tab hub's endless bar, or the gallery screen's preloader. */
 export type Progreso = 'barra' | 'preloader';
 
@@ -43,9 +56,10 @@ function mostrarProgreso(progreso: Progreso): () => void {
 /**
  * Takes a photo with the camera or picks one from the library and sends it to the gallery
  * module. A cancelled or failed pick shows nothing and sends nothing; a file that is no picture
- * says so. The photo waits for the organisation's approval, so the grid does not change. A send
- * the service refused shows its reason; one that got no answer leaves the screen once its alert
- * is closed.
+ * says so; offline, nothing is sent. The photo waits for the organisation's approval, so the grid
+ * does not change. A send the service refused shows its reason; one that got no readable answer
+ * says it could not be confirmed (it may have arrived) and leaves the screen once its alert is
+ * closed.
  */
 export async function enviarFoto(
   modulo: string,
@@ -61,18 +75,27 @@ export async function enviarFoto(
     return;
   }
   if (!base64) return;
+  const atras = () => app().views.main.router.back();
+  if (sinConexion()) return alertaConexion(atras);
+  const foto = PREFIJO_JPEG + base64;
+  const clave = claveDe(modulo, foto);
   const ocultar = mostrarProgreso(progreso);
   await new Promise<void>((resolver) => {
     const alResponder = (respuesta: RespuestaApi) => {
       ocultar();
       const fin = finEscritura(respuesta, (datos) => typeof datos === 'string');
+      sinConfirmar = fin.tipo === 'incierta' ? { modulo, foto, clave } : null;
       if (fin.tipo === 'tomada') alerta(mensaje('foto_espera'), mensaje('exitoso'));
       else if (fin.tipo === 'rechazada' && fin.motivo) alerta(fin.motivo, mensaje('error'));
-      else alertaConexion(() => app().views.main.router.back());
+      else if (fin.tipo === 'rechazada') alertaConexion(atras);
+      else {
+        const texto = `${mensaje('foto_sin_confirmar')} ${mensaje('comprueba_conexion')}`;
+        alerta(texto, mensaje('error'), atras);
+      }
       resolver();
     };
     try {
-      iAPI().enviarGaleria(modulo, PREFIJO_JPEG + base64, CAPTION, alResponder);
+      iAPI().enviarGaleria(modulo, foto, CAPTION, alResponder, clave);
     } catch (error) {
       log('ERROR', `gallery photo not sent: ${String(error)}`);
       alResponder({ success: false, data: 'ERROR' });
