@@ -188,7 +188,8 @@ test.describe('faults of the content service', () => {
 /**
  * The ticket code check under each fault: the user is told, in words, that the code was not
  * taken (never a raw "ERROR"), and the same code sent again once the fault is gone is taken —
- * after an answer lost on its way back too, when the service had already kept it.
+ * after an answer lost on its way back too, when the service had already kept it. A check that
+ * never answers is given up after the request time-out, and the screen stays usable.
  */
 testPropio.describe('the ticket code check under faults', () => {
   const VALIDAR = '**/QuorasynApps/index.php/api/iot/402/validar';
@@ -196,8 +197,10 @@ testPropio.describe('the ticket code check under faults', () => {
   const CASOS: {
     nombre: string;
     codigo: string;
-    responder: (r: Route) => Promise<void>;
+    responder: (r: Route) => Promise<void> | void;
     texto: string;
+    /** The request is held, never answered: the time-out ends it. */
+    detenida?: boolean;
   }[] = [
     {
       nombre: "the service's refusal",
@@ -228,6 +231,13 @@ testPropio.describe('the ticket code check under faults', () => {
       codigo: '',
       responder: (r) => r.fulfill({ json: { success: true, data: 'texto' } }),
       texto: CONEXION,
+    },
+    {
+      nombre: 'a request never answered',
+      codigo: '',
+      responder: () => undefined,
+      texto: CONEXION,
+      detenida: true,
     },
     {
       nombre: 'an answer lost after the service kept the code',
@@ -261,10 +271,18 @@ testPropio.describe('the ticket code check under faults', () => {
       const campo = pantallaActual(page).locator('.campo-boleto');
       const error = pantallaActual(page).locator('.error-boleto');
       const codigo = 'ZEP-RIEGO-YYYH-2KM2';
+      await page.clock.install();
       for (const caso of CASOS) {
         await page.route(VALIDAR, caso.responder, { times: 1 });
         await campo.fill(caso.codigo || codigo);
+        const salida = page.waitForRequest(VALIDAR);
         await pantallaActual(page).locator('.validar-boleto').click();
+        if (caso.detenida) {
+          // Only once the held request has left can its time-out be brought forward.
+          await salida;
+          await expect(page.locator('.preloader-modal')).toHaveCount(1);
+          await page.clock.runFor(TIEMPO_LIMITE + 1000);
+        }
         await expect(error, caso.nombre).toHaveText(caso.texto);
         await expect(page.locator('.preloader-modal')).toHaveCount(0);
         await expect(pantallaActual(page)).toHaveAttribute('data-name', 'registro_iot_boleto');
