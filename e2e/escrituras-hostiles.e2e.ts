@@ -126,6 +126,8 @@ interface Escritura {
   nombre: string;
   /** The write's own request. */
   ruta: RegExp;
+  /** Runs before the app starts. */
+  preparar?(page: Page): Promise<unknown>;
   abrir(c: Contexto): Promise<void>;
   /** Does the write as the user does (again, after a failure). */
   escribir(c: Contexto, otraVez: boolean): Promise<void>;
@@ -279,6 +281,10 @@ const ESCRITURAS: Escritura[] = [
     nombre: 'survey',
     ruta: /\/api\/encuesta\/$/,
     sinConsulta: true,
+    // The start-up prompt offers the first survey not answered: with the mark taken away below,
+    // its dialog could come over the form whenever its list arrives.
+    preparar: (page) =>
+      page.route(/\/api\/encuesta\/\?/, (r) => r.fulfill({ json: { success: true, data: [] } })),
     abrir: async ({ page }) => {
       await page.route(/\/api\/encuesta\/2\/preguntas/, (r) =>
         r.fulfill({
@@ -412,6 +418,7 @@ test.describe('writes under faults: told when not done, never done twice', () =>
     FALLOS.forEach((fallo, n) => {
       if (fallo.sinClave && !escritura.sinConsulta) return;
       test(`${escritura.nombre}: ${fallo.nombre}`, async ({ page, context, dev }) => {
+        await escritura.preparar?.(page);
         const c: Contexto = {
           page,
           dev,
