@@ -92,6 +92,76 @@ test.describe('the agent chat', () => {
     await expect(burbujas(page).and(page.locator('.message-tail'))).toHaveCount(1);
   });
 
+  test('a long conversation keeps only the bubbles near the screen, and what is read stays put', async ({
+    page,
+    dev,
+  }) => {
+    const MENSAJES = 200;
+    await cuentaNueva(page, dev, 'larga');
+    const { Jorge } = await listaAgentes(page);
+    for (let i = 1; i <= MENSAJES; i++) {
+      await responder(dev, Jorge, i % 4 === 2 ? `m${i}<br>en dos líneas` : `m${i}`);
+    }
+    await abrirConversacion(page, 'Jorge');
+    await expect(burbujas(page).last().locator('.message-text')).toHaveText(`m${MENSAJES}`);
+    const vista = actual(page).locator('.page-content');
+    const cuentas: number[] = [];
+    const arriba = () =>
+      vista.evaluate((el) => {
+        el.scrollTop = 0;
+        el.dispatchEvent(new Event('scroll'));
+      });
+    for (let n = 2; n <= MENSAJES / 10; n++) {
+      // Up to the top; the bubble then in view is where the next page is to leave it.
+      const antes = await vista.evaluate((el) => {
+        el.scrollTop = 0;
+        el.dispatchEvent(new Event('scroll'));
+        const borde = el.getBoundingClientRect().top;
+        const b = [...el.querySelectorAll('.message-text')].find(
+          (t) => t.getBoundingClientRect().bottom > borde,
+        )!;
+        return { texto: b.textContent, top: b.getBoundingClientRect().top - borde };
+      });
+      await page.waitForFunction((m) => performance.getEntriesByName(`chat:pagina:${m}`).length, n);
+      const despues = await vista.evaluate((el, texto) => {
+        const b = [...el.querySelectorAll('.message-text')].find((t) => t.textContent === texto)!;
+        return b.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      }, antes.texto);
+      expect(Math.abs(despues - antes.top), `page ${n}`).toBeLessThan(1);
+      cuentas.push(await actual(page).locator('.messages > *').count());
+    }
+    // The last page is empty: the preloader leaves, and the greeting stands above the first.
+    await arriba();
+    await expect(actual(page).locator('.infinite-scroll-preloader')).toHaveCount(0);
+    await expect(burbujas(page).first()).toHaveText('Hola! Cuenta ¿En qué podemos ayudarte?');
+    await expect(burbujas(page).nth(1).locator('.message-text')).toHaveText('m1');
+    // Bounded by the screen, not by the conversation's 201 bubbles.
+    expect(Math.max(...cuentas)).toBeLessThan(80);
+    await expect(actual(page).locator(`.message-text:text-is("m${MENSAJES}")`)).toHaveCount(0);
+
+    // Back down to the newest, which is followed again when a reply arrives.
+    await expect
+      .poll(() =>
+        vista.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+          el.dispatchEvent(new Event('scroll'));
+          return el.scrollHeight - el.scrollTop - el.clientHeight;
+        }),
+      )
+      .toBeLessThanOrEqual(1);
+    await expect(burbujas(page).last().locator('.message-text')).toHaveText(`m${MENSAJES}`);
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await responder(dev, Jorge, 'la última');
+    await expect(actual(page).locator('.message-typing')).toHaveCount(1);
+    await page.clock.runFor(4100);
+    await expect(burbujas(page).last().locator('.message-text')).toHaveText('la última');
+    await expect
+      .poll(() => vista.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight))
+      .toBeLessThanOrEqual(1);
+    await expect(actual(page).locator('.chat-nuevos')).toBeHidden();
+  });
+
   test('two photos and a text in one press: three bubbles, newest photo first, each with its state', async ({
     page,
     dev,

@@ -210,41 +210,46 @@ class Conversacion {
       (m): m is RegistroServicio & MensajeChat => typeof m.mensaje === 'string',
     );
     this.conocidos.anteponer(lista.map((m) => this.conocido(m)));
+    const nuevas: Burbuja[] = lista.map((m) => ({
+      ...burbuja(String(m.tipo), m.mensaje),
+      type: this.ajustes.escritoPorMi(m, this.registro) ? 'sent' : 'received',
+      footer: escaparTexto(hora(String(m.fecha ?? ''))),
+    }));
+    if (!pagina || pagina.length < POR_PAGINA) {
+      this.fin = true;
+      nuevas.push(...this.inicio(respuesta, pagina, lista.length));
+      app().infiniteScroll.destroy(this.contenido);
+      this.el.querySelectorAll('.infinite-scroll-preloader').forEach((p) => p.remove());
+    }
     // The service lists a page newest first: each goes above the last, so the last ends on top.
-    this.anteponer(
-      lista.map((m) => ({
-        ...burbuja(String(m.tipo), m.mensaje),
-        type: this.ajustes.escritoPorMi(m, this.registro) ? 'sent' : 'received',
-        footer: escaparTexto(hora(String(m.fecha ?? ''))),
-      })),
-    );
-    if (pagina && pagina.length >= POR_PAGINA) return;
-    this.fin = true;
+    // The preloader has left already, so that what is read stays where it is.
+    this.burbujasVistas.anteponer(nuevas);
+  }
+
+  /**
+   * What stands above the first message: the greeting, and a notice when messages are missing
+   * (the page could not be had, or part of it was unreadable).
+   */
+  private inicio(respuesta: RespuestaApi, pagina: unknown[] | null, legibles: number): Burbuja[] {
+    const encima: Burbuja[] = [];
     if (this.ajustes.saludo) {
       const nombre = iAPI().getUsuario()?.nombre ?? '';
       const texto = textoAislado(
         marcado`${mensaje('hola')} ${textoAislado(nombre)} ${mensaje('podemos_ayudar')}`,
         true,
       );
-      this.anteponer([{ ...mensajeSeguro({ texto }), type: 'received', cssClass: 'chat-saludo' }]);
+      encima.push({ ...mensajeSeguro({ texto }), type: 'received', cssClass: 'chat-saludo' });
     }
-    // Part of the page unreadable is messages missing too.
-    if (!pagina || lista.length < pagina.length) {
+    if (!pagina || legibles < pagina.length) {
       const motivo = motivoFallo(respuesta) ?? motivoSinContenido();
-      this.anteponer([
+      encima.push(
         mensajeSeguro({
           texto: new Marcado(textoAvisoVacio(CLAVE_SIN_HISTORIAL, motivo)),
           isTitle: true,
         }),
-      ]);
+      );
     }
-    app().infiniteScroll.destroy(this.contenido);
-    this.el.querySelectorAll('.infinite-scroll-preloader').forEach((p) => p.remove());
-  }
-
-  /** Bubbles above all shown ones; the service lists them newest first, so the last ends on top. */
-  private anteponer(nuevas: Burbuja[]): void {
-    this.burbujasVistas.anteponer(nuevas);
+    return encima;
   }
 
   /** Appends one bubble at the bottom; the user's own takes the view down to it. */

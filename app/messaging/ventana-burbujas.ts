@@ -76,7 +76,6 @@ export class VentanaBurbujas {
 
   /** Entries above all known ones; the service lists them newest first, so the last goes on top. */
   anteponer(nuevas: Burbuja[]): void {
-    if (nuevas.length === 0) return;
     const entradas = nuevas.map(entrada).reverse();
     this.entradas.unshift(...entradas);
     this.ini += entradas.length;
