@@ -11,7 +11,7 @@ import { conocidas } from './boton-asistencia.ts';
 import { eventoDe } from './calendario-conferencia.ts';
 import { seguirEstrellas } from './cambios.ts';
 import { enAgenda } from './estrellas.ts';
-import { formato } from './horario.ts';
+import { horarioMostrado, seguirHora } from './hora-mostrada.ts';
 import type { Conferencia } from './registros.ts';
 import './agenda.css';
 
@@ -37,7 +37,7 @@ function pintar(el: HTMLElement): void {
     fecha: dia.fecha,
     entradas: dia.entradas.map(({ conferencia, empalmes }) => ({
       conferencia,
-      horario: formato(String(conferencia.fecha_inicio ?? ''), conferencia.fecha_termino),
+      horario: horarioMostrado(conferencia),
       empalmes: empalmes.map((otra) => String(otra.titulo ?? '')).join(', '),
       estrella: vistaEstrella(conferencia),
     })),
@@ -86,8 +86,15 @@ export function montarAgenda(el: HTMLElement): () => void {
     if (!el.isConnected) return dejar();
     pintar(el);
   });
+  const dejarHora = seguirHora(() => {
+    if (!el.isConnected) return dejarHora();
+    pintar(el);
+  });
   pintar(el);
-  return () => void dejar();
+  return () => {
+    dejar();
+    dejarHora();
+  };
 }
 
 /** The conferences the agenda may list now, and whether more are still to come. */

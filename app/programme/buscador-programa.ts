@@ -4,7 +4,7 @@ import { crearListaLarga, type ListaLarga } from '../shell/lista-larga.ts';
 import { altoFila } from './altos-filas.ts';
 import { vistaEstrella, enlazarEstrellas } from './boton-estrella.ts';
 import { buscarEnPrograma, textoDeBusqueda, type FilaResultado } from './busqueda.ts';
-import { conferenciaEn } from './dias.ts';
+import { conferenciaEn, conHoraMostrada } from './dias.ts';
 import type { ProgramaAbierto } from './programa-abierto.ts';
 import type { DiaPrograma } from './registros.ts';
 import './busqueda.css';
@@ -26,7 +26,9 @@ const dibujar = (fila: FilaResultado) =>
   plantillaResultado(
     'conferencia' in fila && fila.conferencia
       ? { ...fila, estrella: vistaEstrella(fila.conferencia) }
-      : fila,
+      : 'dia' in fila
+        ? fila
+        : conHoraMostrada(fila),
   );
 
 /**

@@ -39,10 +39,10 @@ export function buscarEnPrograma(
   for (const { fecha, filas: delDia } of dias) {
     let hora: string | null = null;
     let titulo = false;
-    let horaDeFila: string | null = null;
+    let horaDeFila: FilaDia | null = null;
     for (const fila of delDia) {
       if (fila.hora !== undefined) {
-        horaDeFila = fila.hora;
+        horaDeFila = fila;
         continue;
       }
       const texto = textoDeBusqueda(fila.conferencia);
@@ -51,9 +51,9 @@ export function buscarEnPrograma(
         filas.push({ dia: fecha });
         titulo = true;
       }
-      if (horaDeFila !== null && horaDeFila !== hora) {
-        hora = horaDeFila;
-        filas.push({ hora });
+      if (horaDeFila !== null && horaDeFila.hora !== hora) {
+        hora = horaDeFila.hora ?? null;
+        filas.push(horaDeFila);
       }
       filas.push(fila);
     }

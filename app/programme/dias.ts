@@ -7,11 +7,13 @@ import { enCurso } from './ahora.ts';
 import { altoFila } from './altos-filas.ts';
 import { vistaEstrella } from './boton-estrella.ts';
 import { ahoraEnEvento } from './hora-evento.ts';
+import { encabezadoMostrado } from './hora-mostrada.ts';
 import type { Conferencia } from './registros.ts';
 
 /** One row of a day's list: a start-time heading, or a conference under the heading above it. */
 export type FilaDia =
-  { hora: string; conferencia?: never } | { conferencia: Conferencia; hora?: never };
+  | { hora: string; inicio?: string; conferencia?: never }
+  | { conferencia: Conferencia; hora?: never; inicio?: never };
 
 /** The programme module a day belongs to. */
 export interface ModuloPrograma {
@@ -33,15 +35,20 @@ export function filasDelDia(respuesta: RespuestaApi, modulo: ModuloPrograma): Fi
     const conferencia = registro as Conferencia;
     conferencia.id_modulo = modulo.id;
     conferencia.imagen = modulo.imagen;
-    const inicio = new FormFecha(String(conferencia.fecha_inicio ?? '')).HH24MiMi();
+    const texto = String(conferencia.fecha_inicio ?? '');
+    const inicio = new FormFecha(texto).HH24MiMi();
     if (inicio !== hora) {
       hora = inicio;
-      filas.push({ hora });
+      filas.push({ hora, inicio: texto });
     }
     filas.push({ conferencia });
   }
   return filas;
 }
+
+/** A start-time heading on the clock the user chose. */
+export const conHoraMostrada = (fila: FilaDia): FilaDia =>
+  fila.inicio === undefined ? fila : { hora: encabezadoMostrado(fila.inicio) };
 
 /** A day's list once filled: its rows, and the long list drawing them (none when empty). */
 export interface DiaLleno {
@@ -73,7 +80,7 @@ export function llenarDia(
               estrella: vistaEstrella(fila.conferencia),
               ahora: enCurso(fila.conferencia, ahoraEnEvento()),
             }
-          : fila,
+          : conHoraMostrada(fila),
       ),
     altoFijo: altoFila,
   });

@@ -8,6 +8,7 @@ import { montarAgenda, mostrarEnAgenda } from './agenda-vista.ts';
 import { montarAjusteAviso } from './boton-aviso.ts';
 import { avisos } from './avisos.ts';
 import { filasDelDia, type ModuloPrograma } from './dias.ts';
+import { montarLineaZona } from './linea-zona.ts';
 import { tirarParaRefrescar } from './refrescar.ts';
 import type { Conferencia, DiaPrograma } from './registros.ts';
 import type { Callback } from '../tipos/respuesta.ts';
@@ -68,6 +69,8 @@ export const pantalla: DefinicionPantalla = {
     if (ajuste) montarAjusteAviso(ajuste);
     const modulo = { id: String(contexto.id ?? ''), imagen: contexto.imagen };
     const dias = soloRegistros(contexto.items) as DiaPrograma[];
+    const lugarZona = el.querySelector<HTMLElement>('.linea-zona-lugar');
+    if (lugarZona && dias.length > 0) montarLineaZona(lugarZona, dias[0].fecha);
     const mostrar = (lista: Conferencia[], faltan: boolean) => {
       if (agenda.isConnected) mostrarEnAgenda(agenda, lista, faltan);
     };

@@ -4,6 +4,7 @@ import { montarAgenda, mostrarEnAgenda } from './agenda-vista.ts';
 import { filaDeApertura, hoyDe } from './ahora.ts';
 import { enlazarBusqueda } from './buscador-programa.ts';
 import { ahoraEnEvento } from './hora-evento.ts';
+import { montarLineaZona } from './linea-zona.ts';
 import { abrirPrograma } from './programa-abierto.ts';
 import { tirarParaRefrescar } from './refrescar.ts';
 import type { DiaPrograma } from './registros.ts';
@@ -45,6 +46,8 @@ export const llenarPestanaPrograma: AccionTab = (panel, contexto, descriptor) =>
     if (hoy && fila !== null) requestAnimationFrame(() => hoy.lista?.desplazarA(fila));
   });
   if (dias.length > 0) tirarParaRefrescar(panel, (listo) => programa.refrescar(listo));
+  const lugarZona = panel.querySelector<HTMLElement>('.linea-zona-lugar');
+  if (lugarZona && dias.length > 0) montarLineaZona(lugarZona, dias[0].fecha);
   const campo = panel.querySelector<HTMLElement>('.buscador-programa');
   const resultados = panel.querySelector<HTMLElement>('.resultados-programa');
   const lista = panel.querySelector<HTMLElement>('.programa-dias');

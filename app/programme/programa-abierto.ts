@@ -2,6 +2,7 @@ import { iAPI } from '../shell/globales.ts';
 import { enlazarEstrellas } from './boton-estrella.ts';
 import { conferenciaEn, redibujarConferencia, type DiaLleno, type ModuloPrograma } from './dias.ts';
 import { seguirEstrellas } from './cambios.ts';
+import { seguirHora } from './hora-mostrada.ts';
 import { pedirDias } from './pedir-dias.ts';
 import type { Conferencia, DiaPrograma } from './registros.ts';
 
@@ -38,6 +39,11 @@ export function abrirPrograma(
     if (!raiz.isConnected) return dejar();
     for (const dia of llenos.values()) redibujarConferencia(dia, String(conferencia.id));
   });
+  // Another clock chosen: every row and heading is drawn again with its times.
+  const dejarHora = seguirHora(() => {
+    if (!raiz.isConnected) return dejarHora();
+    for (const dia of llenos.values()) dia.filas.forEach((_fila, i) => dia.lista?.redibujar(i));
+  });
   const abierto: ProgramaAbierto = {
     llenos,
     faltan: () => respondidos < dias.length,
@@ -48,7 +54,10 @@ export function abrirPrograma(
         ),
       ),
     refrescar: (listo) => listo(),
-    dejar: () => void dejar(),
+    dejar: () => {
+      dejar();
+      dejarHora();
+    },
   };
   pedirDias(raiz, dias, modulo, (fecha, dia) => {
     respondidos += 1;

@@ -1,6 +1,5 @@
 import type { ContextoPantalla, DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/programa_list.hbs';
-import { plataforma } from '../platform/index.ts';
 import { FormFecha } from '../shell/form-fecha.ts';
 import { traducir } from '../shell/localizacion.ts';
 import { soloRegistros } from '../shell/registros.ts';
@@ -9,6 +8,9 @@ import { seguirCambios } from './cambios.ts';
 import { enlazarBusqueda } from './buscador-programa.ts';
 import { abrirPrograma, type ProgramaAbierto } from './programa-abierto.ts';
 import { tirarParaRefrescar } from './refrescar.ts';
+import { hoyDe } from './ahora.ts';
+import { ahoraEnEvento } from './hora-evento.ts';
+import { montarLineaZona } from './linea-zona.ts';
 import type { DiaPrograma } from './registros.ts';
 import './programa.css';
 
@@ -19,11 +21,10 @@ export interface DiaSelector extends DiaPrograma {
 }
 
 /**
- * The picker's days: the day that is today (by the app's clock) is marked and opens; without
- * today among them, the first day opens.
+ * The picker's days: the day that is the event's today ("2026-12-23") is marked and opens;
+ * without today among them, the first day opens.
  */
-export function diasSelector(dias: DiaPrograma[], ahora: number): DiaSelector[] {
-  const hoy = new FormFecha(new Date(ahora)).ANIOnum_MESnum_DIAnum();
+export function diasSelector(dias: DiaPrograma[], hoy: string): DiaSelector[] {
   const marcados = dias.map((dia) => {
     const esHoy = new FormFecha(String(dia.fecha)).ANIOnum_MESnum_DIAnum() === hoy;
     return { ...dia, hoy: esHoy, activo: esHoy };
@@ -42,10 +43,7 @@ export const pantalla: DefinicionPantalla = {
   plantilla: (contexto: ContextoPantalla) =>
     plantilla({
       ...contexto,
-      dias: diasSelector(
-        soloRegistros(contexto.items) as DiaPrograma[],
-        plataforma().reloj.ahora(),
-      ),
+      dias: diasSelector(soloRegistros(contexto.items) as DiaPrograma[], hoyDe(ahoraEnEvento())),
       // Tab ids are looked up in the whole document: each page has its own.
       prefijo: `programa-dia-${siguiente++}`,
     }),
@@ -55,9 +53,13 @@ export const pantalla: DefinicionPantalla = {
       id: String(contexto.id ?? ''),
       imagen: contexto.imagen,
     });
-    for (const dia of el.querySelectorAll<HTMLElement>('.dias-programa > .tab')) {
-      tirarParaRefrescar(dia, (listo) => programa.refrescar(listo));
-    }
+    dias.forEach(({ fecha }, i) => {
+      const tab = el.querySelectorAll<HTMLElement>('.dias-programa > .tab')[i];
+      if (!tab) return;
+      tirarParaRefrescar(tab, (listo) => programa.refrescar(listo));
+      const lugarZona = tab.querySelector<HTMLElement>('.linea-zona-lugar');
+      if (lugarZona) montarLineaZona(lugarZona, fecha);
+    });
     const campo = el.querySelector<HTMLElement>('.buscador-programa');
     const resultados = el.querySelector<HTMLElement>('.resultados-programa');
     const lista = el.querySelector<HTMLElement>('swiper-container.dias-programa');

@@ -77,11 +77,11 @@ describe('a day grouped by start time', () => {
 });
 
 describe('day picker', () => {
-  const ahora = new Date(2026, 11, 23, 8, 0).getTime();
+  const hoy = '2026-12-23';
   const dias = (...fechas: string[]) => fechas.map((fecha) => ({ fecha }));
 
   it('today reads "Hoy" and opens', () => {
-    const elegidos = diasSelector(dias('2026-12-22', '2026-12-23', '2026-12-24'), ahora);
+    const elegidos = diasSelector(dias('2026-12-22', '2026-12-23', '2026-12-24'), hoy);
     expect(elegidos.map((d) => [d.hoy, d.activo])).toEqual([
       [false, false],
       [true, true],
@@ -90,12 +90,12 @@ describe('day picker', () => {
   });
 
   it('without today the first day opens', () => {
-    const elegidos = diasSelector(dias('2027-01-10', '2027-01-11'), ahora);
+    const elegidos = diasSelector(dias('2027-01-10', '2027-01-11'), hoy);
     expect(elegidos.map((d) => [d.hoy, d.activo])).toEqual([
       [false, true],
       [false, false],
     ]);
-    expect(diasSelector([], ahora)).toEqual([]);
+    expect(diasSelector([], hoy)).toEqual([]);
   });
 });
 

@@ -15,7 +15,9 @@ import { anunciarCambio } from './cambios.ts';
 import { anunciarEstrella } from './cambios.ts';
 import { enlazarAviso } from './boton-aviso.ts';
 import { conferenciaConEnlaces } from './enlaces.ts';
-import { formato } from './horario.ts';
+import { horaMostrada, horarioMostrado, seguirHora } from './hora-mostrada.ts';
+import { montarLineaZona } from './linea-zona.ts';
+import { FormFecha } from '../shell/form-fecha.ts';
 import { esUno, type Conferencia } from './registros.ts';
 import './programa.css';
 
@@ -26,6 +28,8 @@ interface VistaConferencia {
   asistencia: boolean;
   preguntas: boolean;
   estrella: VistaEstrella;
+  /** The start on the clock the user chose, for the date line. */
+  fecha: string;
 }
 
 /** What each open screen was drawn with, by its route record. */
@@ -46,7 +50,7 @@ function vista(registro: Conferencia): VistaConferencia {
   // The list that handed the record out may hold marks older than the last toggle's answer.
   const conferencia = conferenciaConEnlaces(
     conocidas().aplicadas(registro),
-    formato(String(registro.fecha_inicio ?? ''), registro.fecha_termino),
+    horarioMostrado(registro),
   );
   const usable = conModulo(conferencia) && iAPI().isLogin();
   const nueva = {
@@ -55,6 +59,7 @@ function vista(registro: Conferencia): VistaConferencia {
     asistencia: usable && esUno(conferencia.confirmar_asistencia),
     preguntas: usable && esUno(conferencia.preguntas_conferencia),
     estrella: vistaEstrella(conferencia),
+    fecha: horaMostrada(String(conferencia.fecha_inicio ?? '')),
   };
   vistas.set(registro, nueva);
   return nueva;
@@ -71,6 +76,18 @@ export const pantalla: DefinicionPantalla<Conferencia> = {
     // The attendance button writes its result into this record.
     const { c: conferencia } = vista(contexto);
     instalarComportamientos(el);
+    const lugarZona = el.querySelector<HTMLElement>('.linea-zona-lugar');
+    if (lugarZona) montarLineaZona(lugarZona, String(conferencia.fecha_inicio ?? ''));
+    const dejarHora = seguirHora(() => {
+      if (!el.isConnected) return dejarHora();
+      const dia = el.querySelector('.programa-fecha-dia');
+      if (dia)
+        dia.textContent = new FormFecha(
+          horaMostrada(String(conferencia.fecha_inicio ?? '')),
+        ).DIAnum_MESletras();
+      const horario = el.querySelector('.programa-horario');
+      if (horario) horario.textContent = horarioMostrado(conferencia);
+    });
     enlazarEstrellas(el, (id) => (id === String(conferencia.id) ? conferencia : undefined));
     const lugarAviso = el.querySelector<HTMLElement>('.programa-aviso');
     if (lugarAviso) enlazarAviso(lugarAviso, conferencia);
