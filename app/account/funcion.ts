@@ -1,8 +1,14 @@
-import { registrarPantallasDiferidas } from '../shell/pantallas.ts';
+import type { DefinicionFuncion } from '../shell/definicion-funcion.ts';
 import { alSuceder } from '../shell/sucesos.ts';
 import { avisarSesionTerminada } from './reingreso.ts';
 
-// The account screens load when first opened.
-registrarPantallasDiferidas(['login-screen'], () => import('./login-screen.ts'));
-registrarPantallasDiferidas(['perfil'], () => import('./perfil.ts'));
 alSuceder('sesionTerminada', avisarSesionTerminada);
+
+export const funcion: DefinicionFuncion = {
+  rutas: [{ nombre: 'perfil', ruta: '/perfil/' }],
+  // The account screens load when first opened; the sign-in sheet's route is the host's.
+  pantallas: [
+    { nombres: ['login-screen'], cargar: () => import('./login-screen.ts') },
+    { nombres: ['perfil'], cargar: () => import('./perfil.ts') },
+  ],
+};

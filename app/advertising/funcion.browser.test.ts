@@ -4,8 +4,11 @@ import type { API } from '../api/api.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import { construirContexto } from '../shell/formato-info.ts';
 import { instalarGlobales } from '../shell/globales.ts';
+import { registrarFuncion } from '../shell/definicion-funcion.ts';
 import { pasosDeFunciones } from '../shell/inicio.ts';
-import './funcion.ts';
+import { funcion } from './funcion.ts';
+
+registrarFuncion(funcion);
 
 const DESCRIPTOR = { titulo: 'Noticias', id: '770' };
 

@@ -1,4 +1,4 @@
-import { registrarPasoInicio } from '../shell/inicio.ts';
+import type { DefinicionFuncion } from '../shell/definicion-funcion.ts';
 import { alSuceder } from '../shell/sucesos.ts';
 import { initCarrusel, initPublicidad, lanzarBanner, siguienteCintillo } from './publicidad.ts';
 
@@ -9,5 +9,6 @@ alSuceder('contextoConstruido', ({ contexto }) => {
   lanzarBanner();
 });
 
-registrarPasoInicio('initCarrusel', initCarrusel);
-registrarPasoInicio('initPublicidad', initPublicidad);
+export const funcion: DefinicionFuncion = {
+  pasosInicio: { initCarrusel, initPublicidad },
+};

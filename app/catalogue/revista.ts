@@ -1,6 +1,6 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/revista.hbs';
-import { navegadorRevista } from '../shell/revista.ts';
+import { navegadorRevista } from './navegador-revista.ts';
 import { prepararPantalla, traducirPantalla } from './comun.ts';
 
 /**

@@ -1,5 +1,5 @@
 import { codificarAnsw } from '../shell/codificacion.ts';
-import { encuestaContestada } from '../shell/encuestas-contestadas.ts';
+import { encuestaContestada } from './encuestas-contestadas.ts';
 import { app, datosApp, iAPI } from '../shell/globales.ts';
 import { mensaje } from '../shell/localizacion.ts';
 import { soloRegistros } from '../shell/registros.ts';

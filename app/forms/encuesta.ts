@@ -2,7 +2,7 @@ import type { ContextoPantalla, DefinicionPantalla } from '../tipos/pantalla.ts'
 import './ayudantes-campos.ts';
 import plantilla from '../pages/encuesta.hbs';
 import { plataforma } from '../platform/index.ts';
-import { marcarEncuestaContestada } from '../shell/encuestas-contestadas.ts';
+import { marcarEncuestaContestada } from './encuestas-contestadas.ts';
 import { app, iAPI } from '../shell/globales.ts';
 import { mensaje } from '../shell/localizacion.ts';
 import { finEscritura } from '../shell/fin-escritura.ts';

@@ -1,19 +1,11 @@
-import { registrarPantallasDiferidas } from '../shell/pantallas.ts';
-import { registrarAccionesFoto, registrarRenderizadorPagina } from '../shell/tabs/ganchos.ts';
 import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
+import type { DefinicionFuncion } from '../shell/definicion-funcion.ts';
+import { deModulo, directa } from '../shell/filas-ruta.ts';
+import { texto } from '../shell/pasos-ruta.ts';
+import { registrarAccionesFoto, registrarRenderizadorPagina } from '../shell/tabs/ganchos.ts';
 
-// The screens load when first opened.
-registrarPantallasDiferidas(['galeria_list'], () => import('./galeria.ts'));
-registrarPantallasDiferidas(
-  ['galeria_foto_comentario', 'album_foto_comentario'],
-  () => import('./comentarios-foto.ts'),
-);
-registrarPantallasDiferidas(['album_list', 'album'], () => import('./albumes.ts'));
-registrarPantallasDiferidas(['blog_list'], () => import('./blog-list.ts'));
-registrarPantallasDiferidas(['blog'], () => import('./blog.ts'));
-
-// The gallery (7) and blog (34) panes of the tab hub are filled page by page from here; their
-// code loads with the first page, and pages are added in the order they came.
+// The gallery and blog panes of the tab hub are filled page by page from here; their code
+// loads with the first page, and pages are added in the order they came.
 registrarRenderizadorPagina(TIPO_MODULO.galeria, (panel, respuesta, descriptor) =>
   import('./galeria.ts').then((m) => m.cargarImagenes(panel, respuesta, descriptor)),
 );
@@ -27,3 +19,39 @@ registrarAccionesFoto({
   uploadGalery: (modulo) =>
     void import('./subir-foto.ts').then((m) => m.uploadGalery(modulo, 'barra')),
 });
+
+export const funcion: DefinicionFuncion = {
+  rutas: [
+    directa('blog_list'),
+    {
+      nombre: 'blog',
+      ruta: '/blog/:answ',
+      cargador: {
+        pedir: (api, registro, _p, listo) =>
+          api.getBlogEntrada(texto(registro.id_modulo), texto(registro.id), listo),
+      },
+    },
+    deModulo('album_list', (a, id, l) => a.getAlbums(id, l)),
+    { nombre: 'album', ruta: '/album/:answ/:id' },
+    directa('album_foto_comentario'),
+    directa('galeria_list'),
+    directa('galeria_foto_comentario'),
+  ],
+  // The screens load when first opened.
+  pantallas: [
+    { nombres: ['galeria_list'], cargar: () => import('./galeria.ts') },
+    {
+      nombres: ['galeria_foto_comentario', 'album_foto_comentario'],
+      cargar: () => import('./comentarios-foto.ts'),
+    },
+    { nombres: ['album_list', 'album'], cargar: () => import('./albumes.ts') },
+    { nombres: ['blog_list'], cargar: () => import('./blog-list.ts') },
+    { nombres: ['blog'], cargar: () => import('./blog.ts') },
+  ],
+  paneles: {
+    [TIPO_MODULO.albumes]: {
+      plantilla: (presentacion) => `pages/tabs/${presentacion}`,
+      pedir: (a, d, l) => a.getAlbums(d.id, l),
+    },
+  },
+};

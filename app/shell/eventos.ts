@@ -4,7 +4,6 @@ import { log } from '../platform/log.ts';
 import { leerRegistro } from './codificacion.ts';
 import { MENU_LATERAL } from './direccion.ts';
 import { app, iAPI, vistaPrincipal } from './globales.ts';
-import { navegadorRevista } from './revista.ts';
 
 /** Closes any dialog and the side menu, then opens the sign-in sheet over the current screen. */
 export function openLogin(): void {
@@ -42,6 +41,27 @@ function paginaActual(): string | undefined {
   return vistaPrincipal().el.querySelector<HTMLElement>('.page-current')?.dataset.name;
 }
 
+/**
+ * A feature's own use of the back key on the screen named (its page's name): true when it took
+ * the key. Register at module load.
+ */
+export type ManejadorAtras = (pagina: string | undefined) => boolean;
+
+const manejadoresAtras: ManejadorAtras[] = [];
+
+export function registrarTeclaAtras(manejador: ManejadorAtras): void {
+  manejadoresAtras.push(manejador);
+}
+
+/** A handler that throws takes no key. */
+function tomaTeclaAtras(manejador: ManejadorAtras, pagina: string | undefined): boolean {
+  let tomada = false;
+  protegido('back key', () => {
+    tomada = manejador(pagina);
+  });
+  return tomada;
+}
+
 /** The back key: the first test that holds decides. */
 export function teclaAtras(): void {
   const a = app();
@@ -56,12 +76,9 @@ export function teclaAtras(): void {
     router.back();
     return;
   }
-  const fotos = navegadorRevista();
-  if (paginaActual() === 'revista' && fotos?.opened) {
-    fotos.close();
-    return;
-  }
-  if (paginaActual() !== 'home') {
+  const pagina = paginaActual();
+  if (manejadoresAtras.some((manejador) => tomaTeclaAtras(manejador, pagina))) return;
+  if (pagina !== 'home') {
     router.back();
     return;
   }

@@ -4,7 +4,7 @@ import { instalarSalidaLog } from '../platform/log.ts';
 import { capturarLog, textosDe } from '../platform/log-prueba.ts';
 import type { ModuloPantallas } from './pantallas.ts';
 import { cargarPantalla, existePantalla, registrarPantallasDiferidas } from './pantallas.ts';
-import { TABLA_RUTAS } from './rutas.ts';
+import { filasRutas } from './rutas.ts';
 
 afterEach(() => instalarSalidaLog());
 
@@ -13,7 +13,9 @@ const definicion = (nombre: string) => ({ nombre, plantilla: () => `<div>${nombr
 describe('screens loaded when first opened', () => {
   it('every screen of the route table that the features offer loads as itself', async () => {
     const log = capturarLog();
-    const nombres = TABLA_RUTAS.map((f) => f.pantalla ?? f.nombre).filter(existePantalla);
+    const nombres = filasRutas()
+      .map((f) => f.pantalla ?? f.nombre)
+      .filter(existePantalla);
     expect(nombres).toEqual(
       expect.arrayContaining(['tabs', 'login-screen', 'noticia_list', 'plano']),
     );

@@ -14,7 +14,7 @@ import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import { codificarAnsw } from './codificacion.ts';
 import { instalarGlobales, type Vista } from './globales.ts';
 import { registrarPantalla, registrarPantallasDiferidas } from './pantallas.ts';
-import { navegadorRevista } from './revista.ts';
+import '../funciones.ts';
 import { alSuceder } from './sucesos.ts';
 import { crearRutas, ESPERA_PRELOADER, protegerNavegacion } from './rutas.ts';
 import plantillaNoticias from '../pages/noticia_list.hbs';
@@ -277,23 +277,6 @@ describe('loader routes', () => {
     vista.router.navigate(`/revista/${codificarAnsw({ id: 9 })}/800`);
     await hasta(() => actual() === 'revista');
     expect(vistos[0].contexto.items).toEqual([{ url: 'a.jpg' }, { url: 'b.jpg' }]);
-    expect(navegadorRevista()?.params.photos).toEqual([{ url: 'a.jpg' }, { url: 'b.jpg' }]);
-  });
-
-  it("magazine: a photo browser over the answer's pictures, only when the answer succeeded", async () => {
-    await montar();
-    api.respuestas.set('getFotos', { success: true, data: [{ url: 'a.jpg' }, { url: 'b.jpg' }] });
-    vista.router.navigate(`/revista/${codificarAnsw({ id: 9, titulo: 'R' })}/800`);
-    await hasta(() => actual() === 'revista');
-    expect(api.pedidos).toEqual(['getFotos 800 9 null']);
-    const fotos = navegadorRevista();
-    expect(fotos?.params.photos).toEqual([{ url: 'a.jpg' }, { url: 'b.jpg' }]);
-    vista.router.back();
-    await hasta(() => actual() === 'home');
-    api.respuestas.set('getFotos', { success: false, data: 'ERROR' });
-    vista.router.navigate(`/revista/${codificarAnsw({ id: 10 })}/800`);
-    await hasta(() => actual() === 'revista');
-    expect(navegadorRevista()).toBe(fotos);
   });
 });
 

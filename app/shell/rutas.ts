@@ -1,281 +1,60 @@
 import type Framework7 from 'framework7/lite';
-import type { API } from '../api/api.ts';
 import type { ContextoPantalla, DefinicionPantalla, EntornoPantalla } from '../tipos/pantalla.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import { plataforma } from '../platform/index.ts';
 import { protegido, unaVez } from '../platform/llamadas.ts';
 import { log } from '../platform/log.ts';
-import { codificarAnsw, leerRegistro } from './codificacion.ts';
-import { construirContexto, type FuenteContexto } from './formato-info.ts';
+import { leerRegistro } from './codificacion.ts';
+import { construirContexto } from './formato-info.ts';
 import { app, iAPI, type Vista } from './globales.ts';
-import { idiomaApp, mensaje } from './localizacion.ts';
+import { mensaje } from './localizacion.ts';
 import { cargarPantalla, pantallaNoEncontrada, existePantalla } from './pantallas.ts';
-import { crearNavegadorRevista } from './revista.ts';
 import { alerta } from './seguro.ts';
 import { recargarSiVersionNueva } from './version-nueva.ts';
 import { conRegistros } from './registros.ts';
-import {
-  cargarComponentesInicio,
-  cargarComponentesPantallas,
-  cargarNavegadorFotos,
-  cargarSwiper,
-} from './componentes-diferidos.ts';
+import { cargarComponentesInicio, cargarComponentesPantallas } from './componentes-diferidos.ts';
 import { anunciar } from './sucesos.ts';
-import { encuestaContestada } from './encuestas-contestadas.ts';
 import {
   cargarListaLarga,
   destruirListas,
   dibujarConListas,
   type DibujoConListas,
 } from './lista-larga-plantilla.ts';
-import {
-  texto,
-  filtrarEncuestas,
-  ponerTextoPagina,
-  separarOpciones,
-  type Registro,
-} from './pasos-ruta.ts';
+import type { Cargador, FilaRuta } from './filas-ruta.ts';
+import { texto, type Registro } from './pasos-ruta.ts';
 
 type ParametrosApp = NonNullable<ConstructorParameters<typeof Framework7>[0]>;
 /** One route of the router, as Framework7 takes it. */
 export type RutaF7 = NonNullable<ParametrosApp['routes']>[number];
 type ContextoRuta = Parameters<NonNullable<RutaF7['async']>>[0];
 
-type Listo = (respuesta: RespuestaApi) => void;
-
-/** What a loader row does besides fetching: each step is optional. */
-export interface Cargador {
-  /** Calls the row's operation of the service client. */
-  pedir: (api: API, registro: Registro, params: Record<string, string>, listo: Listo) => void;
-  /** Works on a successful answer before the context is built. */
-  antes?: (respuesta: RespuestaApi, registro: Registro) => void;
-  /** The record the context is built from, when it is not the decoded `answ`. */
-  fuente?: (registro: Registro) => FuenteContexto;
-  /** Works on the context; calls `seguir` once it may be shown (it may wait for another answer). */
-  despues?: (contexto: ContextoPantalla, respuesta: RespuestaApi, seguir: () => void) => void;
-  /** Runs once the screen is open. */
-  alAbrir?: (contexto: ContextoPantalla, respuesta: RespuestaApi) => void;
-}
-
-/** One row of the route table. */
-export interface FilaRuta {
-  nombre: string;
-  ruta: string;
-  /** The screen's page name (the row's name unless it says otherwise). */
-  pantalla?: string;
-  /** Absent: the screen opens at once with its decoded `answ` as context. */
-  cargador?: Cargador;
-}
-
-const porModulo =
-  (operacion: (api: API, id: string, listo: Listo) => void): Cargador['pedir'] =>
-  (api, registro, _params, listo) =>
-    operacion(api, texto(registro.id), listo);
-
-/**
- * The attendee chat list asks for the list and for the user's participation at once (a service
- * that does not answer keeps the screen waiting one time-out, not one after the other), and shows
- * once both are in: a non-empty participation `data` is `activo`.
- */
-function listaAsistentes(): Cargador {
-  let permiso: Promise<RespuestaApi | undefined> = Promise.resolve(undefined);
-  return {
-    pedir: (api, _r, _p, listo) => {
-      permiso = new Promise((resolver) => api.checkPermisoMultiChat(resolver));
-      api.getChatMultiDisponibles(listo);
-    },
-    despues: (contexto, _respuesta, seguir) => {
-      void permiso.then((respuesta) => {
-        const activo = respuesta?.data;
-        if (activo !== undefined && activo !== null && activo !== '') contexto.activo = activo;
-        seguir();
-      });
-    },
-  };
-}
-
-/** A screen that opens at once at "/" + its name + "/:answ". */
-const directa = (nombre: string): FilaRuta => ({ nombre, ruta: `/${nombre}/:answ` });
-
-/** A loader that fetches the module of its descriptor with one operation. */
-const deModulo = (
-  nombre: string,
-  operacion: (api: API, id: string, listo: Listo) => void,
-): FilaRuta => ({ nombre, ruta: `/${nombre}/:answ`, cargador: { pedir: porModulo(operacion) } });
-
-// The route steps that the tab hub shares live in their own module.
-
-/** The route table, in matching order: the first row that matches wins. */
-export const TABLA_RUTAS: FilaRuta[] = [
+/** The host's own rows, first in matching order. */
+const FILAS_ANFITRION: FilaRuta[] = [
   { nombre: 'index', ruta: '/' },
   // The home tiles' route, high in the table: the router compiles every path it tries on each
   // navigation, and on a slow phone the fifty rows before it cost a tap some 20 ms.
   { nombre: 'tabs', ruta: '/tabs/:id' },
+  // The sign-in sheet opens over any screen: the sign-in guard and the menu open it here.
   { nombre: 'login', ruta: '/login-screen/', pantalla: 'login-screen' },
-  {
-    nombre: 'notificacion',
-    ruta: '/notificacion/:answ',
-    cargador: { pedir: (api, _r, _p, listo) => api.getNotificaciones(listo) },
-  },
-  deModulo('about', (a, id, l) => a.getAbout(id, l)),
-  {
-    nombre: 'encuesta_list',
-    ruta: '/encuesta_list/:answ',
-    cargador: {
-      pedir: (api, _r, _p, listo) => api.getEncuestas(idiomaApp(), listo),
-      antes: (respuesta, registro) =>
-        filtrarEncuestas(respuesta, registro.imagen, encuestaContestada),
-    },
-  },
-  {
-    nombre: 'encuesta',
-    ruta: '/encuesta/:answ',
-    cargador: {
-      pedir: porModulo((a, id, l) => a.getEncuestasPregunta(id, l)),
-      antes: (respuesta) => separarOpciones(respuesta),
-      // The survey's introduction is the screen's description.
-      fuente: (registro) => ({ ...registro, descripcion: registro.detalle }),
-    },
-  },
-  deModulo('plano', (a, id, l) => a.getPlano(id, l)),
-  deModulo('geobuscador', (a, id, l) => a.getGeoBuscador(id, l)),
-  deModulo('ponente_list', (a, id, l) => a.getConferencistas(id, l)),
-  directa('ponente'),
-  {
-    nombre: 'programa_list',
-    ruta: '/programa_list/:answ',
-    cargador: {
-      // The day tabs swipe with the slider: it loads while the days are asked for, and the
-      // screen opens once both are in (without it, the day buttons still switch the tabs).
-      pedir: (api, registro, _p, listo) => {
-        cargarSwiper().catch(() => undefined);
-        api.getDiasPrograma(texto(registro.id), listo);
-      },
-      despues: (_contexto, _respuesta, seguir) => {
-        cargarSwiper()
-          .catch(() => undefined)
-          .finally(seguir);
-      },
-    },
-  },
-  {
-    nombre: 'perfil_chat',
-    ruta: '/perfil_chat/:answ',
-    cargador: {
-      pedir: porModulo((a, id, l) => a.getChatMulti(id, l)),
-      fuente: (registro) => ({
-        titulo: `${texto(registro.nombre)} ${texto(registro.apellido)}`,
-        id: registro.id,
-      }),
-    },
-  },
-  directa('multichat'),
-  {
-    nombre: 'multichat_list',
-    ruta: '/multichat_list/:answ',
-    cargador: listaAsistentes(),
-  },
-  directa('programa'),
-  directa('preguntas_conferencia'),
-  {
-    nombre: 'registro_iot',
-    ruta: '/registro_iot/:answ',
-    cargador: { pedir: (api, _r, _p, listo) => api.getRegistroIoT(listo) },
-  },
-  directa('registro_iot_beacon'),
-  directa('registro_iot_boleto'),
-  { nombre: 'perfil', ruta: '/perfil/' },
-  directa('blog_list'),
-  {
-    nombre: 'blog',
-    ruta: '/blog/:answ',
-    cargador: {
-      pedir: (api, registro, _p, listo) =>
-        api.getBlogEntrada(texto(registro.id_modulo), texto(registro.id), listo),
-    },
-  },
-  deModulo('album_list', (a, id, l) => a.getAlbums(id, l)),
-  { nombre: 'album', ruta: '/album/:answ/:id' },
-  directa('album_foto_comentario'),
-  directa('galeria_list'),
-  directa('galeria_foto_comentario'),
-  {
-    nombre: 'pagina',
-    ruta: '/pagina/:answ',
-    cargador: {
-      pedir: porModulo((a, id, l) => a.getPagina(id, l)),
-      despues: (contexto, respuesta, seguir) => {
-        ponerTextoPagina(contexto, respuesta);
-        seguir();
-      },
-    },
-  },
-  deModulo('archivo_list', (a, id, l) => a.getArchivos(id, l)),
-  directa('archivo'),
-  {
-    nombre: 'chat_list',
-    ruta: '/chat_list/:answ',
-    cargador: {
-      pedir: (api, _r, _p, listo) => api.getChatsDisponibles(listo),
-      alAbrir: (_contexto, respuesta) => {
-        if (respuesta.success && Array.isArray(respuesta.data) && respuesta.data.length === 1) {
-          navegar('/chat/' + codificarAnsw(respuesta.data[0]));
-        }
-      },
-    },
-  },
-  directa('chat'),
-  deModulo('subcatalogo', (a, id, l) => a.getSubcategoria(id, l)),
-  deModulo('promocion_list', (a, id, l) => a.getPromociones(id, l)),
-  directa('promocion'),
-  directa('producto_list'),
-  directa('producto'),
-  deModulo('noticia_list', (a, id, l) => a.getNoticias(id, l)),
-  deModulo('catalogo_cuadro', (a, id, l) => a.getPatrocinadores(id, l)),
-  deModulo('catalogo_list', (a, id, l) => a.getPatrocinadores(id, l)),
-  { nombre: 'catalogo', ruta: '/catalogo/:answ/:id' },
-  deModulo('video_list', (a, id, l) => a.getVideos(id, l)),
-  deModulo('contactame', (a, id, l) => a.getContactame(id, l)),
-  deModulo('revista_list', (a, id, l) => a.getAlbums(id, l)),
-  {
-    nombre: 'revista',
-    ruta: '/revista/:answ/:id',
-    cargador: {
-      pedir: (api, registro, params, listo) => {
-        // The photo browser loads while the photos are asked for.
-        cargarNavegadorFotos().catch(() => undefined);
-        api.getFotos(texto(params.id), texto(registro.id), null, listo);
-      },
-      despues: (contexto, respuesta, seguir) => {
-        if (!respuesta.success || !Array.isArray(respuesta.data)) {
-          seguir();
-          return;
-        }
-        const fotos = (respuesta.data as Registro[]).map((foto) => foto.url);
-        // Without the photo browser the magazine still opens; its photos then open nothing.
-        cargarNavegadorFotos()
-          .then(() => void crearNavegadorRevista(fotos))
-          .catch((error: unknown) => log('ERROR', `magazine photo browser: ${String(error)}`))
-          .finally(seguir);
-      },
-    },
-  },
-  { nombre: 'emulador', ruta: '/emulador/:namePag/:answ' },
 ];
 
-/** The rows the features add, after the table's own (the shell names no feature's screen). */
+/** The preview route, after the features' rows. */
+const FILA_EMULADOR: FilaRuta = { nombre: 'emulador', ruta: '/emulador/:namePag/:answ' };
+
+/** The rows the features add, after the host's own (the shell names no feature's screen). */
 const filasDeFunciones: FilaRuta[] = [];
 
 /**
- * Adds a feature's route; it matches after the table's rows. Register at module load, before
+ * Adds a feature's route; it matches after the host's rows. Register at module load, before
  * the app object is made with the routes.
  */
 export function registrarRuta(fila: FilaRuta): void {
   filasDeFunciones.push(fila);
 }
 
-function navegar(ruta: string): void {
-  app().views.main.router.navigate(ruta);
+/** Every row, in matching order: the first row that matches wins. */
+export function filasRutas(): FilaRuta[] {
+  return [...FILAS_ANFITRION, ...filasDeFunciones, FILA_EMULADOR];
 }
 
 /**
@@ -478,15 +257,12 @@ function abrirCargada(
   });
 }
 
-/** Screens that the preview may show: the built ones and those the route table names. */
-const PANTALLAS_TABLA = new Set(
-  TABLA_RUTAS.filter((f) => !['index', 'emulador'].includes(f.nombre)).map(
-    (f) => f.pantalla ?? f.nombre,
-  ),
-);
-
+/** Whether the preview may show the screen: a built one, or one that a route names. */
 function esPantallaDeLaApp(nombre: string): boolean {
-  return existePantalla(nombre) || PANTALLAS_TABLA.has(nombre);
+  if (existePantalla(nombre)) return true;
+  return filasRutas().some(
+    (f) => f !== FILA_EMULADOR && f.nombre !== 'index' && (f.pantalla ?? f.nombre) === nombre,
+  );
 }
 
 /** Any record shown on the screen it names, as the first page of the view. */
@@ -563,7 +339,7 @@ function abrirLogin(ctx: ContextoRuta, definicion: DefinicionPantalla<ContextoPa
 
 /** The routes of the main view, built from the table; a path that matches none finds "not found". */
 export function crearRutas(): RutaF7[] {
-  const rutas: RutaF7[] = [...TABLA_RUTAS, ...filasDeFunciones].map((fila): RutaF7 => {
+  const rutas: RutaF7[] = filasRutas().map((fila): RutaF7 => {
     const nombrePantalla = fila.pantalla ?? fila.nombre;
     // The start page's home is in the DOM from the start: back returns to that same element, kept alive.
     if (fila.nombre === 'index') {

@@ -14,6 +14,7 @@ import { AlmacenMemoria } from '../../platform/almacen/memoria.ts';
 import plantillaTabs from '../../pages/tabs.hbs';
 // The features of the build, as the app loads them: the panes show their helpers' output.
 import '../../funciones.ts';
+import { TIPO_MODULO } from '../../../contrato/tipos-modulo.ts';
 import { codificarGenerado } from '../codificacion.ts';
 import { datosApp, instalarGlobales } from '../globales.ts';
 import { fijarIdiomaApp } from '../localizacion.ts';
@@ -27,7 +28,7 @@ import {
 } from './ganchos.ts';
 import { estadoPaginas, removeInfinite } from './hub.ts';
 import { modeloTabs } from './modelo-tabs.ts';
-import { busquedaPatrocinadores } from './busqueda-patrocinadores.ts';
+import { funcionesRegistradas } from '../definicion-funcion.ts';
 import { anticiparToquesInicio, VIGENCIA_ANTICIPO } from './pedido-anticipado.ts';
 import { cargarPlantilla } from './plantillas-tabs.ts';
 import { pantalla } from './tabs.ts';
@@ -113,6 +114,11 @@ beforeAll(() => {
   f7.preloader.hide = () => (preloader.push('hide'), hide.apply(f7.preloader));
 });
 
+/** The sponsors pane's search, as its feature declares it (hooks are forgotten after each test). */
+const busquedaPatrocinadores = funcionesRegistradas()
+  .map((f) => f.paneles?.[TIPO_MODULO.patrocinadores]?.accion)
+  .find((accion) => accion !== undefined)!;
+
 beforeEach(() => {
   api = new ApiFalsa();
   almacen = new AlmacenMemoria();
@@ -120,7 +126,7 @@ beforeEach(() => {
   instalarPlataforma({ almacen });
   instalarGlobales({ api: api as unknown as API, app: f7 });
   datosApp.lang_select = 'es';
-  registrarAccionTab('4', busquedaPatrocinadores);
+  registrarAccionTab(TIPO_MODULO.patrocinadores, busquedaPatrocinadores);
 });
 
 afterEach(() => {

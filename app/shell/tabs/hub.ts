@@ -13,7 +13,7 @@ import { descriptorDe } from './descriptor-panel.ts';
 import { accionesDeFoto, accionesDeTipo, renderizadorDeTipo, type AccionTab } from './ganchos.ts';
 import { pedirPanel } from './pedido-anticipado.ts';
 import { cargarPlantilla, existePlantilla, plantillaLista } from './plantillas-tabs.ts';
-import { TIPOS_LISTA_INFINITA, TIPOS_TAB } from './tipos-tabs.ts';
+import { TIPOS_LISTA_INFINITA, tipoTab } from './tipos-tabs.ts';
 import { TIPO_MODULO } from '../../../contrato/tipos-modulo.ts';
 
 /** A descriptor is one of the records a context is built from. */
@@ -116,7 +116,7 @@ export function searchView(panel: HTMLElement): void {
     crearListaInfinita(panel, tipo, descriptor);
     return;
   }
-  const definicion = Object.hasOwn(TIPOS_TAB, tipo) ? TIPOS_TAB[tipo] : undefined;
+  const definicion = tipoTab(tipo);
   const ruta = definicion?.plantilla(panel.dataset.presentacion ?? '');
   if (!definicion || !ruta || !existePlantilla(ruta)) {
     app().preloader.hide();
@@ -141,7 +141,7 @@ export function searchView(panel: HTMLElement): void {
           })
           .finally(() => enCamino.delete(panel));
       };
-      if (definicion.despues) definicion.despues(contexto, respuesta, api, dibujar);
+      if (definicion.despues) definicion.despues(contexto, respuesta, dibujar);
       else dibujar();
     } catch (error) {
       enCamino.delete(panel);

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { ModuloApp } from 'virtual:modulos';
 import { plantillasDePaneles } from './precarga.ts';
+import { plantillaFija, registrarTipoTab } from './tipos-tabs.ts';
+
+// The pane types the cases name, as features declare them.
+const sinPedido = () => undefined;
+registrarTipoTab('1', { plantilla: plantillaFija('nosotros'), pedir: sinPedido });
+registrarTipoTab('4', { plantilla: (p) => `pages/tabs/catalogo_${p}`, pedir: sinPedido });
+registrarTipoTab('20', { plantilla: (p) => `pages/tabs/${p}`, pedir: sinPedido });
+registrarTipoTab('30', { plantilla: plantillaFija('pagina'), pedir: sinPedido });
 
 const modulo = (id_modulo: string, presentacion = ''): ModuloApp => ({
   descriptor: {

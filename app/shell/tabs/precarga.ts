@@ -1,14 +1,14 @@
 import modulos, { type ModuloApp } from 'virtual:modulos';
 import { cargarComponentesPantallas } from '../componentes-diferidos.ts';
 import { cargarPlantilla, existePlantilla } from './plantillas-tabs.ts';
-import { TIPOS_TAB } from './tipos-tabs.ts';
+import { tipoTab } from './tipos-tabs.ts';
 
 /** The pane templates of these modules that the app has, each path once, in module order. */
 export function plantillasDePaneles(modulosConjunto: readonly ModuloApp[]): string[] {
   const rutas = new Set<string>();
   for (const { descriptor, presentacion } of modulosConjunto) {
     const tipo = descriptor.id_modulo;
-    const definicion = Object.hasOwn(TIPOS_TAB, tipo) ? TIPOS_TAB[tipo] : undefined;
+    const definicion = tipoTab(tipo);
     const ruta = definicion?.plantilla(presentacion ?? '');
     if (ruta && existePlantilla(ruta)) rutas.add(ruta);
   }

@@ -13,8 +13,6 @@ import { instalarComportamientos } from '../ayudantes-plantillas.ts';
 import { app, datosApp } from '../globales.ts';
 import { destruirListasLargas } from '../lista-larga.ts';
 import { elegirConjuntoIdioma, idiomaApp, traducir } from '../localizacion.ts';
-import { busquedaPatrocinadores } from './busqueda-patrocinadores.ts';
-import { registrarAccionTab } from './ganchos.ts';
 import {
   actualizarBotonFotos,
   enlazarBotonesFotos,
@@ -24,9 +22,6 @@ import {
 } from './hub.ts';
 import { modeloTabs, type ModeloTabs } from './modelo-tabs.ts';
 import { PestanaVisible } from './pestana-visible.ts';
-import { TIPO_MODULO } from '../../../contrato/tipos-modulo.ts';
-
-registrarAccionTab(TIPO_MODULO.patrocinadores, busquedaPatrocinadores);
 
 let modelo: ModeloTabs | null = null;
 

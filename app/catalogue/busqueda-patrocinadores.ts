@@ -1,5 +1,5 @@
-import { buscarEnLista } from '../busqueda-lista.ts';
-import type { AccionTab } from './ganchos.ts';
+import { buscarEnLista } from '../shell/busqueda-lista.ts';
+import type { AccionTab } from '../shell/tabs/ganchos.ts';
 
 /** A search flag set to one, as a number or as text. */
 export function buscadorActivo(buscador: unknown): boolean {

@@ -1,5 +1,5 @@
-import { mensaje } from './localizacion.ts';
-import { navegadorFotos, type NavegadorFotos } from './seguro.ts';
+import { mensaje } from '../shell/localizacion.ts';
+import { navegadorFotos, type NavegadorFotos } from '../shell/seguro.ts';
 
 let actual: NavegadorFotos | null = null;
 
