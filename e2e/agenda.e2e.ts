@@ -225,49 +225,119 @@ testPropio.use({ conDemo: true });
 testPropio.describe('pull to refresh', () => {
   /** Drags the pane down from its top, as a finger pulls it. */
   async function tirar(page: Page, desplazable: Locator): Promise<void> {
+    // A screen still sliding in takes no gesture.
+    await expect(page.locator('.view-main[class*="router-transition"]')).toHaveCount(0);
     await desplazable.evaluate((el) => el.scrollTo(0, 0));
     const caja = (await desplazable.boundingBox())!;
     const x = caja.x + caja.width / 2;
-    const y = caja.y + 120;
+    const y = caja.y + 250;
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let paso = 1; paso <= 10; paso++) await page.mouse.move(x, y + paso * 25);
     await page.mouse.up();
   }
 
-  testPropio(
-    'the pane asks the service again and shows a seat another account freed',
-    async ({ page, dev, zep }) => {
-      const cuentas = ['ptr.uno@example.com', 'ptr.dos@example.com'];
-      const tokens: string[] = [];
-      for (const correo of cuentas) {
-        await dev.crearCuenta(correo, 'zep-ptr-2026');
-        tokens.push(String((await dev.iniciarSesion(correo, 'zep-ptr-2026')).token));
-      }
-      // "Financiamiento para pequeños productores" has two places: both taken.
-      for (const token of tokens) await dev.alternarAsistencia('798', 212, token);
-      await abrirPanel(zep);
-      const fila = page.locator('#tab_798_es .segmento-programa .programa-conferencia a', {
-        hasText: 'Financiamiento para pequeños',
-      });
-      const boton = actual(page).locator('.boton-asistencia');
-      await fila.click();
-      await zep.esperarPagina('programa');
-      await expect(boton).toHaveText('Cupo lleno');
-      await actual(page).locator('.navbar .link.back').click();
-      await zep.esperarPagina('tabs');
+  const DIAS_798 = '/798/programa/';
+  const PROGRAMA_798 = {
+    id: '798',
+    id_modulo: '2',
+    titulo: 'Eventos',
+    imagen: 'img/modulos/798.png',
+  };
 
-      await dev.alternarAsistencia('798', 212, tokens[1]);
-      const pedidos: string[] = [];
-      page.on('request', (r) => {
-        if (/\/798\/programa\/\d{4}-\d{2}-\d{2}/.test(r.url())) pedidos.push(r.url());
-      });
-      await tirar(page, page.locator('#tab_798_es'));
-      await expect.poll(() => pedidos.length).toBeGreaterThanOrEqual(3);
-      await expect(page.locator('#tab_798_es.ptr-refreshing')).toHaveCount(0);
-      await fila.click();
-      await zep.esperarPagina('programa');
-      await expect(boton).toHaveText('Confirmar asistencia');
+  /** Where each screen lists the day's conferences, and how a user gets there. */
+  const PANTALLAS: {
+    nombre: string;
+    abrir: (zep: AppZep) => Promise<void>;
+    desplazable: (page: Page) => Locator;
+    filas: (page: Page) => Locator;
+  }[] = [
+    {
+      nombre: 'the programme pane',
+      abrir: async (zep) => {
+        await zep.page.locator('a.home-mosaico[href="/tabs/798"]').click();
+        await zep.esperarPagina('tabs');
+      },
+      desplazable: (page) => page.locator('#tab_798_es'),
+      filas: (page) => page.locator('#tab_798_es .segmento-programa .programa-conferencia a'),
     },
+    {
+      nombre: 'the day list',
+      abrir: async (zep) => {
+        await zep.navegar('/programa_list/' + encodeURIComponent(JSON.stringify(PROGRAMA_798)));
+        await zep.esperarPagina('programa_list');
+      },
+      desplazable: (page) => actual(page).locator('.tab.tab-active'),
+      filas: (page) => actual(page).locator('.tab.tab-active .programa-conferencia a'),
+    },
+    {
+      nombre: 'my agenda',
+      abrir: async (zep) => {
+        await zep.navegar('/mi_agenda/' + encodeURIComponent(JSON.stringify(PROGRAMA_798)));
+        await zep.esperarPagina('mi_agenda');
+      },
+      desplazable: (page) => actual(page).locator('.page-content'),
+      filas: (page) => actual(page).locator('.agenda-conferencia a'),
+    },
+  ];
+
+  PANTALLAS.forEach((pantalla, n) =>
+    testPropio(
+      `${pantalla.nombre} asks the service again, shows a seat another account freed, and keeps it`,
+      async ({ page, dev, zep }) => {
+        const cuentas = [`ptr.${n}.uno@example.com`, `ptr.${n}.dos@example.com`];
+        const tokens: string[] = [];
+        for (const correo of cuentas) {
+          await dev.crearCuenta(correo, 'zep-ptr-2026');
+          tokens.push(String((await dev.iniciarSesion(correo, 'zep-ptr-2026')).token));
+        }
+        // "Financiamiento para pequeños productores" has two places: both taken.
+        for (const token of tokens) await dev.alternarAsistencia('798', 212, token);
+        try {
+          // In the agenda, from its star in the pane.
+          await abrirPanel(zep);
+          await estrellaDe(page, 'Financiamiento para pequeños').click();
+          await zep.abrir();
+          await pantalla.abrir(zep);
+          const fila = pantalla.filas(page).filter({ hasText: 'Financiamiento para pequeños' });
+          const boton = actual(page).locator('.boton-asistencia');
+          const volver = async () => {
+            await actual(page).locator('.navbar .link.back').click();
+            await expect(fila).toBeVisible();
+          };
+          await fila.click();
+          await zep.esperarPagina('programa');
+          await expect(boton).toHaveText('Cupo lleno');
+          await volver();
+
+          await dev.alternarAsistencia('798', 212, tokens[1]);
+          const pedidos: string[] = [];
+          page.on('request', (r) => {
+            if (r.url().includes(DIAS_798) && /\/\d{4}-\d{2}-\d{2}/.test(r.url())) {
+              pedidos.push(r.url());
+            }
+          });
+          await tirar(page, pantalla.desplazable(page));
+          await expect.poll(() => pedidos.length).toBeGreaterThanOrEqual(3);
+          await expect(page.locator('.ptr-refreshing')).toHaveCount(0);
+          await fila.click();
+          await zep.esperarPagina('programa');
+          await expect(boton).toHaveText('Confirmar asistencia');
+          await volver();
+
+          // The next visit within the day reads the cache, which took the refreshed answer.
+          const antes = pedidos.length;
+          await actual(page).locator('.navbar .link.back').click();
+          await zep.esperarPagina('home');
+          await pantalla.abrir(zep);
+          await fila.click();
+          await zep.esperarPagina('programa');
+          await expect(boton).toHaveText('Confirmar asistencia');
+          expect(pedidos).toHaveLength(antes);
+        } finally {
+          await dev.alternarAsistencia('798', 212, tokens[0]);
+        }
+      },
+    ),
   );
 });

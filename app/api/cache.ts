@@ -2,6 +2,7 @@ import {
   caducado,
   createColums,
   getWebPers,
+  getWebPersActual,
   getWebPersList,
   postWebPers,
   type ClienteCache,
@@ -36,6 +37,10 @@ export class ApiCache extends ApiPeticiones {
     ordering?: string,
   ): void {
     getWebPersList(this.cache, address, table, stampKey, callback, lifetime, ordering);
+  }
+
+  _getWebPersActual(address: string, table: string, stampKey: string, callback: Callback): void {
+    getWebPersActual(this.cache, address, table, stampKey, callback);
   }
 
   _getWebPers(

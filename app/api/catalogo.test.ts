@@ -104,6 +104,39 @@ describe('programme of a day', () => {
     await pedir((cb) => api.getPrograma(15, '2018-07-12', cb));
     expect(banco.servidor.vistas).toHaveLength(2);
   });
+
+  it('asked of the service now, it answers past a fresh table and keeps the new answer', async () => {
+    const reloj = new RelojPrueba();
+    ({ api, almacen } = banco.cliente({ servicios: { reloj } }));
+    const conferencia = (hay_cupo: boolean) => ({
+      id: 1,
+      titulo: 'A',
+      fecha_inicio: '2018-07-12 09:00:00',
+      hay_cupo,
+    });
+    const dia = (hay_cupo: boolean) => exito([conferencia(hay_cupo)]);
+    banco.respuestas['GET /15/programa/2018-07-12'] = dia(false);
+    await pedir((cb) => api.getPrograma(15, '2018-07-12', cb));
+    reloj.avanzar(60_000);
+    banco.respuestas['GET /15/programa/2018-07-12'] = dia(true);
+    const actual = await pedir((cb) => api.getProgramaActual(15, '2018-07-12', cb));
+    expect(actual.data).toEqual([conferencia(true)]);
+    expect(banco.servidor.vistas).toHaveLength(2);
+    expect(almacen.get('programa2018071215')).toBe(String(reloj.ahora()));
+    // The next read within the day comes from the table, with the seat the refresh saw.
+    banco.red.tipo = 'none';
+    const cacheada = await pedir((cb) => api.getPrograma(15, '2018-07-12', cb));
+    expect(banco.servidor.vistas).toHaveLength(2);
+    expect(String((cacheada.data as { hay_cupo: unknown }[])[0].hay_cupo)).toMatch(/^(true|1)$/);
+
+    // A refresh that fails leaves the table as it was.
+    banco.red.tipo = 'wifi';
+    banco.respuestas['GET /15/programa/2018-07-12'] = { estado: 500, cuerpo: '' };
+    expect((await pedir((cb) => api.getProgramaActual(15, '2018-07-12', cb))).success).toBe(false);
+    banco.red.tipo = 'none';
+    const despues = await pedir((cb) => api.getPrograma(15, '2018-07-12', cb));
+    expect((despues.data as unknown[]).length).toBe(1);
+  });
 });
 
 describe('surveys', () => {

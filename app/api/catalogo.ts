@@ -91,11 +91,12 @@ export class ApiCatalogo extends ApiSesion {
   }
 
   /**
-   * One day's conferences asked of the service, never of the cache: the user's attendance marks
-   * as they stand now.
+   * One day's conferences asked of the service, never of the cache (the user's attendance marks
+   * as they stand now, a pull to refresh); the answer is kept for the cached reads after it.
    */
   getProgramaActual(modulo: Id, dia: string, callback: Callback): void {
-    this._get(this.api_base + this.rutaPrograma(modulo, dia), {}, callback);
+    const tabla = this.tablaPrograma(modulo, dia);
+    this._getWebPersActual(this.api_base + this.rutaPrograma(modulo, dia), tabla, tabla, callback);
   }
 
   getAgenda(modulo: Id, callback: Callback): void {

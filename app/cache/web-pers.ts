@@ -286,6 +286,26 @@ export function getWebPers(
 }
 
 /**
+ * List form asked of the service whatever the stamp says (the user asked for the service's
+ * answer now): an answer is kept and stamped as the list form keeps one, so the next cached read
+ * gives it; a failure is passed on, and the table keeps what it had.
+ */
+export function getWebPersActual(
+  cliente: ClienteCache,
+  address: string,
+  table: string,
+  stampKey: string,
+  callback: Callback,
+): void {
+  responderUnaVez(callback, async (una) => {
+    cliente._get(address, {}, (respuesta) => {
+      guardarRespuesta(cliente, table, stampKey, respuesta, true);
+      una(respuesta);
+    });
+  });
+}
+
+/**
  * POST form, in its own database: calls back first and stores after; every failed answer
  * becomes {success false, data "Error"}; no config side record.
  */
