@@ -15,6 +15,7 @@ registrarRenderizadorPagina(TIPO_MODULO.blog, (panel, respuesta, descriptor) =>
 
 // The tab hub's floating photo buttons send to the gallery pane shown, with its progress bar.
 registrarAccionesFoto({
+  tipo: TIPO_MODULO.galeria,
   takePhoto: (modulo) => void import('./subir-foto.ts').then((m) => m.takePhoto(modulo, 'barra')),
   uploadGalery: (modulo) =>
     void import('./subir-foto.ts').then((m) => m.uploadGalery(modulo, 'barra')),
@@ -48,6 +49,20 @@ export const funcion: DefinicionFuncion = {
     { nombres: ['blog_list'], cargar: () => import('./blog-list.ts') },
     { nombres: ['blog'], cargar: () => import('./blog.ts') },
   ],
+  listas: {
+    [TIPO_MODULO.galeria]: {
+      tamano: 6,
+      marco: '<div class="grid grid-cols-2 galeria-cuadricula"></div>',
+      pedir: (api, descriptor, pagina, listo) => api.getGaleria(descriptor.id, pagina, listo),
+      aviso: { trasDe: '.galeria-cuadricula' },
+    },
+    [TIPO_MODULO.blog]: {
+      tamano: 10,
+      marco: '<div class="list media-list lista-blog"><ul></ul></div>',
+      pedir: (api, descriptor, pagina, listo) => api.getBlogEntradas(descriptor.id, pagina, listo),
+      aviso: { enLista: '.lista-blog ul' },
+    },
+  },
   paneles: {
     [TIPO_MODULO.albumes]: {
       plantilla: (presentacion) => `pages/tabs/${presentacion}`,

@@ -4,7 +4,12 @@ import { registrarPasoInicio, type PasoFuncion } from './inicio.ts';
 import { registrarPantallasDiferidas, type CargaPantallas } from './pantallas.ts';
 import { registrarRuta } from './rutas.ts';
 import { registrarAccionTab, type AccionTab } from './tabs/ganchos.ts';
-import { registrarTipoTab, type TipoTab } from './tabs/tipos-tabs.ts';
+import {
+  registrarListaTab,
+  registrarTipoTab,
+  type ListaTab,
+  type TipoTab,
+} from './tabs/tipos-tabs.ts';
 import { registrarTrabajoEnReposo } from './trabajos-reposo.ts';
 
 /** A pane type of the tab hub, with the then-action that runs once it is drawn. */
@@ -29,6 +34,8 @@ export interface DefinicionFuncion {
   pantallas?: readonly GrupoPantallas[];
   /** Its panes in the tab hub, by module type code. */
   paneles?: Partial<Record<TipoModulo, PanelFuncion>>;
+  /** Its endless-list panes, by module type code (their pages drawn by its page renderers). */
+  listas?: Partial<Record<TipoModulo, ListaTab>>;
   /** Its steps of the home's set-up, at their places. */
   pasosInicio?: Partial<Record<PasoFuncion, () => void>>;
   /** Work for once the home is set up and the browser is idle, by name. */
@@ -47,6 +54,9 @@ export function registrarFuncion(definicion: DefinicionFuncion): void {
   for (const [tipo, panel] of Object.entries(definicion.paneles ?? {})) {
     registrarTipoTab(tipo, panel);
     if (panel.accion) registrarAccionTab(tipo, panel.accion);
+  }
+  for (const [tipo, lista] of Object.entries(definicion.listas ?? {})) {
+    registrarListaTab(tipo, lista);
   }
   for (const [paso, accion] of Object.entries(definicion.pasosInicio ?? {})) {
     registrarPasoInicio(paso as PasoFuncion, accion);

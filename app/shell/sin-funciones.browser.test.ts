@@ -56,4 +56,12 @@ describe('the shell names no feature', () => {
       .filter((lugar) => !anuncios.has(lugar));
     expect(halladas).toEqual([]);
   });
+
+  // The tab bar's icons are the host's look, one per type code.
+  it('no module type of a feature in the shell, but in the tab icons', () => {
+    const usos = Object.entries(fuentes)
+      .filter(([ruta, codigo]) => ruta !== './tabs/iconos-tipo.ts' && /TIPO_MODULO\./.test(codigo))
+      .map(([ruta]) => ruta);
+    expect(usos).toEqual([]);
+  });
 });

@@ -13,7 +13,7 @@ import { Oyentes } from '../oyentes.ts';
  * - 2 programme: one `ul[data-lista="fecha_<fecha>"]` per day;
  * - 6 contact form: `form.my-form` (`data-modulo`), `.campo-picker`, `.estrellas[data-campo]`
  *   with `.estrella[data-valor]`, the hidden rating input, `.enviar-contacto`;
- * - 7 gallery: `.galeria-cuadricula`, ended by `removeInfiniteGaleria` (hub.ts);
+ * - 7 gallery: `.galeria-cuadricula`, ended by `removeInfinite` (hub.ts);
  * - 11 and 18 chats: rows `li.fila-chat[data-id]`, time in `.item-after`; 18 also
  *   `.button-permition`, `.lista-multichat`, `.bienvenida-multichat`, `input.check_2`;
  * - 29 and 32 maps: `input.autocomplete-dropdown-typeahead` and `iframe.mapa-marco`;
@@ -44,6 +44,8 @@ export type RenderizadorPagina = (
 
 /** The floating photo buttons' actions, for the gallery module they act on. */
 export interface AccionesFoto {
+  /** The module type whose panes show the buttons. */
+  tipo: string;
   takePhoto: (modulo: string) => void;
   uploadGalery: (modulo: string) => void;
 }

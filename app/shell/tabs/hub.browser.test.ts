@@ -533,6 +533,7 @@ describe('floating photo button', () => {
     api.sesion = true;
     const hechas: string[] = [];
     registrarAccionesFoto({
+      tipo: '7',
       takePhoto: (m) => hechas.push(`take ${m}`),
       uploadGalery: (m) => hechas.push(`upload ${m}`),
     });
@@ -550,7 +551,7 @@ describe('floating photo button', () => {
   });
 
   it('stays hidden for a user who is not signed in', () => {
-    registrarAccionesFoto({ takePhoto: () => {}, uploadGalery: () => {} });
+    registrarAccionesFoto({ tipo: '7', takePhoto: () => {}, uploadGalery: () => {} });
     const el = abrir('71', modulos);
     expect(el.querySelector<HTMLElement>('.fab-fotos')!.hidden).toBe(true);
   });

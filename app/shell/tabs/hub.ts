@@ -13,8 +13,7 @@ import { descriptorDe } from './descriptor-panel.ts';
 import { accionesDeFoto, accionesDeTipo, renderizadorDeTipo, type AccionTab } from './ganchos.ts';
 import { pedirPanel } from './pedido-anticipado.ts';
 import { cargarPlantilla, existePlantilla, plantillaLista } from './plantillas-tabs.ts';
-import { TIPOS_LISTA_INFINITA, tipoTab } from './tipos-tabs.ts';
-import { TIPO_MODULO } from '../../../contrato/tipos-modulo.ts';
+import { listaTab, tipoTab, type ListaTab } from './tipos-tabs.ts';
 
 /** A descriptor is one of the records a context is built from. */
 type FuenteDescriptor = DescriptorModulo & FuenteContexto;
@@ -111,9 +110,10 @@ export function searchView(panel: HTMLElement): void {
   }
   const tipo = tipoDe(panel);
   app().preloader.show();
-  if (TIPOS_LISTA_INFINITA.has(tipo)) {
+  const lista = listaTab(tipo);
+  if (lista) {
     app().preloader.hide();
-    crearListaInfinita(panel, tipo, descriptor);
+    crearListaInfinita(panel, tipo, lista, descriptor);
     return;
   }
   const definicion = tipoTab(tipo);
@@ -155,16 +155,15 @@ export function searchView(panel: HTMLElement): void {
   }
 }
 
-/** Entries of a full page of the endless-list types: gallery photos and blog articles. */
-const TAMANO_PAGINA: Record<string, number> = { [TIPO_MODULO.galeria]: 6, [TIPO_MODULO.blog]: 10 };
-
 /** Makes the pane an endless list: pages are requested as the user nears its end. */
-function crearListaInfinita(panel: HTMLElement, tipo: string, descriptor: DescriptorModulo): void {
+function crearListaInfinita(
+  panel: HTMLElement,
+  tipo: string,
+  definicion: ListaTab,
+  descriptor: DescriptorModulo,
+): void {
   construirContexto(descriptor as FuenteDescriptor, {});
-  panel.innerHTML =
-    tipo === TIPO_MODULO.galeria
-      ? '<div class="grid grid-cols-2 galeria-cuadricula"></div>'
-      : '<div class="list media-list lista-blog"><ul></ul></div>';
+  panel.innerHTML = definicion.marco;
   panel.insertAdjacentHTML(
     'beforeend',
     '<div class="preloader infinite-scroll-preloader lista-infinita-cargando"></div>',
@@ -176,12 +175,8 @@ function crearListaInfinita(panel: HTMLElement, tipo: string, descriptor: Descri
   preloader.init?.(indicador);
   const lista = paginarAlDesplazar(
     {
-      tamano: TAMANO_PAGINA[tipo],
-      pedir: (pagina, listo) => {
-        const api = iAPI();
-        if (tipo === TIPO_MODULO.galeria) api.getGaleria(descriptor.id, pagina, listo);
-        else api.getBlogEntradas(descriptor.id, pagina, listo);
-      },
+      tamano: definicion.tamano,
+      pedir: (pagina, listo) => definicion.pedir(iAPI(), descriptor, pagina, listo),
       mostrar: (_registros, respuesta, propia) => {
         const renderizador = renderizadorDeTipo(tipo);
         if (renderizador) {
@@ -194,8 +189,7 @@ function crearListaInfinita(panel: HTMLElement, tipo: string, descriptor: Descri
               log('ERROR', `tab hook page renderer ${tipo} failed: ${String(error)}`);
               propia.terminar();
               // The list's own end leaves the notice only when it never took an entry.
-              if (tipo === TIPO_MODULO.galeria) removeInfiniteGaleria(panel);
-              else removeInfinite(panel);
+              removeInfinite(panel);
             });
         } else {
           log('INFO', `no page renderer for type ${tipo}: list ended`);
@@ -203,10 +197,7 @@ function crearListaInfinita(panel: HTMLElement, tipo: string, descriptor: Descri
         // A renderer may end the list itself.
         if (!renderizador || panel.dataset.listaTerminada) propia.terminar();
       },
-      terminar: (vacia, fallo) => {
-        if (tipo === TIPO_MODULO.galeria) removeInfiniteGaleria(panel, vacia, fallo);
-        else removeInfinite(panel, vacia, fallo);
-      },
+      terminar: (vacia, fallo) => removeInfinite(panel, vacia, fallo),
     },
     panel,
     indicador,
@@ -221,9 +212,9 @@ function terminarLista(panel: HTMLElement): void {
 }
 
 /**
- * Ends the blog's endless list; an empty list gets one "not available" entry, or one that says
- * why (`fallo`) when its page failed. `vacia` says whether the list never held an entry (pages
- * may still be on their way into it).
+ * Ends the pane's endless list; one that took no entry gets a "not available" notice where its
+ * type says, or one that says why (`fallo`) when its page failed. `vacia` says whether the list
+ * never held an entry (pages may still be on their way into it).
  */
 export function removeInfinite(
   panel: HTMLElement,
@@ -231,23 +222,18 @@ export function removeInfinite(
   fallo: MotivoFallo | null = null,
 ): void {
   terminarLista(panel);
-  const lista = panel.querySelector('.lista-blog ul') ?? panel.querySelector('ul');
-  if (lista && (vacia ?? lista.children.length === 0)) {
-    lista.insertAdjacentHTML('beforeend', `<li>${bloqueAvisoVacio(fallo)}</li>`);
-    traducir(lista);
+  const aviso = listaTab(tipoDe(panel))?.aviso ?? { enLista: 'ul' };
+  if ('enLista' in aviso) {
+    const lista = panel.querySelector(aviso.enLista) ?? panel.querySelector('ul');
+    if (lista && (vacia ?? lista.children.length === 0)) {
+      lista.insertAdjacentHTML('beforeend', `<li>${bloqueAvisoVacio(fallo)}</li>`);
+      traducir(lista);
+    }
+    return;
   }
-}
-
-/** Ends the gallery's endless list; an empty grid gets a full-width notice under it. */
-export function removeInfiniteGaleria(
-  panel: HTMLElement,
-  vacia?: boolean,
-  fallo: MotivoFallo | null = null,
-): void {
-  terminarLista(panel);
-  const cuadricula = panel.querySelector('.galeria-cuadricula');
-  if (cuadricula && (vacia ?? cuadricula.children.length === 0)) {
-    cuadricula.insertAdjacentHTML('afterend', bloqueAvisoVacio(fallo));
+  const antes = panel.querySelector(aviso.trasDe);
+  if (antes && (vacia ?? antes.children.length === 0)) {
+    antes.insertAdjacentHTML('afterend', bloqueAvisoVacio(fallo));
     traducir(panel);
   }
 }
@@ -268,10 +254,7 @@ export function actualizarBotonFotos(pagina: HTMLElement, panel: HTMLElement): v
   if (!fab) return;
   const descriptor = descriptorDe(panel);
   const mostrar =
-    tipoDe(panel) === TIPO_MODULO.galeria &&
-    descriptor !== null &&
-    accionesDeFoto() !== null &&
-    iAPI().isLogin();
+    tipoDe(panel) === accionesDeFoto()?.tipo && descriptor !== null && iAPI().isLogin();
   if (mostrar) moduloFotos = descriptor.id;
   fab.hidden = !mostrar;
   if (!mostrar) app().fab.close(fab);

@@ -6,7 +6,7 @@ import { plataforma } from '../../platform/index.ts';
 import { protegido } from '../../platform/llamadas.ts';
 import { datosApp, iAPI } from '../globales.ts';
 import { existePlantilla } from './plantillas-tabs.ts';
-import { TIPOS_LISTA_INFINITA, tipoTab, type TipoTab } from './tipos-tabs.ts';
+import { listaTab, tipoTab, type TipoTab } from './tipos-tabs.ts';
 
 /** How long an answer asked for ahead waits for its pane; a pane shown later asks anew. */
 export const VIGENCIA_ANTICIPO = 5_000;
@@ -58,7 +58,7 @@ export function pedirPanel(
 function tipoConPedido(descriptor: DescriptorModulo, api: API): TipoTab | null {
   if (descriptor.is_login === true && !api.isLogin()) return null;
   const tipo = descriptor.id_modulo;
-  if (TIPOS_LISTA_INFINITA.has(tipo)) return null;
+  if (listaTab(tipo)) return null;
   return tipoTab(tipo) ?? null;
 }
 

@@ -1,7 +1,6 @@
 import type { API } from '../../api/api.ts';
 import type { ContextoPantalla, DescriptorModulo } from '../../tipos/pantalla.ts';
 import type { Callback, RespuestaApi } from '../../tipos/respuesta.ts';
-import { TIPO_MODULO } from '../../../contrato/tipos-modulo.ts';
 
 /**
  * A module type that a pane can show: the operation that fetches the module's data, the partial
@@ -18,8 +17,23 @@ export interface TipoTab {
   despues?: (contexto: ContextoPantalla, respuesta: RespuestaApi, seguir: () => void) => void;
 }
 
-/** The types whose pane is an endless list filled page by page. */
-export const TIPOS_LISTA_INFINITA = new Set<string>([TIPO_MODULO.galeria, TIPO_MODULO.blog]);
+/**
+ * A module type whose pane is an endless list filled page by page (its pages are drawn by the
+ * page renderer of the hook registry).
+ */
+export interface ListaTab {
+  /** Entries of a full page. */
+  tamano: number;
+  /** The pane's markup before its first page. */
+  marco: string;
+  /** Asks for page `pagina` (from 1) of the module. */
+  pedir: (api: API, descriptor: DescriptorModulo, pagina: number, listo: Callback) => void;
+  /**
+   * Where an ended list that took no entry says so: as an entry of this list element, or after
+   * this element.
+   */
+  aviso: { enLista: string } | { trasDe: string };
+}
 
 /** The template of a pane that has one presentation: `pages/tabs/<nombre>`. */
 export const plantillaFija =
@@ -28,10 +42,21 @@ export const plantillaFija =
     `pages/tabs/${nombre}`;
 
 const tipos = new Map<string, TipoTab>();
+const listas = new Map<string, ListaTab>();
 
 /** Sets the pane type of a module type code (at module load); a later one replaces it. */
 export function registrarTipoTab(tipo: string, definicion: TipoTab): void {
   tipos.set(tipo, definicion);
+}
+
+/** Sets the endless-list pane of a module type code (at module load). */
+export function registrarListaTab(tipo: string, lista: ListaTab): void {
+  listas.set(tipo, lista);
+}
+
+/** The endless-list pane of a module type code, when a feature declared one. */
+export function listaTab(tipo: string): ListaTab | undefined {
+  return listas.get(tipo);
 }
 
 /** The pane type of a module type code, when a feature declared one. */
