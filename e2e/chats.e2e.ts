@@ -276,8 +276,12 @@ test.describe('the agent chat', () => {
     await expect(escribiendo).toContainText('Escribiendo . . .');
     await page.clock.runFor(3900);
     await expect(burbujas(page)).toHaveCount(1);
+    // Screen readers are told the reply as it shows, in a region of its own.
+    const anuncio = actual(page).locator('.chat-anuncio[aria-live="polite"]');
+    await expect(anuncio).toHaveText('');
     await page.clock.runFor(200);
     await expect(burbujas(page)).toHaveCount(2);
+    await expect(anuncio).toHaveText('Jorge Hernández: Claro, con gusto');
     await expect(escribiendo).toHaveCount(0);
     await expect(burbujas(page).last()).toHaveClass(/message-received/);
     await expect(burbujas(page).last().locator('.message-text')).toHaveText('Claro, con gusto');

@@ -44,6 +44,8 @@ const ALTO_MAXIMO_CAMPO = 160;
 /** How long the typing indicator shows before a pushed message is drawn. */
 export const ESPERA_ESCRIBIENDO = 4000;
 const TEXTO = 'TEXTO';
+/** How many arrived messages the screen readers' region keeps. */
+const ANUNCIOS = 3;
 const PREFIJO_JPEG = 'data:image/jpeg;base64,';
 const FOTO_PROPIA = /^data:image\/jpeg;base64,[A-Za-z0-9+/=]+$/;
 
@@ -416,8 +418,24 @@ class Conversacion {
         type: 'received',
         footer: escaparTexto(hora(llegado.fecha)),
       });
+      this.anunciar(llegado);
     });
     this.cancelaciones.add(cancelar);
+  }
+
+  /**
+   * A message that arrived, told to screen readers: the bubbles are drawn only near the screen,
+   * so the newest is said in a region of its own, which keeps the last few.
+   */
+  private anunciar(llegado: MensajeLlegado): void {
+    const region = this.el.querySelector<HTMLElement>('.chat-anuncio');
+    if (!region) return;
+    const linea = document.createElement('p');
+    const contenido =
+      llegado.tipo === TEXTO ? llegado.mensaje.split('<br>').join('\n') : mensaje('fotos');
+    linea.textContent = `${this.registro.nombre} ${this.registro.apellido}: ${contenido}`;
+    region.append(linea);
+    while (region.childElementCount > ANUNCIOS) region.firstElementChild!.remove();
   }
 
   cerrar(): void {
