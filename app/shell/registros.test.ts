@@ -8,6 +8,7 @@ describe('records of a service list', () => {
       [{ id: 1 }, { id: 2 }],
     ],
     [[], []],
+    [[{}, { id: 3 }, {}], [{ id: 3 }]],
     [null, []],
     [{ id: 1 }, []],
     ['[{"id":1}]', []],
@@ -21,6 +22,7 @@ describe('records of a service list', () => {
     expect(conRegistros({ success: true, data: [null, { id: 1 }], config: { a: 1 } })).toEqual(
       limpia,
     );
+    expect(conRegistros({ success: true, data: [{}] })).toEqual({ success: true, data: [] });
     const registro = { success: true, data: { text: 'x' } };
     expect(conRegistros(registro)).toBe(registro);
     const fallida = { success: false, data: [null] };

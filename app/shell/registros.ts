@@ -7,9 +7,17 @@ export function esRegistro(valor: unknown): valor is RegistroServicio {
   return valor !== null && typeof valor === 'object' && !Array.isArray(valor);
 }
 
-/** The records of a list, in order; whatever is not a record is left out. No list: none. */
+/** An entry of a list that a row can show: a record with at least one field. */
+function esFila(valor: unknown): valor is RegistroServicio {
+  return esRegistro(valor) && Object.keys(valor).length > 0;
+}
+
+/**
+ * The records of a list, in order; whatever is not a record, or is a record without a single
+ * field (it would draw an empty row), is left out. No list: none.
+ */
 export function soloRegistros(lista: unknown): RegistroServicio[] {
-  return Array.isArray(lista) ? lista.filter(esRegistro) : [];
+  return Array.isArray(lista) ? lista.filter(esFila) : [];
 }
 
 /**
@@ -18,6 +26,6 @@ export function soloRegistros(lista: unknown): RegistroServicio[] {
  */
 export function conRegistros(respuesta: RespuestaApi): RespuestaApi {
   if (!respuesta.success || !Array.isArray(respuesta.data)) return respuesta;
-  if (respuesta.data.every(esRegistro)) return respuesta;
+  if (respuesta.data.every(esFila)) return respuesta;
   return { ...respuesta, data: soloRegistros(respuesta.data) };
 }
