@@ -100,6 +100,12 @@ async function esperarFin(page: Page, fallo: Fallo, abierto: Locator): Promise<v
   }
 }
 
+/** One screen or pane of the walk, and how it ended. */
+interface Vista {
+  pantalla: string;
+  final: Final;
+}
+
 /** A list that holds one entry opens that entry: with a wrong-shape answer, one empty record. */
 const SIGUIENTE: Record<string, string> = { chat_list: 'chat' };
 
@@ -114,8 +120,24 @@ const pantalla = (page: Page, nombre: string) =>
     ),
   );
 
-async function recorrer(page: Page, zep: AppZep, fallo: Fallo): Promise<string[]> {
-  const vistas: string[] = [];
+/** How a screen or pane ended: its content, its empty notice, a dialog, or nothing at all. */
+type Final = 'content' | 'notice' | 'dialog' | 'blank';
+
+async function comoTermina(page: Page, raiz: Locator): Promise<Final> {
+  if ((await page.locator('.dialog.modal-in').count()) > 0) return 'dialog';
+  return raiz.first().evaluate((el: HTMLElement): Final => {
+    const contenido = el.querySelector<HTMLElement>(':scope > .page-content') ?? el;
+    if (contenido.querySelector('.aviso-vacio')) return 'notice';
+    const medios = [...contenido.querySelectorAll('img, iframe, canvas, video, svg')].some((m) => {
+      const caja = m.getBoundingClientRect();
+      return caja.width > 0 && caja.height > 0;
+    });
+    return contenido.innerText.trim() !== '' || medios ? 'content' : 'blank';
+  });
+}
+
+async function recorrer(page: Page, zep: AppZep, fallo: Fallo): Promise<Vista[]> {
+  const vistas: Vista[] = [];
   await zep.navegar('/tabs/797');
   if (fallo.detenido) await page.clock.runFor(1000);
   await esperarFin(page, fallo, pantalla(page, 'tabs'));
@@ -130,7 +152,10 @@ async function recorrer(page: Page, zep: AppZep, fallo: Fallo): Promise<string[]
     if (!lleno) await esperarFin(page, fallo, panel.locator('> *'));
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
     await expect.poll(async () => (await panel.innerHTML()).trim() !== '').toBe(true);
-    vistas.push(`pane ${await pestana.getAttribute('href')}`);
+    vistas.push({
+      pantalla: `pane ${await pestana.getAttribute('href')}`,
+      final: await comoTermina(page, panel),
+    });
   }
   for (const { ruta, nombre } of MODULOS) {
     await zep.navegar(ruta);
@@ -141,7 +166,10 @@ async function recorrer(page: Page, zep: AppZep, fallo: Fallo): Promise<string[]
     await expect(pantalla(page, nombre).or(dialogo).first()).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('.preloader-modal')).toHaveCount(0, { timeout: 10_000 });
     const abierta = (await pantalla(page, nombre).count()) > 0;
-    vistas.push(abierta ? nombre : `${nombre} (dialog)`);
+    vistas.push({
+      pantalla: nombre,
+      final: abierta ? await comoTermina(page, pantalla(page, nombre)) : 'dialog',
+    });
     // Dialogs wait in a queue: each is closed as a user would, until none is left.
     await expect
       .poll(() =>
@@ -172,14 +200,19 @@ test.describe('faults of the content service', () => {
       await fallo.aplicar(page, context);
       if (fallo.detenido) await page.clock.pauseAt(Date.now() + 60_000);
       const vistas = await recorrer(page, zep, fallo);
+      const cuenta = (final: Final) => vistas.filter((v) => v.final === final).length;
       console.log(
         JSON.stringify({
           fallo: fallo.nombre,
           pantallas: vistas.length,
-          dialogos: vistas.filter((v) => v.endsWith('(dialog)')).length,
+          contenido: cuenta('content'),
+          aviso: cuenta('notice'),
+          dialogo: cuenta('dialog'),
+          enBlanco: vistas.filter((v) => v.final === 'blank').map((v) => v.pantalla),
         }),
       );
       expect(vistas.length).toBeGreaterThanOrEqual(MODULOS.length);
+      expect(vistas.filter((v) => v.final === 'blank').map((v) => v.pantalla)).toEqual([]);
       expect(errores, 'uncaught errors').toEqual([]);
     });
   }
