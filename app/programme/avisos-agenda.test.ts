@@ -159,6 +159,44 @@ describe('conference reminders on the browser (the app shows them while open)', 
     expect(enApp).toEqual([]);
   });
 
+  it('a day’s answer moves the reminders of its conferences; one missing from it never comes', async () => {
+    const { avisos, reloj, mostrados } = montar();
+    await avisos.activar(NUEVE, '/programa/211');
+    await avisos.activar(ONCE, '/programa/213');
+    const otroDia = conferencia(300, '2026-07-16 09:00:00');
+    await avisos.activar(otroDia, '/programa/300');
+    await avisos.actualizarDia('798', '2026-07-15', [
+      { ...NUEVE, fecha_inicio: '2026-07-15 10:00:00' },
+    ]);
+    reloj.avanzar(26 * 60 * MINUTO);
+    await asentar();
+    // 213 was missing from its day; 300 is of a day that did not answer.
+    expect(mostrados.map((r) => r.titulo)).toEqual(['Conferencia 211', 'Conferencia 300']);
+    expect(mostrados[0].momento).toBe(Date.UTC(2026, 6, 15, 15, 50));
+  });
+
+  it.each([
+    ['its old day answers first', ['2026-07-15', '2026-07-16']],
+    ['its new day answers first', ['2026-07-16', '2026-07-15']],
+  ])('a conference moved to another day comes at its new time when %s', async (_caso, orden) => {
+    const { avisos, reloj, mostrados, enApp, nuevo } = montar();
+    await avisos.activar(NUEVE, '/programa/211');
+    const movida = { ...NUEVE, fecha_inicio: '2026-07-16 09:30:00' };
+    const respuestas: Record<string, Conferencia[]> = {
+      '2026-07-15': [ONCE],
+      '2026-07-16': [movida],
+    };
+    for (const fecha of orden) await avisos.actualizarDia('798', fecha, respuestas[fecha]);
+    // Past the old moment, and a start of the app after it: nothing, not even as missed.
+    reloj.avanzar(60 * MINUTO);
+    await nuevo().arrancar();
+    await asentar();
+    expect([mostrados, enApp]).toEqual([[], []]);
+    reloj.avanzar(26 * 60 * MINUTO);
+    await asentar();
+    expect(mostrados.map((r) => r.texto)).toEqual(['2026-07-16 09:30:00 · Sala A']);
+  });
+
   it('another module answering leaves this one alone', async () => {
     const { avisos } = montar();
     await avisos.activar(NUEVE, '/programa/211');
@@ -211,6 +249,19 @@ describe('conference reminders on the device (the system keeps them)', () => {
     await asentar();
     expect(mostrados).toEqual([]);
     expect(enApp).toEqual([]);
+  });
+
+  it('one missing from its day is taken from the system, and handed again when it is back', async () => {
+    const { avisos, programados, cancelados } = montar({ delSistema: true });
+    await avisos.activar(NUEVE, '/programa/211');
+    const [nueve] = [...programados.keys()];
+    await avisos.actualizarDia('798', '2026-07-15', []);
+    expect(cancelados).toEqual([nueve]);
+    expect(programados.size).toBe(0);
+    await avisos.actualizarDia('798', '2026-07-16', [
+      { ...NUEVE, fecha_inicio: '2026-07-16 12:00:00' },
+    ]);
+    expect(programados.get(nueve)?.momento).toBe(Date.UTC(2026, 6, 16, 17, 50));
   });
 
   it('moving, unstarring and removal reach the system with the same reminder number', async () => {

@@ -30,7 +30,18 @@ export interface AvisoConferencia {
   avisado: boolean;
   /** In the system's hands, which shows it at its moment even with the app closed. */
   entregado: boolean;
+  /**
+   * Missing from the last answer of its day: it waits, never shown, until an answer of another
+   * day brings the conference back (it moved there).
+   */
+  ausente?: boolean;
 }
+
+/** What becomes of a reminder whose conference an answer does not hold. */
+type SinConferencia = 'quitar' | 'apartar' | 'dejar';
+
+/** The day of a service date-time text: "2026-12-23". */
+const diaDe = (inicio: string) => inicio.slice(0, 10);
 
 /** What the reminders work with. */
 export interface EntornoAvisos {
@@ -123,25 +134,58 @@ export class AvisosAgenda {
    * changed moves its reminder (one still to come is given again), one no longer there loses it.
    */
   async actualizar(modulo: string, conferencias: readonly Conferencia[]): Promise<void> {
+    await this.aplicar(modulo, conferencias, () => 'quitar');
+  }
+
+  /**
+   * A fresher answer of one day of a module's programme: its conferences move their reminders
+   * as in a whole programme's; a reminder of that day whose conference it lacks is cancelled
+   * until another day's answer brings the conference back.
+   */
+  async actualizarDia(
+    modulo: string,
+    fecha: string,
+    conferencias: readonly Conferencia[],
+  ): Promise<void> {
+    await this.aplicar(modulo, conferencias, (aviso) =>
+      diaDe(aviso.inicio) === fecha ? 'apartar' : 'dejar',
+    );
+  }
+
+  private async aplicar(
+    modulo: string,
+    conferencias: readonly Conferencia[],
+    sinConferencia: (aviso: AvisoConferencia) => SinConferencia,
+  ): Promise<void> {
     const porClave = new Map(conferencias.map((c) => [claveDe(modulo, String(c.id)), c]));
     const avisos = this.leer();
     const quitados: string[] = [];
+    const apartados: string[] = [];
     for (const [clave, aviso] of Object.entries(avisos)) {
       if (aviso.modulo !== modulo) continue;
       const c = porClave.get(clave);
       if (!c) {
-        quitados.push(clave);
+        const destino = sinConferencia(aviso);
+        if (destino === 'quitar') quitados.push(clave);
+        else if (destino === 'apartar' && !aviso.ausente) {
+          aviso.ausente = true;
+          aviso.entregado = false;
+          apartados.push(clave);
+        }
         continue;
       }
       const inicio = String(c.fecha_inicio ?? '');
       const titulo = String(c.titulo ?? '');
       const lugar = String(c.lugar ?? '');
-      if (inicio === aviso.inicio && titulo === aviso.titulo && lugar === aviso.lugar) continue;
-      if (inicio !== aviso.inicio && this.momento(inicio) > this.entorno.reloj.ahora())
+      const volvio = aviso.ausente === true;
+      if (!volvio && inicio === aviso.inicio && titulo === aviso.titulo && lugar === aviso.lugar)
+        continue;
+      if ((volvio || inicio !== aviso.inicio) && this.momento(inicio) > this.entorno.reloj.ahora())
         aviso.avisado = false;
-      Object.assign(aviso, { inicio, titulo, lugar, entregado: false });
+      Object.assign(aviso, { inicio, titulo, lugar, entregado: false, ausente: false });
     }
     this.guardar(avisos);
+    for (const clave of apartados) await this.entorno.dispositivo.cancelar(numeroDe(clave));
     for (const clave of quitados) await this.quitarClave(clave);
     await this.entregarPendientes();
     this.revisar();
@@ -156,7 +200,7 @@ export class AvisosAgenda {
     const ahora = this.entorno.reloj.ahora();
     const perdidos: AvisoConferencia[] = [];
     for (const aviso of Object.values(avisos)) {
-      if (aviso.avisado || this.momento(aviso.inicio) > ahora) continue;
+      if (aviso.avisado || aviso.ausente || this.momento(aviso.inicio) > ahora) continue;
       aviso.avisado = true;
       if (!aviso.entregado) perdidos.push(aviso);
     }
@@ -195,7 +239,8 @@ export class AvisosAgenda {
   private async entregarPendientes(): Promise<void> {
     const ahora = this.entorno.reloj.ahora();
     for (const [clave, aviso] of Object.entries(this.leer())) {
-      if (aviso.avisado || aviso.entregado || this.momento(aviso.inicio) <= ahora) continue;
+      if (aviso.avisado || aviso.entregado || aviso.ausente) continue;
+      if (this.momento(aviso.inicio) <= ahora) continue;
       if (!(await this.entorno.dispositivo.programar(this.recordatorio(clave, aviso)))) continue;
       // The reminder may have gone while the system was answering.
       const avisos = this.leer();
@@ -214,7 +259,7 @@ export class AvisosAgenda {
     const llegados: Array<[string, AvisoConferencia]> = [];
     let proximo = Infinity;
     for (const [clave, aviso] of Object.entries(avisos)) {
-      if (aviso.avisado) continue;
+      if (aviso.avisado || aviso.ausente) continue;
       const momento = this.momento(aviso.inicio);
       if (momento <= ahora) {
         aviso.avisado = true;

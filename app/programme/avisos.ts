@@ -10,6 +10,7 @@ import { conocidas } from './boton-asistencia.ts';
 import { seguirEstrellas } from './cambios.ts';
 import { enAgenda } from './estrellas.ts';
 import { AvisosAgenda, type AvisoConferencia } from './avisos-agenda.ts';
+import type { Conferencia } from './registros.ts';
 
 /** When and where, under a reminder's title: "Empieza a las 9:00 a. m. · Sala A". */
 export const textoAviso = (aviso: AvisoConferencia): string =>
@@ -55,16 +56,44 @@ export function avisos(): AvisosAgenda {
   return unico;
 }
 
+let arranque: Promise<void> | null = null;
+
 /**
  * Starts the reminders once the home is up: missed ones are shown, the rest wait; a tap on one
- * opens its conference, and a conference that leaves the agenda loses its reminder.
+ * opens its conference, and a conference that leaves the agenda loses its reminder. Started
+ * once, however often it is asked.
  */
-export async function arrancarAvisos(): Promise<void> {
-  plataforma().recordatorios.alTocar(abrir);
-  seguirEstrellas((c) => {
-    if (enAgenda(c, estrellas(), conocidas()) === 'no') void avisos().quitar(c);
-  });
-  // A missed reminder is a dialog: the framework's dialogs first.
-  await cargarComponentesInicio().catch(() => undefined);
-  await avisos().arrancar();
+export function arrancarAvisos(): Promise<void> {
+  arranque ??= (async () => {
+    plataforma().recordatorios.alTocar(abrir);
+    seguirEstrellas((c) => {
+      if (enAgenda(c, estrellas(), conocidas()) === 'no') void avisos().quitar(c);
+    });
+    // A missed reminder is a dialog: the framework's dialogs first.
+    await cargarComponentesInicio().catch(() => undefined);
+    await avisos().arrancar();
+  })();
+  return arranque;
+}
+
+/**
+ * A fresh answer of a programme day (a day opened or pulled, the programme cached ahead): the
+ * reminders of its conferences follow it, once the reminders have started.
+ */
+export async function seguirDia(
+  modulo: string,
+  fecha: string,
+  conferencias: readonly Conferencia[],
+): Promise<void> {
+  await arrancarAvisos();
+  await avisos().actualizarDia(modulo, fecha, conferencias);
+}
+
+/** A fresh answer of a module's whole programme: every reminder of the module follows it. */
+export async function seguirPrograma(
+  modulo: string,
+  conferencias: readonly Conferencia[],
+): Promise<void> {
+  await arrancarAvisos();
+  await avisos().actualizar(modulo, conferencias);
 }

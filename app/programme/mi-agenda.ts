@@ -6,7 +6,7 @@ import { traducir } from '../shell/localizacion.ts';
 import { conRegistros, soloRegistros } from '../shell/registros.ts';
 import { montarAgenda, mostrarEnAgenda } from './agenda-vista.ts';
 import { montarAjusteAviso } from './boton-aviso.ts';
-import { avisos } from './avisos.ts';
+import { avisosAlDia, avisosAlPrograma } from './avisos-al-dia.ts';
 import { filasDelDia, type ModuloPrograma } from './dias.ts';
 import { montarLineaZona } from './linea-zona.ts';
 import { tirarParaRefrescar } from './refrescar.ts';
@@ -36,7 +36,9 @@ export function pedirConferencias(
     pedir(modulo.id, fecha, (respuesta) =>
       protegido(`agenda day ${fecha}`, () => {
         faltan -= 1;
-        const filas = filasDelDia(conRegistros(respuesta), modulo);
+        const conConferencias = conRegistros(respuesta);
+        avisosAlDia(modulo.id, fecha, conConferencias);
+        const filas = filasDelDia(conConferencias, modulo);
         if (!filas) fallidos += 1;
         porDia.set(
           fecha,
@@ -44,7 +46,7 @@ export function pedirConferencias(
         );
         // Only a whole programme says that a conference is gone.
         if (faltan === 0 && fallidos === 0)
-          void avisos().actualizar(modulo.id, [...porDia.values()].flat());
+          avisosAlPrograma(modulo.id, [...porDia.values()].flat());
         alRecibir(
           dias.flatMap((d) => porDia.get(d.fecha) ?? []),
           faltan > 0,

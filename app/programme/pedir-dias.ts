@@ -3,6 +3,7 @@ import { iAPI } from '../shell/globales.ts';
 import { listaLargaDe } from '../shell/lista-larga.ts';
 import { conRegistros } from '../shell/registros.ts';
 import type { Callback } from '../tipos/respuesta.ts';
+import { avisosAlDia } from './avisos-al-dia.ts';
 import { llenarDia, type DiaLleno, type ModuloPrograma } from './dias.ts';
 import type { DiaPrograma } from './registros.ts';
 
@@ -31,6 +32,7 @@ export function pedirDias(
         // Marks for the browser's performance tools: the answer in, and its list made.
         performance.mark(`programa:respuesta:${fecha}`);
         const respuestaConRegistros = conRegistros(respuesta);
+        avisosAlDia(modulo.id, fecha, respuestaConRegistros);
         // Asked again (pulled to refresh), a day that answered is drawn anew; one that failed
         // keeps what it showed.
         if (respuestaConRegistros.success === true) {

@@ -5,6 +5,7 @@ import { log } from '../platform/log.ts';
 import { iAPI } from '../shell/globales.ts';
 import { precargarProgramas, type FuentePrograma, type RedPrecarga } from './precarga-programa.ts';
 import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
+import { avisosAlDia } from './avisos-al-dia.ts';
 
 /** The performance mark set once the whole programme has had its turn to be cached. */
 const MARCA_PRECARGA = 'programa:precarga';
@@ -58,7 +59,11 @@ export async function precargarProgramaEnReposo(): Promise<void> {
   if (!red) return;
   const fuente: FuentePrograma = {
     dias: (modulo, callback) => api.getDiasPrograma(modulo, callback),
-    dia: (modulo, fecha, callback) => api.getPrograma(modulo, fecha, callback),
+    dia: (modulo, fecha, callback) =>
+      api.getPrograma(modulo, fecha, (respuesta) => {
+        avisosAlDia(modulo, fecha, respuesta);
+        callback(respuesta);
+      }),
     diaVigente: (modulo, fecha) => api.programaVigente(modulo, fecha),
   };
   const resumen = await precargarProgramas(ids, {
