@@ -168,12 +168,16 @@ export class VentanaBurbujas {
       b = Math.min(b2, Math.max(this.fin, b1));
     }
     this.dibujar(a, b);
-    this.medir();
+    // The empty blocks stand for entries not drawn, whose heights measuring leaves as they are:
+    // set first, the document is laid out once, for the measures and the anchor together.
     this.huecoArriba.style.height = `${suma(this.entradas, 0, this.ini)}px`;
     this.huecoAbajo.style.height = `${suma(this.entradas, this.fin, total)}px`;
-    if (fijo) this.vista.scrollTop = this.vista.scrollHeight;
-    else this.volverAlAncla(ancla);
-    this.ancla = this.leerAncla();
+    this.medir();
+    if (fijo) {
+      this.vista.scrollTop = this.vista.scrollHeight;
+      this.ancla = null;
+    } else if (ancla) this.volverAlAncla(ancla);
+    else this.ancla = this.leerAncla();
   }
 
   /** The top of each entry from the top of the first, and the bottom of the last at the end. */
