@@ -23,6 +23,22 @@ function leerFecha(fecha: string | Date | null | undefined): Date {
 
 const dosCifras = (n: number): string => String(n).padStart(2, '0');
 
+/**
+ * The date formats made so far, by language and options: making one costs many times what
+ * formatting with it does, and a long list formats a date per row.
+ */
+const formatos = new Map<string, Intl.DateTimeFormat>();
+
+function formatoDe(idioma: string, opciones: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const clave = `${idioma}|${JSON.stringify(opciones)}`;
+  let formato = formatos.get(clave);
+  if (!formato) {
+    formato = new Intl.DateTimeFormat(idioma, opciones);
+    formatos.set(clave, formato);
+  }
+  return formato;
+}
+
 export class FormFecha {
   private readonly fecha: Date;
   private readonly idioma: string;
@@ -39,7 +55,7 @@ export class FormFecha {
   }
 
   private formato(opciones: Intl.DateTimeFormatOptions): string {
-    return this.valida ? new Intl.DateTimeFormat(this.idioma, opciones).format(this.fecha) : '';
+    return this.valida ? formatoDe(this.idioma, opciones).format(this.fecha) : '';
   }
 
   /** "2:05 p. m." */
