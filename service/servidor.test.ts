@@ -280,7 +280,7 @@ describe('bad input', () => {
       [
         'a list where a text is expected',
         () => ({ url: api('/encuesta/?idioma=es&idioma=<b>') }),
-        200,
+        400,
       ],
       [
         'an unknown content type',

@@ -44,6 +44,8 @@ export interface RutaRegistrada {
   url: string;
   /** Registered with the `sesion` option: for signed-in users only. */
   conSesion: boolean;
+  /** The parts of the request and answer that its schema describes ("params", "body"…). */
+  esquema: string[];
 }
 
 export interface ServicioEnMarcha {
@@ -129,9 +131,11 @@ export async function construirServicio(
 
   opcionSesion(app, ctx.usuarioDe);
   const rutas: RutaRegistrada[] = [];
-  app.addHook('onRoute', ({ method, url, config }) => {
+  app.addHook('onRoute', ({ method, url, config, schema }) => {
+    const esquema = Object.keys(schema ?? {});
     for (const metodo of [method].flat()) {
-      if (metodo !== 'HEAD') rutas.push({ metodo, url, conSesion: Boolean(config?.sesion) });
+      if (metodo !== 'HEAD')
+        rutas.push({ metodo, url, conSesion: Boolean(config?.sesion), esquema });
     }
   });
   app.addHook('onClose', async () => cerrarBase(db));

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { fallo, leerCampos, ok } from '../contexto.ts';
+import { RUTAS_ASISTENCIA as R } from '../../contrato/asistencia.ts';
+import { fallo, ok } from '../contexto.ts';
+import { conEsquemas } from '../esquema-ruta.ts';
 import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { LimiteIntentos } from '../cuentas/limites.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
@@ -26,7 +28,8 @@ export const LIMITE_CODIGOS = { ventanaMs: 60 * 60 * 1000, porCuenta: 10, porDir
 /** Tickets need a code for kinds 1 and 2; kinds 0 and 3 register without one. */
 const CON_BOLETO = new Set([1, 2]);
 
-export function rutasIot(app: FastifyInstance, n: Nucleo): void {
+export function rutasIot(raiz: FastifyInstance, n: Nucleo): void {
+  const app = conEsquemas(raiz);
   const { ctx } = n;
   const { db } = ctx;
   const evento = db.prepare<[number], { id: number; tipo_boletos: number }>(
@@ -64,10 +67,9 @@ export function rutasIot(app: FastifyInstance, n: Nucleo): void {
     ahora,
   );
 
-  type P = { Params: { evento: string } };
   const buscar = (id: string) => (ID.test(id) ? evento.get(Number(id)) : undefined);
 
-  app.post<P>('/iot/:evento/validar', CON_SESION, async (req) => {
+  app.post('/iot/:evento/validar', { ...CON_SESION, schema: R.validar }, async (req) => {
     const sesion = sesionDe(req);
     const e = buscar(req.params.evento);
     if (!e) return fallo(MOTIVOS_IOT.evento);
@@ -76,7 +78,7 @@ export function rutasIot(app: FastifyInstance, n: Nucleo): void {
     if (fallidosCuenta.excedido(cuenta) || fallidosDireccion.excedido(req.ip)) {
       return fallo(MOTIVOS_IOT.demasiados);
     }
-    const code = (leerCampos(req).code ?? '').trim();
+    const code = (req.body.code ?? '').trim();
     if (!code || !codigo.get(e.id, code)) {
       fallidosCuenta.anotar(cuenta);
       fallidosDireccion.anotar(req.ip);
@@ -90,11 +92,11 @@ export function rutasIot(app: FastifyInstance, n: Nucleo): void {
 
   // The beacon screen shows `mensaje` of every refusal.
   const sinSesion = { config: { sesion: fallo('NO_LOGIN', { mensaje: MOTIVOS_IOT.sesion }) } };
-  app.post<P>('/iot/:evento/registro', sinSesion, async (req) => {
+  app.post('/iot/:evento/registro', { ...sinSesion, schema: R.registro }, async (req) => {
     const sesion = sesionDe(req);
     const e = buscar(req.params.evento);
     if (!e) return fallo('ERROR', { mensaje: MOTIVOS_IOT.evento });
-    const { minor = '', device = '' } = leerCampos(req);
+    const { minor = '', device = '' } = req.body;
     if (!/^\d{1,5}$/.test(minor) || !device.trim() || device.length > 300) {
       return fallo('ERROR', { mensaje: MOTIVOS_IOT.datos });
     }

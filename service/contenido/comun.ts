@@ -30,11 +30,11 @@ export function respuestaOk<T>(
   req: FastifyRequest,
   datos: T,
   extras: Record<string, unknown> = {},
-): Respuesta<T> {
+) {
   return ok(conDirecciones(ctx, req, datos), conDirecciones(ctx, req, extras));
 }
 
-export function rechazar(reply: FastifyReply, estado: 400 | 404, motivo: string): Respuesta {
+export function rechazar(reply: FastifyReply, estado: 400 | 404, motivo: string) {
   void reply.code(estado);
   return fallo(motivo);
 }

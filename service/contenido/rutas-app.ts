@@ -1,9 +1,12 @@
 import { Type } from 'typebox';
+import { Anuncio, InfoApp, Notificacion as NotificacionListada } from '../../contrato/app.ts';
 import { DescriptorModulo } from '../../contrato/modulo.ts';
 import { Respuesta } from '../../contrato/respuesta.ts';
-import { respuesta200 } from '../esquema-ruta.ts';
+import { conEsquemas, respuesta200 } from '../esquema-ruta.ts';
+import { EventoAsistencia, RUTAS_ASISTENCIA } from '../../contrato/asistencia.ts';
+import { RUTAS_CONTENIDO as R } from '../../contrato/contenido.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { leerCampos, type ContextoServicio } from '../contexto.ts';
+import type { ContextoServicio } from '../contexto.ts';
 import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import type {
   AppSemilla,
@@ -23,14 +26,13 @@ const INFO_MODULO = respuesta200(
   Respuesta(Type.Object({ url: Type.String(), info: DescriptorModulo })),
 );
 
+const INFO_APP = respuesta200(Respuesta(InfoApp));
+const ANUNCIOS = respuesta200(Respuesta(Type.Array(Anuncio)));
+const NOTIFICACIONES = respuesta200(Respuesta(Type.Array(NotificacionListada)));
+const EVENTOS = respuesta200(Respuesta(Type.Array(EventoAsistencia)));
+
 const IDIOMA = /^[a-z]{2}$/;
 const IDIOMA_BASE = 'es';
-
-/** An attendance event as the app lists it, with the user's ticket. */
-export interface EventoRegistro extends Omit<EventoSemilla, 'codigos' | 'beacons' | 'publicidad'> {
-  publicidad: string | null;
-  boleto: { ticket: string } | false;
-}
 
 function leerGlobal<T>(ctx: ContextoServicio, tipo: string): T {
   const datos = ctx.documentos.leer<T>(GLOBAL, tipo);
@@ -39,14 +41,15 @@ function leerGlobal<T>(ctx: ContextoServicio, tipo: string): T {
 }
 
 /** App information, module information, advertising, notices, surveys and attendance events. */
-export function rutasApp(app: FastifyInstance, ctx: ContextoServicio): void {
-  app.get('/app/info/', async (req) =>
+export function rutasApp(raiz: FastifyInstance, ctx: ContextoServicio): void {
+  const app = conEsquemas(raiz);
+  app.get('/app/info/', { schema: INFO_APP }, async (req) =>
     respuestaOk(ctx, req, leerGlobal<AppSemilla>(ctx, TIPO.app)),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/app/info/modulo/:id',
-    { schema: INFO_MODULO },
+    { schema: { ...R.infoModulo, ...INFO_MODULO } },
     async (req, reply) => {
       if (!idValido(req.params.id)) return rechazar(reply, 400, MOTIVO.id);
       const modulo = moduloDe(ctx, req.params.id);
@@ -55,39 +58,46 @@ export function rutasApp(app: FastifyInstance, ctx: ContextoServicio): void {
     },
   );
 
-  const publicidad = (elegir: (p: PublicidadSemilla) => unknown[]) => async (req: FastifyRequest) =>
+  const publicidad = (elegir: (p: PublicidadSemilla) => Anuncio[]) => async (req: FastifyRequest) =>
     respuestaOk(ctx, req, elegir(leerGlobal<PublicidadSemilla>(ctx, TIPO.publicidad)));
   app.get(
     '/publicidad/',
+    { schema: ANUNCIOS },
     publicidad((p) => [
-      ...p.cintillos.map((a) => ({ ...a, tipo: 'cintillo' })),
-      ...p.alertas.map((a) => ({ ...a, tipo: 'alerta' })),
+      ...p.cintillos.map((a) => ({ ...a, tipo: 'cintillo' as const })),
+      ...p.alertas.map((a) => ({ ...a, tipo: 'alerta' as const })),
     ]),
   );
   app.get(
     '/publicidad/cintillos',
+    { schema: ANUNCIOS },
     publicidad((p) => p.cintillos),
   );
   app.get(
     '/publicidad/alertas',
+    { schema: ANUNCIOS },
     publicidad((p) => p.alertas),
   );
 
-  app.get('/notificaciones/', { config: { porUsuario: true } }, async (req) => {
-    // A notice sent to one person is theirs alone: listed only to their own session.
-    const quien = ctx.usuarioDe(req)?.id;
-    const avisos = ctx.documentos
-      .listar<ModuloSemilla>(GLOBAL, TIPO.modulo)
-      .filter((m) => m.datos.id_modulo === TIPO_MODULO.notificaciones)
-      .flatMap((m) => ctx.documentos.leer<Notificacion[]>(m.datos.id, TIPO.notificaciones) ?? [])
-      .filter((a) => a.para === undefined || a.para === quien)
-      .map(({ para: _para, ...aviso }) => aviso)
-      .sort((a, b) => b.fecha.localeCompare(a.fecha));
-    return respuestaOk(ctx, req, avisos);
-  });
+  app.get(
+    '/notificaciones/',
+    { config: { porUsuario: true }, schema: NOTIFICACIONES },
+    async (req) => {
+      // A notice sent to one person is theirs alone: listed only to their own session.
+      const quien = ctx.usuarioDe(req)?.id;
+      const avisos = ctx.documentos
+        .listar<ModuloSemilla>(GLOBAL, TIPO.modulo)
+        .filter((m) => m.datos.id_modulo === TIPO_MODULO.notificaciones)
+        .flatMap((m) => ctx.documentos.leer<Notificacion[]>(m.datos.id, TIPO.notificaciones) ?? [])
+        .filter((a) => a.para === undefined || a.para === quien)
+        .map(({ para: _para, ...aviso }) => aviso)
+        .sort((a, b) => b.fecha.localeCompare(a.fecha));
+      return respuestaOk(ctx, req, avisos);
+    },
+  );
 
-  app.get('/encuesta/', async (req, reply) => {
-    const idioma = leerCampos(req).idioma || IDIOMA_BASE;
+  app.get('/encuesta/', { schema: R.encuestas }, async (req, reply) => {
+    const idioma = req.query.idioma || IDIOMA_BASE;
     if (!IDIOMA.test(idioma)) return rechazar(reply, 400, MOTIVO.idioma);
     const todas = leerGlobal<EncuestaSemilla[]>(ctx, TIPO.encuestas);
     const suyas = todas.filter((e) => e.idioma === idioma);
@@ -100,7 +110,7 @@ export function rutasApp(app: FastifyInstance, ctx: ContextoServicio): void {
     );
   });
 
-  app.get<{ Params: { id: string } }>('/encuesta/:id/preguntas', async (req, reply) => {
+  app.get('/encuesta/:id/preguntas', { schema: R.preguntasEncuesta }, async (req, reply) => {
     if (!idValido(req.params.id)) return rechazar(reply, 400, MOTIVO.id);
     const encuesta = leerGlobal<EncuestaSemilla[]>(ctx, TIPO.encuestas).find(
       (e) => String(e.id) === req.params.id,
@@ -114,7 +124,7 @@ export function rutasApp(app: FastifyInstance, ctx: ContextoServicio): void {
     const hallado = leerGlobal<IotSemilla>(ctx, TIPO.iot).eventos.find((e) => String(e.id) === id);
     return hallado ? { evento: hallado } : { fallo: rechazar(reply, 404, MOTIVO.evento) };
   };
-  const comoRegistro = (e: EventoSemilla, idUsuario: number): EventoRegistro => ({
+  const comoRegistro = (e: EventoSemilla, idUsuario: number): EventoAsistencia => ({
     id: e.id,
     titulo: e.titulo,
     url_imagen: e.url_imagen,
@@ -127,7 +137,7 @@ export function rutasApp(app: FastifyInstance, ctx: ContextoServicio): void {
     boleto: ctx.marcas.boleto(idUsuario, e.id),
   });
 
-  app.get('/iot/', CON_SESION, async (req) => {
+  app.get('/iot/', { ...CON_SESION, schema: EVENTOS }, async (req) => {
     const { id } = sesionDe(req);
     const eventos = leerGlobal<IotSemilla>(ctx, TIPO.iot).eventos;
     return respuestaOk(
@@ -137,7 +147,7 @@ export function rutasApp(app: FastifyInstance, ctx: ContextoServicio): void {
     );
   });
 
-  app.get<{ Params: { id: string } }>('/iot/:id', CON_SESION, async (req, reply) => {
+  app.get('/iot/:id', { ...CON_SESION, schema: RUTAS_ASISTENCIA.evento }, async (req, reply) => {
     const { id } = sesionDe(req);
     const hallado = evento(req.params.id, reply);
     return 'fallo' in hallado
@@ -145,14 +155,18 @@ export function rutasApp(app: FastifyInstance, ctx: ContextoServicio): void {
       : respuestaOk(ctx, req, comoRegistro(hallado.evento, id));
   });
 
-  app.get<{ Params: { id: string } }>('/iot/:id/beacon', CON_SESION, async (req, reply) => {
-    const hallado = evento(req.params.id, reply);
-    if ('fallo' in hallado) return hallado.fallo;
-    const { uuid } = leerGlobal<IotSemilla>(ctx, TIPO.iot);
-    return respuestaOk(
-      ctx,
-      req,
-      hallado.evento.beacons.map((b) => ({ uuid, minor: b.minor })),
-    );
-  });
+  app.get(
+    '/iot/:id/beacon',
+    { ...CON_SESION, schema: RUTAS_ASISTENCIA.beacons },
+    async (req, reply) => {
+      const hallado = evento(req.params.id, reply);
+      if ('fallo' in hallado) return hallado.fallo;
+      const { uuid } = leerGlobal<IotSemilla>(ctx, TIPO.iot);
+      return respuestaOk(
+        ctx,
+        req,
+        hallado.evento.beacons.map((b) => ({ uuid, minor: b.minor })),
+      );
+    },
+  );
 }

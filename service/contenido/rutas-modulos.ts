@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { RUTAS_CONTENIDO as R } from '../../contrato/contenido.ts';
+import { conEsquemas } from '../esquema-ruta.ts';
 import type { ContextoServicio } from '../contexto.ts';
 import type {
   AlbumSemilla,
@@ -10,8 +12,6 @@ import { escaparHtml } from './mapas.ts';
 import { diapositivaPng } from './png.ts';
 import { documentoDeModulo, MOTIVO, rechazar, respuestaOk } from './comun.ts';
 import { TIPO, type EntradaSubcatalogo } from './sembrar.ts';
-
-type ConModulo = { Params: { modulo: string } };
 
 /**
  * The page markup as the app decodes it, one byte per character: every character outside
@@ -57,9 +57,10 @@ function pngDe(colores: [string, string]): string {
 }
 
 /** Content of one module instance: `/:modulo/<kind>/`. */
-export function rutasModulos(app: FastifyInstance, ctx: ContextoServicio): void {
+export function rutasModulos(raiz: FastifyInstance, ctx: ContextoServicio): void {
+  const app = conEsquemas(raiz);
   const lista = (ruta: string, tipo: string) => {
-    app.get<ConModulo>(ruta, async (req, reply) => {
+    app.get(ruta, { schema: R.modulo }, async (req, reply) => {
       const doc = documentoDeModulo<unknown[]>(ctx, req.params.modulo, tipo, reply);
       return 'fallo' in doc ? doc.fallo : respuestaOk(ctx, req, doc.datos);
     });
@@ -71,20 +72,20 @@ export function rutasModulos(app: FastifyInstance, ctx: ContextoServicio): void 
   lista('/:modulo/archivos/', TIPO.archivos);
   lista('/:modulo/contactame/', TIPO.contactame);
 
-  app.get<ConModulo>('/:modulo/pagina/', async (req, reply) => {
+  app.get('/:modulo/pagina/', { schema: R.modulo }, async (req, reply) => {
     const doc = documentoDeModulo<string[]>(ctx, req.params.modulo, TIPO.pagina, reply);
     if ('fallo' in doc) return doc.fallo;
     const text = textoPagina(doc.datos, ctx.urlPublica(req, '/'));
     return respuestaOk(ctx, req, { id: req.params.modulo, text });
   });
 
-  app.get<ConModulo>('/:modulo/album/', async (req, reply) => {
+  app.get('/:modulo/album/', { schema: R.modulo }, async (req, reply) => {
     const doc = documentoDeModulo<AlbumSemilla[]>(ctx, req.params.modulo, TIPO.albumes, reply);
     return 'fallo' in doc ? doc.fallo : respuestaOk(ctx, req, listarAlbumes(doc.datos));
   });
 
   for (const tipo of ['plano', 'geobuscador'] as const) {
-    app.get<ConModulo>(`/:modulo/${tipo}/markers`, async (req, reply) => {
+    app.get(`/:modulo/${tipo}/markers`, { schema: R.modulo }, async (req, reply) => {
       const doc = documentoDeModulo<MapaSemilla>(ctx, req.params.modulo, TIPO.mapa, reply);
       if ('fallo' in doc) return doc.fallo;
       if (doc.datos.tipo !== tipo) return rechazar(reply, 404, MOTIVO.modulo);
@@ -93,7 +94,7 @@ export function rutasModulos(app: FastifyInstance, ctx: ContextoServicio): void 
     });
   }
 
-  app.get<ConModulo>('/:modulo/patrocinadores/', async (req, reply) => {
+  app.get('/:modulo/patrocinadores/', { schema: R.modulo }, async (req, reply) => {
     const doc = documentoDeModulo<PatrocinadoresSemilla>(
       ctx,
       req.params.modulo,
@@ -105,7 +106,7 @@ export function rutasModulos(app: FastifyInstance, ctx: ContextoServicio): void 
     return respuestaOk(ctx, req, data, { config, is_buscador });
   });
 
-  app.get<ConModulo>('/:modulo/carrusel/', async (req, reply) => {
+  app.get('/:modulo/carrusel/', { schema: R.modulo }, async (req, reply) => {
     const doc = documentoDeModulo<DiapositivaSemilla[]>(
       ctx,
       req.params.modulo,
@@ -121,7 +122,7 @@ export function rutasModulos(app: FastifyInstance, ctx: ContextoServicio): void 
     return respuestaOk(ctx, req, diapositivas);
   });
 
-  app.get<ConModulo>('/subcatalogo/:modulo/', async (req, reply) => {
+  app.get('/subcatalogo/:modulo/', { schema: R.subcatalogo }, async (req, reply) => {
     const doc = documentoDeModulo<EntradaSubcatalogo[]>(
       ctx,
       req.params.modulo,

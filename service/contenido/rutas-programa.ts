@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { RUTAS_PROGRAMA as R } from '../../contrato/programa.ts';
+import { conEsquemas } from '../esquema-ruta.ts';
 import type { ContextoServicio } from '../contexto.ts';
 import type { MarcaConferencia } from '../marcas.ts';
 import type {
@@ -52,7 +54,8 @@ const porId = <T extends { id: number }>(lista: T[]) => new Map(lista.map((x) =>
 /** These answers carry the user's marks: kept per user. */
 const POR_USUARIO = { config: { porUsuario: true } } as const;
 
-export function rutasPrograma(app: FastifyInstance, ctx: ContextoServicio): void {
+export function rutasPrograma(raiz: FastifyInstance, ctx: ContextoServicio): void {
+  const app = conEsquemas(raiz);
   /** The conferences as the app reads them, in start order, with the user's marks of one query. */
   const conferencias = (req: FastifyRequest, modulo: string, lista: ConferenciaSemilla[]) => {
     const usuario = ctx.usuarioDe(req)?.id ?? null;
@@ -67,7 +70,7 @@ export function rutasPrograma(app: FastifyInstance, ctx: ContextoServicio): void
     return ordenadas.map((c) => conferencia(c, ponentes, marcas.get(c.id)));
   };
 
-  app.get<{ Params: { modulo: string } }>('/:modulo/programa/', async (req, reply) => {
+  app.get('/:modulo/programa/', { schema: R.dias }, async (req, reply) => {
     const doc = documentoDeModulo<ProgramaSemilla>(ctx, req.params.modulo, TIPO.programa, reply);
     if ('fallo' in doc) return doc.fallo;
     return respuestaOk(
@@ -77,30 +80,26 @@ export function rutasPrograma(app: FastifyInstance, ctx: ContextoServicio): void
     );
   });
 
-  app.get<{ Params: { modulo: string; dia: string } }>(
-    '/:modulo/programa/:dia',
-    POR_USUARIO,
-    async (req, reply) => {
-      const { modulo, dia } = req.params;
-      const doc = documentoDeModulo<ProgramaSemilla>(ctx, modulo, TIPO.programa, reply);
-      if ('fallo' in doc) return doc.fallo;
-      if (!DIA.test(dia)) return rechazar(reply, 400, MOTIVO.fecha);
-      const delDia = doc.datos.conferencias.filter((c) => c.fecha_inicio.startsWith(dia + ' '));
-      return respuestaOk(ctx, req, conferencias(req, modulo, delDia));
-    },
-  );
+  app.get('/:modulo/programa/:dia', { ...POR_USUARIO, schema: R.dia }, async (req, reply) => {
+    const { modulo, dia } = req.params;
+    const doc = documentoDeModulo<ProgramaSemilla>(ctx, modulo, TIPO.programa, reply);
+    if ('fallo' in doc) return doc.fallo;
+    if (!DIA.test(dia)) return rechazar(reply, 400, MOTIVO.fecha);
+    const delDia = doc.datos.conferencias.filter((c) => c.fecha_inicio.startsWith(dia + ' '));
+    return respuestaOk(ctx, req, conferencias(req, modulo, delDia));
+  });
 
   // A programme module's agenda is its conferences, whole or for one month; a conference has
   // no activities of its own in this seed.
-  app.get<{ Params: { modulo: string } }>('/:modulo/agenda/', POR_USUARIO, async (req, reply) => {
+  app.get('/:modulo/agenda/', { ...POR_USUARIO, schema: R.agenda }, async (req, reply) => {
     const doc = documentoDeModulo<ProgramaSemilla>(ctx, req.params.modulo, TIPO.programa, reply);
     if ('fallo' in doc) return doc.fallo;
     return respuestaOk(ctx, req, conferencias(req, req.params.modulo, doc.datos.conferencias));
   });
 
-  app.get<{ Params: { modulo: string }; Querystring: { mes?: string; anio?: string } }>(
+  app.get(
     '/:modulo/agenda/mensual',
-    POR_USUARIO,
+    { ...POR_USUARIO, schema: R.agendaMensual },
     async (req, reply) => {
       const doc = documentoDeModulo<ProgramaSemilla>(ctx, req.params.modulo, TIPO.programa, reply);
       if ('fallo' in doc) return doc.fallo;
@@ -115,21 +114,18 @@ export function rutasPrograma(app: FastifyInstance, ctx: ContextoServicio): void
     },
   );
 
-  app.get<{ Params: { modulo: string; id: string } }>(
-    '/:modulo/agenda/:id/actividades',
-    async (req, reply) => {
-      const doc = documentoDeModulo<ProgramaSemilla>(ctx, req.params.modulo, TIPO.programa, reply);
-      if ('fallo' in doc) return doc.fallo;
-      if (!idValido(req.params.id)) return rechazar(reply, 400, MOTIVO.id);
-      const existe = doc.datos.conferencias.some((c) => String(c.id) === req.params.id);
-      if (!existe) return rechazar(reply, 404, MOTIVO.evento);
-      return respuestaOk(ctx, req, []);
-    },
-  );
+  app.get('/:modulo/agenda/:id/actividades', { schema: R.actividades }, async (req, reply) => {
+    const doc = documentoDeModulo<ProgramaSemilla>(ctx, req.params.modulo, TIPO.programa, reply);
+    if ('fallo' in doc) return doc.fallo;
+    if (!idValido(req.params.id)) return rechazar(reply, 400, MOTIVO.id);
+    const existe = doc.datos.conferencias.some((c) => String(c.id) === req.params.id);
+    if (!existe) return rechazar(reply, 404, MOTIVO.evento);
+    return respuestaOk(ctx, req, []);
+  });
 
-  app.get<{ Params: { modulo: string } }>(
+  app.get(
     '/:modulo/conferencistas/',
-    POR_USUARIO,
+    { ...POR_USUARIO, schema: R.ponentes },
     async (req, reply) => {
       const doc = documentoDeModulo<PonentesSemilla>(ctx, req.params.modulo, TIPO.ponentes, reply);
       if ('fallo' in doc) return doc.fallo;

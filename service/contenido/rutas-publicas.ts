@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { RUTAS_PUBLICAS as R } from '../../contrato/contenido.ts';
+import { conEsquemas } from '../esquema-ruta.ts';
 import type { ContextoServicio } from '../contexto.ts';
 import type { MapaSemilla } from '../seed/semilla.ts';
 import { idValido } from './comun.ts';
@@ -17,26 +19,20 @@ function noEncontrado(reply: FastifyReply): FastifyReply {
 }
 
 /** Routes opened by a browser, an <img> or a frame: pictures, files, plan and map pages. */
-export function rutasPublicas(app: FastifyInstance, ctx: ContextoServicio): void {
-  app.get<{ Params: { carpeta: string; archivo: string }; Querystring: { tam?: string } }>(
-    '/img/:carpeta/:archivo',
-    async (req, reply) => {
-      const svg = dibujarImagen(
-        req.params.carpeta,
-        req.params.archivo,
-        tamanoPedido(req.query.tam),
-      );
-      if (svg === null) return noEncontrado(reply);
-      return reply
-        .header('content-security-policy', CSP_IMAGEN)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=86400')
-        .type('image/svg+xml; charset=utf-8')
-        .send(svg);
-    },
-  );
+export function rutasPublicas(raiz: FastifyInstance, ctx: ContextoServicio): void {
+  const app = conEsquemas(raiz);
+  app.get('/img/:carpeta/:archivo', { schema: R.dibujo }, async (req, reply) => {
+    const svg = dibujarImagen(req.params.carpeta, req.params.archivo, tamanoPedido(req.query.tam));
+    if (svg === null) return noEncontrado(reply);
+    return reply
+      .header('content-security-policy', CSP_IMAGEN)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=86400')
+      .type('image/svg+xml; charset=utf-8')
+      .send(svg);
+  });
 
-  app.get<{ Params: { nombre: string } }>('/docs/:nombre', async (req, reply) => {
+  app.get('/docs/:nombre', { schema: R.documento }, async (req, reply) => {
     const texto = ctx.documentos.leer<string>(GLOBAL, TIPO.documento, req.params.nombre);
     if (texto === null) return noEncontrado(reply);
     return reply
@@ -47,21 +43,18 @@ export function rutasPublicas(app: FastifyInstance, ctx: ContextoServicio): void
 
   const paginas = { plano: paginaPlano, geobuscador: paginaGeobuscador } as const;
   for (const [tipo, dibujar] of Object.entries(paginas)) {
-    app.get<{ Params: { modulo: string }; Querystring: { search?: unknown } }>(
-      `/${tipo}/:modulo`,
-      async (req, reply) => {
-        const mapa = idValido(req.params.modulo)
-          ? ctx.documentos.leer<MapaSemilla>(req.params.modulo, TIPO.mapa)
-          : null;
-        if (!mapa || mapa.tipo !== tipo) return noEncontrado(reply);
-        const busqueda = typeof req.query.search === 'string' ? req.query.search : '';
-        return reply
-          .header('content-security-policy', CSP_PAGINA)
-          .header('x-content-type-options', 'nosniff')
-          .header('referrer-policy', 'no-referrer')
-          .type('text/html; charset=utf-8')
-          .send(dibujar(mapa, busqueda, ctx.ajustes.cliente.marca.colores.marca));
-      },
-    );
+    app.get(`/${tipo}/:modulo`, { schema: R.mapa }, async (req, reply) => {
+      const mapa = idValido(req.params.modulo)
+        ? ctx.documentos.leer<MapaSemilla>(req.params.modulo, TIPO.mapa)
+        : null;
+      if (!mapa || mapa.tipo !== tipo) return noEncontrado(reply);
+      const busqueda = req.query.search ?? '';
+      return reply
+        .header('content-security-policy', CSP_PAGINA)
+        .header('x-content-type-options', 'nosniff')
+        .header('referrer-policy', 'no-referrer')
+        .type('text/html; charset=utf-8')
+        .send(dibujar(mapa, busqueda, ctx.ajustes.cliente.marca.colores.marca));
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { respuesta200 } from '../esquema-ruta.ts';
+import { Formulario } from '../../contrato/campos.ts';
 import { CampoRegistro } from '../../contrato/registro.ts';
 import { Exito, Fallo, Respuesta } from '../../contrato/respuesta.ts';
 import { EstadoSesion, Lugar, RegistroUsuario, UsuarioConSesion } from '../../contrato/usuario.ts';
@@ -18,17 +19,6 @@ const EnEspera = Type.Object({
   data: Type.String(),
 });
 
-/**
- * A form of text fields, each optional: the app sends its forms URL-encoded, and a JSON body's
- * numbers become texts. Fields that the route does not read pass through.
- */
-const formulario = <const K extends string>(...nombres: K[]) =>
-  Type.Object(
-    Object.fromEntries(nombres.map((nombre) => [nombre, Type.Optional(Type.String())])) as {
-      [N in K]: Type.TOptional<Type.TString>;
-    },
-  );
-
 const REGISTRO = [
   'correo',
   'password',
@@ -41,27 +31,27 @@ const REGISTRO = [
 ] as const;
 
 /** The registration form's fields that the service reads. */
-export const FormularioRegistro = formulario(...REGISTRO);
+export const FormularioRegistro = Formulario(...REGISTRO);
 export type FormularioRegistro = Static<typeof FormularioRegistro>;
 
 /** The bodies and answers of the account routes, by route. */
 export const ESQUEMAS_CUENTAS = {
-  login: { body: formulario('correo', 'password'), ...respuesta200(Respuesta(UsuarioConSesion)) },
+  login: { body: Formulario('correo', 'password'), ...respuesta200(Respuesta(UsuarioConSesion)) },
   registro: {
     body: FormularioRegistro,
     ...respuesta200(Type.Union([ConSesion, EnEspera, Fallo])),
   },
   preautorizado: {
-    body: formulario(...REGISTRO, 'codigo'),
+    body: Formulario(...REGISTRO, 'codigo'),
     ...respuesta200(Type.Union([ConSesion, Fallo])),
   },
-  recuperar: { body: formulario('correo'), ...respuesta200(Respuesta(Type.String())) },
+  recuperar: { body: Formulario('correo'), ...respuesta200(Respuesta(Type.String())) },
   nuevoPassword: {
-    body: formulario('codigo', 'password', 'repassword'),
+    body: Formulario('codigo', 'password', 'repassword'),
     ...respuesta200(Respuesta(Type.String())),
   },
   perfil: {
-    body: formulario('nombre', 'apellido', 'foto', 'id_pais', 'id_estado'),
+    body: Formulario('nombre', 'apellido', 'foto', 'id_pais', 'id_estado'),
     ...respuesta200(Respuesta(RegistroUsuario)),
   },
   estadoSesion: respuesta200(Respuesta(EstadoSesion)),

@@ -1,6 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fallo, ok } from '../contexto.ts';
+import { conEsquemas } from '../esquema-ruta.ts';
+import { RUTAS_DEV as R } from './esquemas.ts';
 import { validarBeacons } from '../asistencia/simulador.ts';
 import { conversacionesAgentes } from '../mensajeria/chat.ts';
 import { contenidoMensaje, direccionPush } from '../mensajeria/comun.ts';
@@ -17,7 +19,6 @@ import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 
 const digest = (t: string) => createHash('sha256').update(t).digest();
 
-type Cuerpo = Record<string, unknown>;
 const texto = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const entero = (v: unknown) => {
   const x = Number(v);
@@ -32,7 +33,8 @@ const TIPOS_PUSH = ['chat', 'multichat', 'modulo', 'aviso'] as const;
  * messages, approve photos and accounts, read recovery codes, survey answers and contact
  * messages, move the simulated beacons.
  */
-export function rutasDev(app: FastifyInstance, n: Nucleo): void {
+export function rutasDev(raiz: FastifyInstance, n: Nucleo): void {
+  const app = conEsquemas(raiz);
   const { ctx } = n;
   const { db } = ctx;
   const esperada = digest(ctx.ajustes.claveAdmin);
@@ -84,7 +86,7 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
     }
   });
 
-  app.get('/estado', async () => {
+  app.get('/estado', { schema: R.estado }, async () => {
     const personas = db
       .prepare(
         `SELECT id, correo, nombre, apellido, rol, activo, activo_multichat,
@@ -126,17 +128,17 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
     });
   });
 
-  app.post<{ Params: { chat: string } }>('/chat/:chat/responder', async (req) => {
+  app.post('/chat/:chat/responder', { schema: R.responderChat }, async (req) => {
     const id = entero(req.params.chat);
     const chat = id ? agentes.porId(id) : undefined;
     if (!chat) return fallo('Chat no encontrado');
-    const contenido = contenidoMensaje(n, texto((req.body as Cuerpo | undefined)?.mensaje));
+    const contenido = contenidoMensaje(n, texto(req.body.mensaje));
     if (!contenido.ok) return fallo(contenido.motivo);
     return ok(agentes.escribir(chat, true, contenido, ctx.origenPublico()));
   });
 
-  app.post('/multichat', async (req) => {
-    const cuerpo = (req.body ?? {}) as Cuerpo;
+  app.post('/multichat', { schema: R.multichat }, async (req) => {
+    const cuerpo = req.body;
     const de = entero(cuerpo.de);
     const para = entero(cuerpo.para);
     const emisor = de ? asistentes.participante(de) : null;
@@ -147,8 +149,8 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
     return ok(asistentes.escribir(emisor, receptor, contenido, ctx.origenPublico()));
   });
 
-  app.post('/push', async (req) => {
-    const cuerpo = (req.body ?? {}) as Cuerpo;
+  app.post('/push', { schema: R.push }, async (req) => {
+    const cuerpo = req.body;
     const tipo = texto(cuerpo.tipo) as (typeof TIPOS_PUSH)[number];
     const para = entero(cuerpo.para);
     const message = texto(cuerpo.message).trim();
@@ -189,7 +191,7 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
         : { changes: 0 };
       return r.changes ? ok(estado) : fallo('Foto pendiente no encontrada');
     };
-  app.get<{ Params: { foto: string } }>('/galeria/:foto/imagen', async (req, reply) => {
+  app.get('/galeria/:foto/imagen', { schema: R.foto }, async (req, reply) => {
     const id = entero(req.params.foto);
     const fila = id
       ? db.prepare<[number], { url: string }>('SELECT url FROM galeria WHERE id = ?').get(id)
@@ -202,10 +204,10 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
       .header('cache-control', 'private, no-store')
       .send(imagen.datos);
   });
-  app.post('/galeria/:foto/aprobar', decidirFoto('aprobada'));
-  app.post('/galeria/:foto/rechazar', decidirFoto('rechazada'));
+  app.post('/galeria/:foto/aprobar', { schema: R.foto }, decidirFoto('aprobada'));
+  app.post('/galeria/:foto/rechazar', { schema: R.foto }, decidirFoto('rechazada'));
 
-  app.post<{ Params: { usuario: string } }>('/usuarios/:usuario/aprobar', async (req) => {
+  app.post('/usuarios/:usuario/aprobar', { schema: R.usuario }, async (req) => {
     const id = entero(req.params.usuario);
     const u = id ? n.usuarios.porId(id) : undefined;
     if (!u || u.activo === 1) return fallo('Cuenta pendiente no encontrada');
@@ -213,13 +215,13 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
     return ok('Cuenta activada');
   });
 
-  app.get('/codigos', async () => ok(codigosConEstado()));
+  app.get('/codigos', { schema: R.codigos }, async () => ok(codigosConEstado()));
 
-  app.get('/formularios', async () => ok(leerFormularios(ctx)));
+  app.get('/formularios', { schema: R.formularios }, async () => ok(leerFormularios(ctx)));
 
   /** New accounts of the app wait for approval, or are active at once. */
-  app.put('/aprobacion', async (req) => {
-    const requiere = ((req.body ?? {}) as Cuerpo).requiere;
+  app.put('/aprobacion', { schema: R.aprobacion }, async (req) => {
+    const requiere = req.body.requiere;
     if (typeof requiere !== 'boolean') return fallo('Falta requiere');
     db.prepare('UPDATE apps SET requiere_aprobacion = ? WHERE key_app = ?').run(
       requiere ? 1 : 0,
@@ -229,8 +231,8 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
   });
 
   /** Lets the open recovery codes of an account run out, as if their time had passed. */
-  app.post('/codigos/vencer', async (req) => {
-    const u = n.usuarios.porCorreo(texto(((req.body ?? {}) as Cuerpo).correo).trim());
+  app.post('/codigos/vencer', { schema: R.vencerCodigos }, async (req) => {
+    const u = n.usuarios.porCorreo(texto(req.body.correo).trim());
     if (!u) return fallo('Cuenta no encontrada');
     const r = db
       .prepare('UPDATE recuperaciones SET expira = ? WHERE id_usuario = ? AND usado = 0')
@@ -238,9 +240,9 @@ export function rutasDev(app: FastifyInstance, n: Nucleo): void {
     return ok({ vencidos: r.changes });
   });
 
-  app.get('/beacons', async () => ok(n.simulador.lista()));
-  app.put('/beacons', async (req) => {
-    const r = validarBeacons((req.body as Cuerpo | undefined)?.beacons);
+  app.get('/beacons', { schema: R.listaBeacons }, async () => ok(n.simulador.lista()));
+  app.put('/beacons', { schema: R.beacons }, async (req) => {
+    const r = validarBeacons(req.body.beacons);
     if (!r.ok) return fallo(r.motivo);
     n.simulador.fijar(r.beacons);
     return ok(n.simulador.lista());

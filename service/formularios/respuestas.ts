@@ -1,5 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fallo, leerCampos, ok } from '../contexto.ts';
+import type { FastifyInstance } from 'fastify';
+import { RUTAS_FORMULARIOS as R } from '../../contrato/formularios.ts';
+import { fallo, ok } from '../contexto.ts';
+import { conEsquemas } from '../esquema-ruta.ts';
 import { LimiteIntentos } from '../cuentas/limites.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import { ID, LARGO_MAXIMO_TEXTO } from '../media/comun.ts';
@@ -30,8 +32,7 @@ export const MOTIVOS_FORMULARIOS = {
 } as const;
 
 /** The answered fields of a form: every field but the session token and the listed ones. */
-function respuestas(req: FastifyRequest, fuera: string[]): Record<string, string> | null {
-  const todos = leerCampos(req);
+function respuestas(todos: Record<string, string>, fuera: string[]): Record<string, string> | null {
   const elegidos = Object.entries(todos).filter(([k]) => k !== 'token' && !fuera.includes(k));
   if (elegidos.length > MAXIMO_CAMPOS) return null;
   let total = 0;
@@ -43,7 +44,8 @@ function respuestas(req: FastifyRequest, fuera: string[]): Record<string, string
   return Object.fromEntries(elegidos.map(([k, v]) => [k.replace(/\[\]$/, ''), v]));
 }
 
-export function rutasFormularios(app: FastifyInstance, n: Nucleo): void {
+export function rutasFormularios(raiz: FastifyInstance, n: Nucleo): void {
+  const app = conEsquemas(raiz);
   const { ctx } = n;
   const { db } = ctx;
   const encuesta = db.prepare<[number], { id: number }>('SELECT id FROM encuestas WHERE id = ?');
@@ -66,12 +68,12 @@ export function rutasFormularios(app: FastifyInstance, n: Nucleo): void {
   const contactoUnico = enviosUnicos(ctx, 'contactame');
 
   // Signing in is not needed; a stored session only says who answered.
-  app.post('/encuesta/', async (req, reply) =>
-    encuestaUnica(req, reply, huellaDe(leerCampos(req)), () => {
+  app.post('/encuesta/', { schema: R.encuesta }, async (req, reply) =>
+    encuestaUnica(req, reply, huellaDe(req.body), () => {
       if (encuestas.excedido(req.ip)) return fallo(MOTIVOS_FORMULARIOS.demasiados);
-      const id = leerCampos(req).id_encuesta ?? '';
+      const id = req.body.id_encuesta ?? '';
       if (!ID.test(id) || !encuesta.get(Number(id))) return fallo(MOTIVOS_FORMULARIOS.encuesta);
-      const campos = respuestas(req, ['id_encuesta']);
+      const campos = respuestas(req.body, ['id_encuesta']);
       if (!campos) return fallo(MOTIVOS_FORMULARIOS.campos);
       encuestas.anotar(req.ip);
       guardarEncuesta.run(
@@ -84,13 +86,13 @@ export function rutasFormularios(app: FastifyInstance, n: Nucleo): void {
     }),
   );
 
-  app.post<{ Params: { modulo: string } }>('/:modulo/contactame/', async (req, reply) => {
+  app.post('/:modulo/contactame/', { schema: R.contacto }, async (req, reply) => {
     const { modulo } = req.params;
-    const huella = huellaDe({ ...leerCampos(req), modulo });
+    const huella = huellaDe({ ...req.body, modulo });
     return contactoUnico(req, reply, huella, () => {
       if (contactos.excedido(req.ip)) return fallo(MOTIVOS_FORMULARIOS.demasiados);
       if (!ID.test(modulo) || !formulario.get(modulo)) return fallo(MOTIVOS_FORMULARIOS.formulario);
-      const campos = respuestas(req, []);
+      const campos = respuestas(req.body, []);
       if (!campos) return fallo(MOTIVOS_FORMULARIOS.campos);
       if (!Object.values(campos).some((v) => v.trim() !== ''))
         return fallo(MOTIVOS_FORMULARIOS.vacio);

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { RUTAS_PUBLICAS } from '../../contrato/contenido.ts';
+import { conEsquemas } from '../esquema-ruta.ts';
 import type { ContextoServicio } from '../contexto.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 
@@ -87,7 +89,7 @@ export function rutasImagenes(
   almacen: AlmacenImagenes,
   reservada: ReservaImagen,
 ): void {
-  app.get<{ Params: { id: string } }>('/imagenes/:id', async (req, reply) => {
+  conEsquemas(app).get('/imagenes/:id', { schema: RUTAS_PUBLICAS.imagen }, async (req, reply) => {
     const fila = almacen.leer(req.params.id);
     const autor = fila ? reservada(direccionImagen(req.params.id)) : null;
     // A reserved picture is answered like a missing one to anyone but its author.

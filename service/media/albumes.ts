@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { fallo, leerCampos, numeroPagina, ok } from '../contexto.ts';
+import type { Static } from 'typebox';
+import { RUTAS_MEDIA } from '../../contrato/media.ts';
+import { fallo, numeroPagina, ok } from '../contexto.ts';
+import { conEsquemas } from '../esquema-ruta.ts';
 import type { Nucleo } from '../nucleo.ts';
 import { ID, MOTIVOS, publicar } from './comun.ts';
 import { COLUMNAS_CONTEO, FOTOS_POR_PAGINA, rutasLikesYComentarios } from './galeria.ts';
@@ -15,7 +18,9 @@ interface FilaFotoAlbum {
   isLike: number;
 }
 
-export function rutasAlbumes(app: FastifyInstance, n: Nucleo): void {
+export function rutasAlbumes(raiz: FastifyInstance, n: Nucleo): void {
+  const app = conEsquemas(raiz);
+  const R = RUTAS_MEDIA;
   const { ctx } = n;
   const seleccion = `SELECT f.id, f.url, f.nombre, f.descripcion, f.likes_base, ${COLUMNAS_CONTEO('album', 'f')}
      FROM album_fotos f WHERE f.modulo = @modulo AND f.id_album = @album`;
@@ -37,17 +42,16 @@ export function rutasAlbumes(app: FastifyInstance, n: Nucleo): void {
     isLike: f.isLike === 1,
   });
 
-  type P = { Params: { modulo: string; album: string; foto?: string } };
-  const buscar = (params: P['Params'], usuario: number) => {
-    const { modulo, album, foto = '' } = params;
+  const buscar = (params: Static<typeof R.fotoAlbum.params>, usuario: number) => {
+    const { modulo, album, foto } = params;
     if (!ID.test(modulo) || !ID.test(album) || !ID.test(foto)) return undefined;
     return una.get({ modulo, album: Number(album), id: Number(foto), usuario });
   };
 
-  app.get<P>('/:modulo/album/:album/fotos', async (req) => {
+  app.get('/:modulo/album/:album/fotos', { schema: R.fotosAlbum }, async (req) => {
     const { modulo, album } = req.params;
     if (!ID.test(modulo) || !ID.test(album)) return fallo(MOTIVOS.modulo);
-    const page = leerCampos(req).page;
+    const page = req.query.page;
     // The magazine screen asks without a page ("null") and shows every photo at once.
     const todas = page === undefined || page === 'null' || page === '';
     const numero = todas ? 1 : numeroPagina(page);
@@ -62,10 +66,17 @@ export function rutasAlbumes(app: FastifyInstance, n: Nucleo): void {
     return ok(publicar(ctx, req, filas.map(forma)));
   });
 
-  app.get<P>('/:modulo/album/:album/fotos/:foto', async (req) => {
+  app.get('/:modulo/album/:album/fotos/:foto', { schema: R.fotoAlbum }, async (req) => {
     const f = buscar(req.params, ctx.usuarioDe(req)?.id ?? 0);
     return f ? ok(publicar(ctx, req, forma(f))) : fallo(MOTIVOS.foto);
   });
 
-  rutasLikesYComentarios(app, n, 'album', '/:modulo/album/:album/fotos/:foto', buscar);
+  rutasLikesYComentarios(
+    raiz,
+    n,
+    'album',
+    '/:modulo/album/:album/fotos/:foto',
+    R.fotoAlbum.params,
+    buscar,
+  );
 }

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { fallo, leerCampos, numeroPagina, ok } from '../contexto.ts';
+import type { Static } from 'typebox';
+import { RUTAS_MEDIA } from '../../contrato/media.ts';
+import { fallo, numeroPagina, ok } from '../contexto.ts';
+import { conEsquemas } from '../esquema-ruta.ts';
 import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import type { Nucleo } from '../nucleo.ts';
@@ -28,7 +31,9 @@ interface FilaComentario {
   total: number;
 }
 
-export function rutasBlog(app: FastifyInstance, n: Nucleo): void {
+export function rutasBlog(raiz: FastifyInstance, n: Nucleo): void {
+  const app = conEsquemas(raiz);
+  const R = RUTAS_MEDIA;
   const { ctx } = n;
   const { db } = ctx;
   const entradas = db.prepare<[string, number, number], FilaEntrada>(
@@ -94,15 +99,14 @@ export function rutasBlog(app: FastifyInstance, n: Nucleo): void {
     autor: e.autor ? (JSON.parse(e.autor) as unknown) : null,
   });
 
-  type P = { Params: { modulo: string; entrada?: string; comentario?: string } };
-  const buscar = (params: P['Params']) => {
-    const { modulo, entrada: id = '' } = params;
+  const buscar = (params: Static<typeof R.entrada.params>) => {
+    const { modulo, entrada: id } = params;
     return ID.test(modulo) && ID.test(id) ? entrada.get(modulo, Number(id)) : undefined;
   };
 
-  app.get<P>('/:modulo/blog/', async (req) => {
+  app.get('/:modulo/blog/', { schema: R.blog }, async (req) => {
     if (!ID.test(req.params.modulo)) return fallo(MOTIVOS.modulo);
-    const numero = numeroPagina(leerCampos(req).page);
+    const numero = numeroPagina(req.query.page);
     if (numero === null) return fallo(MOTIVOS.pagina);
     const filas = entradas.all(
       req.params.modulo,
@@ -112,40 +116,44 @@ export function rutasBlog(app: FastifyInstance, n: Nucleo): void {
     return ok(publicar(ctx, req, filas.map(formaEntrada)));
   });
 
-  app.get<P>('/:modulo/blog/:entrada', async (req) => {
+  app.get('/:modulo/blog/:entrada', { schema: R.entrada }, async (req) => {
     const e = buscar(req.params);
     if (!e) return fallo(MOTIVOS.entrada);
     return ok(publicar(ctx, req, { ...formaEntrada(e), comentarios: paginaComentarios(e.id, 1) }));
   });
 
-  app.get<P>('/:modulo/blog/:entrada/comentarios', async (req) => {
+  app.get('/:modulo/blog/:entrada/comentarios', { schema: R.comentariosEntrada }, async (req) => {
     const e = buscar(req.params);
     if (!e) return fallo(MOTIVOS.entrada);
-    const numero = numeroPagina(leerCampos(req).page);
+    const numero = numeroPagina(req.query.page);
     if (numero === null) return fallo(MOTIVOS.pagina);
     return ok(publicar(ctx, req, paginaComentarios(e.id, numero)));
   });
 
-  app.get<P>('/:modulo/blog/:entrada/comentarios/:comentario', async (req) => {
-    const e = buscar(req.params);
-    if (!e) return fallo(MOTIVOS.entrada);
-    const id = req.params.comentario ?? '';
-    if (!ID.test(id) || !superior.get(Number(id), e.id)) return fallo(MOTIVOS.comentario);
-    const numero = numeroPagina(leerCampos(req).page);
-    if (numero === null) return fallo(MOTIVOS.pagina);
-    const filas = respuestas.all(
-      Number(id),
-      COMENTARIOS_BLOG_POR_PAGINA,
-      (numero - 1) * COMENTARIOS_BLOG_POR_PAGINA,
-    );
-    return ok(publicar(ctx, req, filas.map(formaRespuesta)));
-  });
+  app.get(
+    '/:modulo/blog/:entrada/comentarios/:comentario',
+    { schema: R.respuestasComentario },
+    async (req) => {
+      const e = buscar(req.params);
+      if (!e) return fallo(MOTIVOS.entrada);
+      const id = req.params.comentario;
+      if (!ID.test(id) || !superior.get(Number(id), e.id)) return fallo(MOTIVOS.comentario);
+      const numero = numeroPagina(req.query.page);
+      if (numero === null) return fallo(MOTIVOS.pagina);
+      const filas = respuestas.all(
+        Number(id),
+        COMENTARIOS_BLOG_POR_PAGINA,
+        (numero - 1) * COMENTARIOS_BLOG_POR_PAGINA,
+      );
+      return ok(publicar(ctx, req, filas.map(formaRespuesta)));
+    },
+  );
 
-  app.post<P>('/:modulo/blog/:entrada', CON_SESION, async (req) => {
+  app.post('/:modulo/blog/:entrada', { ...CON_SESION, schema: R.comentarEntrada }, async (req) => {
     const sesion = sesionDe(req);
     const e = buscar(req.params);
     if (!e) return fallo(MOTIVOS.entrada);
-    const campos = leerCampos(req);
+    const campos = req.body;
     const texto = textoValido(campos.comentario);
     if (!texto.ok) return fallo(texto.motivo);
     const parent = (campos.parent ?? '').trim();

@@ -1,6 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { fallo, leerCampos, numeroPagina, ok } from '../contexto.ts';
+import type { Static, TObject } from 'typebox';
+import { ConPagina } from '../../contrato/campos.ts';
+import { ComentarioNuevo, RUTAS_MEDIA } from '../../contrato/media.ts';
+import { fallo, numeroPagina, ok } from '../contexto.ts';
+import { conEsquemas } from '../esquema-ruta.ts';
 import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import { decodificarDataUrl, type ReservaImagen } from '../imagenes/almacen.ts';
@@ -83,35 +87,38 @@ export function consultasFotos(n: Nucleo, tipo: 'galeria' | 'album') {
 }
 
 /** The like toggle and the comment thread of one photo path, shared by the gallery and the albums. */
-export function rutasLikesYComentarios<P extends Record<string, string>>(
-  app: FastifyInstance,
+export function rutasLikesYComentarios<P extends TObject>(
+  raiz: FastifyInstance,
   n: Nucleo,
   tipo: 'galeria' | 'album',
   ruta: string,
-  buscar: (params: P, usuario: number) => { id: number; likes_base: number } | undefined,
+  params: P,
+  buscar: (params: Static<P>, usuario: number) => { id: number; likes_base: number } | undefined,
 ): void {
   const { ctx } = n;
+  const app = conEsquemas(raiz);
   const fotos = consultasFotos(n, tipo);
-  app.post<{ Params: P }>(`${ruta}/like`, CON_SESION, async (req) => {
+  app.post(`${ruta}/like`, { ...CON_SESION, schema: { params } }, async (req) => {
     const sesion = sesionDe(req);
-    const f = buscar(req.params as P, sesion.id);
+    const f = buscar(req.params as Static<P>, sesion.id);
     if (!f) return fallo(MOTIVOS.foto);
     return ok(fotos.alternarLike(f.id, sesion.id, f.likes_base));
   });
 
-  app.get<{ Params: P }>(`${ruta}/comment`, async (req) => {
-    const f = buscar(req.params as P, 0);
+  app.get(`${ruta}/comment`, { schema: { params, querystring: ConPagina } }, async (req) => {
+    const f = buscar(req.params as Static<P>, 0);
     if (!f) return fallo(MOTIVOS.foto);
-    const numero = numeroPagina(leerCampos(req).page);
+    const numero = numeroPagina(req.query.page);
     if (numero === null) return fallo(MOTIVOS.pagina);
     return ok(publicar(ctx, req, fotos.comentarios(f.id, numero)));
   });
 
-  app.post<{ Params: P }>(`${ruta}/comment`, CON_SESION, async (req) => {
+  const comentar = { ...CON_SESION, schema: { params, body: ComentarioNuevo } };
+  app.post(`${ruta}/comment`, comentar, async (req) => {
     const sesion = sesionDe(req);
-    const f = buscar(req.params as P, sesion.id);
+    const f = buscar(req.params as Static<P>, sesion.id);
     if (!f) return fallo(MOTIVOS.foto);
-    const texto = textoValido(leerCampos(req).comentario);
+    const texto = textoValido(req.body.comentario);
     if (!texto.ok) return fallo(texto.motivo);
     const fecha = fotos.comentar(f.id, sesion.id, texto.texto);
     const u = n.usuarios.porId(sesion.id)!;
@@ -145,8 +152,10 @@ export function autoresFotosPendientes(db: Database.Database): ReservaImagen {
   };
 }
 
-export function rutasGaleria(app: FastifyInstance, n: Nucleo): void {
+export function rutasGaleria(raiz: FastifyInstance, n: Nucleo): void {
+  const app = conEsquemas(raiz);
   const { ctx } = n;
+  const R = RUTAS_MEDIA;
   const { db } = ctx;
   const pagina = db.prepare<
     { modulo: string; usuario: number; limite: number; desde: number },
@@ -177,11 +186,9 @@ export function rutasGaleria(app: FastifyInstance, n: Nucleo): void {
     isLike: f.isLike === 1,
   });
 
-  type P = { Params: { modulo: string; foto?: string } };
-
-  app.get<P>('/:modulo/galeria/', async (req) => {
+  app.get('/:modulo/galeria/', { schema: R.galeria }, async (req) => {
     if (!ID.test(req.params.modulo)) return fallo(MOTIVOS.modulo);
-    const numero = numeroPagina(leerCampos(req).page);
+    const numero = numeroPagina(req.query.page);
     if (numero === null) return fallo(MOTIVOS.pagina);
     const usuario = ctx.usuarioDe(req)?.id ?? 0;
     const filas = pagina.all({
@@ -195,8 +202,8 @@ export function rutasGaleria(app: FastifyInstance, n: Nucleo): void {
 
   const subidaUnica = enviosUnicos(ctx, 'galeria');
 
-  app.post<P>('/:modulo/galeria/', CON_SESION, async (req, reply) => {
-    const campos = leerCampos(req);
+  app.post('/:modulo/galeria/', { ...CON_SESION, schema: R.subirFoto }, async (req, reply) => {
+    const campos = req.body;
     const huella = huellaDe({ ...campos, modulo: req.params.modulo });
     return subidaUnica(req, reply, huella, () => {
       if (!ID.test(req.params.modulo)) return fallo(MOTIVOS.modulo);
@@ -211,22 +218,23 @@ export function rutasGaleria(app: FastifyInstance, n: Nucleo): void {
     });
   });
 
-  const buscar = (req: { params: { modulo: string; foto?: string } }, usuario: number) => {
-    const { modulo, foto = '' } = req.params;
+  const buscar = (params: Static<typeof R.fotoGaleria.params>, usuario: number) => {
+    const { modulo, foto } = params;
     if (!ID.test(modulo) || !ID.test(foto)) return undefined;
     return una.get({ modulo, id: Number(foto), usuario });
   };
 
-  app.get<P>('/:modulo/galeria/:foto', async (req) => {
-    const f = buscar(req, ctx.usuarioDe(req)?.id ?? 0);
+  app.get('/:modulo/galeria/:foto', { schema: R.fotoGaleria }, async (req) => {
+    const f = buscar(req.params, ctx.usuarioDe(req)?.id ?? 0);
     return f ? ok(publicar(ctx, req, forma(f))) : fallo(MOTIVOS.foto);
   });
 
   rutasLikesYComentarios(
-    app,
+    raiz,
     n,
     'galeria',
     '/:modulo/galeria/:foto',
-    (params: P['Params'], usuario: number) => buscar({ params }, usuario),
+    R.fotoGaleria.params,
+    buscar,
   );
 }

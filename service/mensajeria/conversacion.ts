@@ -1,5 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fallo, leerCampos, numeroPagina, ok } from '../contexto.ts';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { FilaConversacion, RUTAS_CONVERSACION as R } from '../../contrato/mensajeria.ts';
+import { Respuesta } from '../../contrato/respuesta.ts';
+import { fallo, numeroPagina, ok } from '../contexto.ts';
+import { conEsquemas, respuesta200 } from '../esquema-ruta.ts';
+
+const LISTA = respuesta200(Respuesta(Type.Array(FilaConversacion)));
 import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ID, publicar } from '../media/comun.ts';
 import type { Nucleo } from '../nucleo.ts';
@@ -42,42 +48,42 @@ export interface AjustesConversacion<C> {
  * messages and the user's reply. Every route wants a session and only reaches the user's own.
  */
 export function rutasConversacion<C>(
-  app: FastifyInstance,
+  raiz: FastifyInstance,
   n: Nucleo,
   a: AjustesConversacion<C>,
 ): void {
   const { ctx } = n;
-  type Req = FastifyRequest<{ Params: { id: string } }>;
-  const suya = (req: Req, idUsuario: number) =>
+  const app = conEsquemas(raiz);
+  const suya = (req: { params: { id: string } }, idUsuario: number) =>
     ID.test(req.params.id) ? a.abrir(Number(req.params.id), idUsuario) : null;
 
-  app.get(`${a.ruta}/`, CON_SESION, async (req) =>
+  app.get(`${a.ruta}/`, { ...CON_SESION, schema: LISTA }, async (req) =>
     ok(publicar(ctx, req, a.lista(sesionDe(req).id))),
   );
 
-  app.get<{ Params: { id: string } }>(`${a.ruta}/:id`, CON_SESION, async (req) => {
+  app.get(`${a.ruta}/:id`, { ...CON_SESION, schema: R.conversacion }, async (req) => {
     const c = suya(req, sesionDe(req).id);
     if (!c) return fallo(a.ajena);
     const { datos, extra } = a.ficha(c);
     return ok(publicar(ctx, req, datos), extra);
   });
 
-  app.get<{ Params: { id: string } }>(`${a.ruta}/:id/mensajes`, CON_SESION, async (req) => {
+  app.get(`${a.ruta}/:id/mensajes`, { ...CON_SESION, schema: R.mensajes }, async (req) => {
     const yo = sesionDe(req).id;
     const c = suya(req, yo);
     if (!c) return fallo(a.ajena);
-    const numero = numeroPagina(leerCampos(req).page);
+    const numero = numeroPagina(req.query.page);
     if (numero === null) return fallo('Página no válida');
     return ok(publicar(ctx, req, a.pagina(c, yo, numero)));
   });
 
-  app.post<{ Params: { id: string } }>(`${a.ruta}/:id/responder`, CON_SESION, async (req) => {
+  app.post(`${a.ruta}/:id/responder`, { ...CON_SESION, schema: R.responder }, async (req) => {
     const yo = sesionDe(req).id;
     const veto = a.vetado?.(yo);
     if (veto) return fallo(veto);
     const c = suya(req, yo);
     if (!c) return fallo(a.ajena);
-    const contenido = contenidoMensaje(n, leerCampos(req).mensaje);
+    const contenido = contenidoMensaje(n, req.body.mensaje);
     if (!contenido.ok) return fallo(contenido.motivo);
     return ok(publicar(ctx, req, a.escribir(c, yo, contenido, ctx.origenPublico())));
   });

@@ -1,5 +1,8 @@
+import type { Static } from 'typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fallo, leerCampos, ok } from '../contexto.ts';
+import { Dispositivo } from '../../contrato/mensajeria.ts';
+import { fallo, ok } from '../contexto.ts';
+import { conEsquemas } from '../esquema-ruta.ts';
 import { ahoraTexto, huella } from '../cuentas/sesiones.ts';
 import type { Nucleo } from '../nucleo.ts';
 
@@ -30,27 +33,29 @@ export function rutasDispositivos(app: FastifyInstance, n: Nucleo): void {
   );
   const quitar = db.prepare<[string]>('DELETE FROM dispositivos WHERE device = ?');
 
-  const dispositivo = (registrar: boolean) => async (req: FastifyRequest) => {
-    const { device = '', platform = '' } = leerCampos(req);
-    if (!device || device === 'null' || device.length > 4096 || platform.length > 40) {
-      return fallo(MOTIVOS_DISPOSITIVO.faltaInformacion);
-    }
-    const sesion = ctx.usuarioDe(req);
-    const actual = dueno.get(device);
-    if (actual && actual.id_usuario !== sesion?.id) return fallo(MOTIVOS_DISPOSITIVO.ajeno);
-    if (!registrar) {
-      quitar.run(device);
-      return ok('Dispositivo eliminado');
-    }
-    guardar.run(
-      device,
-      platform || 'browser',
-      sesion?.id ?? null,
-      sesion ? huella(sesion.token) : null,
-      ahoraTexto(),
-    );
-    return ok('Dispositivo registrado');
-  };
-  app.post('/device', dispositivo(true));
-  app.post('/undevice', dispositivo(false));
+  const dispositivo =
+    (registrar: boolean) => async (req: FastifyRequest<{ Body: Static<typeof Dispositivo> }>) => {
+      const { device = '', platform = '' } = req.body;
+      if (!device || device === 'null' || device.length > 4096 || platform.length > 40) {
+        return fallo(MOTIVOS_DISPOSITIVO.faltaInformacion);
+      }
+      const sesion = ctx.usuarioDe(req);
+      const actual = dueno.get(device);
+      if (actual && actual.id_usuario !== sesion?.id) return fallo(MOTIVOS_DISPOSITIVO.ajeno);
+      if (!registrar) {
+        quitar.run(device);
+        return ok('Dispositivo eliminado');
+      }
+      guardar.run(
+        device,
+        platform || 'browser',
+        sesion?.id ?? null,
+        sesion ? huella(sesion.token) : null,
+        ahoraTexto(),
+      );
+      return ok('Dispositivo registrado');
+    };
+  const tipada = conEsquemas(app);
+  tipada.post('/device', { schema: { body: Dispositivo } }, dispositivo(true));
+  tipada.post('/undevice', { schema: { body: Dispositivo } }, dispositivo(false));
 }

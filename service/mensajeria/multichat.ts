@@ -6,6 +6,9 @@ import type { FilaUsuario } from '../cuentas/usuarios.ts';
 import type { Nucleo } from '../nucleo.ts';
 import { avisoMensaje, filaConversacion, MENSAJES_POR_PAGINA } from './comun.ts';
 import { rutasConversacion, type ContenidoValido } from './conversacion.ts';
+import { Type } from 'typebox';
+import { Respuesta } from '../../contrato/respuesta.ts';
+import { conEsquemas, respuesta200 } from '../esquema-ruta.ts';
 
 interface FilaMensaje {
   id: number;
@@ -106,21 +109,23 @@ const forma = (m: FilaMensaje) => ({
  * The attendee chat: a conversation is the other attendee, who must take part; writing wants
  * the user's own participation too. The user's participation is turned over on its own route.
  */
-export function rutasMultichat(app: FastifyInstance, n: Nucleo): void {
+export function rutasMultichat(raiz: FastifyInstance, n: Nucleo): void {
   const conv = conversacionesAsistentes(n);
 
-  app.get('/chatmulti/me/permiso', CON_SESION, async (req) =>
+  const app = conEsquemas(raiz);
+  const permiso = { ...CON_SESION, schema: respuesta200(Respuesta(Type.Number())) };
+  app.get('/chatmulti/me/permiso', permiso, async (req) =>
     ok(n.usuarios.porId(sesionDe(req).id)!.activo_multichat),
   );
 
-  app.post('/chatmulti/me/permiso', CON_SESION, async (req) => {
+  app.post('/chatmulti/me/permiso', permiso, async (req) => {
     const { id } = sesionDe(req);
     const nuevo = n.usuarios.porId(id)!.activo_multichat === 1 ? 0 : 1;
     n.usuarios.cambiarMultichat(id, nuevo);
     return ok(nuevo);
   });
 
-  rutasConversacion(app, n, {
+  rutasConversacion(raiz, n, {
     ruta: '/chatmulti',
     ajena: MOTIVO_SIN_CHAT,
     lista: (yo) => conv.activos(yo).map(({ u, ultimo }) => filaConversacion(u.id, u, ultimo)),

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { fallo, leerCampos, ok } from '../contexto.ts';
+import type { Static } from 'typebox';
+import { RUTAS_PROGRAMA as R } from '../../contrato/programa.ts';
+import { fallo, ok } from '../contexto.ts';
+import { conEsquemas } from '../esquema-ruta.ts';
 import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import { ID, textoValido } from '../media/comun.ts';
@@ -19,7 +22,8 @@ interface FilaConferencia {
   preguntas_conferencia: number;
 }
 
-export function rutasPrograma(app: FastifyInstance, n: Nucleo): void {
+export function rutasPrograma(raiz: FastifyInstance, n: Nucleo): void {
+  const app = conEsquemas(raiz);
   const { ctx } = n;
   const { db } = ctx;
   const conferencia = db.prepare<[number, string], FilaConferencia>(
@@ -47,8 +51,7 @@ export function rutasPrograma(app: FastifyInstance, n: Nucleo): void {
     'INSERT INTO preguntas (id_conferencia, id_usuario, pregunta, fecha_creacion) VALUES (?, ?, ?, ?)',
   );
 
-  type P = { Params: { modulo: string; conferencia: string } };
-  const buscar = ({ modulo, conferencia: id }: P['Params']) =>
+  const buscar = ({ modulo, conferencia: id }: Static<typeof R.asistencia.params>) =>
     ID.test(modulo) && ID.test(id) ? conferencia.get(Number(id), modulo) : undefined;
 
   /** One call confirms or cancels; a confirmation beyond the places is refused. */
@@ -62,35 +65,47 @@ export function rutasPrograma(app: FastifyInstance, n: Nucleo): void {
     return { ok: true as const, registrado: true };
   });
 
-  app.post<P>('/:modulo/programa/:conferencia/registrar', CON_SESION, async (req) => {
-    const sesion = sesionDe(req);
-    const c = buscar(req.params);
-    if (!c) return fallo(MOTIVOS_PROGRAMA.conferencia);
-    if (c.confirmar_asistencia !== 1) return fallo(MOTIVOS_PROGRAMA.sinConfirmacion);
-    const r = alternar(c, sesion.id);
-    if (!r.ok) return fallo(MOTIVOS_PROGRAMA.lleno);
-    return ok({
-      registrado: r.registrado,
-      hay_cupo: ctx.marcas.conferencia(sesion.id, c.id).hay_cupo,
-    });
-  });
+  app.post(
+    '/:modulo/programa/:conferencia/registrar',
+    { ...CON_SESION, schema: R.asistencia },
+    async (req) => {
+      const sesion = sesionDe(req);
+      const c = buscar(req.params);
+      if (!c) return fallo(MOTIVOS_PROGRAMA.conferencia);
+      if (c.confirmar_asistencia !== 1) return fallo(MOTIVOS_PROGRAMA.sinConfirmacion);
+      const r = alternar(c, sesion.id);
+      if (!r.ok) return fallo(MOTIVOS_PROGRAMA.lleno);
+      return ok({
+        registrado: r.registrado,
+        hay_cupo: ctx.marcas.conferencia(sesion.id, c.id).hay_cupo,
+      });
+    },
+  );
 
-  app.get<P>('/:modulo/programa/me/preguntas/:conferencia', CON_SESION, async (req) => {
-    const sesion = sesionDe(req);
-    const c = buscar(req.params);
-    if (!c) return fallo(MOTIVOS_PROGRAMA.conferencia);
-    return ok(preguntas.all(c.id, sesion.id));
-  });
+  app.get(
+    '/:modulo/programa/me/preguntas/:conferencia',
+    { ...CON_SESION, schema: R.preguntas },
+    async (req) => {
+      const sesion = sesionDe(req);
+      const c = buscar(req.params);
+      if (!c) return fallo(MOTIVOS_PROGRAMA.conferencia);
+      return ok(preguntas.all(c.id, sesion.id));
+    },
+  );
 
-  app.post<P>('/:modulo/programa/:conferencia/pregunta', CON_SESION, async (req) => {
-    const sesion = sesionDe(req);
-    const c = buscar(req.params);
-    if (!c) return fallo(MOTIVOS_PROGRAMA.conferencia);
-    if (c.preguntas_conferencia !== 1) return fallo(MOTIVOS_PROGRAMA.sinPreguntas);
-    const texto = textoValido(leerCampos(req).pregunta);
-    if (!texto.ok) return fallo(texto.motivo);
-    const fecha = ahoraTexto();
-    const id = Number(preguntar.run(c.id, sesion.id, texto.texto, fecha).lastInsertRowid);
-    return ok({ id, pregunta: texto.texto, fecha_creacion: fecha });
-  });
+  app.post(
+    '/:modulo/programa/:conferencia/pregunta',
+    { ...CON_SESION, schema: R.preguntar },
+    async (req) => {
+      const sesion = sesionDe(req);
+      const c = buscar(req.params);
+      if (!c) return fallo(MOTIVOS_PROGRAMA.conferencia);
+      if (c.preguntas_conferencia !== 1) return fallo(MOTIVOS_PROGRAMA.sinPreguntas);
+      const texto = textoValido(req.body.pregunta);
+      if (!texto.ok) return fallo(texto.motivo);
+      const fecha = ahoraTexto();
+      const id = Number(preguntar.run(c.id, sesion.id, texto.texto, fecha).lastInsertRowid);
+      return ok({ id, pregunta: texto.texto, fecha_creacion: fecha });
+    },
+  );
 }

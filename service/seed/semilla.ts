@@ -3,6 +3,7 @@ import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { nombreCliente } from '../../build/ajustes-cliente.ts';
 import { horaDePared, zonaEvento } from '../zona-evento.ts';
+import type { Anuncio, Notificacion as NotificacionListada } from '../../contrato/app.ts';
 
 /** Folder of the seed files of the repository's default customer. */
 export const DIR_SEMILLA = fileURLToPath(new URL('.', import.meta.url));
@@ -142,12 +143,6 @@ export interface PatrocinadoresSemilla {
   data: Record<string, unknown>[];
 }
 
-export interface Anuncio {
-  id: number;
-  url: string;
-  enlace: string;
-}
-
 export interface PublicidadSemilla {
   cintillos: Anuncio[];
   alertas: Anuncio[];
@@ -160,13 +155,9 @@ export interface DiapositivaSemilla {
   colores: [string, string];
 }
 
-export interface Notificacion {
-  id: number;
-  titulo: string;
-  descripcion: string;
-  fecha: string;
-  modulo_enlace?: string;
-  /** The one person a notice was sent to; a notice without it is for everyone. */
+/** A notice as kept: the listed record, and the one person it was sent to, if any. */
+export interface Notificacion extends NotificacionListada {
+  /** A notice without it is for everyone. */
   para?: number;
 }
 
