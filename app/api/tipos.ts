@@ -1,3 +1,7 @@
+import type {
+  AvisoUbicacion as AvisoUbicacionServicio,
+  InfoApp as InfoAppServicio,
+} from '../../contrato/app.ts';
 import type { RegistroUsuario } from '../../contrato/usuario.ts';
 import type { Campos, RespuestaApi } from '../tipos/respuesta.ts';
 
@@ -40,24 +44,12 @@ export interface DatosPerfil extends Campos {
 }
 
 /** One notice shown when the phone enters an area. */
-export interface AvisoUbicacion {
-  id_notificacion_ubicacion: number | string;
-  fecha_inicio: string;
-  fecha_termino: string;
-  latitud?: number | string;
-  latitud_final?: number | string;
-  longitud?: number | string;
-  longitud_final?: number | string;
-  titulo?: string;
-  descripcion?: string;
+export interface AvisoUbicacion extends AvisoUbicacionServicio {
   [extra: string]: unknown;
 }
 
 /** The app information record, the fields that the shell reads. */
-export interface InfoApp {
-  nombre?: string;
-  pasarela?: { activo?: unknown; tipo_pago_tarjeta?: unknown };
-  produccion?: number;
+export interface InfoApp extends Omit<InfoAppServicio, 'notificaciones'> {
   notificaciones?: { ubicacion?: AvisoUbicacion[] | null };
   [extra: string]: unknown;
 }
