@@ -1,10 +1,13 @@
+import type { Static } from 'typebox';
 import { ConPagina, Formulario, Parametros } from './campos.ts';
 
 /** A new comment on a photo; `parent`, on a blog article, names the comment it answers. */
 export const ComentarioNuevo = Formulario('comentario', 'parent');
+export type ComentarioNuevo = Static<typeof ComentarioNuevo>;
 
 /** A photo sent to the gallery: the picture as a JPEG data address, with its message. */
 export const FotoNueva = Formulario('galeria', 'mensaje');
+export type FotoNueva = Static<typeof FotoNueva>;
 
 const galeria = Parametros('modulo');
 /** One gallery photo, the path of its likes and comments. */

@@ -3,6 +3,7 @@ import { ConPagina, Formulario, Parametros } from './campos.ts';
 
 /** A message written in a conversation. */
 export const MensajeNuevo = Formulario('mensaje');
+export type MensajeNuevo = Static<typeof MensajeNuevo>;
 
 /** A phone's push address, given when it is registered and when it is let go. */
 export const Dispositivo = Formulario('device', 'platform');

@@ -1,7 +1,9 @@
+import type { Static } from 'typebox';
 import { Formulario, Parametros } from './campos.ts';
 
 /** A question put to a conference's speakers. */
 export const PreguntaNueva = Formulario('pregunta');
+export type PreguntaNueva = Static<typeof PreguntaNueva>;
 
 const modulo = Parametros('modulo');
 const conferencia = Parametros('modulo', 'conferencia');

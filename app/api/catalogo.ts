@@ -1,9 +1,9 @@
-import { protegido } from '../platform/llamadas.ts';
-import type { Callback, Campos, RespuestaApi } from '../tipos/respuesta.ts';
-import { timestamp_day } from './ajustes.ts';
-import { CLAVE_LIBRE } from './claves.ts';
+import type { ComentarioNuevo } from '../../contrato/media.ts';
+import type { MensajeNuevo } from '../../contrato/mensajeria.ts';
+import type { PreguntaNueva } from '../../contrato/programa.ts';
+import type { Campos } from '../tipos/respuesta.ts';
+import { operacion } from './operacion.ts';
 import { parte } from './peticiones.ts';
-import { ApiSesion } from './sesion.ts';
 import type { Calificacion } from './tipos.ts';
 
 /** A module, album, entry or other id as the service sent it. */
@@ -16,418 +16,284 @@ const POR_INICIO = 'fecha_inicio ASC';
 
 const texto = (valor: unknown): string => String(valor ?? null);
 
-/** Anything but absent, null, 0, false or the empty text. */
-function marcado(valor: unknown): boolean {
-  return valor !== undefined && valor !== null && valor !== 0 && valor !== false && valor !== '';
-}
+/** The table of one day's conferences: the same for every user. */
+export const tablaPrograma = (modulo: Id, dia: string): string =>
+  'programa' + texto(dia).split('-').join('') + modulo;
 
-function leerJson(valor: string | null): Record<string, unknown> | null {
-  if (valor === null) return null;
-  try {
-    return JSON.parse(valor) as Record<string, unknown>;
-  } catch {
-    return null;
-  }
-}
+const rutaPrograma = (modulo: Id, dia: string) => `/${parte(modulo)}/programa/${parte(dia)}`;
+const rutaFoto = (modulo: Id, album: Id, foto: Id) =>
+  `/${parte(modulo)}/album/${parte(album)}/fotos/${parte(foto)}`;
 
-/** The content operations of every module, cached or not. */
-export class ApiCatalogo extends ApiSesion {
-  /** The stored session token for an address, or the text null. */
-  private tokenDireccion(): string {
-    return parte(this.tokenSesion());
-  }
+/** A module's cached list of one kind, under the kind's table name and the module. */
+const listaDeModulo = (ruta: string, tabla: string, vida?: number) =>
+  operacion({
+    modo: 'lista',
+    ruta: (modulo: Id) => `/${parte(modulo)}/${ruta}`,
+    tabla: (modulo) => tabla + modulo,
+    vida,
+  });
 
-  private lista(
-    ruta: string,
-    tabla: string,
-    callback: Callback,
-    vida = timestamp_day,
-    orden?: string,
-  ) {
-    this._getWebPersList(this.api_base + ruta, tabla, tabla, callback, vida, orden);
-  }
+/** A signed-in read or write of the conversations, questions and attendance. */
+const conSesion = <A extends unknown[]>(
+  modo: 'GET' | 'POST',
+  ruta: (...args: A) => string,
+  campos?: (...args: A) => Campos,
+) => operacion({ modo, ruta, campos, sesion: true });
 
-  private unico(ruta: string, tabla: string, callback: Callback, vida = timestamp_day) {
-    this._getWebPers(this.api_base + ruta, tabla, tabla, callback, vida);
-  }
-
-  getCarrusel(modulo: Id, callback: Callback): void {
-    this.lista(`/${parte(modulo)}/carrusel/`, 'carrusel' + modulo, callback);
-  }
-
-  getPromociones(modulo: Id, callback: Callback): void {
-    this.lista(`/${parte(modulo)}/promocion/`, 'promociones' + modulo, callback);
-  }
-
-  getAbout(modulo: Id, callback: Callback): void {
-    this.lista(`/${parte(modulo)}/about/`, 'about' + modulo, callback);
-  }
-
-  getContactame(modulo: Id, callback: Callback): void {
-    this.unico(`/${parte(modulo)}/contactame/`, 'contactame' + modulo, callback);
-  }
-
-  getDiasPrograma(modulo: Id, callback: Callback): void {
-    this.lista(`/${parte(modulo)}/programa/`, 'programa_dias' + modulo, callback);
-  }
-
-  private rutaPrograma(modulo: Id, dia: string): string {
-    return `/${parte(modulo)}/programa/${parte(dia)}?token=${this.tokenDireccion()}`;
-  }
-
-  private tablaPrograma(modulo: Id, dia: string): string {
-    return 'programa' + texto(dia).split('-').join('') + modulo;
-  }
-
+/** The content operations of every module, cached or not; the client's methods of those names. */
+export const CATALOGO = {
+  getCarrusel: listaDeModulo('carrusel/', 'carrusel'),
+  getPromociones: listaDeModulo('promocion/', 'promociones'),
+  getAbout: listaDeModulo('about/', 'about'),
+  getContactame: operacion({
+    modo: 'unico',
+    ruta: (modulo: Id) => `/${parte(modulo)}/contactame/`,
+    tabla: (modulo) => 'contactame' + modulo,
+  }),
+  getDiasPrograma: listaDeModulo('programa/', 'programa_dias'),
   /** One day's conferences; the table name is the same for every user. */
-  getPrograma(modulo: Id, dia: string, callback: Callback): void {
-    const tabla = this.tablaPrograma(modulo, dia);
-    this.lista(this.rutaPrograma(modulo, dia), tabla, callback, timestamp_day, POR_INICIO);
-  }
-
-  /** Whether `getPrograma` of this day would answer from its table without asking the service. */
-  programaVigente(modulo: Id, dia: string): boolean {
-    return this.vigente(this.tablaPrograma(modulo, dia), timestamp_day);
-  }
-
+  getPrograma: operacion({
+    modo: 'lista',
+    ruta: rutaPrograma,
+    tokenEnDireccion: true,
+    tabla: tablaPrograma,
+    orden: POR_INICIO,
+  }),
   /**
    * One day's conferences asked of the service, never of the cache (the user's attendance marks
    * as they stand now, a pull to refresh); the answer is kept for the cached reads after it.
    */
-  getProgramaActual(modulo: Id, dia: string, callback: Callback): void {
-    const tabla = this.tablaPrograma(modulo, dia);
-    this._getWebPersActual(this.api_base + this.rutaPrograma(modulo, dia), tabla, tabla, callback);
-  }
-
-  getAgenda(modulo: Id, callback: Callback): void {
-    this.lista(`/${parte(modulo)}/agenda/`, 'agenda' + modulo, callback, timestamp_day, POR_INICIO);
-  }
-
-  getAgendaMensual(mes: Id, anio: Id, modulo: Id, callback: Callback): void {
-    const ruta = `/${parte(modulo)}/agenda/mensual?mes=${parte(mes)}&anio=${parte(anio)}`;
-    this.lista(ruta, 'agenda' + modulo, callback, timestamp_day, POR_INICIO);
-  }
-
-  getActividadesAgenda(modulo: Id, id_agenda: Id, callback: Callback): void {
-    const ruta = `/${parte(modulo)}/agenda/${parte(id_agenda)}/actividades`;
-    this.lista(ruta, 'actividades' + modulo + id_agenda, callback, timestamp_day, POR_INICIO);
-  }
-
-  getConferencistas(modulo: Id, callback: Callback): void {
-    this.lista(`/${parte(modulo)}/conferencistas/`, 'conferencistas' + modulo, callback);
-  }
-
-  /**
-   * Sponsors. Keeps the module's config and search flag, and gives an answer without the flag
-   * (a cached one, or a network one with the flag off) the last flag the service sent.
-   */
-  getPatrocinadores(modulo: Id, callback: Callback): void {
-    const claveBuscador = CLAVE_LIBRE.patrocinadoresBuscador + modulo;
-    const guardar = (r: RespuestaApi) => {
-      if (r.success === true) {
-        if (r.config) {
-          this.store.set(CLAVE_LIBRE.patrocinadoresConfig + modulo, JSON.stringify(r.config));
-        }
-        if (marcado(r.is_buscador)) this.store.set(claveBuscador, String(r.is_buscador));
-        else r.is_buscador = this.store.get(claveBuscador);
-      }
-    };
-    const ruta = `/${parte(modulo)}/patrocinadores/`;
-    this.lista(ruta, 'patrocinadores' + modulo, this.tras(callback, guardar));
-  }
-
-  getPatrocinadoresConfig(modulo: Id): Record<string, unknown> | null {
-    return leerJson(this.store.get(CLAVE_LIBRE.patrocinadoresConfig + modulo));
-  }
-
-  getProductosConfig(modulo: Id): Record<string, unknown> | null {
-    return leerJson(this.store.get(CLAVE_LIBRE.productosConfig + modulo));
-  }
-
-  getNotificaciones(callback: Callback): void {
-    this.lista('/notificaciones/', 'notificaciones', callback, 100);
-  }
-
-  getPublicidad(callback: Callback): void {
-    this.lista('/publicidad/', 'publicidad', callback, 500);
-  }
-
-  getPublicidadCintillos(callback: Callback): void {
-    this.lista('/publicidad/cintillos', 'publicidadcintillos', callback, 500);
-  }
-
-  getPublicidadAlertas(callback: Callback): void {
-    this.lista('/publicidad/alertas', 'publicidadalertas', callback, 500);
-  }
-
-  getPagina(modulo: Id, callback: Callback): void {
-    this.lista(`/${parte(modulo)}/pagina/`, 'pagina' + modulo, callback, 500);
-  }
-
-  getAlbums(modulo: Id, callback: Callback): void {
-    this.lista(`/${parte(modulo)}/album/`, 'albums' + modulo, callback);
-  }
-
-  getFotos(modulo: Id, id_album: Id, page: Pagina, callback: Callback): void {
-    const ruta =
-      `/${parte(modulo)}/album/${parte(id_album)}/fotos?page=${parte(page)}` +
-      `&token=${this.tokenDireccion()}`;
-    this.lista(ruta, 'albums_fotos' + modulo + texto(page), callback, 1);
-  }
-
-  getFoto(modulo: Id, id_album: Id, id_foto: Id, callback: Callback): void {
-    const ruta = `/${parte(modulo)}/album/${parte(id_album)}/fotos/${parte(id_foto)}`;
-    this.unico(ruta, 'albums_fotos' + modulo + id_foto, callback);
-  }
-
+  getProgramaActual: operacion({
+    modo: 'actual',
+    ruta: rutaPrograma,
+    tokenEnDireccion: true,
+    tabla: tablaPrograma,
+  }),
+  getAgenda: operacion({
+    modo: 'lista',
+    ruta: (modulo: Id) => `/${parte(modulo)}/agenda/`,
+    tabla: (modulo) => 'agenda' + modulo,
+    orden: POR_INICIO,
+  }),
+  getAgendaMensual: operacion({
+    modo: 'lista',
+    ruta: (mes: Id, anio: Id, modulo: Id) =>
+      `/${parte(modulo)}/agenda/mensual?mes=${parte(mes)}&anio=${parte(anio)}`,
+    tabla: (_mes, _anio, modulo) => 'agenda' + modulo,
+    orden: POR_INICIO,
+  }),
+  getActividadesAgenda: operacion({
+    modo: 'lista',
+    ruta: (modulo: Id, id_agenda: Id) => `/${parte(modulo)}/agenda/${parte(id_agenda)}/actividades`,
+    tabla: (modulo, id_agenda) => 'actividades' + modulo + id_agenda,
+    orden: POR_INICIO,
+  }),
+  getConferencistas: listaDeModulo('conferencistas/', 'conferencistas'),
+  getNotificaciones: operacion({
+    modo: 'lista',
+    ruta: () => '/notificaciones/',
+    tabla: () => 'notificaciones',
+    vida: 100,
+  }),
+  getPublicidad: operacion({
+    modo: 'lista',
+    ruta: () => '/publicidad/',
+    tabla: () => 'publicidad',
+    vida: 500,
+  }),
+  getPublicidadCintillos: operacion({
+    modo: 'lista',
+    ruta: () => '/publicidad/cintillos',
+    tabla: () => 'publicidadcintillos',
+    vida: 500,
+  }),
+  getPublicidadAlertas: operacion({
+    modo: 'lista',
+    ruta: () => '/publicidad/alertas',
+    tabla: () => 'publicidadalertas',
+    vida: 500,
+  }),
+  getPagina: listaDeModulo('pagina/', 'pagina', 500),
+  getAlbums: listaDeModulo('album/', 'albums'),
+  getFotos: operacion({
+    modo: 'lista',
+    ruta: (modulo: Id, id_album: Id, page: Pagina) =>
+      `/${parte(modulo)}/album/${parte(id_album)}/fotos?page=${parte(page)}`,
+    tokenEnDireccion: true,
+    tabla: (modulo, _album, page) => 'albums_fotos' + modulo + texto(page),
+    vida: 1,
+  }),
+  getFoto: operacion({
+    modo: 'unico',
+    ruta: rutaFoto,
+    tabla: (modulo, _album, id_foto) => 'albums_fotos' + modulo + id_foto,
+  }),
   /** One album photo as the service has it now (its counts and the user's like), not cached. */
-  getFotoAlbum(modulo: Id, id_album: Id, id_foto: Id, callback: Callback): void {
-    const ruta = `/${parte(modulo)}/album/${parte(id_album)}/fotos/${parte(id_foto)}`;
-    this._get(this.api_base + ruta, {}, callback);
-  }
-
-  getVideos(modulo: Id, callback: Callback): void {
-    this.lista(`/${parte(modulo)}/video/`, 'video' + modulo, callback);
-  }
-
-  getArchivos(modulo: Id, callback: Callback): void {
-    this.lista(`/${parte(modulo)}/archivos/`, 'archivos' + modulo, callback);
-  }
-
-  getPlano(modulo: Id, callback: Callback): void {
-    this.unico(`/${parte(modulo)}/plano/markers`, 'plano' + modulo, callback);
-  }
-
-  getGeoBuscador(modulo: Id, callback: Callback): void {
-    this.unico(`/${parte(modulo)}/geobuscador/markers`, 'geobuscador' + modulo, callback);
-  }
-
-  getSubcategoria(id_modulo: Id, callback: Callback): void {
-    const ruta = `/subcatalogo/${parte(id_modulo)}/?version=2&token=${this.tokenDireccion()}`;
-    this.lista(ruta, 'subcategoria' + id_modulo, callback, 500);
-  }
-
-  /** The token goes into the address only when one is stored. */
-  getGaleria(modulo: Id, page: Pagina, callback: Callback): void {
-    const token = this.tokenSesion();
-    const ruta =
-      `/${parte(modulo)}/galeria/?page=${parte(page)}` + (token ? `&token=${parte(token)}` : '');
-    this.lista(ruta, 'galeria' + modulo + texto(page), callback, 1);
-  }
-
-  getBlogEntradas(modulo: Id, page: Pagina, callback: Callback): void {
-    this.lista(
-      `/${parte(modulo)}/blog/?page=${parte(page)}`,
-      'blog' + modulo + texto(page),
-      callback,
-      1,
-    );
-  }
-
-  getBlogEntrada(modulo: Id, entrada: Id, callback: Callback): void {
-    this.unico(
-      `/${parte(modulo)}/blog/${parte(entrada)}`,
-      'blog_entrada' + modulo + entrada,
-      callback,
-      1,
-    );
-  }
-
-  getCategoria(modulo: Id, callback: Callback): void {
-    this.unico(`/${parte(modulo)}/categorias/`, 'categorias' + modulo, callback, 1000);
-  }
-
-  /** Needs a signed-in user; while signed out "logout" fires before the callback. */
-  checkPermisoMultiChat(callback: Callback): void {
-    this.conSesion(
-      callback,
-      () =>
-        this.unico(
-          `/chatmulti/me/permiso?token=${this.tokenDireccion()}`,
-          'permisomultichat',
-          callback,
-          1,
-        ),
-      true,
-    );
-  }
-
-  getNoticias(modulo: Id, callback: Callback): void {
-    this._get(this.api_base + `/${parte(modulo)}/noticias/`, {}, callback);
-  }
-
-  getFotoComments(modulo: Id, id_album: Id, id_foto: Id, page: Pagina, callback: Callback): void {
-    const ruta = `/${parte(modulo)}/album/${parte(id_album)}/fotos/${parte(id_foto)}/comment`;
-    this._get(this.api_base + ruta, { page: page ?? null }, callback);
-  }
-
-  likeFoto(modulo: Id, id_album: Id, id_foto: Id, callback: Callback): void {
-    const ruta = `/${parte(modulo)}/album/${parte(id_album)}/fotos/${parte(id_foto)}/like`;
-    this._post(this.api_base + ruta, {}, callback);
-  }
-
-  commentFoto(modulo: Id, id_album: Id, id_foto: Id, comentario: string, callback: Callback): void {
-    const ruta = `/${parte(modulo)}/album/${parte(id_album)}/fotos/${parte(id_foto)}/comment`;
-    this._post(this.api_base + ruta, { comentario }, callback);
-  }
-
-  getFotoGaleria(modulo: Id, id_galeria: Id, callback: Callback): void {
-    this._get(this.api_base + `/${parte(modulo)}/galeria/${parte(id_galeria)}`, {}, callback);
-  }
-
-  getCommentsGaleria(modulo: Id, id_galeria: Id, page: Pagina, callback: Callback): void {
-    const ruta = `/${parte(modulo)}/galeria/${parte(id_galeria)}/comment?page=${parte(page)}`;
-    this._get(this.api_base + ruta, {}, callback);
-  }
-
-  getBlogComentarios(modulo: Id, entrada: Id, page: Pagina, callback: Callback): void {
-    const ruta = `/${parte(modulo)}/blog/${parte(entrada)}/comentarios?page=${parte(page)}`;
-    this._get(this.api_base + ruta, {}, callback);
-  }
-
-  getBlogSubComentarios(modulo: Id, entrada: Id, comentario: Id, page: Pagina, callback: Callback) {
-    const ruta =
+  getFotoAlbum: operacion({ modo: 'GET', ruta: rutaFoto }),
+  getVideos: listaDeModulo('video/', 'video'),
+  getArchivos: listaDeModulo('archivos/', 'archivos'),
+  getPlano: operacion({
+    modo: 'unico',
+    ruta: (modulo: Id) => `/${parte(modulo)}/plano/markers`,
+    tabla: (modulo) => 'plano' + modulo,
+  }),
+  getGeoBuscador: operacion({
+    modo: 'unico',
+    ruta: (modulo: Id) => `/${parte(modulo)}/geobuscador/markers`,
+    tabla: (modulo) => 'geobuscador' + modulo,
+  }),
+  getSubcategoria: operacion({
+    modo: 'lista',
+    ruta: (id_modulo: Id) => `/subcatalogo/${parte(id_modulo)}/?version=2`,
+    tokenEnDireccion: true,
+    tabla: (id_modulo) => 'subcategoria' + id_modulo,
+    vida: 500,
+  }),
+  getBlogEntradas: operacion({
+    modo: 'lista',
+    ruta: (modulo: Id, page: Pagina) => `/${parte(modulo)}/blog/?page=${parte(page)}`,
+    tabla: (modulo, page) => 'blog' + modulo + texto(page),
+    vida: 1,
+  }),
+  getBlogEntrada: operacion({
+    modo: 'unico',
+    ruta: (modulo: Id, entrada: Id) => `/${parte(modulo)}/blog/${parte(entrada)}`,
+    tabla: (modulo, entrada) => 'blog_entrada' + modulo + entrada,
+    vida: 1,
+  }),
+  getCategoria: operacion({
+    modo: 'unico',
+    ruta: (modulo: Id) => `/${parte(modulo)}/categorias/`,
+    tabla: (modulo) => 'categorias' + modulo,
+    vida: 1000,
+  }),
+  getNoticias: operacion({ modo: 'GET', ruta: (modulo: Id) => `/${parte(modulo)}/noticias/` }),
+  getFotoComments: operacion({
+    modo: 'GET',
+    ruta: (modulo: Id, id_album: Id, id_foto: Id, _page: Pagina) =>
+      rutaFoto(modulo, id_album, id_foto) + '/comment',
+    campos: (_modulo, _album, _foto, page) => ({ page: page ?? null }),
+  }),
+  likeFoto: operacion({
+    modo: 'POST',
+    ruta: (modulo: Id, id_album: Id, id_foto: Id) => rutaFoto(modulo, id_album, id_foto) + '/like',
+  }),
+  commentFoto: operacion({
+    modo: 'POST',
+    ruta: (modulo: Id, id_album: Id, id_foto: Id, _comentario: string) =>
+      rutaFoto(modulo, id_album, id_foto) + '/comment',
+    campos: (_modulo, _album, _foto, comentario): ComentarioNuevo => ({ comentario }),
+  }),
+  getFotoGaleria: operacion({
+    modo: 'GET',
+    ruta: (modulo: Id, id_galeria: Id) => `/${parte(modulo)}/galeria/${parte(id_galeria)}`,
+  }),
+  getCommentsGaleria: operacion({
+    modo: 'GET',
+    ruta: (modulo: Id, id_galeria: Id, page: Pagina) =>
+      `/${parte(modulo)}/galeria/${parte(id_galeria)}/comment?page=${parte(page)}`,
+  }),
+  getBlogComentarios: operacion({
+    modo: 'GET',
+    ruta: (modulo: Id, entrada: Id, page: Pagina) =>
+      `/${parte(modulo)}/blog/${parte(entrada)}/comentarios?page=${parte(page)}`,
+  }),
+  getBlogSubComentarios: operacion({
+    modo: 'GET',
+    ruta: (modulo: Id, entrada: Id, comentario: Id, page: Pagina) =>
       `/${parte(modulo)}/blog/${parte(entrada)}/comentarios/${parte(comentario)}` +
-      `?page=${parte(page)}`;
-    this._get(this.api_base + ruta, {}, callback);
-  }
-
-  /**
-   * The form's fields by field id; while signed in the session token goes into the record.
-   * `clave` is the message's write key.
-   */
-  sendContactame(modulo: Id, data: Campos, callback: Callback, clave?: string): void {
-    if (this.isLogin()) data.token = this.tokenSesion();
-    const url = this.api_base + `/${parte(modulo)}/contactame/`;
-    this.enviar('POST', url, this.conToken(data), callback, {
-      mismoDominio: true,
-      claveEnvio: clave,
-    });
-  }
-
-  /** Anything but a success answers {success false, data null}. */
-  private soloExito(callback: Callback): Callback {
-    return this.tras(callback, (r) => (r.success === true ? r : { success: false, data: null }));
-  }
-
-  getEncuestas(idioma: string, callback: Callback): void {
-    this._get(this.api_base + '/encuesta/', { idioma }, this.soloExito(callback));
-  }
-
-  getEncuestasPregunta(id: Id, callback: Callback): void {
-    this._get(this.api_base + `/encuesta/${parte(id)}/preguntas`, {}, this.soloExito(callback));
-  }
-
-  registerIoTAsistencia(id: Id, data: Campos, callback: Callback): void {
-    this._post(this.api_base + `/iot/${parte(id)}/registro`, data, callback);
-  }
-
-  getProductos(modulo: Id, categoria: Id, filtros: Campos, callback: Callback): void {
-    const ruta = `/${parte(modulo)}/categorias/${parte(categoria)}/productos`;
-    this._get(this.api_base + ruta, filtros, callback);
-  }
-
-  getProductosAll(modulo: Id, filtros: Campos, callback: Callback): void {
-    this._get(this.api_base + `/${parte(modulo)}/productos/`, filtros, callback);
-  }
-
-  calificarProducto(modulo: Id, producto: Id, data: Calificacion, callback: Callback): void {
-    const { calificacion, titulo, descripcion } = data;
-    const ruta = `/${parte(modulo)}/productos/${parte(producto)}/calificar`;
-    this._post(this.api_base + ruta, { calificacion, titulo, descripcion }, callback);
-  }
-
-  getPreguntasConferencia(modulo: Id, conferencia: Id, callback: Callback): void {
-    const ruta = `/${parte(modulo)}/programa/me/preguntas/${parte(conferencia)}`;
-    this.conSesion(callback, () => this._get(this.api_base + ruta, {}, callback));
-  }
-
-  confirmarAsistencia(modulo: Id, conferencia: Id, callback: Callback): void {
-    const ruta = `/${parte(modulo)}/programa/${parte(conferencia)}/registrar`;
-    this.conSesion(callback, () => this._post(this.api_base + ruta, {}, callback));
-  }
-
-  sendPreguntasConferencia(modulo: Id, conferencia: Id, pregunta: string, callback: Callback) {
-    const ruta = `/${parte(modulo)}/programa/${parte(conferencia)}/pregunta`;
-    this.conSesion(callback, () => this._post(this.api_base + ruta, { pregunta }, callback));
-  }
-
-  getChatMultiDisponibles(callback: Callback): void {
-    this.conSesion(callback, () => this._get(this.api_base + '/chatmulti/', {}, callback));
-  }
-
-  getChatMulti(id_chat: Id, callback: Callback): void {
-    const ruta = `/chatmulti/${parte(id_chat)}`;
-    this.conSesion(callback, () => this._get(this.api_base + ruta, {}, callback));
-  }
-
-  getChatMultiMensajes(id_chat: Id, page: Pagina, callback: Callback): void {
-    const ruta = `/chatmulti/${parte(id_chat)}/mensajes`;
-    this.conSesion(callback, () =>
-      this._get(this.api_base + ruta, { page: page ?? null }, callback),
-    );
-  }
-
-  sendChatMultiMensaje(id_chat: Id, mensaje: string, callback: Callback): void {
-    const ruta = `/chatmulti/${parte(id_chat)}/responder`;
-    this.conSesion(callback, () => this._post(this.api_base + ruta, { mensaje }, callback));
-  }
-
-  changePermisoMultiChat(callback: Callback): void {
-    this.conSesion(callback, () =>
-      this._post(this.api_base + '/chatmulti/me/permiso', {}, callback),
-    );
-  }
-
-  getChatsDisponibles(callback: Callback): void {
-    this.conSesion(callback, () => this._get(this.api_base + '/chat/', {}, callback));
-  }
-
-  getChat(id_chat: Id, callback: Callback): void {
-    const ruta = `/chat/${parte(id_chat)}`;
-    this.conSesion(callback, () => this._get(this.api_base + ruta, {}, callback));
-  }
-
-  getMensajes(id_chat: Id, page: Pagina, callback: Callback): void {
-    const ruta = `/chat/${parte(id_chat)}/mensajes`;
-    this.conSesion(callback, () =>
-      this._get(this.api_base + ruta, { page: page ?? null }, callback),
-    );
-  }
-
-  sendMensaje(id_chat: Id, mensaje: string, callback: Callback): void {
-    const ruta = `/chat/${parte(id_chat)}/responder`;
-    this.conSesion(callback, () => this._post(this.api_base + ruta, { mensaje }, callback));
-  }
-
-  getRegistroIoT(callback: Callback): void {
-    this.conSesion(callback, () => this._get(this.api_base + '/iot/', {}, callback));
-  }
-
-  getRegistroIoTDetail(id: Id, callback: Callback): void {
-    const ruta = `/iot/${parte(id)}`;
-    this.conSesion(callback, () => this._get(this.api_base + ruta, {}, callback));
-  }
-
-  /** The beacon simulator's event stream of the reference service (beside the API, not under it). */
-  direccionSimuladorBeacons(): string {
-    return this.api_base.replace(/\/index\.php\/api$/, '') + '/beacons/eventos';
-  }
-
-  getRegistroIoTBeacon(id: Id, callback: Callback): void {
-    const ruta = `/iot/${parte(id)}/beacon`;
-    this.conSesion(callback, () => this._get(this.api_base + ruta, {}, callback));
-  }
-
-  /** A callback that fails is called once more with "NO_LOGIN" (and no event). */
-  validar_codigo_registro(id: Id, codigo: string, callback: Callback): void {
-    const ruta = `/iot/${parte(id)}/validar`;
-    this.conSesion(callback, () =>
-      this._post(this.api_base + ruta, { code: codigo }, (r) => {
-        if (!protegido('callback failed', () => callback(r), { escribir: this.escribir })) {
-          this.responder(callback, { success: false, data: 'NO_LOGIN' });
-        }
-      }),
-    );
-  }
-}
+      `?page=${parte(page)}`,
+  }),
+  registerIoTAsistencia: operacion({
+    modo: 'POST',
+    ruta: (id: Id, _data: Campos) => `/iot/${parte(id)}/registro`,
+    campos: (_id, data) => data,
+  }),
+  getProductos: operacion({
+    modo: 'GET',
+    ruta: (modulo: Id, categoria: Id, _filtros: Campos) =>
+      `/${parte(modulo)}/categorias/${parte(categoria)}/productos`,
+    campos: (_modulo, _categoria, filtros) => filtros,
+  }),
+  getProductosAll: operacion({
+    modo: 'GET',
+    ruta: (modulo: Id, _filtros: Campos) => `/${parte(modulo)}/productos/`,
+    campos: (_modulo, filtros) => filtros,
+  }),
+  calificarProducto: operacion({
+    modo: 'POST',
+    ruta: (modulo: Id, producto: Id, _data: Calificacion) =>
+      `/${parte(modulo)}/productos/${parte(producto)}/calificar`,
+    campos: (_modulo, _producto, { calificacion, titulo, descripcion }) => ({
+      calificacion,
+      titulo,
+      descripcion,
+    }),
+  }),
+  getPreguntasConferencia: conSesion(
+    'GET',
+    (modulo: Id, conferencia: Id) =>
+      `/${parte(modulo)}/programa/me/preguntas/${parte(conferencia)}`,
+  ),
+  confirmarAsistencia: conSesion(
+    'POST',
+    (modulo: Id, conferencia: Id) => `/${parte(modulo)}/programa/${parte(conferencia)}/registrar`,
+  ),
+  sendPreguntasConferencia: conSesion(
+    'POST',
+    (modulo: Id, conferencia: Id, _pregunta: string) =>
+      `/${parte(modulo)}/programa/${parte(conferencia)}/pregunta`,
+    (_modulo, _conferencia, pregunta): PreguntaNueva => ({ pregunta }),
+  ),
+  getChatMultiDisponibles: conSesion('GET', () => '/chatmulti/'),
+  getChatMulti: conSesion('GET', (id_chat: Id) => `/chatmulti/${parte(id_chat)}`),
+  getChatMultiMensajes: conSesion(
+    'GET',
+    (id_chat: Id, _page: Pagina) => `/chatmulti/${parte(id_chat)}/mensajes`,
+    (_id, page) => ({ page: page ?? null }),
+  ),
+  sendChatMultiMensaje: conSesion(
+    'POST',
+    (id_chat: Id, _mensaje: string) => `/chatmulti/${parte(id_chat)}/responder`,
+    (_id, mensaje): MensajeNuevo => ({ mensaje }),
+  ),
+  changePermisoMultiChat: conSesion('POST', () => '/chatmulti/me/permiso'),
+  getChatsDisponibles: conSesion('GET', () => '/chat/'),
+  getChat: conSesion('GET', (id_chat: Id) => `/chat/${parte(id_chat)}`),
+  getMensajes: conSesion(
+    'GET',
+    (id_chat: Id, _page: Pagina) => `/chat/${parte(id_chat)}/mensajes`,
+    (_id, page) => ({ page: page ?? null }),
+  ),
+  sendMensaje: conSesion(
+    'POST',
+    (id_chat: Id, _mensaje: string) => `/chat/${parte(id_chat)}/responder`,
+    (_id, mensaje): MensajeNuevo => ({ mensaje }),
+  ),
+  getRegistroIoT: conSesion('GET', () => '/iot/'),
+  getRegistroIoTDetail: conSesion('GET', (id: Id) => `/iot/${parte(id)}`),
+  getRegistroIoTBeacon: conSesion('GET', (id: Id) => `/iot/${parte(id)}/beacon`),
+  likeGaleria: operacion({
+    modo: 'ENVIO',
+    sesion: true,
+    otroDominio: true,
+    ruta: (modulo: Id, id_galeria: Id) => `/${parte(modulo)}/galeria/${parte(id_galeria)}/like`,
+  }),
+  commentGaleria: operacion({
+    modo: 'ENVIO',
+    sesion: true,
+    otroDominio: true,
+    ruta: (modulo: Id, id_galeria: Id, _comentario: string) =>
+      `/${parte(modulo)}/galeria/${parte(id_galeria)}/comment`,
+    campos: (_modulo, _galeria, comentario): ComentarioNuevo => ({ comentario }),
+  }),
+  /** `padre` is the comment answered, if any. */
+  comentarBlog: operacion({
+    modo: 'ENVIO',
+    sesion: true,
+    otroDominio: true,
+    ruta: (modulo: Id, entrada: Id, _comentario: string, _padre: Id | null) =>
+      `/${parte(modulo)}/blog/${parte(entrada)}`,
+    campos: (_modulo, _entrada, comentario, padre) => ({ comentario, parent: padre }),
+  }),
+};

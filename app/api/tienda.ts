@@ -1,64 +1,45 @@
-import type { Callback, Campos } from '../tipos/respuesta.ts';
-import { ApiDirectas } from './directas.ts';
+import type { Campos } from '../tipos/respuesta.ts';
+import { operacion } from './operacion.ts';
 import { parte } from './peticiones.ts';
 
 type Id = string | number;
 
+/** A signed-in request of the shop. */
+const tienda = <A extends unknown[]>(
+  modo: 'GET' | 'POST' | 'DELETE',
+  ruta: (...args: A) => string,
+  campos?: (...args: A) => Campos,
+) => operacion({ modo, ruta, campos, sesion: true });
+
 /** The shop's operations (apps of type "1"); every one needs a signed-in user. */
-export class ApiTienda extends ApiDirectas {
+export const TIENDA = {
   /** `productos` travels as JSON text. */
-  checkDisponibilidadProductos(productos: unknown, callback: Callback): void {
-    const campos = { productos: JSON.stringify(productos) };
-    this.conSesion(callback, () => this._post(this.api_base + '/carrito/', campos, callback));
-  }
-
-  getDirecciones(callback: Callback): void {
-    this.conSesion(callback, () => this._get(this.api_base + '/carrito/direccion', {}, callback));
-  }
-
-  saveDireccion(direccion: Campos, callback: Callback): void {
-    this.conSesion(callback, () =>
-      this._post(this.api_base + '/carrito/direccion', direccion, callback),
-    );
-  }
-
-  deleteDireccion(id: Id, callback: Callback): void {
-    const url = this.api_base + '/carrito/direccion/' + parte(id);
-    this.conSesion(callback, () => this._delete(url, {}, callback));
-  }
-
-  getTarjetas(callback: Callback): void {
-    this.conSesion(callback, () => this._get(this.api_base + '/carrito/tarjetas', {}, callback));
-  }
-
-  saveTarjeta(tarjeta: Campos, callback: Callback): void {
-    this.conSesion(callback, () =>
-      this._post(this.api_base + '/carrito/tarjeta', tarjeta, callback),
-    );
-  }
-
-  deleteTarjeta(id: Id, callback: Callback): void {
-    const url = this.api_base + '/carrito/tarjeta/' + parte(id);
-    this.conSesion(callback, () => this._delete(url, {}, callback));
-  }
-
+  checkDisponibilidadProductos: tienda(
+    'POST',
+    (_productos: unknown) => '/carrito/',
+    (productos) => ({ productos: JSON.stringify(productos) }),
+  ),
+  getDirecciones: tienda('GET', () => '/carrito/direccion'),
+  saveDireccion: tienda(
+    'POST',
+    (_direccion: Campos) => '/carrito/direccion',
+    (direccion) => direccion,
+  ),
+  deleteDireccion: tienda('DELETE', (id: Id) => '/carrito/direccion/' + parte(id)),
+  getTarjetas: tienda('GET', () => '/carrito/tarjetas'),
+  saveTarjeta: tienda(
+    'POST',
+    (_tarjeta: Campos) => '/carrito/tarjeta',
+    (tarjeta) => tarjeta,
+  ),
+  deleteTarjeta: tienda('DELETE', (id: Id) => '/carrito/tarjeta/' + parte(id)),
   /** `productos` travels as JSON text, beside the order's other fields (address, card). */
-  crearOrdenProductos(productos: unknown, campos: Campos, callback: Callback): void {
-    const todos = { ...campos, productos: JSON.stringify(productos) };
-    this.conSesion(callback, () => this._post(this.api_base + '/carrito/orden', todos, callback));
-  }
-
-  reintentarOrden(id: Id, callback: Callback): void {
-    const url = this.api_base + '/carrito/orden/' + parte(id) + '/reintentar';
-    this.conSesion(callback, () => this._post(url, {}, callback));
-  }
-
-  getOrdenes(callback: Callback): void {
-    this.conSesion(callback, () => this._get(this.api_base + '/carrito/orden', {}, callback));
-  }
-
-  getOrdenDetalle(id: Id, callback: Callback): void {
-    const url = this.api_base + '/carrito/orden/' + parte(id);
-    this.conSesion(callback, () => this._get(url, {}, callback));
-  }
-}
+  crearOrdenProductos: tienda(
+    'POST',
+    (_productos: unknown, _campos: Campos) => '/carrito/orden',
+    (productos, campos) => ({ ...campos, productos: JSON.stringify(productos) }),
+  ),
+  reintentarOrden: tienda('POST', (id: Id) => '/carrito/orden/' + parte(id) + '/reintentar'),
+  getOrdenes: tienda('GET', () => '/carrito/orden'),
+  getOrdenDetalle: tienda('GET', (id: Id) => '/carrito/orden/' + parte(id)),
+};
