@@ -366,9 +366,14 @@ const ESCRITURAS: Escritura[] = [
         await ESCRITURAS.at(-1)!.abrir(c);
       }
       await actual(page).locator('.fab-galeria > a').click();
-      const selector = page.waitForEvent('filechooser');
+      const selector = page.waitForEvent('filechooser').catch(() => null);
       await actual(page).locator('.fab-galeria .up_photo').click();
-      await (await selector).setFiles(FOTO);
+      // Offline nothing can be sent: the app says so before a picture is picked.
+      const dicho = dialogo(page)
+        .waitFor()
+        .then(() => null);
+      const eleccion = await Promise.race([selector, dicho]);
+      await eleccion?.setFiles(FOTO);
     },
     noHecha: async ({ page }, motivo, incierta) => {
       const sinConfirmar = `No se pudo confirmar que tu foto llegó. ${CONEXION}`;

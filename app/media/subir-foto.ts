@@ -55,17 +55,20 @@ function mostrarProgreso(progreso: Progreso): () => void {
 
 /**
  * Takes a photo with the camera or picks one from the library and sends it to the gallery
- * module. A cancelled or failed pick shows nothing and sends nothing; a file that is no picture
- * says so; offline, nothing is sent. The photo waits for the organisation's approval, so the grid
- * does not change. A send the service refused shows its reason; one that got no readable answer
- * says it could not be confirmed (it may have arrived) and leaves the screen once its alert is
- * closed.
+ * module. Offline it says so and picks nothing. A cancelled or failed pick shows nothing and
+ * sends nothing; a file that is no picture says so. The photo waits for the organisation's
+ * approval, so the grid does not change. A send the service refused shows its reason; one that
+ * got no readable answer says it could not be confirmed (it may have arrived) and leaves the
+ * screen once its alert is closed.
  */
 export async function enviarFoto(
   modulo: string,
   origen: OrigenCamara,
   progreso: Progreso,
 ): Promise<void> {
+  const atras = () => app().views.main.router.back();
+  // Nothing can be sent offline: said before a picture is picked, not after.
+  if (sinConexion()) return alertaConexion(atras);
   let base64: string | null;
   try {
     base64 = await plataforma().camara.tomarFoto({ ...FOTO_GALERIA, origen });
@@ -75,8 +78,6 @@ export async function enviarFoto(
     return;
   }
   if (!base64) return;
-  const atras = () => app().views.main.router.back();
-  if (sinConexion()) return alertaConexion(atras);
   const foto = PREFIJO_JPEG + base64;
   const clave = claveDe(modulo, foto);
   const ocultar = mostrarProgreso(progreso);
