@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import zona from 'virtual:zona-horaria';
 import type { AlmacenClaves } from './almacen/index.ts';
-import type { Plataforma } from './index.ts';
+import type { Plataforma } from './definiciones.ts';
 import type { Reloj } from './reloj.ts';
 import { CicloAppNativo } from './app/native.ts';
 import { EscanerNativo } from './barcode/native.ts';

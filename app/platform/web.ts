@@ -1,7 +1,7 @@
 import ajustes from 'virtual:cliente';
 import zona from 'virtual:zona-horaria';
 import type { AlmacenClaves } from './almacen/index.ts';
-import type { Plataforma } from './index.ts';
+import type { Plataforma } from './definiciones.ts';
 import type { Reloj } from './reloj.ts';
 import { CicloAppWeb } from './app/web.ts';
 import { DispositivoWeb } from './dispositivo/web.ts';

@@ -1,5 +1,5 @@
 import { tramo } from './agenda.ts';
-import type { FilaDia } from './dias.ts';
+import type { FilaDia } from './fila-dia.ts';
 import { esTodoElDia } from './horario.ts';
 import type { Conferencia } from './registros.ts';
 

@@ -8,12 +8,10 @@ import { altoFila } from './altos-filas.ts';
 import { vistaEstrella } from './boton-estrella.ts';
 import { ahoraEnEvento } from './hora-evento.ts';
 import { encabezadoMostrado } from './hora-mostrada.ts';
+import type { FilaDia } from './fila-dia.ts';
 import type { Conferencia } from './registros.ts';
 
-/** One row of a day's list: a start-time heading, or a conference under the heading above it. */
-export type FilaDia =
-  | { hora: string; inicio?: string; conferencia?: never }
-  | { conferencia: Conferencia; hora?: never; inicio?: never };
+export type { FilaDia } from './fila-dia.ts';
 
 /** The programme module a day belongs to. */
 export interface ModuloPrograma {

@@ -1,17 +1,7 @@
+import type { AlmacenClaves } from './definiciones.ts';
 import { AlmacenLocal } from './web.ts';
 
-/**
- * The app's key-value store: text values under text keys that survive restarts. The client
- * reads it synchronously on every request, so the interface is synchronous.
- */
-export interface AlmacenClaves {
-  /** The value under the key, or null when there is none. */
-  get(clave: string): string | null;
-  set(clave: string, valor: string): void;
-  remove(clave: string): void;
-  /** Removes every entry. */
-  clear(): void;
-}
+export type { AlmacenClaves } from './definiciones.ts';
 
 /**
  * The store for this run, on `localStorage` (in the browser and inside the native WebView).

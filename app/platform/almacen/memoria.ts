@@ -1,4 +1,4 @@
-import type { AlmacenClaves } from './index.ts';
+import type { AlmacenClaves } from './definiciones.ts';
 
 /** An in-memory key-value store with the semantics of `localStorage`, for tests and tools. */
 export class AlmacenMemoria implements AlmacenClaves {

@@ -1,6 +1,6 @@
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { log } from '../log.ts';
-import type { AlmacenClaves } from './index.ts';
+import type { AlmacenClaves } from './definiciones.ts';
 
 /** What the app uses of the secure storage plugin (Keychain on iOS, Keystore on Android). */
 export type LlaveroSeguro = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;

@@ -1,4 +1,4 @@
-import type { AlmacenClaves } from './index.ts';
+import type { AlmacenClaves } from './definiciones.ts';
 
 /** The key-value store on a Web Storage area (`localStorage`). */
 export class AlmacenLocal implements AlmacenClaves {

@@ -2,7 +2,7 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlmacenMemoria } from '../almacen/memoria.ts';
 import { RelojPrueba } from '../reloj.ts';
-import type { PeticionHttp } from './index.ts';
+import type { PeticionHttp } from './definiciones.ts';
 import { ClienteNativo, type PluginHttp } from './native.ts';
 
 /** An HTTP plugin that keeps what it was asked and answers with `responder`. */

@@ -1,6 +1,6 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { relojSistema, type Reloj } from '../reloj.ts';
-import type { ClienteHttp, PeticionHttp, ResultadoHttp } from './index.ts';
+import type { ClienteHttp, PeticionHttp, ResultadoHttp } from './definiciones.ts';
 import { cabecerasDe, codificarCampos, direccionConCampos, tiempoLimiteDe } from './web.ts';
 
 /** What the adapter uses of Capacitor's HTTP plugin. */

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RelojPrueba } from '../reloj.ts';
-import type { ResultadoHttp } from './index.ts';
+import type { ResultadoHttp } from './definiciones.ts';
 import { ClienteFetch, direccionConCampos } from './web.ts';
 
 interface Vista {

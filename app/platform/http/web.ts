@@ -1,6 +1,6 @@
 import type { Campos } from '../../tipos/respuesta.ts';
 import { relojSistema, type Reloj } from '../reloj.ts';
-import type { ClienteHttp, PeticionHttp, ResultadoHttp } from './index.ts';
+import type { ClienteHttp, PeticionHttp, ResultadoHttp } from './definiciones.ts';
 
 /** Every request is given up after this long unless it sets its own limit: fetch has none. */
 export const TIEMPO_LIMITE_HTTP = 15_000;

@@ -14,7 +14,7 @@ import type {
   ServicioSqlite,
   TablaBorrada,
   ValorSql,
-} from './index.ts';
+} from './definiciones.ts';
 
 /**
  * Carries operations to the engine. It must run them in the order it receives them and must

@@ -1,6 +1,6 @@
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type { ConexionSql, FilasMotor } from './motor.ts';
-import type { ValorSql } from './index.ts';
+import type { ValorSql } from './definiciones.ts';
 
 const SELECCION = /^\s*SELECT\b/i;
 const SENTENCIAS_GUARDADAS = 64;

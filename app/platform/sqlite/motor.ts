@@ -5,7 +5,7 @@ import type {
   Sentencia,
   TablaBorrada,
   ValorSql,
-} from './index.ts';
+} from './definiciones.ts';
 
 /**
  * One engine's connection: synchronous in Node (better-sqlite3) and in the Worker (sqlite-wasm),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ValorSql } from './index.ts';
+import type { ValorSql } from './definiciones.ts';
 import { SqliteNativo, type BaseNativa, type ConexionesSqlite } from './native.ts';
 
 /**

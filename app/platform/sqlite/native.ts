@@ -1,7 +1,7 @@
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { ServicioEnCola, transporteEnOrden } from './cola.ts';
 import { Despachador, type ConexionSql } from './motor.ts';
-import type { FilasSql, ValorSql } from './index.ts';
+import type { FilasSql, ValorSql } from './definiciones.ts';
 
 /** What the adapter uses of one database connection of the plugin. */
 export type BaseNativa = Pick<

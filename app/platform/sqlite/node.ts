@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { basename, join } from 'node:path';
 import { ServicioEnCola, transporteEnOrden } from './cola.ts';
 import { Despachador, type ConexionSql } from './motor.ts';
-import type { ValorSql } from './index.ts';
+import type { ValorSql } from './definiciones.ts';
 
 function conexionDe(db: Database.Database, alCerrar: () => void): ConexionSql {
   return {

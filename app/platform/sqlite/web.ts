@@ -1,7 +1,7 @@
 import { ServicioEnCola } from './cola.ts';
 import type { Operacion, ResultadoOperacion } from './motor.ts';
 import type { MensajeTrabajador } from './protocolo.ts';
-import type { EstadoSqlite } from './index.ts';
+import type { EstadoSqlite } from './definiciones.ts';
 
 export interface OpcionesSqliteWeb {
   /** Makes the engine's Worker; tests pass one of their own. */
