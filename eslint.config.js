@@ -32,7 +32,7 @@ const carpetas = (nombres) => nombres.map((c) => `**/${c}/**`);
 
 // The app and the service share only the wire contract (contrato/); tests of the app may start
 // the service to talk to it.
-const sinImportar = (carpetas, mensaje) => {
+const importarDe = (carpetas, mensaje) => {
   const fuente = `[source.value=/(^|\\/)(${carpetas.join('|')})\\//]`;
   const nodos = [
     'ImportDeclaration',
@@ -40,13 +40,21 @@ const sinImportar = (carpetas, mensaje) => {
     'ExportNamedDeclaration',
     'ExportAllDeclaration',
   ];
-  return {
-    'no-restricted-syntax': [
-      'error',
-      { selector: nodos.map((nodo) => nodo + fuente).join(', '), message: mensaje },
-    ],
-  };
+  return { selector: nodos.map((nodo) => nodo + fuente).join(', '), message: mensaje };
 };
+
+// A glob of `import.meta.glob` that climbs into one of these folders (dependency-cruiser does
+// not see globs).
+const globDe = (carpetas, mensaje) => ({
+  selector:
+    "CallExpression[callee.object.type='MetaProperty'][callee.property.name='glob'] " +
+    `Literal[value=/(^|\\/)\\.\\.\\/(\\.\\.\\/)*(app\\/)?(${carpetas.join('|')})\\//]`,
+  message: mensaje,
+});
+
+const sintaxis = (...reglas) => ({ 'no-restricted-syntax': ['error', ...reglas] });
+const sinImportar = (carpetas, mensaje) => sintaxis(importarDe(carpetas, mensaje));
+const SIN_SERVICIO = importarDe(['service'], 'the app shares only contrato/ with the service');
 
 export default tseslint.config(
   {
@@ -72,7 +80,7 @@ export default tseslint.config(
   {
     files: ['app/**/*.ts'],
     ignores: ['app/**/*.test.ts'],
-    rules: sinImportar(['service'], 'the app shares only contrato/ with the service'),
+    rules: sintaxis(SIN_SERVICIO),
   },
   {
     files: ['service/**/*.ts'],
@@ -103,6 +111,29 @@ export default tseslint.config(
       mensaje: 'api/ may use only cache/ and platform/',
     }),
   },
+  {
+    files: ['app/shell/**/*.ts'],
+    ignores: ['app/**/*.test.ts'],
+    rules: sintaxis(SIN_SERVICIO, globDe(funciones, "shell/'s globs reach into no feature")),
+  },
+  {
+    files: ['app/shell/**/*.test.ts'],
+    rules: sintaxis(globDe(funciones, "shell/'s globs reach into no feature")),
+  },
+  ...funciones
+    .map((funcion) => {
+      const otras = funciones.filter((otra) => otra !== funcion);
+      const glob = globDe(otras, "a feature's globs reach into no other feature");
+      return [
+        {
+          files: [`app/${funcion}/**/*.ts`],
+          ignores: ['app/**/*.test.ts'],
+          rules: sintaxis(SIN_SERVICIO, glob),
+        },
+        { files: [`app/${funcion}/**/*.test.ts`], rules: sintaxis(glob) },
+      ];
+    })
+    .flat(),
   {
     files: ['app/shell/**/*.ts'],
     rules: prohibido(reglaPantallas, {
