@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { fallo } from './respuesta.ts';
+import { fallo } from './envoltorios.ts';
 
 function digest(texto: string): Buffer {
   return createHash('sha256').update(texto).digest();

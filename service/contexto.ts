@@ -6,7 +6,7 @@ import type { MarcasUsuario } from './marcas.ts';
 
 export type { AlmacenDocumentos } from './db/documentos.ts';
 export type { MarcasUsuario } from './marcas.ts';
-export { ok, fallo, NO_LOGIN, type Respuesta } from './respuesta.ts';
+export { ok, fallo, NO_LOGIN, type Respuesta } from './envoltorios.ts';
 export { numeroPagina } from './pagina.ts';
 
 /** The user behind a request's session token. */

@@ -10,7 +10,7 @@ import {
   TEST_CORREO,
   TEST_PASSWORD,
   type ServicioDePrueba,
-} from './ayuda-pruebas.ts';
+} from './pruebas/servicio-de-prueba.ts';
 import { cifrarPasswordSync } from './cuentas/claves.ts';
 
 let s: ServicioDePrueba;

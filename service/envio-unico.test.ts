@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { JPEG_DATA_URL, servicioDePrueba, TEST_CORREO, TEST_PASSWORD } from './ayuda-pruebas.ts';
-import type { ServicioDePrueba } from './ayuda-pruebas.ts';
+import {
+  JPEG_DATA_URL,
+  servicioDePrueba,
+  TEST_CORREO,
+  TEST_PASSWORD,
+} from './pruebas/servicio-de-prueba.ts';
+import type { ServicioDePrueba } from './pruebas/servicio-de-prueba.ts';
 import { LIMITE_CLAVES, leerClave, MOTIVOS_CLAVE } from './envio-unico.ts';
 
 /** Writes sent again under the key of a first one: kept once, answered as the first was. */

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ContextoServicio } from './contexto.ts';
-import { fallo, type Respuesta } from './respuesta.ts';
+import { fallo, type Respuesta } from './envoltorios.ts';
 
 /**
  * Writes sent with an `Idempotency-Key` header are kept once per key and sender: a repeat of a

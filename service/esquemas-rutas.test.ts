@@ -4,7 +4,7 @@ import {
   TEST_CORREO,
   TEST_PASSWORD,
   type ServicioDePrueba,
-} from './ayuda-pruebas.ts';
+} from './pruebas/servicio-de-prueba.ts';
 
 /** Routes that answer a file or an event stream and read nothing of the request. */
 const SIN_ENTRADA = [
@@ -29,7 +29,7 @@ beforeAll(async () => {
     ...(await original<typeof import('./esquema-ruta.ts')>()),
     respuesta200: () => ({}),
   }));
-  const sinEsquemas = await import('./ayuda-pruebas.ts');
+  const sinEsquemas = await import('./pruebas/servicio-de-prueba.ts');
   crudo = await sinEsquemas.servicioDePrueba();
 });
 afterAll(async () => {

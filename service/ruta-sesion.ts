@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
 import type { UsuarioSesion } from './contexto.ts';
-import { NO_LOGIN, type Respuesta } from './respuesta.ts';
+import { NO_LOGIN, type Respuesta } from './envoltorios.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

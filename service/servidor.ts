@@ -14,7 +14,7 @@ import { sesiones } from './cuentas/sesiones.ts';
 import { abrirBase, ARCHIVO_BASE } from './db/base.ts';
 import { almacenDocumentos } from './db/documentos.ts';
 import { controlLog, escribirLog, opcionesLog, type DestinoLog } from './log.ts';
-import { fallo } from './respuesta.ts';
+import { fallo } from './envoltorios.ts';
 import { marcasUsuario } from './marcas.ts';
 import { crearNucleo, type Nucleo } from './nucleo.ts';
 import { pluginsServicio } from './plugins.ts';

@@ -1,8 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MOTIVOS_IOT, LIMITE_CODIGOS } from './asistencia/iot.ts';
-import { JPEG_DATA_URL, servicioDePrueba, TEST_CORREO, TEST_PASSWORD } from './ayuda-pruebas.ts';
-import type { ServicioDePrueba } from './ayuda-pruebas.ts';
+import {
+  JPEG_DATA_URL,
+  servicioDePrueba,
+  TEST_CORREO,
+  TEST_PASSWORD,
+} from './pruebas/servicio-de-prueba.ts';
+import type { ServicioDePrueba } from './pruebas/servicio-de-prueba.ts';
 import {
   LIMITE_FORMULARIOS,
   MAXIMO_CARACTERES_RESPUESTA,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { servicioDePrueba, TEST_CORREO, TEST_PASSWORD } from './ayuda-pruebas.ts';
+import { servicioDePrueba, TEST_CORREO, TEST_PASSWORD } from './pruebas/servicio-de-prueba.ts';
 import { ahoraTexto } from './cuentas/sesiones.ts';
 import { fechaRelativa } from './seed/semilla.ts';
 

@@ -5,7 +5,7 @@ import { conEsquemas } from '../esquema-ruta.ts';
 import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { LimiteIntentos } from '../cuentas/limites.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
-import { ID } from '../media/comun.ts';
+import { ID } from '../media/comentarios.ts';
 import type { Nucleo } from '../nucleo.ts';
 
 export const MOTIVOS_IOT = {

@@ -8,7 +8,7 @@ import {
   TEST_CORREO,
   TEST_PASSWORD,
   type ServicioDePrueba,
-} from '../ayuda-pruebas.ts';
+} from '../pruebas/servicio-de-prueba.ts';
 import type { MarcasUsuario, UsuarioSesion } from '../contexto.ts';
 import { fechaRelativa } from '../seed/semilla.ts';
 import { contenido } from './index.ts';

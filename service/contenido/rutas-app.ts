@@ -17,7 +17,7 @@ import type {
   Notificacion,
   PublicidadSemilla,
 } from '../seed/semilla.ts';
-import { idValido, moduloDe, MOTIVO, rechazar, respuestaOk } from './comun.ts';
+import { idValido, moduloDe, MOTIVO, rechazar, respuestaOk } from './documentos-modulo.ts';
 import { descriptor, GLOBAL, TIPO } from './sembrar.ts';
 import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 

@@ -10,7 +10,7 @@ import type {
 } from '../seed/semilla.ts';
 import { escaparHtml } from './mapas.ts';
 import { diapositivaPng } from './png.ts';
-import { documentoDeModulo, MOTIVO, rechazar, respuestaOk } from './comun.ts';
+import { documentoDeModulo, MOTIVO, rechazar, respuestaOk } from './documentos-modulo.ts';
 import { TIPO, type EntradaSubcatalogo } from './sembrar.ts';
 
 /**

@@ -9,7 +9,7 @@ import type {
   PonentesSemilla,
   ProgramaSemilla,
 } from '../seed/semilla.ts';
-import { documentoDeModulo, idValido, MOTIVO, rechazar, respuestaOk } from './comun.ts';
+import { documentoDeModulo, idValido, MOTIVO, rechazar, respuestaOk } from './documentos-modulo.ts';
 import { TIPO } from './sembrar.ts';
 
 export interface Conferencia extends Omit<ConferenciaSemilla, 'ponentes' | 'cupo'> {

@@ -3,8 +3,8 @@ import { RUTAS_PUBLICAS as R } from '../../contrato/contenido.ts';
 import { conEsquemas } from '../esquema-ruta.ts';
 import type { ContextoServicio } from '../contexto.ts';
 import type { MapaSemilla } from '../seed/semilla.ts';
-import { idValido } from './comun.ts';
-import { dibujarImagen, tamanoPedido } from './imagenes.ts';
+import { idValido } from './documentos-modulo.ts';
+import { dibujarImagen, tamanoPedido } from './imagenes-dibujadas.ts';
 import { paginaGeobuscador, paginaPlano } from './mapas.ts';
 import { GLOBAL, TIPO } from './sembrar.ts';
 

@@ -4,7 +4,7 @@ import {
   TEST_CORREO,
   TEST_PASSWORD,
   type ServicioDePrueba,
-} from '../ayuda-pruebas.ts';
+} from '../pruebas/servicio-de-prueba.ts';
 
 let s: ServicioDePrueba;
 beforeAll(async () => {

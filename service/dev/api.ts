@@ -5,7 +5,7 @@ import { conEsquemas } from '../esquema-ruta.ts';
 import { RUTAS_DEV as R } from './esquemas.ts';
 import { validarBeacons } from '../asistencia/simulador.ts';
 import { conversacionesAgentes } from '../mensajeria/chat.ts';
-import { contenidoMensaje, direccionPush } from '../mensajeria/comun.ts';
+import { contenidoMensaje, direccionPush } from '../mensajeria/mensajes.ts';
 import { conversacionesAsistentes, MOTIVO_SIN_CHAT } from '../mensajeria/multichat.ts';
 import type { MensajePush } from '../mensajeria/relay.ts';
 import type { Nucleo } from '../nucleo.ts';
@@ -13,7 +13,7 @@ import { GLOBAL, TIPO } from '../contenido/sembrar.ts';
 import type { ModuloSemilla, Notificacion } from '../seed/semilla.ts';
 import { estadoCodigo } from '../cuentas/recuperaciones.ts';
 import { ahoraTexto, huella } from '../cuentas/sesiones.ts';
-import { leerFormularios } from '../formularios/consulta.ts';
+import { leerFormularios } from '../formularios/lectura-consola.ts';
 import { nombreImagen } from '../imagenes/almacen.ts';
 import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 

@@ -4,7 +4,7 @@ import { fallo, ok } from '../contexto.ts';
 import { conEsquemas } from '../esquema-ruta.ts';
 import { LimiteIntentos } from '../cuentas/limites.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
-import { ID, LARGO_MAXIMO_TEXTO } from '../media/comun.ts';
+import { ID, LARGO_MAXIMO_TEXTO } from '../media/comentarios.ts';
 import type { Nucleo } from '../nucleo.ts';
 import { enviosUnicos, huellaDe } from '../envio-unico.ts';
 

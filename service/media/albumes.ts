@@ -4,7 +4,7 @@ import { RUTAS_MEDIA } from '../../contrato/media.ts';
 import { fallo, numeroPagina, ok } from '../contexto.ts';
 import { conEsquemas } from '../esquema-ruta.ts';
 import type { Nucleo } from '../nucleo.ts';
-import { ID, MOTIVOS, publicar } from './comun.ts';
+import { ID, MOTIVOS, publicar } from './comentarios.ts';
 import { COLUMNAS_CONTEO, FOTOS_POR_PAGINA, rutasLikesYComentarios } from './galeria.ts';
 
 interface FilaFotoAlbum {

@@ -6,7 +6,7 @@ import { conEsquemas } from '../esquema-ruta.ts';
 import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import type { Nucleo } from '../nucleo.ts';
-import { autorDe, COLUMNAS_AUTOR, ID, MOTIVOS, publicar, textoValido } from './comun.ts';
+import { autorDe, COLUMNAS_AUTOR, ID, MOTIVOS, publicar, textoValido } from './comentarios.ts';
 
 export const ENTRADAS_POR_PAGINA = 10;
 export const COMENTARIOS_BLOG_POR_PAGINA = 5;

@@ -10,7 +10,7 @@ import { ahoraTexto } from '../cuentas/sesiones.ts';
 import { decodificarDataUrl, type ReservaImagen } from '../imagenes/almacen.ts';
 import type { Nucleo } from '../nucleo.ts';
 import { enviosUnicos, huellaDe } from '../envio-unico.ts';
-import { autorDe, COLUMNAS_AUTOR, ID, MOTIVOS, publicar, textoValido } from './comun.ts';
+import { autorDe, COLUMNAS_AUTOR, ID, MOTIVOS, publicar, textoValido } from './comentarios.ts';
 
 export const FOTOS_POR_PAGINA = 6;
 export const COMENTARIOS_FOTO_POR_PAGINA = 6;

@@ -5,7 +5,7 @@ import {
   TEST_CORREO,
   TEST_PASSWORD,
   type ServicioDePrueba,
-} from '../ayuda-pruebas.ts';
+} from '../pruebas/servicio-de-prueba.ts';
 
 let s: ServicioDePrueba;
 let token: string;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import type { Nucleo } from '../nucleo.ts';
-import { avisoMensaje, filaConversacion, MENSAJES_POR_PAGINA } from './comun.ts';
+import { avisoMensaje, filaConversacion, MENSAJES_POR_PAGINA } from './mensajes.ts';
 import { rutasConversacion, type ContenidoValido } from './conversacion.ts';
 
 interface FilaChat {

@@ -7,9 +7,9 @@ import { conEsquemas, respuesta200 } from '../esquema-ruta.ts';
 
 const LISTA = respuesta200(Respuesta(Type.Array(FilaConversacion)));
 import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
-import { ID, publicar } from '../media/comun.ts';
+import { ID, publicar } from '../media/comentarios.ts';
 import type { Nucleo } from '../nucleo.ts';
-import { contenidoMensaje, type ContenidoMensaje } from './comun.ts';
+import { contenidoMensaje, type ContenidoMensaje } from './mensajes.ts';
 
 /** A message the user may write, already checked. */
 export type ContenidoValido = Extract<ContenidoMensaje, { ok: true }>;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leerAjustesServicio } from '../ajustes.ts';
-import { JPEG_DATA_URL } from '../ayuda-pruebas.ts';
+import { JPEG_DATA_URL } from '../pruebas/servicio-de-prueba.ts';
 import { iniciarServicio, type ServicioEnMarcha } from '../servidor.ts';
 
 const ajustes = leerAjustesServicio();

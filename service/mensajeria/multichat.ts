@@ -4,7 +4,7 @@ import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import type { FilaUsuario } from '../cuentas/usuarios.ts';
 import type { Nucleo } from '../nucleo.ts';
-import { avisoMensaje, filaConversacion, MENSAJES_POR_PAGINA } from './comun.ts';
+import { avisoMensaje, filaConversacion, MENSAJES_POR_PAGINA } from './mensajes.ts';
 import { rutasConversacion, type ContenidoValido } from './conversacion.ts';
 import { Type } from 'typebox';
 import { Respuesta } from '../../contrato/respuesta.ts';

@@ -5,7 +5,7 @@ import { fallo, ok } from '../contexto.ts';
 import { conEsquemas } from '../esquema-ruta.ts';
 import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
-import { ID, textoValido } from '../media/comun.ts';
+import { ID, textoValido } from '../media/comentarios.ts';
 import type { Nucleo } from '../nucleo.ts';
 
 export const MOTIVOS_PROGRAMA = {

@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { ContextoServicio } from './contexto.ts';
-import type { Nucleo } from './nucleo.ts';
-import { construirServicio, type RutaRegistrada } from './servidor.ts';
-import { leerAjustesServicio } from './ajustes.ts';
+import type { ContextoServicio } from '../contexto.ts';
+import type { Nucleo } from '../nucleo.ts';
+import { construirServicio, type RutaRegistrada } from '../servidor.ts';
+import { leerAjustesServicio } from '../ajustes.ts';
 
 export interface Respuesta {
   status: number;

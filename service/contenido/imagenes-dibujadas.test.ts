@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { leerSemilla } from '../seed/semilla.ts';
-import { dibujarImagen } from './imagenes.ts';
+import { dibujarImagen } from './imagenes-dibujadas.ts';
 
 const CARPETA_SEMILLA = new URL('../seed/', import.meta.url);
 

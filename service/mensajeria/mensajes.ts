@@ -1,6 +1,6 @@
 import { decodificarDataUrl } from '../imagenes/almacen.ts';
 import type { Nucleo } from '../nucleo.ts';
-import { LARGO_MAXIMO_TEXTO } from '../media/comun.ts';
+import { LARGO_MAXIMO_TEXTO } from '../media/comentarios.ts';
 import type { MensajePush } from './relay.ts';
 
 export const MENSAJES_POR_PAGINA = 10;
