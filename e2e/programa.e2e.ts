@@ -502,6 +502,9 @@ testPropio.describe('attendance against the service', () => {
     enRuta('a body that is not JSON', false, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Error interno' }),
     ),
+    enRuta('a success of the wrong shape', false, (route) =>
+      route.fulfill({ json: { success: true, data: 42 } }),
+    ),
     enRuta('the answer lost after the service acted', true, async (route) => {
       await route.fetch();
       await route.abort('connectionreset');

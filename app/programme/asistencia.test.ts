@@ -108,9 +108,12 @@ class ServicioPrueba implements ServicioAsistencia {
   perder = false;
   caido = false;
   sinMarcas = false;
+  /** A success of another shape comes back, from somewhere the toggle never reached. */
+  otraForma = false;
 
   alternar(_c: Conferencia, callback: Callback): void {
     if (this.caido) return callback({ success: false, data: 'ERROR' });
+    if (this.otraForma) return callback({ success: true, data: 42 });
     this.alternados += 1;
     this.registrado = !this.registrado;
     if (this.perder) return callback({ success: false, data: 'ERROR' });
@@ -195,6 +198,17 @@ describe('a tap on the attendance button', () => {
       marcas: { registrado: false },
     });
     expect(servicio.alternados).toBe(2);
+  });
+
+  it('a success without marks is checked by a read: not made, it is told as no answer', () => {
+    const { servicio, conocidas, pulsar } = entorno();
+    servicio.otraForma = true;
+    expect(pulsar(conferencia(), 'confirmable')).toEqual({ tipo: 'sin_respuesta' });
+    expect(servicio).toMatchObject({ registrado: false, lecturas: 2 });
+    expect(conocidas.leer(conferencia())).toBeNull();
+    servicio.otraForma = false;
+    expect(pulsar(conferencia(), 'confirmable')).toEqual(registrado);
+    expect(servicio).toMatchObject({ alternados: 1, registrado: true });
   });
 
   it('kept marks are let go after a day, when the lists have been asked again', () => {

@@ -87,8 +87,22 @@ export function pulsarAsistencia(
     if (fin.tipo === 'marcas') conocidas.guardarMarcas(conferencia, fin.marcas);
     alTerminar(fin);
   };
+  // A success that carries no marks may come from a faulty answer as well as from a server
+  // whose programme has none: the marks are read to know whether the toggle was made.
+  const comprobar = (fin: FinAsistencia) =>
+    servicio.leerMarcas(conferencia, (lectura) => {
+      if (lectura.tipo === 'sin_marcas') return terminar(fin);
+      if (lectura.tipo === 'sin_respuesta' || lectura.marcas.registrado !== pedido) {
+        return terminar({ tipo: 'sin_respuesta' });
+      }
+      terminar({ tipo: 'marcas', marcas: lectura.marcas });
+    });
   const enviar = () =>
-    servicio.alternar(conferencia, (r) => terminar(finDelAlternar(r, antes, conferencia)));
+    servicio.alternar(conferencia, (r) => {
+      const fin = finDelAlternar(r, antes, conferencia);
+      if (r?.success === true && marcasDe(r.data) === null) return comprobar(fin);
+      terminar(fin);
+    });
   servicio.leerMarcas(conferencia, (lectura) => {
     if (lectura.tipo === 'sin_respuesta') return terminar({ tipo: 'sin_respuesta' });
     if (lectura.tipo === 'sin_marcas') return enviar();
