@@ -20,15 +20,21 @@ const filaDe = (page: Page, titulo: string) =>
 
 /**
  * With the page's clock at eight of the event's today, stars today's nine o'clock conference
- * from the pane and opens its screen; gives that eight o'clock.
+ * from the pane; gives that eight o'clock.
  */
-async function abrirConferenciaConEstrella(page: Page, zep: AppZep): Promise<number> {
+async function estrellaDeHoy(page: Page, zep: AppZep): Promise<number> {
   const ocho = ochoDeHoy();
   await page.clock.install({ time: ocho });
   await zep.abrir();
   await page.locator('a.home-mosaico[href="/tabs/798"]').click();
   await zep.esperarPagina('tabs');
   await filaDe(page, 'Agua que rinde').locator('.estrella-conferencia').click();
+  return ocho;
+}
+
+/** As `estrellaDeHoy`, then opens the conference's screen. */
+async function abrirConferenciaConEstrella(page: Page, zep: AppZep): Promise<number> {
+  const ocho = await estrellaDeHoy(page, zep);
   await filaDe(page, 'Agua que rinde').locator('a').click();
   await zep.esperarPagina('programa');
   return ocho;
@@ -74,6 +80,43 @@ for (const { look, agente } of LOOKS) {
       // It came once: later, nothing more.
       await page.clock.runFor(30 * MINUTO);
       await expect(page.locator('.dialogo-recordatorio')).toHaveCount(0);
+    });
+
+    test('the bell of a row of my agenda asks for the reminder the conference screen shows', async ({
+      page,
+      zep,
+    }) => {
+      const ocho = await estrellaDeHoy(page, zep);
+      await zep.abrir();
+      await zep.abrirMenu();
+      await page.locator('#menu-lateral a', { hasText: 'Mi agenda' }).click();
+      await zep.esperarPagina('mi_agenda');
+      const fila = actual(page).locator('.agenda-conferencia', { hasText: 'Agua que rinde' });
+      const campana = fila.locator('.campana-aviso');
+      await expect(campana).toHaveAttribute('aria-label', textoMensaje('avisarme'));
+      await campana.click();
+      await expect(campana).toHaveAttribute('aria-pressed', 'true');
+      await expect(campana).toHaveAttribute('aria-label', textoMensaje('aviso_activado'));
+
+      // The conference screen shows the same reminder; taken back there, the row follows.
+      await fila.locator('a').click();
+      await zep.esperarPagina('programa');
+      const boton = actual(page).locator('.programa-aviso .boton-aviso');
+      await expect(boton).toHaveAttribute('aria-pressed', 'true');
+      await boton.click();
+      await expect(boton).toHaveAttribute('aria-pressed', 'false');
+      await actual(page).locator('.navbar .link.back').click();
+      await zep.esperarPagina('mi_agenda');
+      await expect(campana).toHaveAttribute('aria-pressed', 'false');
+      await campana.click();
+      await expect(campana).toHaveAttribute('aria-pressed', 'true');
+
+      await page.clock.pauseAt(ocho + 49 * MINUTO);
+      await expect(page.locator('.dialogo-recordatorio')).toHaveCount(0);
+      await page.clock.runFor(MINUTO);
+      await expect(page.locator('.dialog.modal-in.dialogo-recordatorio .dialog-title')).toHaveText(
+        textoMensaje('recordatorio'),
+      );
     });
   });
 }

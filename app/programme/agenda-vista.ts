@@ -40,11 +40,27 @@ function pintar(el: HTMLElement): void {
       horario: horarioMostrado(conferencia),
       empalmes: empalmes.map((otra) => String(otra.titulo ?? '')).join(', '),
       estrella: vistaEstrella(conferencia),
+      aviso: { id: String(conferencia.id), etiqueta: mensaje('avisarme') },
     })),
   }));
   el.innerHTML = plantillaAgenda({ dias, cargando: mostrada.cargando });
   traducir(el);
+  if (dias.length > 0) pintarAvisos(el);
 }
+
+/**
+ * Shows the agenda's bells the way each reminder stands (it may have changed on the conference
+ * screen); the reminders' code comes with the first agenda that shows them.
+ */
+export function pintarAvisos(el: HTMLElement): void {
+  if (!el.querySelector('.campana-aviso')) return;
+  import('./boton-aviso.ts')
+    .then((m) => m.pintarCampanas(el, (id) => conferenciaDe(el, id)))
+    .catch((error: unknown) => log('WARNING', `reminder bells not drawn: ${String(error)}`));
+}
+
+const conferenciaDe = (el: HTMLElement, id: string) =>
+  mostradas.get(el)?.conferencias.find((c) => String(c.id) === id);
 
 const AVISO: Record<EventoArchivado, string> = {
   agregado: 'agregado_exitosamente',
@@ -76,9 +92,20 @@ function agendaAlCalendario(el: HTMLElement): void {
  */
 export function montarAgenda(el: HTMLElement): () => void {
   mostradas.set(el, { conferencias: [], cargando: true });
-  enlazarEstrellas(el, (id) => mostradas.get(el)?.conferencias.find((c) => String(c.id) === id));
+  enlazarEstrellas(el, (id) => conferenciaDe(el, id));
   el.addEventListener('click', (evento) => {
-    if (!(evento.target as Element | null)?.closest('.agenda-calendario')) return;
+    const objetivo = evento.target as Element | null;
+    const campana = objetivo?.closest<HTMLElement>('.campana-aviso');
+    if (campana) {
+      evento.preventDefault();
+      const conferencia = conferenciaDe(el, campana.dataset.id ?? '');
+      if (!conferencia) return;
+      import('./boton-aviso.ts')
+        .then((m) => m.alternarCampana(campana, conferencia))
+        .catch((error: unknown) => log('WARNING', `reminder not changed: ${String(error)}`));
+      return;
+    }
+    if (!objetivo?.closest('.agenda-calendario')) return;
     evento.preventDefault();
     agendaAlCalendario(el);
   });

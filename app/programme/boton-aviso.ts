@@ -24,7 +24,8 @@ function pintar(lugar: HTMLElement, c: Conferencia): void {
     : '';
 }
 
-async function alternar(lugar: HTMLElement, c: Conferencia): Promise<void> {
+/** A tap that asks for the conference's reminder, or takes it back. */
+async function cambiarAviso(c: Conferencia): Promise<void> {
   if (avisos().tiene(c)) {
     await avisos().quitar(c);
   } else {
@@ -33,7 +34,37 @@ async function alternar(lugar: HTMLElement, c: Conferencia): Promise<void> {
     if (!(await avisos().activar(c, rutaConRegistro('/programa/', c))))
       aviso(mensaje('aviso_tarde'), { closeTimeout: 3000 }).open();
   }
+}
+
+async function alternar(lugar: HTMLElement, c: Conferencia): Promise<void> {
+  await cambiarAviso(c);
   pintar(lugar, c);
+}
+
+/** Shows a row's reminder bell the way the conference's reminder stands. */
+function pintarCampana(boton: HTMLElement, c: Conferencia): void {
+  const activado = avisos().tiene(c);
+  boton.setAttribute('aria-pressed', String(activado));
+  boton.setAttribute('aria-label', mensaje(activado ? 'aviso_activado' : 'avisarme'));
+  const icono = boton.querySelector('.icon');
+  if (icono) icono.textContent = activado ? 'bell_fill' : 'bell';
+}
+
+/** The reminder bells (`.campana-aviso[data-id]`) of the agenda's rows inside `raiz`. */
+export function pintarCampanas(
+  raiz: HTMLElement,
+  buscar: (id: string) => Conferencia | undefined,
+): void {
+  for (const boton of raiz.querySelectorAll<HTMLElement>('.campana-aviso')) {
+    const c = buscar(boton.dataset.id ?? '');
+    if (c) pintarCampana(boton, c);
+  }
+}
+
+/** A tap on a row's bell: a reminder asked for the conference, or taken back. */
+export async function alternarCampana(boton: HTMLElement, c: Conferencia): Promise<void> {
+  await cambiarAviso(c);
+  pintarCampana(boton, c);
 }
 
 /**

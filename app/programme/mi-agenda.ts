@@ -4,7 +4,7 @@ import { protegido } from '../platform/llamadas.ts';
 import { iAPI } from '../shell/globales.ts';
 import { traducir } from '../shell/localizacion.ts';
 import { conRegistros, soloRegistros } from '../shell/registros.ts';
-import { montarAgenda, mostrarEnAgenda } from './agenda-vista.ts';
+import { montarAgenda, mostrarEnAgenda, pintarAvisos } from './agenda-vista.ts';
 import { montarAjusteAviso } from './boton-aviso.ts';
 import { avisosAlDia, avisosAlPrograma } from './avisos-al-dia.ts';
 import { filasDelDia, type ModuloPrograma } from './dias.ts';
@@ -96,7 +96,11 @@ export const pantalla: DefinicionPantalla = {
       });
     }
   },
-  antesDeAparecer: ({ el }) => traducir(el),
+  antesDeAparecer: ({ el }) => {
+    traducir(el);
+    const agenda = el.querySelector<HTMLElement>('.agenda');
+    if (agenda) pintarAvisos(agenda);
+  },
   alQuitar: ({ el }) => {
     abiertas.get(el)?.();
     abiertas.delete(el);
