@@ -11,3 +11,18 @@ export const CampoRegistro = Type.Object({
   valores: Type.Optional(Type.String()),
 });
 export type CampoRegistro = Static<typeof CampoRegistro>;
+
+/** The input kinds of a text box that a form field may name; the app draws any other as "text". */
+export const CAJAS_TEXTO = [
+  'text',
+  'email',
+  'number',
+  'tel',
+  'date',
+  'url',
+  'time',
+  'month',
+  'week',
+  'search',
+  'password',
+] as const;

@@ -81,18 +81,18 @@ describe('route schemas', () => {
     }
   });
 
-  it.each<[string, 'GET' | 'POST', string, string]>([
-    ['a comment', 'POST', '/1035/galeria/1/comment', 'comentario'],
-    ['a blog comment', 'POST', '/1040/blog/1', 'parent'],
-    ['a chat message', 'POST', '/chat/1/responder', 'mensaje'],
-    ['a question', 'POST', '/798/programa/1/pregunta', 'pregunta'],
-    ['a ticket code', 'POST', '/iot/1/validar', 'code'],
-    ['a phone', 'POST', '/device', 'device'],
-    ['a survey answer', 'POST', '/encuesta/', 'respuesta_1'],
-    ['a contact field', 'POST', '/1/contactame/', 'nombre'],
-    ['a page', 'GET', '/1035/galeria/', 'page'],
-    ['a survey language', 'GET', '/encuesta/', 'idioma'],
-  ])('refuses %s sent twice with 400', async (_caso, metodo, ruta, campo) => {
+  it.each<{ caso: string; metodo: 'GET' | 'POST'; ruta: string; campo: string }>([
+    { caso: 'a comment', metodo: 'POST', ruta: '/1035/galeria/1/comment', campo: 'comentario' },
+    { caso: 'a blog comment', metodo: 'POST', ruta: '/1040/blog/1', campo: 'parent' },
+    { caso: 'a chat message', metodo: 'POST', ruta: '/chat/1/responder', campo: 'mensaje' },
+    { caso: 'a question', metodo: 'POST', ruta: '/798/programa/1/pregunta', campo: 'pregunta' },
+    { caso: 'a ticket code', metodo: 'POST', ruta: '/iot/1/validar', campo: 'code' },
+    { caso: 'a phone', metodo: 'POST', ruta: '/device', campo: 'device' },
+    { caso: 'a survey answer', metodo: 'POST', ruta: '/encuesta/', campo: 'respuesta_1' },
+    { caso: 'a contact field', metodo: 'POST', ruta: '/1/contactame/', campo: 'nombre' },
+    { caso: 'a page', metodo: 'GET', ruta: '/1035/galeria/', campo: 'page' },
+    { caso: 'a survey language', metodo: 'GET', ruta: '/encuesta/', campo: 'idioma' },
+  ])('refuses $caso sent twice with 400', async ({ metodo, ruta, campo }) => {
     const token = await s.entrar(TEST_CORREO, TEST_PASSWORD);
     const campos = `token=${token}&${campo}=1&${campo}=2`;
     const r = await s.app.inject({

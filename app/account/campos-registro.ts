@@ -1,4 +1,4 @@
-import type { CampoRegistro } from '../../contrato/registro.ts';
+import { CAJAS_TEXTO, type CampoRegistro } from '../../contrato/registro.ts';
 
 export type { CampoRegistro };
 
@@ -14,19 +14,7 @@ export interface FilaCampo {
 }
 
 /** Input kinds that are text boxes; anything else the service names becomes a plain text box. */
-const CAJAS = new Set([
-  'text',
-  'email',
-  'number',
-  'tel',
-  'date',
-  'url',
-  'time',
-  'month',
-  'week',
-  'search',
-  'password',
-]);
+const CAJAS = new Set<string>(CAJAS_TEXTO);
 
 function control(tipo: string): string {
   const t = tipo.trim().toLowerCase();

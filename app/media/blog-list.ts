@@ -8,9 +8,10 @@ import { paginarAlDesplazar } from '../shell/lista-paginada.ts';
 import { bloqueAvisoVacio } from '../shell/aviso-vacio.ts';
 import { traducir } from '../shell/localizacion.ts';
 import { soloRegistros } from '../shell/registros.ts';
+import { POR_PAGINA } from '../../contrato/paginas.ts';
 
 /** Articles of a full page of the blog. */
-export const ENTRADAS_POR_PAGINA = 10;
+export const ENTRADAS_POR_PAGINA = POR_PAGINA.entradasBlog;
 
 /** Adds one page of articles to a blog list (each card leads to its article). */
 export function agregarArticulos(lista: Element, registros: unknown, modulo: string): void {

@@ -11,9 +11,10 @@ import { esRegistro, soloRegistros } from '../shell/registros.ts';
 import { FOTO_USUARIO } from './hilo.ts';
 import './texto-comentario.ts';
 import type { ComentarioBlog, ComentarioEnviado, EntradaBlog } from './tipos.ts';
+import { POR_PAGINA } from '../../contrato/paginas.ts';
 
 /** Comments (and replies) of a full page of an article. */
-export const COMENTARIOS_BLOG_POR_PAGINA = 5;
+export const COMENTARIOS_BLOG_POR_PAGINA = POR_PAGINA.comentariosBlog;
 
 const t = (valor: unknown): string => (valor === undefined || valor === null ? '' : String(valor));
 

@@ -26,9 +26,10 @@ import { avisoFinHilo } from './fin-hilo.ts';
 import './texto-comentario.ts';
 import type { ComentarioFoto, FotoGrid } from './tipos.ts';
 import { FormFecha } from '../shell/form-fecha.ts';
+import { POR_PAGINA } from '../../contrato/paginas.ts';
 
 /** Comments of a full page of a photo's thread. */
-export const COMENTARIOS_POR_PAGINA = 6;
+export const COMENTARIOS_POR_PAGINA = POR_PAGINA.comentariosFoto;
 
 /** What differs between the gallery's and the albums' comment screens. */
 interface ClaseHilo {

@@ -10,9 +10,10 @@ import { crearCuadricula, cuadriculaDe, type CuadriculaFotos } from './cuadricul
 import { showMorePhoto } from './popup-foto.ts';
 import { takePhoto, uploadGalery } from './subir-foto.ts';
 import type { FotoGrid } from './tipos.ts';
+import { POR_PAGINA } from '../../contrato/paginas.ts';
 
 /** Photos of a full gallery page. */
-export const FOTOS_POR_PAGINA = 6;
+export const FOTOS_POR_PAGINA = POR_PAGINA.fotos;
 
 /** The answered photos, each with the module it belongs to. */
 export function fotosDeModulo(registros: unknown, modulo: string, album?: string): FotoGrid[] {

@@ -32,11 +32,12 @@ import { VentanaBurbujas } from './ventana-burbujas.ts';
 import type { Burbuja } from './burbuja-html.ts';
 import { enlaceChat } from './reaccion-push.ts';
 import type { EntradaChat, MensajeChat, MensajeLlegado } from './tipos-chat.ts';
+import { POR_PAGINA as TAMANOS_PAGINA } from '../../contrato/paginas.ts';
 
 type Barra = ReturnType<Framework7['messagebar']['create']>;
 
 /** Messages per page of the service: a shorter page is the last. */
-export const POR_PAGINA = 10;
+export const POR_PAGINA = TAMANOS_PAGINA.mensajes;
 /** What a conversation whose messages could not be loaded says, by the reason of the failure. */
 const CLAVE_SIN_HISTORIAL = 'contenido_no_cargado';
 /** The message field grows with its text up to about seven lines. */

@@ -12,13 +12,23 @@ async function pagina(titular: TitularLegal, ruta: string): Promise<string> {
 }
 
 describe('the legal pages', () => {
-  it.each([
-    ['en', '', '<title>Data policy · Rock &amp; Read</title>'],
-    ['en', 'condiciones/', 'By registering in the Rock &amp; Read app'],
-    ['es', '', '<title>Política de datos · Rock &amp; Read</title>'],
-    ['es', 'condiciones/', 'Al registrarte en la aplicación de Rock &amp; Read'],
-    ['fr', '', '<html lang="es">'],
-  ])("in %s, /%s, are in the owner's name and language", async (idioma, ruta, texto) => {
+  // The pages by language: each names its owner, and a language without pages gets Spanish.
+  const PAGINAS: Record<string, Record<string, string>> = {
+    en: {
+      '': '<title>Data policy · Rock &amp; Read</title>',
+      'condiciones/': 'By registering in the Rock &amp; Read app',
+    },
+    es: {
+      '': '<title>Política de datos · Rock &amp; Read</title>',
+      'condiciones/': 'Al registrarte en la aplicación de Rock &amp; Read',
+    },
+    fr: { '': '<html lang="es">' },
+  };
+  it.each(
+    Object.entries(PAGINAS).flatMap(([idioma, rutas]) =>
+      Object.entries(rutas).map(([ruta, texto]) => ({ idioma, ruta, texto })),
+    ),
+  )("in $idioma, /$ruta, are in the owner's name and language", async ({ idioma, ruta, texto }) => {
     const titular = { nombre: 'Rock & Read', correo: 'hi@rock.example', idioma };
     const html = await pagina(titular, ruta);
     expect(html).toContain(texto);

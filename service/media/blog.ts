@@ -7,9 +7,10 @@ import { CON_SESION, sesionDe } from '../ruta-sesion.ts';
 import { ahoraTexto } from '../cuentas/sesiones.ts';
 import type { Nucleo } from '../nucleo.ts';
 import { autorDe, COLUMNAS_AUTOR, ID, MOTIVOS, publicar, textoValido } from './comentarios.ts';
+import { POR_PAGINA } from '../../contrato/paginas.ts';
 
-export const ENTRADAS_POR_PAGINA = 10;
-export const COMENTARIOS_BLOG_POR_PAGINA = 5;
+export const ENTRADAS_POR_PAGINA = POR_PAGINA.entradasBlog;
+export const COMENTARIOS_BLOG_POR_PAGINA = POR_PAGINA.comentariosBlog;
 
 interface FilaEntrada {
   id: number;

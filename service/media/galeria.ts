@@ -11,9 +11,10 @@ import { decodificarDataUrl, type ReservaImagen } from '../imagenes/almacen.ts';
 import type { Nucleo } from '../nucleo.ts';
 import { enviosUnicos, huellaDe } from '../envio-unico.ts';
 import { autorDe, COLUMNAS_AUTOR, ID, MOTIVOS, publicar, textoValido } from './comentarios.ts';
+import { POR_PAGINA } from '../../contrato/paginas.ts';
 
-export const FOTOS_POR_PAGINA = 6;
-export const COMENTARIOS_FOTO_POR_PAGINA = 6;
+export const FOTOS_POR_PAGINA = POR_PAGINA.fotos;
+export const COMENTARIOS_FOTO_POR_PAGINA = POR_PAGINA.comentariosFoto;
 
 interface FilaFoto {
   id: number;

@@ -2,8 +2,9 @@ import { decodificarDataUrl } from '../imagenes/almacen.ts';
 import type { Nucleo } from '../nucleo.ts';
 import { LARGO_MAXIMO_TEXTO } from '../media/comentarios.ts';
 import type { MensajePush } from './relay.ts';
+import { POR_PAGINA } from '../../contrato/paginas.ts';
 
-export const MENSAJES_POR_PAGINA = 10;
+export const MENSAJES_POR_PAGINA = POR_PAGINA.mensajes;
 export const TIPO_TEXTO = 'TEXTO';
 export const TIPO_IMAGEN = 'IMAGEN';
 
