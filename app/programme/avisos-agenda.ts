@@ -56,6 +56,12 @@ export interface EntornoAvisos {
   enApp(aviso: AvisoConferencia, perdido: boolean): void;
 }
 
+/** Whether the device keeps any reminder at all (with none, no answer has any to move). */
+export const hayAvisos = (almacen: Pick<AlmacenClaves, 'get'>): boolean => {
+  const guardados = almacen.get(CLAVE_AVISOS);
+  return guardados !== null && guardados !== '{}';
+};
+
 const claveDe = (modulo: string, id: string) => `${modulo}:${id}`;
 const claveConferencia = (c: Conferencia) => claveDe(String(c.id_modulo ?? ''), String(c.id));
 
