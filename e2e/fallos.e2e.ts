@@ -345,6 +345,8 @@ testPropio.describe('a chat message under faults', () => {
     responder: (r: Route) => Promise<void>;
     /** The check of the newest page fails too. */
     sinPagina?: boolean;
+    /** The request is held, never answered: the time-out ends it. */
+    detenida?: boolean;
     fin: 'entregado' | 'fallido' | 'rechazado';
     /** Posts the app makes in all, the resend included. */
     envios: number;
@@ -385,6 +387,13 @@ testPropio.describe('a chat message under faults', () => {
       envios: 2,
     },
     {
+      nombre: 'a request never answered',
+      responder: async () => undefined,
+      detenida: true,
+      fin: 'fallido',
+      envios: 2,
+    },
+    {
       nombre: 'an answer lost after the service kept it',
       responder: perdida,
       fin: 'entregado',
@@ -405,6 +414,7 @@ testPropio.describe('a chat message under faults', () => {
       const correo = `chat-fallos.${process.pid}.${Date.now()}@example.com`;
       await dev.crearCuenta(correo, 'chat-fallos-2026');
       await entrarComo(page, dev, correo, 'chat-fallos-2026');
+      await page.clock.install();
       const zep = new AppZep(page);
       const lista =
         '/chat_list/' + encodeURIComponent(JSON.stringify({ id: '769', titulo: 'Chat' }));
@@ -426,7 +436,13 @@ testPropio.describe('a chat message under faults', () => {
         if (caso.sinPagina)
           await page.route(PAGINA, (r) => r.abort('connectionreset'), { times: 1 });
         await pantallaActual(page).locator('.messagebar textarea').fill(texto);
+        const salida = page.waitForRequest(RESPONDER);
         await pantallaActual(page).locator('.enviar-mensaje').click();
+        if (caso.detenida) {
+          // Only once the held request has left can its time-out be brought forward.
+          await salida;
+          await page.clock.runFor(TIEMPO_LIMITE + 1000);
+        }
         const burbuja = pantallaActual(page).locator('.message-sent', { hasText: texto });
         await expect(burbuja.locator('.chat-enviando'), caso.nombre).toHaveCount(0);
         if (caso.fin === 'rechazado') {

@@ -176,7 +176,7 @@ test.describe('profile', () => {
 
   const conCuerpo = (status: number, body: string) => (route: Route) =>
     route.fulfill({ status, contentType: 'application/json', body });
-  for (const { caso, responder } of [
+  const casos: { caso: string; responder: (route: Route) => unknown; detenida?: boolean }[] = [
     { caso: 'HTTP 500', responder: conCuerpo(500, '{"success":false}') },
     { caso: 'a body that is not JSON', responder: conCuerpo(200, '<html>Error') },
     {
@@ -192,7 +192,10 @@ test.describe('profile', () => {
         await route.abort();
       },
     },
-  ]) {
+    // Held, never answered: the request time-out (15 s, moved on the page clock) ends it.
+    { caso: 'a request that never answers', responder: () => undefined, detenida: true },
+  ];
+  for (const { caso, responder, detenida } of casos) {
     test(`a save that meets ${caso} says it could not be confirmed and keeps the form`, async ({
       page,
       dev,
@@ -202,8 +205,14 @@ test.describe('profile', () => {
       await entrarComo(page, dev, correo, 'guardado-2026');
       const perfil = await abrirPerfil(page);
       await page.route('**/index.php/api/usuario/edit', responder);
+      if (detenida) await page.clock.install();
+      const salida = page.waitForRequest('**/index.php/api/usuario/edit');
       await perfil.locator('[name="nombre"]').fill('Jorge Luis');
       await perfil.locator('button[type="submit"]').click();
+      if (detenida) {
+        await salida;
+        await page.clock.runFor(16_000);
+      }
       const alerta = page.locator('.dialog.modal-in');
       await expect(alerta.locator('.dialog-text')).toHaveText(
         'No pudimos confirmar que tu perfil se guardó. Inténtalo de nuevo.',
