@@ -11,6 +11,7 @@ import { pluginInstalable } from './build/plugin-instalable.ts';
 import { pluginRtl } from './build/plugin-rtl.ts';
 import { pluginSelectores } from './build/plugin-selectores.ts';
 import { pluginMensajes } from './build/plugin-mensajes.ts';
+import { pluginSinPruebas } from './build/plugin-sin-pruebas.ts';
 import { rutaChromium } from './build/chromium.ts';
 
 export default defineConfig({
@@ -28,6 +29,7 @@ export default defineConfig({
     pluginSelectores(),
     pluginCssCritico(),
     pluginInstalable(),
+    pluginSinPruebas(),
     // F.br and F.gz beside every compressible file F of the build, which the service sends to
     // clients that accept them; a twin that would not be smaller is left out.
     compression({

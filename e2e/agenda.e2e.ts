@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { leerEventosIcs } from '../app/platform/calendar/ics-prueba.ts';
+import { leerEventosIcs } from '../app/platform/calendar/ics.prueba.ts';
 import { instanteEnZona } from '../app/platform/calendar/zona.ts';
 import { fechaRelativa } from '../service/seed/semilla.ts';
 import { AJUSTES, expect, test, textoMensaje, type AppZep } from './fixtures.ts';

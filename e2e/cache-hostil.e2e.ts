@@ -2,7 +2,11 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { TIEMPO_LIMITE_HTTP } from '../app/platform/http/web.ts';
 import { descriptor } from '../service/contenido/sembrar.ts';
 import { leerSemilla } from '../service/seed/semilla.ts';
-import { NOMBRES_HOSTILES, registroAncho, valorHostil } from '../app/cache/registros-hostiles.ts';
+import {
+  NOMBRES_HOSTILES,
+  registroAncho,
+  valorHostil,
+} from '../app/cache/registros-hostiles.prueba.ts';
 import { expect, test, textoMensaje, type AppZep } from './fixtures.ts';
 
 // Answers with field names and values a hostile or careless service may send, put into the cache

@@ -1,5 +1,5 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { conOrientacion } from '../app/platform/camera/exif-prueba.ts';
+import { conOrientacion } from '../app/platform/camera/exif.prueba.ts';
 import { CLAVE_USUARIO } from './fixtures.ts';
 import { entrarComo, expect, test } from './servicio-propio.ts';
 

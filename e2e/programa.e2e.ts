@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { descriptor } from '../service/contenido/sembrar.ts';
 import { fechaRelativa, leerSemilla } from '../service/seed/semilla.ts';
-import { leerIcs } from '../app/platform/calendar/ics-prueba.ts';
+import { leerIcs } from '../app/platform/calendar/ics.prueba.ts';
 import { instanteEnZona } from '../app/platform/calendar/zona.ts';
 import { TIEMPO_LIMITE_HTTP } from '../app/platform/http/web.ts';
 import { AJUSTES, envios, expect, LOOKS, test, textoMensaje, type AppZep } from './fixtures.ts';

@@ -9,7 +9,7 @@ import {
   exito,
   guardarSesion,
   iniciarServidorPrueba,
-} from './servidor-prueba.ts';
+} from './servidor.prueba.ts';
 
 const banco = bancoApi();
 const { pedir } = banco;

@@ -8,8 +8,8 @@ import { SqliteNode } from '../platform/sqlite/node.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import type { API } from './api.ts';
 import { code } from './claves.ts';
-import { capturarLog } from '../platform/log-prueba.ts';
-import { RedFija, clientePrueba, esperarRespuesta } from './servidor-prueba.ts';
+import { capturarLog } from '../platform/log.prueba.ts';
+import { RedFija, clientePrueba, esperarRespuesta } from './servidor.prueba.ts';
 
 // The real client against the freshly seeded reference service: every operation the app calls,
 // checked for the envelope and for the fields, with their types, that the screens read.

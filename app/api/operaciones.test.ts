@@ -11,7 +11,7 @@ import {
   guardarSesion,
   iniciarServidorPrueba,
   type ServidorPrueba,
-} from './servidor-prueba.ts';
+} from './servidor.prueba.ts';
 
 let servidor: ServidorPrueba;
 beforeAll(async () => {

@@ -6,7 +6,7 @@ import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import { ClienteFetch } from '../platform/http/web.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
 import { TIEMPO_LIMITE_HTTP, type PeticionHttp } from '../platform/http/index.ts';
-import { capturarLog } from '../platform/log-prueba.ts';
+import { capturarLog } from '../platform/log.prueba.ts';
 import { API } from './api.ts';
 import { code } from './claves.ts';
 import {
@@ -18,7 +18,7 @@ import {
   iniciarServidorPrueba,
   type OpcionesCliente,
   type ServidorPrueba,
-} from './servidor-prueba.ts';
+} from './servidor.prueba.ts';
 
 let servidor: ServidorPrueba;
 let api: API;

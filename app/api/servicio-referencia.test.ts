@@ -7,8 +7,8 @@ import { SqliteNode } from '../platform/sqlite/node.ts';
 import type { Callback } from '../tipos/respuesta.ts';
 import type { API } from './api.ts';
 import { code } from './claves.ts';
-import { capturarLog } from '../platform/log-prueba.ts';
-import { RedFija, clientePrueba, esperarRespuesta } from './servidor-prueba.ts';
+import { capturarLog } from '../platform/log.prueba.ts';
+import { RedFija, clientePrueba, esperarRespuesta } from './servidor.prueba.ts';
 
 // The client against the reference service with its seed: the wire form both sides agree on.
 let servicio: ServicioEnMarcha;

@@ -4,7 +4,7 @@ import { RelojPrueba } from '../platform/reloj.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import type { API } from './api.ts';
 import { code } from './claves.ts';
-import { BASE_PRUEBA as BASE, bancoApi, clientePrueba, exito } from './servidor-prueba.ts';
+import { BASE_PRUEBA as BASE, bancoApi, clientePrueba, exito } from './servidor.prueba.ts';
 
 const banco = bancoApi();
 const { pedir } = banco;

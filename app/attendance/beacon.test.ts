@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InformeBeacon, Proximidad } from '../platform/beacons/index.ts';
-import { RangingPrueba } from '../platform/beacons/ranging-prueba.ts';
-import { capturarLog, textosDe } from '../platform/log-prueba.ts';
+import { RangingPrueba } from '../platform/beacons/ranging.prueba.ts';
+import { capturarLog, textosDe } from '../platform/log.prueba.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
 import { Beacon } from './beacon.ts';

@@ -2,7 +2,7 @@ import type Framework7 from 'framework7/lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { API } from '../api/api.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
-import { RangingPrueba } from '../platform/beacons/ranging-prueba.ts';
+import { RangingPrueba } from '../platform/beacons/ranging.prueba.ts';
 import { instalarPlataforma } from '../platform/index.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';

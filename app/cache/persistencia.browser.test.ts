@@ -8,7 +8,7 @@ import { SqliteWeb } from '../platform/sqlite/web.ts';
 import { calentarCache } from './calentar.ts';
 import { COLUMNAS_MAX } from './columnas.ts';
 import { Persistencia, type FilaGuardada, type FilaLeida } from './persistencia.ts';
-import { registroAncho, registroHostil } from './registros-hostiles.ts';
+import { registroAncho, registroHostil } from './registros-hostiles.prueba.ts';
 import { getWebPers, getWebPersList, type ClienteCache } from './web-pers.ts';
 
 // The browser engine itself: sqlite-wasm in its Worker on OPFS, the store on localStorage.

@@ -5,11 +5,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { instalarPlataforma } from '../platform/index.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
-import { capturarLog, textosDe, type EntradaLog } from '../platform/log-prueba.ts';
+import { capturarLog, textosDe, type EntradaLog } from '../platform/log.prueba.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
 import { COLUMNAS_MAX } from './columnas.ts';
 import { Persistencia, type FilaGuardada, type FilaLeida } from './persistencia.ts';
-import { NOMBRES_HOSTILES, registroAncho, registroHostil } from './registros-hostiles.ts';
+import { NOMBRES_HOSTILES, registroAncho, registroHostil } from './registros-hostiles.prueba.ts';
 
 const PREFIJO = 'com.mx.quorasyn.KEY.persistencia';
 let almacen: AlmacenMemoria;

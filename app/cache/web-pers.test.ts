@@ -9,12 +9,12 @@ import { instalarPlataforma } from '../platform/index.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import { ClienteFetch } from '../platform/http/web.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
-import { capturarLog, textosDe, type EntradaLog } from '../platform/log-prueba.ts';
+import { capturarLog, textosDe, type EntradaLog } from '../platform/log.prueba.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
 import type { EstadoRed, TipoConexion } from '../platform/red/index.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
 import { Persistencia, type FilaLeida } from './persistencia.ts';
-import { registroHostil } from './registros-hostiles.ts';
+import { registroHostil } from './registros-hostiles.prueba.ts';
 import {
   createColums,
   ESPERA_ESCRITURA,

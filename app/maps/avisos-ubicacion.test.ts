@@ -8,7 +8,7 @@ import type {
   OpcionesVigilancia,
 } from '../platform/geolocation/index.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
-import { capturarLog, textosDe, type EntradaLog } from '../platform/log-prueba.ts';
+import { capturarLog, textosDe, type EntradaLog } from '../platform/log.prueba.ts';
 import { initGPS } from './avisos-ubicacion.ts';
 
 /** A position service that the test drives, and that tells whether its watch still runs. */

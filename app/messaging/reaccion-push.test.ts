@@ -5,7 +5,7 @@ import {
   recibida,
   tocada,
   type TipoMensaje,
-} from '../platform/push/cargas-prueba.ts';
+} from '../platform/push/cargas.prueba.ts';
 import { enlaceChat, reaccionPush, type HubChats, type Reaccion } from './reaccion-push.ts';
 
 const hub = (tipos: string[], activo: string | null): HubChats => ({ tipos, activo });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { instalarSalidaLog, log, ocultarEnLog } from './log.ts';
-import { capturarLog } from './log-prueba.ts';
+import { capturarLog } from './log.prueba.ts';
 
 afterEach(() => instalarSalidaLog());
 

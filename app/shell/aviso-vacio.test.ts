@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { instalarSalidaLog } from '../platform/log.ts';
-import { capturarLog } from '../platform/log-prueba.ts';
+import { capturarLog } from '../platform/log.prueba.ts';
 import type { EstadoRed, TipoConexion } from '../platform/red/index.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import { motivoFallo, motivoSinContenido, textoAvisoVacio } from './aviso-vacio.ts';

@@ -6,7 +6,7 @@ import { MENU_LATERAL } from './direccion.ts';
 import { alReanudar, guardiaSesion, idiomaDispositivo, teclaMenu } from './eventos.ts';
 import { instalarPlataforma } from '../platform/index.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
-import { capturarLog } from '../platform/log-prueba.ts';
+import { capturarLog } from '../platform/log.prueba.ts';
 import { instalarGlobales } from './globales.ts';
 
 const protegido = { id: '769', id_modulo: '11', titulo: 'Chat', is_login: true };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { instalarPlataforma } from '../platform/index.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
-import { capturarLog } from '../platform/log-prueba.ts';
+import { capturarLog } from '../platform/log.prueba.ts';
 import type Framework7 from 'framework7/lite';
 import type { API } from '../api/api.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';

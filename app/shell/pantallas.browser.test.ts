@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import '../funciones.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
-import { capturarLog, textosDe } from '../platform/log-prueba.ts';
+import { capturarLog, textosDe } from '../platform/log.prueba.ts';
 import type { ModuloPantallas } from './pantallas.ts';
 import { cargarPantalla, existePantalla, registrarPantallasDiferidas } from './pantallas.ts';
 import { filasRutas } from './rutas.ts';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { instalarSalidaLog } from '../platform/log.ts';
-import { capturarLog } from '../platform/log-prueba.ts';
+import { capturarLog } from '../platform/log.prueba.ts';
 import { alSuceder, anunciar, olvidarSucesos } from './sucesos.ts';
 
 afterEach(() => {

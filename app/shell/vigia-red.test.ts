@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { capturarLog, textosDe, type EntradaLog } from '../platform/log-prueba.ts';
+import { capturarLog, textosDe, type EntradaLog } from '../platform/log.prueba.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
 import type { EstadoRed, TipoConexion } from '../platform/red/index.ts';
 import { vigilarRed, type AvisoSinRed } from './vigia-red.ts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { capturarLog, textosDe } from '../log-prueba.ts';
+import { capturarLog, textosDe } from '../log.prueba.ts';
 import { instalarSalidaLog } from '../log.ts';
 import { AlmacenMemoria } from './memoria.ts';
 import { AlmacenNativo, type LlaveroSeguro } from './native.ts';

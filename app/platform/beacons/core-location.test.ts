@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { capturarLog, textosDe } from '../log-prueba.ts';
+import { capturarLog, textosDe } from '../log.prueba.ts';
 import { instalarSalidaLog } from '../log.ts';
 import {
   BeaconsCoreLocation,
@@ -8,7 +8,7 @@ import {
   type EventosRanging,
   type PluginsCoreLocation,
 } from './core-location.ts';
-import { receptorPrueba } from './ranging-prueba.ts';
+import { receptorPrueba } from './ranging.prueba.ts';
 
 const UUID = '2F234454-CF6D-4A0F-ADF2-F4911BA9FFA6';
 const REGION = { identificador: 'beacons', uuid: UUID.toLowerCase() };

@@ -1,9 +1,9 @@
 import type { ScanResult } from '@capacitor-community/bluetooth-le';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { capturarLog, textosDe } from '../log-prueba.ts';
+import { capturarLog, textosDe } from '../log.prueba.ts';
 import { instalarSalidaLog } from '../log.ts';
 import { RelojPrueba } from '../reloj.ts';
-import { receptorPrueba } from './ranging-prueba.ts';
+import { receptorPrueba } from './ranging.prueba.ts';
 import { BeaconsNativos, type PluginsBeacons } from './native.ts';
 import { leerTramaIBeacon } from './trama-ibeacon.ts';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { capturarLog, textosDe } from '../log-prueba.ts';
+import { capturarLog, textosDe } from '../log.prueba.ts';
 import { instalarSalidaLog } from '../log.ts';
 import type { InformeBeacon, ReceptorRanging } from './index.ts';
 import { BeaconsWeb, type FlujoEventos } from './web.ts';

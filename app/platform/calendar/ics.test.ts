@@ -3,7 +3,7 @@ import zonaEvento from 'virtual:zona-horaria';
 import { zonaHoraria } from '../../../build/plugin-cliente.ts';
 import type { AjustesCliente } from '../../../build/ajustes-cliente.ts';
 import type { EventoCalendario } from './index.ts';
-import { leerEventosIcs, leerIcs } from './ics-prueba.ts';
+import { leerEventosIcs, leerIcs } from './ics.prueba.ts';
 import { archivoIcs } from './ics.ts';
 import { CalendarioWeb, nombreArchivo } from './web.ts';
 import { instanteEnZona } from './zona.ts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { conOrientacion } from './exif-prueba.ts';
+import { conOrientacion } from './exif.prueba.ts';
 import { CamaraWeb } from './web.ts';
 import { FotoNoValida, type OpcionesFoto } from './index.ts';
 

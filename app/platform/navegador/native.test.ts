@@ -1,6 +1,6 @@
 import type { OpenOptions } from '@capacitor/browser';
 import { afterEach, describe, expect, it } from 'vitest';
-import { capturarLog, textosDe } from '../log-prueba.ts';
+import { capturarLog, textosDe } from '../log.prueba.ts';
 import { instalarSalidaLog } from '../log.ts';
 import { NavegadorNativo } from './native.ts';
 

@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { capturarLog, textosDe } from '../log-prueba.ts';
+import { capturarLog, textosDe } from '../log.prueba.ts';
 import { instalarSalidaLog } from '../log.ts';
 import {
   MENSAJES_SERVICIO,
@@ -8,7 +8,7 @@ import {
   tocada,
   type ServicioPush,
   type TipoMensaje,
-} from './cargas-prueba.ts';
+} from './cargas.prueba.ts';
 import { PushNativo, type PluginInsignia, type PluginPush } from './native.ts';
 
 type Oyente = (valor: never) => void;

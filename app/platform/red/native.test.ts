@@ -1,6 +1,6 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { afterEach, describe, expect, it } from 'vitest';
-import { capturarLog, textosDe } from '../log-prueba.ts';
+import { capturarLog, textosDe } from '../log.prueba.ts';
 import { instalarSalidaLog } from '../log.ts';
 import type { TipoConexion } from './index.ts';
 import { RedNativa, type PluginRed } from './native.ts';

@@ -1,6 +1,6 @@
 import { KeyboardResize, type KeyboardResizeOptions } from '@capacitor/keyboard';
 import { afterEach, describe, expect, it } from 'vitest';
-import { capturarLog, textosDe } from '../log-prueba.ts';
+import { capturarLog, textosDe } from '../log.prueba.ts';
 import { instalarSalidaLog } from '../log.ts';
 import { TecladoNativo } from './native.ts';
 

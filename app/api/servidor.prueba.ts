@@ -7,7 +7,7 @@ import { instalarPlataforma, type Plataforma } from '../platform/index.ts';
 import type { EstadoRed, TipoConexion } from '../platform/red/index.ts';
 import { relojSistema } from '../platform/reloj.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
-import { capturarLog, type EntradaLog } from '../platform/log-prueba.ts';
+import { capturarLog, type EntradaLog } from '../platform/log.prueba.ts';
 import { SqliteNode } from '../platform/sqlite/node.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import { API } from './api.ts';
