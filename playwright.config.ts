@@ -3,6 +3,15 @@ import { defineConfig } from '@playwright/test';
 import { rutaChromium } from './build/chromium.ts';
 
 /**
+ * The long sweeps (every screen under each look, fault and hostile value; a thousand random
+ * route values): a project of their own, listed first, so that they start before the other tests
+ * and none of them is left running alone at the end.
+ */
+const BARRIDOS = ['accesibilidad', 'answ-aleatorio', 'fallos', 'otro-origen', 'xss'].map(
+  (nombre) => `**/${nombre}.e2e.ts`,
+);
+
+/**
  * End-to-end tests: the built app (`dist/`, made by `vite build` beforehand) in Debian's Chromium,
  * against a reference service seeded afresh for the run on a free port.
  */
@@ -31,4 +40,8 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'barridos', testMatch: BARRIDOS },
+    { name: 'casos', testIgnore: BARRIDOS },
+  ],
 });

@@ -123,7 +123,7 @@ function valores(azar: () => number): string[] {
   return Array.from({ length: CUANTOS }, () => elegir(casos)());
 }
 
-/** Every address of the run, the same each time; the shards below take a quarter each. */
+/** Every address of the run, the same each time; the shards below take a tenth each. */
 const DIRECCIONES = (() => {
   const azar = generador(SEMILLA);
   return valores(azar).map((answ) => {
@@ -131,7 +131,7 @@ const DIRECCIONES = (() => {
     return CON_ID.includes(ruta) ? `/${ruta}/${answ}/800` : `/${ruta}/${answ}`;
   });
 })();
-const PARTES = 4;
+const PARTES = 10;
 
 test.describe('random answ values', () => {
   test.describe.configure({ mode: 'parallel', timeout: 180_000 });

@@ -262,7 +262,8 @@ async function quitarCsp(page: Page): Promise<void> {
 interface Prueba {
   corpus: Carga[];
   conCsp: boolean;
-  rondas: number;
+  /** The round written: field i takes payload (i + 17·ronda) of the corpus. */
+  ronda: number;
   /** Table columns (`tabla.columna`) of which some value must have reached a screen. */
   columnas?: string[];
 }
@@ -277,12 +278,15 @@ const PANTALLAS_RECORRIDO = [
   'perfil_chat',
 ];
 
-/** Round by round, each in a fresh browser context so that no cached answer of the last shows. */
+/**
+ * One round, in a browser context of its own: the fixtures' page would have answered the seed's
+ * surveys, whose start-up prompt is one of the looks.
+ */
 async function probar(
   browser: Browser,
   baseURL: string,
   servicio: ServicioHostil,
-  { corpus, conCsp, rondas, columnas = [] }: Prueba,
+  { corpus, conCsp, ronda, columnas = [] }: Prueba,
 ): Promise<void> {
   const campos = camposDe(servicio);
   const mostradas = new Set<string>();
@@ -295,60 +299,56 @@ async function probar(
   let visitas = 0;
   let fotos = 0;
   try {
-    for (let ronda = 0; ronda < rondas; ronda++) {
-      escribirRonda(servicio, campos, corpus, ronda);
-      const contexto = await browser.newContext({
-        baseURL,
-        viewport: { width: 390, height: 780 },
-        locale: 'es-MX',
-      });
-      const page = await contexto.newPage();
-      await page.addInitScript(() => {
-        const w = window as unknown as { __xss: (t: string) => void; __xssRun: string[] };
-        w.__xssRun = [];
-        w.__xss = (t) => w.__xssRun.push(String(t));
-        window.open = () => null;
-      });
-      page.on('dialog', (d) => {
-        ejecutadas.push(`dialog: ${d.message()}`);
-        void d.dismiss();
-      });
-      page.on('pageerror', (e) => errores.push(e.message));
-      if (!conCsp) await quitarCsp(page);
-      const zep = new AppZep(page);
-      for (const h of await recorrer(page, zep, servicio)) {
-        h.etiquetas.forEach((t) => mostradas.add(t));
-        h.peligros.forEach((p) => peligros.add(p));
-        h.capas.forEach((c) => capas.add(c));
-        h.anchas.forEach((a) => anchas.add(a));
-        pantallas.add(h.pantalla);
-        visitas++;
-        if (h.fotos) fotos++;
-      }
-      // An inline script of the test's own runs only when the policy is really gone.
-      const enLinea = await page.evaluate(() => {
-        const guion = document.createElement('script');
-        guion.textContent = 'window.__enLinea = true';
-        document.head.append(guion);
-        return (window as unknown as { __enLinea?: boolean }).__enLinea === true;
-      });
-      expect(enLinea, 'an inline script ran').toBe(!conCsp);
-      ejecutadas.push(
-        ...(await page.evaluate(() => (window as unknown as { __xssRun: string[] }).__xssRun)),
-      );
-      expect(await zep.sigueMarcada(), 'the start page was left or loaded anew').toBe(true);
-      await contexto.close();
+    escribirRonda(servicio, campos, corpus, ronda);
+    const contexto = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 780 },
+      locale: 'es-MX',
+    });
+    const page = await contexto.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { __xss: (t: string) => void; __xssRun: string[] };
+      w.__xssRun = [];
+      w.__xss = (t) => w.__xssRun.push(String(t));
+      window.open = () => null;
+    });
+    page.on('dialog', (d) => {
+      ejecutadas.push(`dialog: ${d.message()}`);
+      void d.dismiss();
+    });
+    page.on('pageerror', (e) => errores.push(e.message));
+    if (!conCsp) await quitarCsp(page);
+    const zep = new AppZep(page);
+    for (const h of await recorrer(page, zep, servicio)) {
+      h.etiquetas.forEach((t) => mostradas.add(t));
+      h.peligros.forEach((p) => peligros.add(p));
+      h.capas.forEach((c) => capas.add(c));
+      h.anchas.forEach((a) => anchas.add(a));
+      pantallas.add(h.pantalla);
+      visitas++;
+      if (h.fotos) fotos++;
     }
+    // An inline script of the test's own runs only when the policy is really gone.
+    const enLinea = await page.evaluate(() => {
+      const guion = document.createElement('script');
+      guion.textContent = 'window.__enLinea = true';
+      document.head.append(guion);
+      return (window as unknown as { __enLinea?: boolean }).__enLinea === true;
+    });
+    expect(enLinea, 'an inline script ran').toBe(!conCsp);
+    ejecutadas.push(
+      ...(await page.evaluate(() => (window as unknown as { __xssRun: string[] }).__xssRun)),
+    );
+    expect(await zep.sigueMarcada(), 'the start page was left or loaded anew').toBe(true);
+    await contexto.close();
   } finally {
     servicio.restaurar();
   }
   const etiquetasMostradas = [...mostradas].map((t) => {
-    const [, ronda, campo] = [...t.matchAll(ETIQUETA)][0];
-    return { ronda: Number(ronda), campo: Number(campo) };
+    const [, rondaEtiqueta, campo] = [...t.matchAll(ETIQUETA)][0];
+    return { ronda: Number(rondaEtiqueta), campo: Number(campo) };
   });
-  const porCarga = new Set(
-    etiquetasMostradas.map(({ ronda, campo }) => (campo + 17 * ronda) % corpus.length),
-  );
+  const porCarga = new Set(etiquetasMostradas.map((e) => (e.campo + 17 * e.ronda) % corpus.length));
   const columnasMostradas = new Set(
     etiquetasMostradas.flatMap(({ campo }) => {
       const c = campos[campo];
@@ -360,7 +360,8 @@ async function probar(
       csp: conCsp,
       cargas: corpus.length,
       campos: campos.length,
-      probados: campos.length * rondas,
+      ronda,
+      probados: campos.length,
       visitas,
       mostrados: mostradas.size,
       cargasMostradas: porCarga.size,
@@ -372,7 +373,7 @@ async function probar(
   expect([...peligros], 'attributes with a script or data address, or a handler').toEqual([]);
   expect([...capas], 'overlays laid by a value').toEqual([]);
   expect([...anchas], 'screens that scroll sideways').toEqual([]);
-  expect(fotos, "looks with the magazine's photo browser open").toBeGreaterThanOrEqual(rondas);
+  expect(fotos, "looks with the magazine's photo browser open").toBeGreaterThanOrEqual(1);
   expect(errores, 'uncaught errors').toEqual([]);
   expect(
     PANTALLAS_RECORRIDO.filter((p) => !pantallas.has(p)),
@@ -390,16 +391,19 @@ async function probar(
 test.describe('hostile content', () => {
   test.describe.configure({ timeout: 240_000 });
 
-  test('without the CSP nothing runs, no script address is written, no overlay appears', async ({
-    browser,
-    baseURL,
-    servicioHostil,
-  }) => {
-    await probar(browser, baseURL!, servicioHostil, { corpus: CORPUS, conCsp: false, rondas: 2 });
-  });
+  // Two rounds shift every field on by 17 payloads: each round is a walk of its own.
+  for (const ronda of [0, 1]) {
+    test(`without the CSP nothing runs, no script address is written, no overlay appears (round ${ronda + 1} of 2)`, async ({
+      browser,
+      baseURL,
+      servicioHostil,
+    }) => {
+      await probar(browser, baseURL!, servicioHostil, { corpus: CORPUS, conCsp: false, ronda });
+    });
+  }
 
   test('with the CSP the same holds', async ({ browser, baseURL, servicioHostil }) => {
-    await probar(browser, baseURL!, servicioHostil, { corpus: CORPUS, conCsp: true, rondas: 1 });
+    await probar(browser, baseURL!, servicioHostil, { corpus: CORPUS, conCsp: true, ronda: 0 });
   });
 
   test('long unbroken words wrap: no screen scrolls sideways', async ({
@@ -411,7 +415,7 @@ test.describe('hostile content', () => {
     await probar(browser, baseURL!, servicioHostil, {
       corpus: [palabra],
       conCsp: true,
-      rondas: 1,
+      ronda: 0,
       columnas: [
         'comentarios.comentario',
         'comentarios.autor',
