@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { descriptor } from '../service/contenido/sembrar.ts';
 import { leerSemilla } from '../service/seed/semilla.ts';
-import { expect, test, textoMensaje, type AppZep } from './fixtures.ts';
+import { dosCuadros, expect, test, textoMensaje, type AppZep } from './fixtures.ts';
 
 const MODULOS = leerSemilla().modulos;
 const modulo = (id: string) => {
@@ -447,8 +447,9 @@ test('a page whose markup carries a script, a handler and a javascript: link run
   // Ids of the markup are dropped, as they could name the app's own elements.
   await expect(contenido.locator('[id]')).toHaveCount(0);
   await expect(contenido.locator('img')).toHaveCount(1);
+  await expect(contenido.locator('a')).not.toHaveAttribute('href', /javascript:/i);
   await contenido.locator('a').click();
-  await page.waitForTimeout(100);
+  await dosCuadros(page);
   expect(
     await page.evaluate(() => (window as unknown as { __atacado?: string }).__atacado),
   ).toBeUndefined();

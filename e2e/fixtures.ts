@@ -55,6 +55,56 @@ export function envios(page: Page, ruta: string): Request[] {
   return lista;
 }
 
+/**
+ * Waits until `condicion` holds in the page, looked at every frame, for at most `tiempo` ms; it
+ * never fails, for the assertion made after it says what was found instead. Playwright's own
+ * assertions look again only every half second once a wait passes 300 ms, which a test that goes
+ * through many screens pays at each one.
+ */
+export async function alCumplirse(
+  page: Page,
+  condicion: (arg: string) => boolean,
+  arg: string,
+  tiempo = 10_000,
+): Promise<void> {
+  await page.waitForFunction(condicion, arg, { polling: 'raf', timeout: tiempo }).catch(() => {
+    // the assertion after the wait tells what is wrong
+  });
+}
+
+/**
+ * Resolves once the page has drawn two more frames. The app handles a key or a tap in the same
+ * turn, so what it was to do with one given before (a page change, a panel closed, a script
+ * run) has been done or begun by then: the signal on which a test says that nothing came of it.
+ * Not for a page whose clock the test has installed, which holds its frames.
+ */
+export async function dosCuadros(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo))),
+  );
+}
+
+/**
+ * Sends a request of the test's own from the page and waits until the test has seen it go out:
+ * the browser reports requests in the order they are sent, so every request the page sent before
+ * it has been seen too.
+ */
+export async function peticionPosterior(page: Page): Promise<void> {
+  const senal = `senal-prueba=${Date.now()}`;
+  const vista = page.waitForRequest((r) => r.url().includes(senal));
+  await page.evaluate((s) => {
+    void fetch(`./?${s}`).catch(() => undefined);
+  }, senal);
+  await vista;
+}
+
+/** The home screen has been set up: its grid is sized last. */
+export async function esperarInicio(page: Page): Promise<void> {
+  const INICIO = '.home-container[style*="height"]';
+  await alCumplirse(page, (selector) => document.querySelector(selector) !== null, INICIO, 15_000);
+  await expect(page.locator(INICIO).first()).toBeAttached({ timeout: 15_000 });
+}
+
 /** Drives the app the way a user does, plus a few looks inside. */
 export class AppZep {
   constructor(readonly page: Page) {}
@@ -62,9 +112,7 @@ export class AppZep {
   /** Opens the start page and waits for the home set-up to end (the grid is sized last). */
   async abrir(): Promise<void> {
     await this.page.goto('/');
-    await expect(this.page.locator('.home-container[style*="height"]').first()).toBeAttached({
-      timeout: 15_000,
-    });
+    await esperarInicio(this.page);
   }
 
   /** The page name of the main view's current screen. */
@@ -73,9 +121,19 @@ export class AppZep {
   }
 
   async esperarPagina(nombre: string): Promise<void> {
-    await expect(
-      this.page.locator(`.view-main > .page-current[data-name="${nombre}"]`),
-    ).toBeVisible();
+    const selector = `.view-main > .page-current[data-name="${nombre}"]`;
+    await alCumplirse(
+      this.page,
+      (sel) => {
+        const pagina = document.querySelector(sel);
+        if (!pagina) return false;
+        const { width, height } = pagina.getBoundingClientRect();
+        return width > 0 && height > 0 && getComputedStyle(pagina).visibility !== 'hidden';
+      },
+      selector,
+      5_000,
+    );
+    await expect(this.page.locator(selector)).toBeVisible();
   }
 
   /** Follows an app route as a link in the current page would. */

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { AppZep, LOOKS } from './fixtures.ts';
+import { AppZep, dosCuadros, LOOKS, peticionPosterior } from './fixtures.ts';
 import { descriptorModulo } from './pantallas-modulos.ts';
 import { entrarComo, expect, test } from './servicio-propio.ts';
 
@@ -67,8 +67,11 @@ test.describe('gallery', () => {
     await actual(page)
       .locator('.page-content')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
-    expect(paginas).toEqual([1, 2, 3]);
+    // The gallery opened again asks for its first page: what the scroll was to ask came before.
+    await actual(page).locator('.link.back').click();
+    await abrirGaleria(page);
+    await expect.poll(() => paginas.length).toBeGreaterThanOrEqual(4);
+    expect(paginas.slice(0, 4)).toEqual([1, 2, 3, 1]);
     const imagen = actual(page).locator('.celda-foto img').first();
     await expect(imagen).toHaveAttribute('loading', 'lazy');
     await expect(imagen).toHaveAttribute('src', /\?tam=small$/);
@@ -235,7 +238,10 @@ test.describe('blog', () => {
     await actual(page)
       .locator('.page-content')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    // The list asks for a page as it handles the scroll: once the scroll has been drawn, a
+    // request sent after it is seen after any the list sent.
+    await dosCuadros(page);
+    await peticionPosterior(page);
     expect(paginas).toEqual([2]);
   });
 
@@ -288,12 +294,12 @@ test.describe('blog', () => {
     await expect(burbuja.locator('.pie-interno')).toBeEmpty();
     await burbuja.locator('.pie-burbuja').click();
     await expect(actual(page).locator('.fila-respuesta')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(envios).toEqual([200]);
 
+    // The article asked for again: a send of those taps would have gone out before it.
     await actual(page).locator('.link.back').click();
     await abrirArticulo(page);
     await expect(burbujas(page).filter({ hasText: texto })).toHaveCount(1);
+    expect(envios).toEqual([200]);
   });
 
   test('a reply to a comment written in this visit goes into the thread opened below it', async ({

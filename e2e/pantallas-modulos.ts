@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import { alCumplirse, expect } from './fixtures.ts';
 
 /** A module of the service's registry: its list route opens it. */
 export interface ModuloRegistro {
@@ -34,6 +34,18 @@ export const pantallaActual = (page: Page) => page.locator('.view-main > .page-c
 
 /** Waits for the named screen to be the current one, with no preloader left over it. */
 export async function esperarPantalla(page: Page, nombre: string): Promise<void> {
-  await expect(pantallaActual(page)).toHaveAttribute('data-name', nombre, { timeout: 10_000 });
-  await expect(page.locator('.preloader-modal')).toHaveCount(0, { timeout: 10_000 });
+  await alCumplirse(
+    page,
+    (n) => {
+      const actuales = document.querySelectorAll('.view-main > .page-current');
+      return (
+        actuales.length === 1 &&
+        actuales[0].getAttribute('data-name') === n &&
+        document.querySelector('.preloader-modal') === null
+      );
+    },
+    nombre,
+  );
+  await expect(pantallaActual(page)).toHaveAttribute('data-name', nombre, { timeout: 1_000 });
+  await expect(page.locator('.preloader-modal')).toHaveCount(0, { timeout: 1_000 });
 }

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { iniciarServicio } from '../service/servidor.ts';
 import { leerAjustesServicio } from '../service/ajustes.ts';
 import type { Page } from '@playwright/test';
-import { AJUSTES, CLAVE_USUARIO, expect, test as base } from './fixtures.ts';
+import { AJUSTES, CLAVE_USUARIO, esperarInicio, test as base } from './fixtures.ts';
 
 /** A person of the service, as the developer API lists them. */
 export interface PersonaDev {
@@ -224,8 +224,6 @@ export async function entrarComo(page: Page, dev: ApiDev, correo: string, passwo
     ],
   );
   await page.reload();
-  await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached({
-    timeout: 15_000,
-  });
+  await esperarInicio(page);
   return registro;
 }

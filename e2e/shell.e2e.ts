@@ -1,5 +1,5 @@
 import { codificarAnsw } from '../app/shell/codificacion.ts';
-import { AJUSTES, AppZep, CLAVE_USUARIO, expect, test } from './fixtures.ts';
+import { AJUSTES, AppZep, CLAVE_USUARIO, dosCuadros, expect, test } from './fixtures.ts';
 
 const ETIQUETAS_MENU = '#menu-lateral [data-i18n="cerrar_sesion"]';
 
@@ -127,7 +127,7 @@ test.describe('home screen', () => {
     page.on('framenavigated', (marco) => navegaciones.push(marco.url()));
     await correo.click();
     await page.locator('a.home-mosaico', { hasText: 'Contacto' }).click();
-    await page.waitForTimeout(150);
+    await dosCuadros(page);
     expect(navegaciones).toEqual([]);
     await expect(page.locator('.view-main > .page')).toHaveCount(1);
     expect(await zep.paginaActual()).toBe('home');
@@ -248,13 +248,20 @@ test.describe('side menu in demo mode', () => {
   }) => {
     await zep.abrir();
     await page.route('**/usuario/logout', (ruta) => ruta.fulfill({ status: 500, body: 'no' }));
+    const cargas: string[] = [];
+    page.on('request', (r) => {
+      if (r.isNavigationRequest() && r.frame() === page.mainFrame()) cargas.push(r.url());
+    });
     await zep.marcar();
     await zep.abrirMenu();
     await page.locator('#menu-logout a').click();
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    expect(await zep.sigueMarcada()).toBe(true);
     expect(await zep.paginaActual()).toBe('home');
+    // A screen opened after it, with its request: a reload asked for before would have gone first.
+    await zep.navegar('/about/' + codificarAnsw(NOSOTROS));
+    await zep.esperarPagina('about');
+    expect(cargas).toEqual([]);
+    expect(await zep.sigueMarcada()).toBe(true);
   });
 
   test('the vendor button opens the vendor site', async ({ page, zep }) => {
@@ -319,9 +326,15 @@ test.describe('routes', () => {
   }) => {
     await zep.abrir();
     await zep.navegar('/about/esto-no-es-json');
-    await page.waitForTimeout(150);
-    expect(await zep.paginaActual()).toBe('home');
-    await expect(page.locator('.view-main > .page')).toHaveCount(1);
+    // The router takes the next link once it is free: the one before left no screen behind.
+    await zep.navegar('/about/' + codificarAnsw(NOSOTROS));
+    await zep.esperarPagina('about');
+    const pantallas = page.locator('.view-main > .page');
+    await expect(pantallas).toHaveCount(2);
+    expect(await pantallas.evaluateAll((ps) => ps.map((p) => p.dataset.name))).toEqual([
+      'home',
+      'about',
+    ]);
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
   });
 
@@ -345,7 +358,7 @@ test.describe('routes', () => {
     await zep.esperarPagina('perfil');
     await expect(page.locator('.view-main > .page')).toHaveCount(1);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(100);
+    await dosCuadros(page);
     // A page change would already have put the page it goes to into the view.
     expect(await page.locator('.view-main > .page').count()).toBe(1);
     expect(await zep.paginaActual()).toBe('perfil');
@@ -367,7 +380,7 @@ test.describe('back key', () => {
     await page.goBack();
     await zep.esperarPagina('home');
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(100);
+    await dosCuadros(page);
     expect(await page.locator('.view-main > .page').count()).toBe(1);
     await zep.esperarPagina('home');
   });
@@ -396,7 +409,7 @@ test.describe('back key', () => {
     await zep.abrir();
     await zep.abrirMenu();
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(100);
+    await dosCuadros(page);
     await expect(page.locator('#menu-lateral')).toHaveClass(/panel-in/);
     expect(await zep.paginaActual()).toBe('home');
   });

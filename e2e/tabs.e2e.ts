@@ -18,6 +18,21 @@ const deModulos = (pedidos: string[]) =>
 const pestana = (page: Page, id: string) =>
   page.locator(`.page[data-name="tabs"] .tabs-barra[data-show="true"] a[href="#tab_${id}_es"]`);
 
+/**
+ * Shows the programme pane, not asked for yet, and gives the requests sent before its own: the
+ * hub asks for its panes in the order they are shown, so whatever the panes shown before were to
+ * ask has gone out by then.
+ */
+async function pedidosAntesDelPrograma(page: Page, pedidos: string[]): Promise<string[]> {
+  const pedido = page.waitForRequest((r) => r.url().includes('/index.php/api/798/'));
+  await pestana(page, '798').click();
+  await pedido;
+  return pedidos.slice(
+    0,
+    pedidos.findIndex((p) => p.startsWith('/798/')),
+  );
+}
+
 test.describe('tab hub', () => {
   test('/tabs/797 shows Servicios and fetches only its pane; a filled pane is not fetched again', async ({
     page,
@@ -46,9 +61,8 @@ test.describe('tab hub', () => {
     await expect(servicios).toHaveClass(/tab-active/);
     await pestana(page, '770').click();
     await expect(page.locator('#tab_770_es')).toHaveClass(/tab-active/);
-    // Give a stray request the time to go out before counting.
-    await page.waitForTimeout(150);
-    expect(deModulos(pedidos)).toEqual(['/797/pagina/', '/770/about/']);
+    const antes = await pedidosAntesDelPrograma(page, pedidos);
+    expect(deModulos(antes)).toEqual(['/797/pagina/', '/770/about/']);
   });
 
   test("the home's pane templates load ahead at idle: a tile's first tap asks for its data only", async ({
@@ -101,9 +115,10 @@ test.describe('tab hub', () => {
       'Para poder ver esta sección se requiere Iniciar sesión/Registrarse',
     );
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
-    await page.waitForTimeout(150);
-    expect(deModulos(pedidos)).toEqual(['/797/pagina/']);
+    const antes = await pedidosAntesDelPrograma(page, pedidos);
+    expect(deModulos(antes)).toEqual(['/797/pagina/']);
 
+    await pestana(page, '769').click();
     await chat.locator('a[href="/login-screen/"]').click();
     await expect(page.locator('.login-screen.modal-in')).toBeVisible();
   });
@@ -119,10 +134,11 @@ test.describe('tab hub', () => {
 
     await pestana(page, '770').click();
     await expect(page.locator('#tab_770_es')).toHaveClass(/tab-active/);
-    await page.waitForTimeout(150);
-    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    const antes = await pedidosAntesDelPrograma(page, pedidos);
     expect(await page.locator('#tab_770_es').innerHTML()).toBe('');
-    expect(deModulos(pedidos)).toEqual(['/797/pagina/']);
+    expect(deModulos(antes)).toEqual(['/797/pagina/']);
+    await expect(page.locator('#tab_798_es .programa-dia-titulo')).not.toHaveCount(0);
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
   });
 
   test('a sponsor pane whose module offers search filters its cells by name', async ({
