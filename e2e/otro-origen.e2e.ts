@@ -1,12 +1,10 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { leerSemilla } from '../service/seed/semilla.ts';
 import { iniciarServicio, type ServicioEnMarcha } from '../service/servidor.ts';
-import { expect, test, textoMensaje, type AppZep } from './fixtures.ts';
+import { esperarInicio, expect, test, textoMensaje, type AppZep } from './fixtures.ts';
+import { APP_OTRO_ORIGEN, PUERTO_OTRO_ORIGEN } from './otro-origen.ts';
 import { esperarPantalla, pantallaActual, visitasModulos } from './pantallas-modulos.ts';
 
 /**
@@ -18,36 +16,8 @@ import { esperarPantalla, pantallaActual, visitasModulos } from './pantallas-mod
 
 test.describe.configure({ mode: 'serial' });
 
-const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const NO_CARGADO = textoMensaje('contenido_no_cargado');
 const MODULOS = visitasModulos(leerSemilla().modulos);
-
-function puertoLibre(): Promise<number> {
-  return new Promise((listo, fallo) => {
-    const s = createServer();
-    s.once('error', fallo);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => listo(port));
-    });
-  });
-}
-
-function construir(destino: string, servidor: string): Promise<void> {
-  return new Promise((listo, fallo) => {
-    const p = spawn(
-      'npx',
-      ['vite', 'build', '--outDir', destino, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        cwd: RAIZ,
-        env: { ...process.env, CLIENTE_SERVIDOR: servidor, CLIENTE_SERVIDOR_DESARROLLO: servidor },
-        stdio: 'inherit',
-      },
-    );
-    p.on('error', fallo);
-    p.on('exit', (c) => (c === 0 ? listo() : fallo(new Error(`the build ended with ${c}`))));
-  });
-}
 
 let dirRun: string;
 let puertoApi: number;
@@ -55,13 +25,14 @@ let pagina: ServicioEnMarcha;
 let origenPagina: string;
 
 test.beforeAll(async () => {
-  test.setTimeout(240_000);
   const dir = process.env.ZEP_E2E_DIR;
-  if (!dir) throw new Error('the end-to-end set-up did not run (e2e/preparacion.ts)');
+  const dirApp = process.env[APP_OTRO_ORIGEN];
+  const puerto = process.env[PUERTO_OTRO_ORIGEN];
+  if (!dir || !dirApp || !puerto) {
+    throw new Error('the end-to-end set-up did not run (e2e/preparacion.ts)');
+  }
   dirRun = mkdtempSync(join(dir, 'otro-origen-'));
-  puertoApi = await puertoLibre();
-  const dirApp = join(dirRun, 'app');
-  await construir(dirApp, `127.0.0.1:${puertoApi}/QuorasynApps`);
+  puertoApi = Number(puerto);
   // The page's host: a service of its own whose API the app never calls.
   pagina = await iniciarServicio({ puerto: 0, dirDatos: join(dirRun, 'pagina'), dirApp });
   origenPagina = pagina.url.replace('127.0.0.1', 'localhost');
@@ -97,9 +68,7 @@ function peticionesApi(page: Page): { url: string; estado: number }[] {
 
 async function abrir(page: Page): Promise<void> {
   await page.goto(`${origenPagina}/`);
-  await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached({
-    timeout: 15_000,
-  });
+  await esperarInicio(page);
 }
 
 /** Every pane of the services hub and every module's screen, each ended without a wait left. */

@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,19 +6,38 @@ import { fileURLToPath } from 'node:url';
 import { createInterface } from 'node:readline';
 import { iniciarServicio } from '../service/servidor.ts';
 import { SEGUNDO_CLIENTE, URL_SEGUNDO_CLIENTE } from './clientes.ts';
+import { APP_OTRO_ORIGEN, PUERTO_OTRO_ORIGEN, puertoReservable } from './otro-origen.ts';
 
 const DIR_APP = fileURLToPath(new URL('../dist/', import.meta.url));
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 
-/** A build of the app into `destino`, with the environment's settings changed by `entorno`. */
-function construir(destino: string, entorno: NodeJS.ProcessEnv, que: string): void {
-  const r = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', destino, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: RAIZ, env: { ...process.env, ...entorno }, stdio: 'inherit' },
-  );
-  if (r.status !== 0) throw new Error(`the build ${que} failed`);
+/**
+ * A build of the app into `destino`, with the environment's settings changed by `entorno`. The
+ * set-up runs several at once, each into a folder of its own: Vite's guard against two builds of
+ * one project (which would write the same folder) is lifted for them.
+ */
+function construir(destino: string, entorno: NodeJS.ProcessEnv, que: string): Promise<void> {
+  return new Promise((listo, fallo) => {
+    const hijo = spawn(
+      'npx',
+      [
+        'vite',
+        'build',
+        '--outDir',
+        destino,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+        '--bypass-lock',
+      ],
+      { cwd: RAIZ, env: { ...process.env, ...entorno }, stdio: 'inherit' },
+    );
+    hijo.once('error', fallo);
+    hijo.once('exit', (codigo) =>
+      codigo === 0 ? listo() : fallo(new Error(`the build ${que} failed (${codigo})`)),
+    );
+  });
 }
 
 /**
@@ -29,7 +48,7 @@ async function servirSegundoCliente(
   dirRun: string,
 ): Promise<{ url: string; cerrar: () => Promise<void> }> {
   const dirApp = join(dirRun, `app-${SEGUNDO_CLIENTE}`);
-  construir(dirApp, { CLIENTE: SEGUNDO_CLIENTE }, `of the customer ${SEGUNDO_CLIENTE}`);
+  await construir(dirApp, { CLIENTE: SEGUNDO_CLIENTE }, `of the customer ${SEGUNDO_CLIENTE}`);
   const hijo = spawn(
     process.execPath,
     [
@@ -64,9 +83,10 @@ async function servirSegundoCliente(
 
 /**
  * Starts the reference service with the built app on a free port and a fresh data folder (an
- * empty folder is migrated and seeded), and makes the build without a demo user that tests
- * serve from services of their own, and the second customer's build with its own service.
- * Builds nothing else: `dist/` must exist.
+ * empty folder is migrated and seeded), and makes, all at once, the build without a demo user
+ * that tests serve from services of their own, the second customer's build with its own service,
+ * and the build that asks its content of another host (e2e/otro-origen.e2e.ts). Builds nothing
+ * else: `dist/` must exist.
  */
 export default async function preparar(): Promise<() => Promise<void>> {
   if (!existsSync(join(DIR_APP, 'index.html'))) {
@@ -77,8 +97,31 @@ export default async function preparar(): Promise<() => Promise<void>> {
   const dirApp = join(dirRun, 'app');
   cpSync(DIR_APP, dirApp, { recursive: true });
   const dirSinDemo = join(dirRun, 'app-sin-demo');
-  construir(dirSinDemo, { CLIENTE_DEMO_CORREO: '', CLIENTE_DEMO_TOKEN: '' }, 'without a demo user');
-  const segundo = await servirSegundoCliente(dirRun);
+  const dirOtroOrigen = join(dirRun, 'app-otro-origen');
+  const puertoOtroOrigen = await puertoReservable();
+  const servidorOtroOrigen = `127.0.0.1:${puertoOtroOrigen}/QuorasynApps`;
+  const [segundo, ...builds] = await Promise.allSettled([
+    servirSegundoCliente(dirRun),
+    construir(
+      dirSinDemo,
+      { CLIENTE_DEMO_CORREO: '', CLIENTE_DEMO_TOKEN: '' },
+      'without a demo user',
+    ),
+    construir(
+      dirOtroOrigen,
+      { CLIENTE_SERVIDOR: servidorOtroOrigen, CLIENTE_SERVIDOR_DESARROLLO: servidorOtroOrigen },
+      'that asks another host',
+    ),
+  ]);
+  // Every build has ended before a failure is told: the second service is not left running.
+  const fallos = [segundo, ...builds].filter(
+    (r): r is PromiseRejectedResult => r.status === 'rejected',
+  );
+  if (segundo.status === 'rejected' || fallos.length > 0) {
+    if (segundo.status === 'fulfilled') await segundo.value.cerrar();
+    throw fallos[0].reason;
+  }
+  const segundoCliente = segundo.value;
   const servicio = await iniciarServicio({
     puerto: 0,
     dirDatos: join(dirRun, 'datos'),
@@ -89,9 +132,11 @@ export default async function preparar(): Promise<() => Promise<void>> {
   process.env.ZEP_E2E_DIR = dirRun;
   process.env.ZEP_E2E_APP = dirApp;
   process.env.ZEP_E2E_APP_SIN_DEMO = dirSinDemo;
-  process.env[URL_SEGUNDO_CLIENTE] = segundo.url;
+  process.env[APP_OTRO_ORIGEN] = dirOtroOrigen;
+  process.env[PUERTO_OTRO_ORIGEN] = String(puertoOtroOrigen);
+  process.env[URL_SEGUNDO_CLIENTE] = segundoCliente.url;
   return async () => {
-    await Promise.all([servicio.cerrar(), segundo.cerrar()]);
+    await Promise.all([servicio.cerrar(), segundoCliente.cerrar()]);
     rmSync(dirRun, { recursive: true, force: true });
   };
 }
