@@ -1,7 +1,12 @@
 // `npm test`: installs what the tests need when it is missing (the packages, Chromium), runs every
-// check and test of the project in order, and ends with one summary line ("N passed, N failed")
-// counted from the runners' own JSON reports. Imports Node's built-ins only.
-import { spawnSync } from 'node:child_process';
+// check and test of the project, and ends with one summary line ("N passed, N failed") counted
+// from the runners' own JSON reports. Imports Node's built-ins only.
+//
+// Two phases, each of steps that need nothing of one another, run at once: the checks and the
+// build, then the end-to-end tests (which need the build) beside the unit and browser tests, which
+// leave most of the cores free. The end-to-end run prints as it goes; the other steps' output is
+// kept and printed whole when each ends, so that no two runs' lines mix.
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { asegurarChromium } from './chromium.mjs';
 import { asegurarDependencias } from './dependencias.mjs';
@@ -13,43 +18,71 @@ const RESULTADOS = '.vitest-results';
 rmSync(RESULTADOS, { recursive: true, force: true });
 mkdirSync(RESULTADOS, { recursive: true });
 
-const pasos = [
-  ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['lint', 'npx', ['eslint', '.']],
-  ['format', 'npx', ['prettier', '--check', '.']],
+const FASES = [
   [
-    'vitest',
-    'npx',
-    [
-      'vitest',
-      'run',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${RESULTADOS}/vitest.json`,
-    ],
+    { nombre: 'typecheck', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'] },
+    { nombre: 'lint', args: ['eslint', '.'] },
+    { nombre: 'format', args: ['prettier', '--check', '.'] },
+    { nombre: 'boundaries', orden: 'npm', args: ['run', '--silent', 'fronteras'] },
+    { nombre: 'build', args: ['vite', 'build'] },
   ],
-  ['build', 'npx', ['vite', 'build']],
-  ['e2e', 'npx', ['playwright', 'test']],
+  [
+    {
+      nombre: 'e2e',
+      args: ['playwright', 'test'],
+      entorno: { PLAYWRIGHT_JSON_OUTPUT_NAME: `${RESULTADOS}/playwright.json` },
+      enVivo: true,
+    },
+    {
+      nombre: 'vitest',
+      args: [
+        'vitest',
+        'run',
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile.json=${RESULTADOS}/vitest.json`,
+      ],
+    },
+  ],
 ];
 
-const ENTORNO_PASO = {
-  e2e: { PLAYWRIGHT_JSON_OUTPUT_NAME: `${RESULTADOS}/playwright.json` },
-};
-
-// A failing test run does not stop the next runner; a failing check or build does.
-const CORREN_SIEMPRE = new Set(['vitest', 'e2e']);
-
-let fallo = false;
-for (const [nombre, orden, args] of pasos) {
-  console.log(`\n▶ ${nombre}`);
-  const r = spawnSync(orden, args, {
-    stdio: 'inherit',
-    env: { ...process.env, ...ENTORNO_PASO[nombre] },
+/** Runs one step (through npx unless told); resolves with its exit status once it has ended. */
+function correr({ nombre, orden = 'npx', args, entorno = {}, enVivo = false }) {
+  const inicio = Date.now();
+  console.log(`▶ ${nombre}`);
+  return new Promise((listo) => {
+    const hijo = spawn(orden, args, {
+      stdio: enVivo ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...entorno },
+    });
+    const salida = [];
+    hijo.stdout?.on('data', (trozo) => salida.push(trozo));
+    hijo.stderr?.on('data', (trozo) => salida.push(trozo));
+    let terminado = false;
+    const terminar = (estado) => {
+      if (terminado) return;
+      terminado = true;
+      const segundos = ((Date.now() - inicio) / 1000).toFixed(1);
+      if (!enVivo) console.log(`\n▶ ${nombre}\n${Buffer.concat(salida).toString().trimEnd()}`);
+      if (estado === 0) console.log(`✔ ${nombre} (${segundos} s)`);
+      else console.error(`✖ ${nombre} failed (exit ${estado}, ${segundos} s)`);
+      listo(estado);
+    };
+    hijo.once('error', (error) => {
+      salida.push(Buffer.from(String(error)));
+      terminar(null);
+    });
+    hijo.once('close', terminar);
   });
-  if (r.status !== 0) {
-    console.error(`✖ ${nombre} failed (exit ${r.status})`);
+}
+
+// A failing check or build stops the run after its phase; a failing test run does not.
+let fallo = false;
+for (const [indice, fase] of FASES.entries()) {
+  const estados = await Promise.all(fase.map(correr));
+  if (estados.some((estado) => estado !== 0)) {
     fallo = true;
-    if (!CORREN_SIEMPRE.has(nombre)) break;
+    if (indice === 0) break;
   }
 }
 
