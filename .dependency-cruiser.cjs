@@ -16,6 +16,20 @@ const funciones = [
 ];
 const FUNCION = `(${funciones.join('|')})`;
 
+/** The shell's registries: what a feature declares or plugs in goes through these. */
+const REGISTROS = [
+  'definicion-funcion',
+  'filas-ruta',
+  'tabs/ganchos',
+  'tabs/tipos-tabs',
+  'tabs/plantillas-tabs',
+  'tabs/descriptor-panel',
+  // Host modules that also take a feature's handler: the back key and the sign-in sheet, the
+  // position notices due at start.
+  'eventos',
+  'info-app',
+];
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -34,11 +48,26 @@ module.exports = {
       to: { path: `^app/${FUNCION}/` },
     },
     {
+      name: 'kit-solo-kit',
+      comment: 'The kit (kit/) knows neither the host (shell/) nor any feature.',
+      severity: 'error',
+      from: { path: '^app/kit/' },
+      to: { path: `^app/(shell|${funciones.join('|')})/` },
+    },
+    {
+      name: 'funcion-solo-cara-publica',
+      comment:
+        "A feature uses the kit and the shell's registries only, never the host's inner modules.",
+      severity: 'error',
+      from: { path: `^app/${FUNCION}/`, pathNot: '\\.test\\.ts$' },
+      to: { path: '^app/shell/', pathNot: `^app/shell/(${REGISTROS.join('|')})\\.ts$` },
+    },
+    {
       name: 'tipos-solo-tipos',
       comment: 'app/tipos/ holds the records every layer shares, and imports none of them.',
       severity: 'error',
       from: { path: '^app/tipos/' },
-      to: { path: `^app/(shell|api|cache|platform|${funciones.join('|')})/` },
+      to: { path: `^app/(shell|kit|api|cache|platform|${funciones.join('|')})/` },
     },
     {
       name: 'app-a-servicio',

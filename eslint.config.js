@@ -16,7 +16,7 @@ const funciones = [
   'maps',
   'catalogue',
 ];
-const capasPantalla = ['shell', ...funciones];
+const capasPantalla = ['shell', 'kit', ...funciones];
 const reglaPantallas = {
   grupos: ['**/platform/*/web*', '**/platform/*/native*', '**/cache/**'],
   mensaje: 'screens reach the service through iAPI and devices through platform/ interfaces',
@@ -109,6 +109,21 @@ export default tseslint.config(
     rules: prohibido({
       grupos: carpetas(capasPantalla),
       mensaje: 'api/ may use only cache/ and platform/',
+    }),
+  },
+  {
+    files: ['app/kit/**/*.ts'],
+    ignores: ['app/**/*.test.ts'],
+    rules: sintaxis(
+      SIN_SERVICIO,
+      globDe(['shell', ...funciones], "kit/'s globs reach into no feature"),
+    ),
+  },
+  {
+    files: ['app/kit/**/*.ts'],
+    rules: prohibido(reglaPantallas, {
+      grupos: carpetas(['shell', ...funciones]),
+      mensaje: 'kit/ knows neither the host (shell/) nor any feature',
     }),
   },
   {

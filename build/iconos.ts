@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { optimize } from 'svgo';
-import { idIcono } from '../app/shell/icono-svg.ts';
+import { idIcono } from '../app/kit/icono-svg.ts';
 
 const CARPETA_SVG = join(
   dirname(createRequire(import.meta.url).resolve('framework7-icons/package.json')),

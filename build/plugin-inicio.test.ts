@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codificarGenerado, decodificarAnsw } from '../app/shell/codificacion.ts';
+import { codificarGenerado, decodificarAnsw } from '../app/kit/codificacion.ts';
 import { leerAjustesCliente, nombreCliente } from './ajustes-cliente.ts';
 import { simboloIcono } from './iconos.ts';
 import { ICONO_APPLE } from './manifiesto-web.ts';

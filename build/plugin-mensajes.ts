@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
-import { componerMensajes } from '../app/shell/propiedades.ts';
+import { componerMensajes } from '../app/kit/propiedades.ts';
 
 const CONSULTA = '?mensajes';
 const DEFECTO = 'Messages.properties';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test as base, devices, expect, type Page, type Request } from '@playwright/test';
-import { leerPropiedades } from '../app/shell/propiedades.ts';
+import { leerPropiedades } from '../app/kit/propiedades.ts';
 
 const ajustes = JSON.parse(
   readFileSync(new URL('../customers/zep/ajustes.json', import.meta.url), 'utf8'),

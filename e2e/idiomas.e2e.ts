@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { codificarAnsw } from '../app/shell/codificacion.ts';
-import { leerPropiedades } from '../app/shell/propiedades.ts';
+import { codificarAnsw } from '../app/kit/codificacion.ts';
+import { leerPropiedades } from '../app/kit/propiedades.ts';
 import { expect, test } from './fixtures.ts';
 
 function textos(archivo: string): Map<string, string> {

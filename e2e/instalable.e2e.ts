@@ -1,7 +1,7 @@
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { leerPropiedades } from '../app/shell/propiedades.ts';
+import { leerPropiedades } from '../app/kit/propiedades.ts';
 import { leerAjustesCliente } from '../build/ajustes-cliente.ts';
 import { rutaChromium } from '../build/chromium.ts';
 import { iniciarServicio } from '../service/servidor.ts';

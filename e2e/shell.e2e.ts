@@ -1,4 +1,4 @@
-import { codificarAnsw } from '../app/shell/codificacion.ts';
+import { codificarAnsw } from '../app/kit/codificacion.ts';
 import { AJUSTES, AppZep, CLAVE_USUARIO, dosCuadros, expect, test } from './fixtures.ts';
 
 const ETIQUETAS_MENU = '#menu-lateral [data-i18n="cerrar_sesion"]';

@@ -118,12 +118,31 @@ describe('import boundaries', () => {
       ['sin-ciclos'],
     ],
     [
-      'a feature over the shell and the contract, a test starting the service',
+      "a feature over the host's inner modules",
+      {
+        'app/forms/a.ts': "import { x } from '../shell/tabs/hub.ts';\nexport const y = x;\n",
+        'app/shell/tabs/hub.ts': exporta,
+      },
+      ['funcion-solo-cara-publica'],
+    ],
+    [
+      'the kit over the host',
+      {
+        'app/kit/a.ts': "import { x } from '../shell/b.ts';\nexport const y = x;\n",
+        'app/shell/b.ts': exporta,
+      },
+      ['kit-solo-kit'],
+    ],
+    [
+      'a feature over the kit, a registry and the contract; a test starting the service',
       {
         'app/forms/a.ts':
-          "import { x } from '../shell/b.ts';\nimport { z } from '../../contrato/c.ts';\nexport const y = [x, z];\n",
-        'app/forms/a.test.ts': "import { x } from '../../service/b.ts';\nexport const y = x;\n",
-        'app/shell/b.ts': exporta,
+          "import { x } from '../kit/b.ts';\nimport type { T } from '../shell/definicion-funcion.ts';\nimport { z } from '../../contrato/c.ts';\nexport const y: [number, T, number] = [x, 1, z];\n",
+        'app/forms/a.test.ts':
+          "import { x } from '../../service/b.ts';\nimport { w } from '../shell/tabs/hub.ts';\nexport const y = [x, w];\n",
+        'app/kit/b.ts': exporta,
+        'app/shell/definicion-funcion.ts': exporta,
+        'app/shell/tabs/hub.ts': 'export const w = 3;\n',
         'contrato/c.ts': 'export const z = 2;\n',
         'service/b.ts': exporta,
       },

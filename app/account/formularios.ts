@@ -1,5 +1,5 @@
-import { app } from '../shell/globales.ts';
-import { mensaje } from '../shell/localizacion.ts';
+import { app } from '../kit/globales.ts';
+import { mensaje } from '../kit/localizacion.ts';
 
 /**
  * Checks every field of the form against its rules with the framework's validation, which marks

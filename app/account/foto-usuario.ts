@@ -1,8 +1,8 @@
 import { FotoNoValida, type OpcionesFoto } from '../platform/camera/index.ts';
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
-import { mensaje } from '../shell/localizacion.ts';
-import { alerta } from '../shell/seguro.ts';
+import { mensaje } from '../kit/localizacion.ts';
+import { alerta } from '../kit/seguro.ts';
 
 /** The profile picture the service keeps: 200 × 200 at most, JPEG quality 90. */
 const FOTO: Omit<OpcionesFoto, 'origen'> = {

@@ -1,5 +1,5 @@
 import type { DefinicionFuncion } from '../shell/definicion-funcion.ts';
-import { alSuceder } from '../shell/sucesos.ts';
+import { alSuceder } from '../kit/sucesos.ts';
 import { avisarSesionTerminada } from './reingreso.ts';
 
 alSuceder('sesionTerminada', avisarSesionTerminada);

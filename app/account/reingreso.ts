@@ -1,7 +1,7 @@
 import { openLogin } from '../shell/eventos.ts';
-import { mensaje } from '../shell/localizacion.ts';
-import { alerta } from '../shell/seguro.ts';
-import type { SesionTerminada } from '../shell/sucesos.ts';
+import { mensaje } from '../kit/localizacion.ts';
+import { alerta } from '../kit/seguro.ts';
+import type { SesionTerminada } from '../kit/sucesos.ts';
 
 /** The e-mail to sign in with again, while the sheet that follows an ended session opens. */
 let pendiente: { correo: string | null } | null = null;

@@ -3,7 +3,7 @@ import type Framework7 from 'framework7/lite';
 import type { API } from '../api/api.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import { construirContexto } from '../shell/formato-info.ts';
-import { instalarGlobales } from '../shell/globales.ts';
+import { instalarGlobales } from '../kit/globales.ts';
 import { registrarFuncion } from '../shell/definicion-funcion.ts';
 import { pasosDeFunciones } from '../shell/inicio.ts';
 import { funcion } from './funcion.ts';

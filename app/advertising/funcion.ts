@@ -1,5 +1,5 @@
 import type { DefinicionFuncion } from '../shell/definicion-funcion.ts';
-import { alSuceder } from '../shell/sucesos.ts';
+import { alSuceder } from '../kit/sucesos.ts';
 import { initCarrusel, initPublicidad, lanzarBanner, siguienteCintillo } from './publicidad.ts';
 
 // Every screen or pane context built takes the next strip and one step of the alert counter,

@@ -1,7 +1,7 @@
 import type { RespuestaApi, Callback } from '../tipos/respuesta.ts';
-import { cargarSwiper } from '../shell/componentes-diferidos.ts';
-import { app, datosApp, iAPI } from '../shell/globales.ts';
-import { mensaje } from '../shell/localizacion.ts';
+import { cargarSwiper } from '../kit/componentes-diferidos.ts';
+import { app, datosApp, iAPI } from '../kit/globales.ts';
+import { mensaje } from '../kit/localizacion.ts';
 import { protegido } from '../platform/llamadas.ts';
 import './cintillo.css';
 

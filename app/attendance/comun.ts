@@ -1,7 +1,7 @@
 import type { EntornoPantalla } from '../tipos/pantalla.ts';
-import { instalarComportamientos } from '../shell/ayudantes-plantillas.ts';
-import { app } from '../shell/globales.ts';
-import { traducir } from '../shell/localizacion.ts';
+import { instalarComportamientos } from '../kit/ayudantes-plantillas.ts';
+import { app } from '../kit/globales.ts';
+import { traducir } from '../kit/localizacion.ts';
 import './asistencia.css';
 
 /** Picture fallbacks and in-app browser links inside the screen; the route's indicator goes. */

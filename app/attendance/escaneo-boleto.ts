@@ -2,8 +2,8 @@ import { FotoNoValida } from '../platform/camera/index.ts';
 import { SinCodigo } from '../platform/barcode/index.ts';
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
-import { mensaje } from '../shell/localizacion.ts';
-import { alerta } from '../shell/seguro.ts';
+import { mensaje } from '../kit/localizacion.ts';
+import { alerta } from '../kit/seguro.ts';
 
 /**
  * One scan of the ticket's QR code into the code field: the text read, or the empty text when the

@@ -6,9 +6,9 @@ import { RangingPrueba } from '../platform/beacons/ranging.prueba.ts';
 import { instalarPlataforma } from '../platform/index.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
-import { instalarGlobales, type Vista } from '../shell/globales.ts';
-import { fijarIdiomaApp } from '../shell/localizacion.ts';
-import '../shell/ayudantes-plantillas.ts';
+import { instalarGlobales, type Vista } from '../kit/globales.ts';
+import { fijarIdiomaApp } from '../kit/localizacion.ts';
+import '../kit/ayudantes-plantillas.ts';
 import { pantalla } from './pantalla-beacon.ts';
 import type { EventoRegistro } from './tipos.ts';
 

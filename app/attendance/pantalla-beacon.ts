@@ -3,9 +3,9 @@ import type { RespuestaApi } from '../tipos/respuesta.ts';
 import plantilla from '../pages/registro_iot_beacon.hbs';
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
-import { app, iAPI, vistaPrincipal } from '../shell/globales.ts';
-import { mensaje } from '../shell/localizacion.ts';
-import { dialogo } from '../shell/seguro.ts';
+import { app, iAPI, vistaPrincipal } from '../kit/globales.ts';
+import { mensaje } from '../kit/localizacion.ts';
+import { dialogo } from '../kit/seguro.ts';
 import { Beacon } from './beacon.ts';
 import { prepararPantalla, traducirPantalla } from './comun.ts';
 import {

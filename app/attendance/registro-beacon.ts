@@ -2,10 +2,10 @@ import type { InformeBeacon } from '../platform/beacons/index.ts';
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
-import { FormFecha } from '../shell/form-fecha.ts';
-import { app, iAPI, vistaPrincipal } from '../shell/globales.ts';
-import { mensaje } from '../shell/localizacion.ts';
-import { dialogo, marcado, Marcado } from '../shell/seguro.ts';
+import { FormFecha } from '../kit/form-fecha.ts';
+import { app, iAPI, vistaPrincipal } from '../kit/globales.ts';
+import { mensaje } from '../kit/localizacion.ts';
+import { dialogo, marcado, Marcado } from '../kit/seguro.ts';
 import type { EventoRegistro, RegistroAnterior } from './tipos.ts';
 
 /** The parts of the beacon screen that the registration changes. */

@@ -1,5 +1,5 @@
 import type { Searchbar } from 'framework7/components/searchbar';
-import { buscarEnLista } from '../shell/busqueda-lista.ts';
+import { buscarEnLista } from '../kit/busqueda-lista.ts';
 
 /**
  * Attaches the framework's search bar to the sponsor search field inside `contenedor`, over its

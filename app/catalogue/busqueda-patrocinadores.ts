@@ -1,4 +1,4 @@
-import { buscarEnLista } from '../shell/busqueda-lista.ts';
+import { buscarEnLista } from '../kit/busqueda-lista.ts';
 import type { AccionTab } from '../shell/tabs/ganchos.ts';
 
 /** A search flag set to one, as a number or as text. */

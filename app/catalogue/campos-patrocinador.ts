@@ -1,4 +1,4 @@
-import { FormFecha } from '../shell/form-fecha.ts';
+import { FormFecha } from '../kit/form-fecha.ts';
 
 /** One field of the sponsor module's configuration: its kind and its caption. */
 export interface CampoConfigurado {

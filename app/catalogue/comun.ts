@@ -1,7 +1,7 @@
 import type { EntornoPantalla } from '../tipos/pantalla.ts';
-import { app } from '../shell/globales.ts';
-import { traducir } from '../shell/localizacion.ts';
-import { instalarComportamientos } from '../shell/ayudantes-plantillas.ts';
+import { app } from '../kit/globales.ts';
+import { traducir } from '../kit/localizacion.ts';
+import { instalarComportamientos } from '../kit/ayudantes-plantillas.ts';
 import './contenido.css';
 
 /** Hides the loading indicator that the route may have shown; without an app there is none. */

@@ -1,5 +1,5 @@
-import { codificarAnsw } from '../shell/codificacion.ts';
-import { destinoSeguro } from '../shell/ayudantes-plantillas.ts';
+import { codificarAnsw } from '../kit/codificacion.ts';
+import { destinoSeguro } from '../kit/ayudantes-plantillas.ts';
 import { direccionExterna } from './enlace-externo.ts';
 
 /** One menu entry of a sub-catalogue, as the service sends it. */

@@ -1,9 +1,9 @@
 import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
-import { cargarNavegadorFotos } from '../shell/componentes-diferidos.ts';
+import { cargarNavegadorFotos } from '../kit/componentes-diferidos.ts';
 import type { DefinicionFuncion } from '../shell/definicion-funcion.ts';
 import { registrarTeclaAtras } from '../shell/eventos.ts';
 import { deModulo, directa, porModulo } from '../shell/filas-ruta.ts';
-import { texto, type Registro } from '../shell/pasos-ruta.ts';
+import { texto, type Registro } from '../kit/pasos-ruta.ts';
 import { registrarPreparacionPlantilla } from '../shell/tabs/plantillas-tabs.ts';
 import { panelDeModulo } from '../shell/tabs/tipos-tabs.ts';
 import { log } from '../platform/log.ts';

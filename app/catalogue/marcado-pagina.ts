@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { registrarAyudante } from '../shell/ayudantes-plantillas.ts';
+import { registrarAyudante } from '../kit/ayudantes-plantillas.ts';
 import { estiloPermitido } from './estilo-en-linea.ts';
 
 /**

@@ -1,5 +1,5 @@
-import { mensaje } from '../shell/localizacion.ts';
-import { navegadorFotos, type NavegadorFotos } from '../shell/seguro.ts';
+import { mensaje } from '../kit/localizacion.ts';
+import { navegadorFotos, type NavegadorFotos } from '../kit/seguro.ts';
 
 let actual: NavegadorFotos | null = null;
 

@@ -1,6 +1,6 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/noticia_list.hbs';
-import { instalarComportamientos } from '../shell/ayudantes-plantillas.ts';
+import { instalarComportamientos } from '../kit/ayudantes-plantillas.ts';
 import { ocultarPreloader, traducirPantalla } from './comun.ts';
 
 /** The news feed: one card per item, its link opening in the in-app browser. */

@@ -1,6 +1,6 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/pagina.hbs';
-import { openNavegador } from '../shell/navegador.ts';
+import { openNavegador } from '../kit/navegador.ts';
 import { prepararPantalla, traducirPantalla } from './comun.ts';
 // The template's `{{marcadoPagina}}` helper.
 import './marcado-pagina.ts';

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { API } from '../api/api.ts';
 import type { ContextoPantalla } from '../tipos/pantalla.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
-import { instalarGlobales } from '../shell/globales.ts';
+import { instalarGlobales } from '../kit/globales.ts';
 import { funcion } from './funcion.ts';
 import { navegadorRevista } from './navegador-revista.ts';
 

@@ -1,6 +1,6 @@
 import type { ContextoPantalla } from '../tipos/pantalla.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
-import type { Registro } from '../shell/pasos-ruta.ts';
+import type { Registro } from '../kit/pasos-ruta.ts';
 
 /**
  * Page modules: the list goes, the Base64 markup comes in its place when there is any. The page

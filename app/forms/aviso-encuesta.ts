@@ -1,9 +1,9 @@
-import { codificarAnsw } from '../shell/codificacion.ts';
+import { codificarAnsw } from '../kit/codificacion.ts';
 import { encuestaContestada } from './encuestas-contestadas.ts';
-import { app, datosApp, iAPI } from '../shell/globales.ts';
-import { mensaje } from '../shell/localizacion.ts';
-import { soloRegistros } from '../shell/registros.ts';
-import { dialogo } from '../shell/seguro.ts';
+import { app, datosApp, iAPI } from '../kit/globales.ts';
+import { mensaje } from '../kit/localizacion.ts';
+import { soloRegistros } from '../kit/solo-registros.ts';
+import { dialogo } from '../kit/seguro.ts';
 
 /**
  * The start-up prompt: the first survey of the content language shown on the home screen that

@@ -1,4 +1,4 @@
-import { registrarAyudante } from '../shell/ayudantes-plantillas.ts';
+import { registrarAyudante } from '../kit/ayudantes-plantillas.ts';
 import { filasContacto, filasEncuesta } from './campos.ts';
 
 // `{{> campos_formulario filas=(camposEncuesta items)}}`: the rows of a survey's questions or of

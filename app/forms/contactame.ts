@@ -1,7 +1,7 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import './ayudantes-campos.ts';
 import plantilla from '../pages/contactame.hbs';
-import { vistaPrincipal } from '../shell/globales.ts';
+import { vistaPrincipal } from '../kit/globales.ts';
 import { traducirPantalla } from './comun.ts';
 import { enlazarEnvio } from './envio-contacto.ts';
 import { activarFormulario } from './formulario-activo.ts';

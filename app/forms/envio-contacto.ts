@@ -1,9 +1,9 @@
-import { app, iAPI } from '../shell/globales.ts';
-import { mensaje } from '../shell/localizacion.ts';
-import { finEscritura } from '../shell/fin-escritura.ts';
-import { dialogo } from '../shell/seguro.ts';
-import { clavesDeBorradores } from '../shell/clave-envio.ts';
-import { sinConexion } from '../shell/vigia-red.ts';
+import { app, iAPI } from '../kit/globales.ts';
+import { mensaje } from '../kit/localizacion.ts';
+import { finEscritura } from '../kit/fin-escritura.ts';
+import { dialogo } from '../kit/seguro.ts';
+import { clavesDeBorradores } from '../kit/clave-envio.ts';
+import { sinConexion } from '../kit/vigia-red.ts';
 import { controlesDe, registroDe } from './registro-formulario.ts';
 import { comprobarFormulario } from './validacion.ts';
 

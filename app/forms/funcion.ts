@@ -1,7 +1,7 @@
 import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 import type { DefinicionFuncion } from '../shell/definicion-funcion.ts';
 import { deModulo, porModulo } from '../shell/filas-ruta.ts';
-import { idiomaApp } from '../shell/localizacion.ts';
+import { idiomaApp } from '../kit/localizacion.ts';
 import { registrarPreparacionPlantilla } from '../shell/tabs/plantillas-tabs.ts';
 import { panelDeModulo, plantillaFija } from '../shell/tabs/tipos-tabs.ts';
 import { initGlobalEncuesta } from './aviso-encuesta.ts';

@@ -1,5 +1,5 @@
 import type { RespuestaApi } from '../tipos/respuesta.ts';
-import { texto, type Registro } from '../shell/pasos-ruta.ts';
+import { texto, type Registro } from '../kit/pasos-ruta.ts';
 
 /** Answered surveys drop out of the list; the others take the module's picture. */
 export function filtrarEncuestas(

@@ -1,8 +1,8 @@
 import type { Picker } from 'framework7/components/picker';
 import { log } from '../platform/log.ts';
-import { cargarPicker } from '../shell/componentes-diferidos.ts';
-import { app } from '../shell/globales.ts';
-import { mensaje } from '../shell/localizacion.ts';
+import { cargarPicker } from '../kit/componentes-diferidos.ts';
+import { app } from '../kit/globales.ts';
+import { mensaje } from '../kit/localizacion.ts';
 import { valoresPicker } from './valores-picker.ts';
 
 /**

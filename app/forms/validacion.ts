@@ -1,6 +1,6 @@
-import { app } from '../shell/globales.ts';
-import { excedeLargo } from '../shell/largo-texto.ts';
-import { mensaje } from '../shell/localizacion.ts';
+import { app } from '../kit/globales.ts';
+import { excedeLargo } from '../kit/largo-texto.ts';
+import { mensaje } from '../kit/localizacion.ts';
 
 const vigilados = new WeakSet<HTMLFormElement>();
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { componerMensajes, leerPropiedades, type Propiedades } from '../shell/propiedades.ts';
+import { componerMensajes, leerPropiedades, type Propiedades } from '../kit/propiedades.ts';
 import { IGUALES_AL_ESPANOL } from './iguales-al-espanol.prueba.ts';
 
 const CARPETA = fileURLToPath(new URL('.', import.meta.url));

@@ -4,8 +4,8 @@ import type { Geolocalizacion, Vigilancia } from '../platform/geolocation/index.
 import { plataforma } from '../platform/index.ts';
 import { protegido } from '../platform/llamadas.ts';
 import { log } from '../platform/log.ts';
-import { mensaje } from '../shell/localizacion.ts';
-import { dialogo } from '../shell/seguro.ts';
+import { mensaje } from '../kit/localizacion.ts';
+import { dialogo } from '../kit/seguro.ts';
 import { dentroDelRectangulo, type Punto } from './rectangulo.ts';
 
 /** Longest wait for one position reading. */

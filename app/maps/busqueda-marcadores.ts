@@ -1,7 +1,7 @@
 import type { Autocomplete } from 'framework7/components/autocomplete';
-import { app } from '../shell/globales.ts';
+import { app } from '../kit/globales.ts';
 import { log } from '../platform/log.ts';
-import { marcado, type Marcado } from '../shell/seguro.ts';
+import { marcado, type Marcado } from '../kit/seguro.ts';
 import { direccionBusqueda, nombresMarcadores, sugerenciasMarcadores } from './marcadores.ts';
 import type { DatosMapa } from './tipos.ts';
 

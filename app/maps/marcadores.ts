@@ -1,4 +1,4 @@
-import { direccionWeb } from '../shell/ayudantes-plantillas.ts';
+import { direccionWeb } from '../kit/ayudantes-plantillas.ts';
 import type { DatosMapa, MarcadorMapa } from './tipos.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EstadoRed, TipoConexion } from '../platform/red/index.ts';
-import { initMensajes } from '../shell/localizacion.ts';
-import { sinConexion, vigilarRed } from '../shell/vigia-red.ts';
+import { initMensajes } from '../kit/localizacion.ts';
+import { sinConexion, vigilarRed } from '../kit/vigia-red.ts';
 import { cargarMarco } from './marco-mapa.ts';
 
 /** The shell's network state, as a network of that type reports it. */

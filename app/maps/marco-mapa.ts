@@ -1,5 +1,5 @@
-import { textoAvisoVacio } from '../shell/aviso-vacio.ts';
-import { sinConexion } from '../shell/vigia-red.ts';
+import { textoAvisoVacio } from '../kit/aviso-vacio.ts';
+import { sinConexion } from '../kit/vigia-red.ts';
 
 /**
  * Loads the service's map page into its frame. Offline the frame would show the browser's own

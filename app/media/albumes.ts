@@ -1,10 +1,10 @@
 import plantillaLista from '../pages/album_list.hbs';
 import plantillaAlbum from '../pages/album.hbs';
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
-import { app, iAPI } from '../shell/globales.ts';
-import { instalarComportamientos } from '../shell/ayudantes-plantillas.ts';
-import { paginarAlDesplazar } from '../shell/lista-paginada.ts';
-import { traducir } from '../shell/localizacion.ts';
+import { app, iAPI } from '../kit/globales.ts';
+import { instalarComportamientos } from '../kit/ayudantes-plantillas.ts';
+import { paginarAlDesplazar } from '../kit/lista-paginada.ts';
+import { traducir } from '../kit/localizacion.ts';
 import { crearCuadricula } from './cuadricula-fotos.ts';
 import { avisoVacio, fotosDeModulo, FOTOS_POR_PAGINA } from './galeria.ts';
 import { showMorePhoto } from './popup-foto.ts';

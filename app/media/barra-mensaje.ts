@@ -1,6 +1,6 @@
-import { contarLargo, excedeLargo } from '../shell/largo-texto.ts';
-import { mensaje } from '../shell/localizacion.ts';
-import { alerta } from '../shell/seguro.ts';
+import { contarLargo, excedeLargo } from '../kit/largo-texto.ts';
+import { mensaje } from '../kit/localizacion.ts';
+import { alerta } from '../kit/seguro.ts';
 import { textoParaEnviar } from './hilo.ts';
 
 /** The field of a comment screen's bar, as the screen sees it while a text is on its way. */

@@ -3,11 +3,11 @@ import plantilla from '../pages/blog_list.hbs';
 import plantillaTarjeta from '../pages/partials/tarjeta_blog.hbs';
 import type { DefinicionPantalla, DescriptorModulo, MotivoFallo } from '../tipos/pantalla.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
-import { app, iAPI } from '../shell/globales.ts';
-import { paginarAlDesplazar } from '../shell/lista-paginada.ts';
-import { bloqueAvisoVacio } from '../shell/aviso-vacio.ts';
-import { traducir } from '../shell/localizacion.ts';
-import { soloRegistros } from '../shell/registros.ts';
+import { app, iAPI } from '../kit/globales.ts';
+import { paginarAlDesplazar } from '../kit/lista-paginada.ts';
+import { bloqueAvisoVacio } from '../kit/aviso-vacio.ts';
+import { traducir } from '../kit/localizacion.ts';
+import { soloRegistros } from '../kit/solo-registros.ts';
 import { POR_PAGINA } from '../../contrato/paginas.ts';
 
 /** Articles of a full page of the blog. */

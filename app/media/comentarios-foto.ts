@@ -6,9 +6,9 @@ import plantillaHilo from '../pages/partials/hilo_comentarios.hbs';
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import { plataforma } from '../platform/index.ts';
-import { app, iAPI } from '../shell/globales.ts';
-import { paginarAlDesplazar } from '../shell/lista-paginada.ts';
-import { idiomaApp, mensaje, traducir } from '../shell/localizacion.ts';
+import { app, iAPI } from '../kit/globales.ts';
+import { paginarAlDesplazar } from '../kit/lista-paginada.ts';
+import { idiomaApp, mensaje, traducir } from '../kit/localizacion.ts';
 import { cuadriculaConFoto, entero } from './cuadricula-fotos.ts';
 import {
   entradasHilo,
@@ -18,14 +18,14 @@ import {
   type MensajeHilo,
 } from './hilo.ts';
 import { alertaConexion } from './popup-foto.ts';
-import { escribirUnaVez, type Escritura } from '../shell/escritura-unica.ts';
-import { esRegistro, soloRegistros } from '../shell/registros.ts';
-import { alerta } from '../shell/seguro.ts';
+import { escribirUnaVez, type Escritura } from '../kit/escritura-unica.ts';
+import { esRegistro, soloRegistros } from '../kit/solo-registros.ts';
+import { alerta } from '../kit/seguro.ts';
 import { enlazarBarra } from './barra-mensaje.ts';
 import { avisoFinHilo } from './fin-hilo.ts';
 import './texto-comentario.ts';
 import type { ComentarioFoto, FotoGrid } from './tipos.ts';
-import { FormFecha } from '../shell/form-fecha.ts';
+import { FormFecha } from '../kit/form-fecha.ts';
 import { POR_PAGINA } from '../../contrato/paginas.ts';
 
 /** Comments of a full page of a photo's thread. */

@@ -2,7 +2,7 @@ import 'framework7/components/messages/css';
 import 'framework7/components/messagebar/css';
 import './media.css';
 import plantillaCelda from '../pages/partials/celda_foto.hbs';
-import { crearListaLarga, type ListaLarga } from '../shell/lista-larga.ts';
+import { crearListaLarga, type ListaLarga } from '../kit/lista-larga.ts';
 import type { FotoGrid } from './tipos.ts';
 
 /**

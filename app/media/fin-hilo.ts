@@ -1,6 +1,6 @@
 import type { MotivoFallo } from '../tipos/pantalla.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
-import { bloqueAvisoVacio, motivoSinContenido } from '../shell/aviso-vacio.ts';
+import { bloqueAvisoVacio, motivoSinContenido } from '../kit/aviso-vacio.ts';
 
 /**
  * The notice a comment thread that ended with no comment shows, or null when the service said

@@ -1,7 +1,7 @@
 import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 import type { DefinicionFuncion } from '../shell/definicion-funcion.ts';
 import { deModulo, directa } from '../shell/filas-ruta.ts';
-import { texto } from '../shell/pasos-ruta.ts';
+import { texto } from '../kit/pasos-ruta.ts';
 import { registrarAccionesFoto, registrarRenderizadorPagina } from '../shell/tabs/ganchos.ts';
 
 // The gallery and blog panes of the tab hub are filled page by page from here; their code

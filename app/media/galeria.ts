@@ -1,11 +1,11 @@
 import plantilla from '../pages/galeria_list.hbs';
 import type { DescriptorModulo, DefinicionPantalla, MotivoFallo } from '../tipos/pantalla.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
-import { app, iAPI } from '../shell/globales.ts';
-import { paginarAlDesplazar } from '../shell/lista-paginada.ts';
-import { bloqueAvisoVacio } from '../shell/aviso-vacio.ts';
-import { traducir } from '../shell/localizacion.ts';
-import { soloRegistros } from '../shell/registros.ts';
+import { app, iAPI } from '../kit/globales.ts';
+import { paginarAlDesplazar } from '../kit/lista-paginada.ts';
+import { bloqueAvisoVacio } from '../kit/aviso-vacio.ts';
+import { traducir } from '../kit/localizacion.ts';
+import { soloRegistros } from '../kit/solo-registros.ts';
 import { crearCuadricula, cuadriculaDe, type CuadriculaFotos } from './cuadricula-fotos.ts';
 import { showMorePhoto } from './popup-foto.ts';
 import { takePhoto, uploadGalery } from './subir-foto.ts';

@@ -1,4 +1,4 @@
-import { FormFecha } from '../shell/form-fecha.ts';
+import { FormFecha } from '../kit/form-fecha.ts';
 import type { Autor, ComentarioFoto } from './tipos.ts';
 
 /** One comment of a photo's thread, as a received message. */

@@ -1,11 +1,11 @@
 import plantillaPopup from '../pages/partials/popup_foto.hbs';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
-import { codificarAnsw } from '../shell/codificacion.ts';
-import { app, iAPI } from '../shell/globales.ts';
-import { mensaje, traducir } from '../shell/localizacion.ts';
-import { alerta, direccionSegura } from '../shell/seguro.ts';
-import { escribirUnaVez, type Escritura } from '../shell/escritura-unica.ts';
-import { esRegistro } from '../shell/registros.ts';
+import { codificarAnsw } from '../kit/codificacion.ts';
+import { app, iAPI } from '../kit/globales.ts';
+import { mensaje, traducir } from '../kit/localizacion.ts';
+import { alerta, direccionSegura } from '../kit/seguro.ts';
+import { escribirUnaVez, type Escritura } from '../kit/escritura-unica.ts';
+import { esRegistro } from '../kit/solo-registros.ts';
 import { cuadriculaConFoto, entero } from './cuadricula-fotos.ts';
 import type { FotoGrid } from './tipos.ts';
 

@@ -6,12 +6,12 @@ import {
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
-import { app, iAPI } from '../shell/globales.ts';
-import { mensaje } from '../shell/localizacion.ts';
-import { finEscritura } from '../shell/fin-escritura.ts';
-import { alerta } from '../shell/seguro.ts';
-import { nuevaClaveEnvio } from '../shell/clave-envio.ts';
-import { sinConexion } from '../shell/vigia-red.ts';
+import { app, iAPI } from '../kit/globales.ts';
+import { mensaje } from '../kit/localizacion.ts';
+import { finEscritura } from '../kit/fin-escritura.ts';
+import { alerta } from '../kit/seguro.ts';
+import { nuevaClaveEnvio } from '../kit/clave-envio.ts';
+import { sinConexion } from '../kit/vigia-red.ts';
 import { alertaConexion } from './popup-foto.ts';
 
 /** What the gallery sends: 600 × 600 at most, JPEG quality 90, a copy kept in the phone's album. */

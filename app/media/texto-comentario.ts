@@ -1,5 +1,5 @@
-import { registrarAyudante } from '../shell/ayudantes-plantillas.ts';
-import { escaparTexto } from '../shell/seguro.ts';
+import { registrarAyudante } from '../kit/ayudantes-plantillas.ts';
+import { escaparTexto } from '../kit/seguro.ts';
 
 /**
  * A comment as the bubble shows it: text, escaped, with each "<br>" of the service (and only

@@ -1,4 +1,4 @@
-import { escaparTexto } from '../shell/seguro.ts';
+import { escaparTexto } from '../kit/seguro.ts';
 
 /**
  * One entry of a conversation as it is drawn: a bubble, a title across the conversation, or the

@@ -7,24 +7,17 @@ import plantilla from '../pages/conversacion.hbs';
 import { FotoNoValida } from '../platform/camera/index.ts';
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
-import { cargarAcciones, cargarMensajes } from '../shell/componentes-diferidos.ts';
-import { FormFecha } from '../shell/form-fecha.ts';
-import { app, iAPI, vistaPrincipal } from '../shell/globales.ts';
-import { idiomaApp, mensaje, traducir } from '../shell/localizacion.ts';
-import { motivoFallo, motivoSinContenido, textoAvisoVacio } from '../shell/aviso-vacio.ts';
-import { escribirUnaVez, type Escritura } from '../shell/escritura-unica.ts';
-import { contarLargo, excedeLargo, type ContadorLargo } from '../shell/largo-texto.ts';
-import {
-  acciones,
-  alerta,
-  escaparTexto,
-  Marcado,
-  marcado,
-  mensajeSeguro,
-} from '../shell/seguro.ts';
-import { textoAislado } from '../shell/texto-aislado.ts';
-import { soloRegistros, type RegistroServicio } from '../shell/registros.ts';
-import { alSuceder } from '../shell/sucesos.ts';
+import { cargarAcciones, cargarMensajes } from '../kit/componentes-diferidos.ts';
+import { FormFecha } from '../kit/form-fecha.ts';
+import { app, iAPI, vistaPrincipal } from '../kit/globales.ts';
+import { idiomaApp, mensaje, traducir } from '../kit/localizacion.ts';
+import { motivoFallo, motivoSinContenido, textoAvisoVacio } from '../kit/aviso-vacio.ts';
+import { escribirUnaVez, type Escritura } from '../kit/escritura-unica.ts';
+import { contarLargo, excedeLargo, type ContadorLargo } from '../kit/largo-texto.ts';
+import { acciones, alerta, escaparTexto, Marcado, marcado, mensajeSeguro } from '../kit/seguro.ts';
+import { textoAislado } from '../kit/texto-aislado.ts';
+import { soloRegistros, type RegistroServicio } from '../kit/solo-registros.ts';
+import { alSuceder } from '../kit/sucesos.ts';
 import { marcarFila, restaurarFila, zonaFilas, type ClaseChat } from './filas-chat.ts';
 import { MensajesConocidos, type MensajeConocido } from './mensajes-conocidos.ts';
 import { SeguimientoFinal } from './seguimiento-final.ts';

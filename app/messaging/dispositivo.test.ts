@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { API } from '../api/api.ts';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import { instalarPlataforma } from '../platform/index.ts';
-import { instalarGlobales } from '../shell/globales.ts';
+import { instalarGlobales } from '../kit/globales.ts';
 import { estatusDevice, registrarDeNuevo } from './dispositivo.ts';
 
 let almacen: AlmacenMemoria;

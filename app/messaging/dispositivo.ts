@@ -1,5 +1,5 @@
 import { plataforma } from '../platform/index.ts';
-import { iAPI } from '../shell/globales.ts';
+import { iAPI } from '../kit/globales.ts';
 
 /** Push registration entries of the key-value store (plain keys). */
 export const CLAVE_PUSH = {

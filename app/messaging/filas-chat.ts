@@ -1,8 +1,8 @@
 // The "Nuevo" chip of a marked row is the framework's chip.
 import 'framework7/components/chip/css';
-import { FormFecha } from '../shell/form-fecha.ts';
-import { vistaPrincipal } from '../shell/globales.ts';
-import { idiomaApp, mensaje } from '../shell/localizacion.ts';
+import { FormFecha } from '../kit/form-fecha.ts';
+import { vistaPrincipal } from '../kit/globales.ts';
+import { idiomaApp, mensaje } from '../kit/localizacion.ts';
 import { descriptorDe } from '../shell/tabs/descriptor-panel.ts';
 import { plataforma } from '../platform/index.ts';
 import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';

@@ -1,10 +1,10 @@
 import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 import type { DefinicionFuncion } from '../shell/definicion-funcion.ts';
 import { directa, porModulo } from '../shell/filas-ruta.ts';
-import { codificarAnsw } from '../shell/codificacion.ts';
-import { vistaPrincipal } from '../shell/globales.ts';
-import { texto } from '../shell/pasos-ruta.ts';
-import { alSuceder } from '../shell/sucesos.ts';
+import { codificarAnsw } from '../kit/codificacion.ts';
+import { vistaPrincipal } from '../kit/globales.ts';
+import { texto } from '../kit/pasos-ruta.ts';
+import { alSuceder } from '../kit/sucesos.ts';
 import { plantillaFija } from '../shell/tabs/tipos-tabs.ts';
 import { registrarDeNuevo } from './dispositivo.ts';
 import { log } from '../platform/log.ts';

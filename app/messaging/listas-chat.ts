@@ -1,7 +1,7 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantillaAgentes from '../pages/chat_list.hbs';
 import plantillaAsistentes from '../pages/multichat_list.hbs';
-import { traducir } from '../shell/localizacion.ts';
+import { traducir } from '../kit/localizacion.ts';
 import './chats.css';
 
 /** The agents to talk to; a list of one has already opened its conversation (route table). */

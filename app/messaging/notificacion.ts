@@ -1,7 +1,7 @@
 import type { DefinicionPantalla, EntornoPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/notificacion.hbs';
-import { app } from '../shell/globales.ts';
-import { traducir } from '../shell/localizacion.ts';
+import { app } from '../kit/globales.ts';
+import { traducir } from '../kit/localizacion.ts';
 import { abrirModulo } from './recibir-notificacion.ts';
 
 /** A notice that links a module opens it; one that cannot be resolved leaves the user here. */

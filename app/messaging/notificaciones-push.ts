@@ -2,9 +2,9 @@ import type { MensajePush } from '../tipos/mensaje-push.ts';
 import { plataforma } from '../platform/index.ts';
 import type { ServicioPush } from '../platform/push/index.ts';
 import { log } from '../platform/log.ts';
-import { cargarBanner } from '../shell/componentes-diferidos.ts';
-import { iAPI } from '../shell/globales.ts';
-import { anunciar } from '../shell/sucesos.ts';
+import { cargarBanner } from '../kit/componentes-diferidos.ts';
+import { iAPI } from '../kit/globales.ts';
+import { anunciar } from '../kit/sucesos.ts';
 import { estatusDevice } from './dispositivo.ts';
 import { recibirNotificacion } from './recibir-notificacion.ts';
 

@@ -1,11 +1,11 @@
 import type { ContextoPantalla, DefinicionPantalla, EntornoPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/perfil_chat.hbs';
 import { plataforma } from '../platform/index.ts';
-import { destinoSeguro } from '../shell/ayudantes-plantillas.ts';
-import { FormFecha } from '../shell/form-fecha.ts';
-import { idiomaApp, traducir } from '../shell/localizacion.ts';
-import { direccionSegura } from '../shell/seguro.ts';
-import { aislarElemento } from '../shell/texto-aislado.ts';
+import { destinoSeguro } from '../kit/ayudantes-plantillas.ts';
+import { FormFecha } from '../kit/form-fecha.ts';
+import { idiomaApp, traducir } from '../kit/localizacion.ts';
+import { direccionSegura } from '../kit/seguro.ts';
+import { aislarElemento } from '../kit/texto-aislado.ts';
 import './chats.css';
 
 /** One extra field of the attendee's profile. */

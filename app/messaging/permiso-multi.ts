@@ -1,4 +1,4 @@
-import { iAPI, vistaPrincipal } from '../shell/globales.ts';
+import { iAPI, vistaPrincipal } from '../kit/globales.ts';
 
 const INTERRUPTOR =
   '<label class="toggle permiso-multichat"><input type="checkbox" checked /><span class="toggle-icon"></span></label>';

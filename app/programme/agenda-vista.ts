@@ -1,9 +1,9 @@
 import plantillaAgenda from '../pages/partials/agenda.hbs';
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
-import { app } from '../shell/globales.ts';
-import { mensaje, traducir } from '../shell/localizacion.ts';
-import { alerta } from '../shell/seguro.ts';
+import { app } from '../kit/globales.ts';
+import { mensaje, traducir } from '../kit/localizacion.ts';
+import { alerta } from '../kit/seguro.ts';
 import type { EventoArchivado } from '../platform/calendar/index.ts';
 import { agendaPorDia } from './agenda.ts';
 import { enlazarEstrellas, estrellas, vistaEstrella } from './boton-estrella.ts';

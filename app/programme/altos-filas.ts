@@ -1,4 +1,4 @@
-import { app } from '../shell/globales.ts';
+import { app } from '../kit/globales.ts';
 import './altos-filas.css';
 
 /** A row of a programme list: a heading (a day, a start time) or a conference. */

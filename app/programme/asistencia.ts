@@ -1,6 +1,6 @@
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
-import { finEscritura } from '../shell/fin-escritura.ts';
-import { esRegistro } from '../shell/registros.ts';
+import { finEscritura } from '../kit/fin-escritura.ts';
+import { esRegistro } from '../kit/solo-registros.ts';
 import type { AsistenciasConocidas, MarcaAsistencia } from './asistencia-conocida.ts';
 import type { Conferencia } from './registros.ts';
 

@@ -1,7 +1,7 @@
 import type { RespuestaApi } from '../tipos/respuesta.ts';
-import { motivoFallo, motivoSinContenido, textoAvisoVacio } from '../shell/aviso-vacio.ts';
-import { motivoDelServicio } from '../shell/fin-escritura.ts';
-import { textoAislado } from '../shell/texto-aislado.ts';
+import { motivoFallo, motivoSinContenido, textoAvisoVacio } from '../kit/aviso-vacio.ts';
+import { motivoDelServicio } from '../kit/fin-escritura.ts';
+import { textoAislado } from '../kit/texto-aislado.ts';
 
 /**
  * The questions screen's notice when the user's earlier questions cannot be shown, above the

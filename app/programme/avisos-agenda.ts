@@ -2,7 +2,7 @@ import type { AlmacenClaves } from '../platform/almacen/index.ts';
 import { instanteEnZona } from '../platform/calendar/zona.ts';
 import type { Recordatorio, Recordatorios } from '../platform/recordatorios/index.ts';
 import type { Cancelar, Reloj } from '../platform/reloj.ts';
-import { FormFecha } from '../shell/form-fecha.ts';
+import { FormFecha } from '../kit/form-fecha.ts';
 import type { Conferencia } from './registros.ts';
 
 /** How long before a conference its reminder comes, in minutes: the choices the user has. */

@@ -1,6 +1,6 @@
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
-import { soloRegistros } from '../shell/registros.ts';
+import { soloRegistros } from '../kit/solo-registros.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import { hayAvisos } from './avisos-agenda.ts';
 import type { Conferencia } from './registros.ts';

@@ -1,10 +1,10 @@
 import zona from 'virtual:zona-horaria';
 import { plataforma } from '../platform/index.ts';
-import { cargarComponentesInicio } from '../shell/componentes-diferidos.ts';
-import { FormFecha } from '../shell/form-fecha.ts';
-import { vistaPrincipal } from '../shell/globales.ts';
-import { mensaje } from '../shell/localizacion.ts';
-import { dialogo } from '../shell/seguro.ts';
+import { cargarComponentesInicio } from '../kit/componentes-diferidos.ts';
+import { FormFecha } from '../kit/form-fecha.ts';
+import { vistaPrincipal } from '../kit/globales.ts';
+import { mensaje } from '../kit/localizacion.ts';
+import { dialogo } from '../kit/seguro.ts';
 import { estrellas } from './boton-estrella.ts';
 import { conocidas } from './boton-asistencia.ts';
 import { seguirEstrellas } from './cambios.ts';

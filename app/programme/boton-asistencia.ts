@@ -1,9 +1,9 @@
 import { plataforma } from '../platform/index.ts';
-import { app, iAPI } from '../shell/globales.ts';
-import { mensaje } from '../shell/localizacion.ts';
-import { finEscritura } from '../shell/fin-escritura.ts';
-import { soloRegistros } from '../shell/registros.ts';
-import { alerta } from '../shell/seguro.ts';
+import { app, iAPI } from '../kit/globales.ts';
+import { mensaje } from '../kit/localizacion.ts';
+import { finEscritura } from '../kit/fin-escritura.ts';
+import { soloRegistros } from '../kit/solo-registros.ts';
+import { alerta } from '../kit/seguro.ts';
 import { AsistenciasConocidas } from './asistencia-conocida.ts';
 import {
   estadoDe,

@@ -1,5 +1,5 @@
 import { plataforma } from '../platform/index.ts';
-import { mensaje } from '../shell/localizacion.ts';
+import { mensaje } from '../kit/localizacion.ts';
 import { conocidas } from './boton-asistencia.ts';
 import { anunciarEstrella } from './cambios.ts';
 import { enAgenda, Estrellas } from './estrellas.ts';

@@ -1,6 +1,6 @@
 import plantillaResultado from '../pages/partials/programa_resultado.hbs';
-import { app } from '../shell/globales.ts';
-import { crearListaLarga, type ListaLarga } from '../shell/lista-larga.ts';
+import { app } from '../kit/globales.ts';
+import { crearListaLarga, type ListaLarga } from '../kit/lista-larga.ts';
 import { altoFila } from './altos-filas.ts';
 import { vistaEstrella, enlazarEstrellas } from './boton-estrella.ts';
 import { buscarEnPrograma, textoDeBusqueda, type FilaResultado } from './busqueda.ts';

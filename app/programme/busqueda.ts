@@ -1,4 +1,4 @@
-import { normalizarBusqueda } from '../shell/lista-larga.ts';
+import { normalizarBusqueda } from '../kit/lista-larga.ts';
 import type { FilaDia } from './dias.ts';
 import type { Conferencia } from './registros.ts';
 

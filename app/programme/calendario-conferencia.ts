@@ -1,10 +1,10 @@
 import { plataforma } from '../platform/index.ts';
-import { isEmpty } from '../shell/ayudantes.ts';
-import { FormFecha } from '../shell/form-fecha.ts';
-import { app } from '../shell/globales.ts';
-import { mensaje } from '../shell/localizacion.ts';
+import { isEmpty } from '../kit/ayudantes.ts';
+import { FormFecha } from '../kit/form-fecha.ts';
+import { app } from '../kit/globales.ts';
+import { mensaje } from '../kit/localizacion.ts';
 import { log } from '../platform/log.ts';
-import { alerta, confirmar } from '../shell/seguro.ts';
+import { alerta, confirmar } from '../kit/seguro.ts';
 import type { EventoArchivado, EventoCalendario } from '../platform/calendar/index.ts';
 import { esTodoElDia } from './horario.ts';
 import type { Conferencia } from './registros.ts';

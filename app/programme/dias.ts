@@ -1,8 +1,8 @@
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import plantillaFila from '../pages/partials/programa_fila.hbs';
-import { FormFecha } from '../shell/form-fecha.ts';
-import { crearListaLarga, type ListaLarga } from '../shell/lista-larga.ts';
-import { soloRegistros } from '../shell/registros.ts';
+import { FormFecha } from '../kit/form-fecha.ts';
+import { crearListaLarga, type ListaLarga } from '../kit/lista-larga.ts';
+import { soloRegistros } from '../kit/solo-registros.ts';
 import { enCurso } from './ahora.ts';
 import { altoFila } from './altos-filas.ts';
 import { vistaEstrella } from './boton-estrella.ts';

@@ -1,4 +1,4 @@
-import { clone } from '../shell/ayudantes.ts';
+import { clone } from '../kit/ayudantes.ts';
 import type { Conferencia, Ponente } from './registros.ts';
 
 /**

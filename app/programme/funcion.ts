@@ -1,10 +1,10 @@
 import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import type { DescriptorModulo } from '../tipos/pantalla.ts';
-import { cargarSwiper } from '../shell/componentes-diferidos.ts';
+import { cargarSwiper } from '../kit/componentes-diferidos.ts';
 import type { DefinicionFuncion } from '../shell/definicion-funcion.ts';
 import { deModulo, directa } from '../shell/filas-ruta.ts';
-import { texto } from '../shell/pasos-ruta.ts';
+import { texto } from '../kit/pasos-ruta.ts';
 import { accionDiferida } from '../shell/tabs/ganchos.ts';
 import { registrarPreparacionPlantilla } from '../shell/tabs/plantillas-tabs.ts';
 import { panelDeModulo } from '../shell/tabs/tipos-tabs.ts';

@@ -1,6 +1,6 @@
 import zona from 'virtual:zona-horaria';
 import { plataforma } from '../platform/index.ts';
-import { FormFecha } from '../shell/form-fecha.ts';
+import { FormFecha } from '../kit/form-fecha.ts';
 import { esTodoElDia, formato } from './horario.ts';
 import type { Conferencia } from './registros.ts';
 import { desfaseMinutos, pasarDeZona } from './zona-horaria.ts';

@@ -1,5 +1,5 @@
-import { isEmpty } from '../shell/ayudantes.ts';
-import { FormFecha } from '../shell/form-fecha.ts';
+import { isEmpty } from '../kit/ayudantes.ts';
+import { FormFecha } from '../kit/form-fecha.ts';
 
 /** A conference that starts at midnight lasts the whole day, whatever its end says. */
 export const esTodoElDia = (fecha_inicio: string): boolean =>

@@ -1,6 +1,6 @@
 import plantilla from '../pages/partials/linea_zona.hbs';
 import { plataforma } from '../platform/index.ts';
-import { idiomaApp, traducir } from '../shell/localizacion.ts';
+import { idiomaApp, traducir } from '../kit/localizacion.ts';
 import {
   enHoraTelefono,
   fijarHoraTelefono,

@@ -1,9 +1,9 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/mi_agenda.hbs';
 import { protegido } from '../platform/llamadas.ts';
-import { iAPI } from '../shell/globales.ts';
-import { traducir } from '../shell/localizacion.ts';
-import { conRegistros, soloRegistros } from '../shell/registros.ts';
+import { iAPI } from '../kit/globales.ts';
+import { traducir } from '../kit/localizacion.ts';
+import { conRegistros, soloRegistros } from '../kit/solo-registros.ts';
 import { montarAgenda, mostrarEnAgenda, pintarAvisos } from './agenda-vista.ts';
 import { montarAjusteAviso } from './boton-aviso.ts';
 import { avisosAlDia, avisosAlPrograma } from './avisos-al-dia.ts';

@@ -1,7 +1,7 @@
 import { protegido } from '../platform/llamadas.ts';
-import { iAPI } from '../shell/globales.ts';
-import { listaLargaDe } from '../shell/lista-larga.ts';
-import { conRegistros } from '../shell/registros.ts';
+import { iAPI } from '../kit/globales.ts';
+import { listaLargaDe } from '../kit/lista-larga.ts';
+import { conRegistros } from '../kit/solo-registros.ts';
 import type { Callback } from '../tipos/respuesta.ts';
 import { avisosAlDia } from './avisos-al-dia.ts';
 import { llenarDia, type DiaLleno, type ModuloPrograma } from './dias.ts';

@@ -1,5 +1,5 @@
 import type { AccionTab } from '../shell/tabs/ganchos.ts';
-import { soloRegistros } from '../shell/registros.ts';
+import { soloRegistros } from '../kit/solo-registros.ts';
 import { montarAgenda, mostrarEnAgenda } from './agenda-vista.ts';
 import { filaDeApertura, hoyDe } from './ahora.ts';
 import { enlazarBusqueda } from './buscador-programa.ts';

@@ -1,8 +1,8 @@
 import type { ContextoPantalla, DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/ponente_list.hbs';
-import { instalarComportamientos } from '../shell/ayudantes-plantillas.ts';
-import { traducir } from '../shell/localizacion.ts';
-import { soloRegistros } from '../shell/registros.ts';
+import { instalarComportamientos } from '../kit/ayudantes-plantillas.ts';
+import { traducir } from '../kit/localizacion.ts';
+import { soloRegistros } from '../kit/solo-registros.ts';
 import './programa.css';
 
 /** A speakers module's speakers, each with the module's picture for its own screen. */

@@ -1,7 +1,7 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/ponente.hbs';
-import { instalarComportamientos } from '../shell/ayudantes-plantillas.ts';
-import { traducir } from '../shell/localizacion.ts';
+import { instalarComportamientos } from '../kit/ayudantes-plantillas.ts';
+import { traducir } from '../kit/localizacion.ts';
 import { ponenteConEnlaces } from './enlaces.ts';
 import type { Ponente } from './registros.ts';
 import './programa.css';

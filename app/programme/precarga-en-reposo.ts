@@ -2,7 +2,7 @@ import modulos from 'virtual:modulos';
 import { plataforma } from '../platform/index.ts';
 import type { TipoConexion } from '../platform/red/index.ts';
 import { log } from '../platform/log.ts';
-import { iAPI } from '../shell/globales.ts';
+import { iAPI } from '../kit/globales.ts';
 import { precargarProgramas, type FuentePrograma, type RedPrecarga } from './precarga-programa.ts';
 import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 import { avisosAlDia } from './avisos-al-dia.ts';

@@ -1,6 +1,6 @@
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import type { Reloj } from '../platform/reloj.ts';
-import { soloRegistros } from '../shell/registros.ts';
+import { soloRegistros } from '../kit/solo-registros.ts';
 import type { DiaPrograma } from './registros.ts';
 
 /** The programme operations the screens use, through which the whole programme is cached. */

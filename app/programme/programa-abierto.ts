@@ -1,4 +1,4 @@
-import { iAPI } from '../shell/globales.ts';
+import { iAPI } from '../kit/globales.ts';
 import { enlazarEstrellas } from './boton-estrella.ts';
 import { conferenciaEn, redibujarConferencia, type DiaLleno, type ModuloPrograma } from './dias.ts';
 import { seguirEstrellas } from './cambios.ts';

@@ -1,8 +1,8 @@
 import type { ContextoPantalla, DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/programa_list.hbs';
-import { FormFecha } from '../shell/form-fecha.ts';
-import { traducir } from '../shell/localizacion.ts';
-import { soloRegistros } from '../shell/registros.ts';
+import { FormFecha } from '../kit/form-fecha.ts';
+import { traducir } from '../kit/localizacion.ts';
+import { soloRegistros } from '../kit/solo-registros.ts';
 import { cambiarConferencia } from './dias.ts';
 import { seguirCambios } from './cambios.ts';
 import { enlazarBusqueda } from './buscador-programa.ts';

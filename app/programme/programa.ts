@@ -1,8 +1,8 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/programa.hbs';
-import { instalarComportamientos, rutaConRegistro } from '../shell/ayudantes-plantillas.ts';
-import { iAPI } from '../shell/globales.ts';
-import { traducir } from '../shell/localizacion.ts';
+import { instalarComportamientos, rutaConRegistro } from '../kit/ayudantes-plantillas.ts';
+import { iAPI } from '../kit/globales.ts';
+import { traducir } from '../kit/localizacion.ts';
 import { conocidas, enlazarAsistencia } from './boton-asistencia.ts';
 import { agregarAlCalendario } from './calendario-conferencia.ts';
 import {
@@ -17,7 +17,7 @@ import { enlazarAviso } from './boton-aviso.ts';
 import { conferenciaConEnlaces } from './enlaces.ts';
 import { horaMostrada, horarioMostrado, seguirHora } from './hora-mostrada.ts';
 import { montarLineaZona } from './linea-zona.ts';
-import { FormFecha } from '../shell/form-fecha.ts';
+import { FormFecha } from '../kit/form-fecha.ts';
 import { esUno, type Conferencia } from './registros.ts';
 import './programa.css';
 

@@ -1,4 +1,4 @@
-import { app } from '../shell/globales.ts';
+import { app } from '../kit/globales.ts';
 
 /**
  * Pull to refresh on a scroller (a page's content, a tab pane): the framework's pull gesture

@@ -1,7 +1,7 @@
 import icono from 'framework7-icons/svg/exclamationmark_circle.svg?raw';
 import { crearBarraAviso } from './barra-aviso.ts';
-import { app } from './globales.ts';
-import { alSuceder } from './sucesos.ts';
+import { app } from '../kit/globales.ts';
+import { alSuceder } from '../kit/sucesos.ts';
 
 /**
  * Says, over the screen, that what it shows is the cached copy because fresh content could not

@@ -1,7 +1,7 @@
 import icono from 'framework7-icons/svg/wifi_slash.svg?raw';
-import { olvidarSinConexion } from './aviso-vacio.ts';
+import { olvidarSinConexion } from '../kit/aviso-vacio.ts';
 import { crearBarraAviso } from './barra-aviso.ts';
-import type { AvisoSinRed } from './vigia-red.ts';
+import type { AvisoSinRed } from '../kit/vigia-red.ts';
 
 export function crearAvisoSinRed(documento: Document = document): AvisoSinRed {
   const barra = crearBarraAviso(documento, {

@@ -1,5 +1,5 @@
 import './barra-aviso.css';
-import { traducir } from './localizacion.ts';
+import { traducir } from '../kit/localizacion.ts';
 
 /**
  * A thin status bar over the top of the screen, with an icon and one message; hidden until

@@ -1,13 +1,13 @@
 import type Framework7 from 'framework7/lite';
 import { describe, expect, it } from 'vitest';
 import type { API } from '../api/api.ts';
-import { codificarAnsw } from './codificacion.ts';
-import { MENU_LATERAL } from './direccion.ts';
+import { codificarAnsw } from '../kit/codificacion.ts';
+import { MENU_LATERAL } from '../kit/direccion.ts';
 import { alReanudar, guardiaSesion, idiomaDispositivo, teclaMenu } from './eventos.ts';
 import { instalarPlataforma } from '../platform/index.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
 import { capturarLog } from '../platform/log.prueba.ts';
-import { instalarGlobales } from './globales.ts';
+import { instalarGlobales } from '../kit/globales.ts';
 
 const protegido = { id: '769', id_modulo: '11', titulo: 'Chat', is_login: true };
 const libre = { ...protegido, id: '770', is_login: false };

@@ -1,9 +1,9 @@
 import { plataforma } from '../platform/index.ts';
 import { protegido } from '../platform/llamadas.ts';
 import { log } from '../platform/log.ts';
-import { leerRegistro } from './codificacion.ts';
-import { MENU_LATERAL } from './direccion.ts';
-import { app, iAPI, vistaPrincipal } from './globales.ts';
+import { leerRegistro } from '../kit/codificacion.ts';
+import { MENU_LATERAL } from '../kit/direccion.ts';
+import { app, iAPI, vistaPrincipal } from '../kit/globales.ts';
 
 /** Closes any dialog and the side menu, then opens the sign-in sheet over the current screen. */
 export function openLogin(): void {

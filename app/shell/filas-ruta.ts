@@ -2,7 +2,7 @@ import type { API } from '../api/api.ts';
 import type { ContextoPantalla } from '../tipos/pantalla.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import type { FuenteContexto } from './formato-info.ts';
-import { texto, type Registro } from './pasos-ruta.ts';
+import { texto, type Registro } from '../kit/pasos-ruta.ts';
 
 type Listo = (respuesta: RespuestaApi) => void;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Usuario } from '../api/api.ts';
 import { FinSesion } from './fin-sesion.ts';
-import { alSuceder, olvidarSucesos } from './sucesos.ts';
+import { alSuceder, olvidarSucesos } from '../kit/sucesos.ts';
 
 /** A client whose session the test holds, and what the handler did with it. */
 function escenario(conSesion: boolean) {

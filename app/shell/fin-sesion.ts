@@ -1,5 +1,5 @@
 import type { API } from '../api/api.ts';
-import { anunciar } from './sucesos.ts';
+import { anunciar } from '../kit/sucesos.ts';
 
 /**
  * What a "logout" answer does. While the phone holds a session, the service saying "NO_LOGIN"

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import { construirContexto, formatoInfo } from './formato-info.ts';
-import { alSuceder, olvidarSucesos } from './sucesos.ts';
+import { alSuceder, olvidarSucesos } from '../kit/sucesos.ts';
 
 const DESCRIPTOR = {
   id: '797',

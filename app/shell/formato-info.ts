@@ -1,8 +1,8 @@
 import type { ContextoPantalla } from '../tipos/pantalla.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
-import { motivoFallo } from './aviso-vacio.ts';
-import { codificarAnsw } from './codificacion.ts';
-import { anunciar } from './sucesos.ts';
+import { motivoFallo } from '../kit/aviso-vacio.ts';
+import { codificarAnsw } from '../kit/codificacion.ts';
+import { anunciar } from '../kit/sucesos.ts';
 
 /** The fields of a descriptor (or list entry) that a screen context takes. */
 export interface FuenteContexto {

@@ -1,7 +1,7 @@
 import Framework7 from 'framework7/lite';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RelojPrueba } from '../platform/reloj.ts';
-import type { Vista } from './globales.ts';
+import type { Vista } from '../kit/globales.ts';
 import { LIMITE_TRANSICION_MS, vigilarTransiciones } from './guardia-transiciones.ts';
 
 /**

@@ -2,7 +2,7 @@ import type { AvisoUbicacion, InfoApp } from '../api/api.ts';
 import type { AlmacenClaves } from '../platform/almacen/index.ts';
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
-import { app, datosApp, iAPI } from './globales.ts';
+import { app, datosApp, iAPI } from '../kit/globales.ts';
 
 /** The app information record once it arrived; templates and dialogs read it. */
 let info: InfoApp | null = null;

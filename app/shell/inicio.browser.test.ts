@@ -2,11 +2,11 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import plantillaHome from '../pages/inicio/home.hbs';
 import plantillaMenu from '../pages/inicio/menu.hbs';
 import '../estilos.css';
-import './icono-svg.ts';
-import './ayudantes-plantillas.ts';
+import '../kit/icono-svg.ts';
+import '../kit/ayudantes-plantillas.ts';
 import type { Usuario } from '../api/api.ts';
-import { datosApp } from './globales.ts';
-import { elegirConjuntoIdioma, initMensajes, traducir } from './localizacion.ts';
+import { datosApp } from '../kit/globales.ts';
+import { elegirConjuntoIdioma, initMensajes, traducir } from '../kit/localizacion.ts';
 import {
   ajustarBarraInicio,
   ajustarHome,

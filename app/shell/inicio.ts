@@ -1,8 +1,8 @@
 import type { Usuario } from '../api/api.ts';
 import { protegido } from '../platform/llamadas.ts';
-import { datosApp } from './globales.ts';
-import { elegirConjuntoIdioma, traducir } from './localizacion.ts';
-import { goInicio, logout, openNavegador } from './navegador.ts';
+import { datosApp } from '../kit/globales.ts';
+import { elegirConjuntoIdioma, traducir } from '../kit/localizacion.ts';
+import { goInicio, logout, openNavegador } from '../kit/navegador.ts';
 
 /** What the side menu's user card needs from the service client. */
 export interface SesionMenu {

@@ -1,9 +1,9 @@
 import type { ContextoPantalla, DefinicionPantalla } from '../tipos/pantalla.ts';
-import './ayudantes-plantillas.ts';
+import '../kit/ayudantes-plantillas.ts';
 import plantillaPendiente from '../pages/pendiente.hbs';
 import plantillaNoEncontrado from '../pages/no_encontrado.hbs';
 import { log } from '../platform/log.ts';
-import { traducir } from './localizacion.ts';
+import { traducir } from '../kit/localizacion.ts';
 
 /** A screen of any context type, as the registry keeps it. */
 export type PantallaRegistrada = DefinicionPantalla<never>;

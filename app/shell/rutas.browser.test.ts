@@ -11,14 +11,14 @@ import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
 import type { ContextoPantalla, EntornoPantalla } from '../tipos/pantalla.ts';
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
-import { codificarAnsw } from './codificacion.ts';
-import { instalarGlobales, type Vista } from './globales.ts';
+import { codificarAnsw } from '../kit/codificacion.ts';
+import { instalarGlobales, type Vista } from '../kit/globales.ts';
 import { registrarPantalla, registrarPantallasDiferidas } from './pantallas.ts';
 import '../funciones.ts';
-import { alSuceder } from './sucesos.ts';
+import { alSuceder } from '../kit/sucesos.ts';
 import { crearRutas, ESPERA_PRELOADER, protegerNavegacion } from './rutas.ts';
 import plantillaNoticias from '../pages/noticia_list.hbs';
-import './ayudantes-plantillas.ts';
+import '../kit/ayudantes-plantillas.ts';
 
 Framework7.use([Dialog, LoginScreen, PhotoBrowser, Preloader, VirtualList]);
 

@@ -4,24 +4,27 @@ import type { RespuestaApi } from '../tipos/respuesta.ts';
 import { plataforma } from '../platform/index.ts';
 import { protegido, unaVez } from '../platform/llamadas.ts';
 import { log } from '../platform/log.ts';
-import { leerRegistro } from './codificacion.ts';
+import { leerRegistro } from '../kit/codificacion.ts';
 import { construirContexto } from './formato-info.ts';
-import { app, iAPI, type Vista } from './globales.ts';
-import { mensaje } from './localizacion.ts';
+import { app, iAPI, type Vista } from '../kit/globales.ts';
+import { mensaje } from '../kit/localizacion.ts';
 import { cargarPantalla, pantallaNoEncontrada, existePantalla } from './pantallas.ts';
-import { alerta } from './seguro.ts';
+import { alerta } from '../kit/seguro.ts';
 import { recargarSiVersionNueva } from './version-nueva.ts';
-import { conRegistros } from './registros.ts';
-import { cargarComponentesInicio, cargarComponentesPantallas } from './componentes-diferidos.ts';
-import { anunciar } from './sucesos.ts';
+import { conRegistros } from '../kit/solo-registros.ts';
+import {
+  cargarComponentesInicio,
+  cargarComponentesPantallas,
+} from '../kit/componentes-diferidos.ts';
+import { anunciar } from '../kit/sucesos.ts';
 import {
   cargarListaLarga,
   destruirListas,
   dibujarConListas,
   type DibujoConListas,
-} from './lista-larga-plantilla.ts';
+} from '../kit/lista-larga-plantilla.ts';
 import type { Cargador, FilaRuta } from './filas-ruta.ts';
-import { texto, type Registro } from './pasos-ruta.ts';
+import { texto, type Registro } from '../kit/pasos-ruta.ts';
 
 type ParametrosApp = NonNullable<ConstructorParameters<typeof Framework7>[0]>;
 /** One route of the router, as Framework7 takes it. */

@@ -2,14 +2,20 @@ import { describe, expect, it } from 'vitest';
 import '../funciones.ts';
 import { funcionesRegistradas } from './definicion-funcion.ts';
 
-/** The shell's own code, by path, without its comments (tests left out: they may set up any feature). */
+/**
+ * The code of the host and the kit, by path, without its comments (tests left out: they may set
+ * up any feature).
+ */
 const fuentes = Object.fromEntries(
   Object.entries(
-    import.meta.glob<string>(['./**/*.ts', '!./**/*.test.ts'], {
-      query: '?raw',
-      import: 'default',
-      eager: true,
-    }),
+    import.meta.glob<string>(
+      ['./**/*.ts', '../kit/**/*.ts', '!./**/*.test.ts', '!../kit/**/*.test.ts'],
+      {
+        query: '?raw',
+        import: 'default',
+        eager: true,
+      },
+    ),
   ).map(([ruta, codigo]) => [ruta, sinComentarios(codigo)]),
 );
 
@@ -32,19 +38,21 @@ const plantillas = definiciones
   .flatMap((d) => Object.values(d.paneles ?? {}))
   .map((panel) => panel.plantilla('lista'));
 
-describe('the shell names no feature', () => {
+describe('the host and the kit name no feature', () => {
   it('the features declare their routes, screens and panes', () => {
     expect(rutas).toEqual(expect.arrayContaining(['about', 'encuesta', 'revista', 'mi_agenda']));
     expect(pantallas).toEqual(expect.arrayContaining(['perfil', 'chat_list', 'plano']));
     expect(plantillas).toEqual(expect.arrayContaining(['pages/tabs/programa']));
-    expect(Object.keys(fuentes)).toEqual(expect.arrayContaining(['./rutas.ts', './tabs/hub.ts']));
+    expect(Object.keys(fuentes)).toEqual(
+      expect.arrayContaining(['./rutas.ts', './tabs/hub.ts', '../kit/localizacion.ts']),
+    );
   });
 
   // The sign-in sheet is the host's: its guard and the menu open it over any screen.
   const anfitrion = new Set(['login-screen']);
   // Words of the shell's own announcements that a screen's name happens to share: a session
   // changed by the "perfil" screen's edit.
-  const anuncios = new Set(['perfil in ./sucesos.ts']);
+  const anuncios = new Set(['perfil in ../kit/sucesos.ts']);
 
   it.each([
     ['route', rutas],

@@ -1,6 +1,6 @@
 import './version-nueva.css';
 import { relojSistema, type Reloj } from '../platform/reloj.ts';
-import { traducir } from './localizacion.ts';
+import { traducir } from '../kit/localizacion.ts';
 
 /** What the watch of new builds reaches: the page, its workers, the network and the clock. */
 export interface EntornoVersion {

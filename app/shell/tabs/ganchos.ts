@@ -1,7 +1,7 @@
 import type { ContextoPantalla, DescriptorModulo } from '../../tipos/pantalla.ts';
 import type { RespuestaApi } from '../../tipos/respuesta.ts';
 import { log } from '../../platform/log.ts';
-import { Oyentes } from '../oyentes.ts';
+import { Oyentes } from '../../kit/oyentes.ts';
 
 /**
  * What the screen subsystems plug into the tab hub: the actions that run once a pane of their

@@ -15,9 +15,9 @@ import plantillaTabs from '../../pages/tabs.hbs';
 // The features of the build, as the app loads them: the panes show their helpers' output.
 import '../../funciones.ts';
 import { TIPO_MODULO } from '../../../contrato/tipos-modulo.ts';
-import { codificarGenerado } from '../codificacion.ts';
-import { datosApp, instalarGlobales } from '../globales.ts';
-import { fijarIdiomaApp } from '../localizacion.ts';
+import { codificarGenerado } from '../../kit/codificacion.ts';
+import { datosApp, instalarGlobales } from '../../kit/globales.ts';
+import { fijarIdiomaApp } from '../../kit/localizacion.ts';
 import {
   accionDiferida,
   olvidarGanchos,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codificarGenerado, decodificarAnsw } from '../codificacion.ts';
+import { codificarGenerado, decodificarAnsw } from '../../kit/codificacion.ts';
 import { modeloTabs } from './modelo-tabs.ts';
 
 const descriptor = (id: string, id_modulo: string, titulo: string) => ({

@@ -4,7 +4,7 @@ import type { DescriptorModulo } from '../../tipos/pantalla.ts';
 import type { Callback, RespuestaApi } from '../../tipos/respuesta.ts';
 import { plataforma } from '../../platform/index.ts';
 import { protegido } from '../../platform/llamadas.ts';
-import { datosApp, iAPI } from '../globales.ts';
+import { datosApp, iAPI } from '../../kit/globales.ts';
 import { existePlantilla } from './plantillas-tabs.ts';
 import { listaTab, tipoTab, type TipoTab } from './tipos-tabs.ts';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import '../ayudantes-plantillas.ts';
+import '../../kit/ayudantes-plantillas.ts';
 // The features of the build, as the app loads them: the page pane uses the catalogue's helper.
 import '../../funciones.ts';
-import { decodificarAnsw } from '../codificacion.ts';
+import { decodificarAnsw } from '../../kit/codificacion.ts';
 import {
   cargarPlantilla,
   existePlantilla,

@@ -1,4 +1,4 @@
-import '../ayudantes-plantillas.ts';
+import '../../kit/ayudantes-plantillas.ts';
 
 export type PlantillaTab = (contexto: unknown) => string;
 

@@ -1,5 +1,5 @@
 import modulos, { type ModuloApp } from 'virtual:modulos';
-import { cargarComponentesPantallas } from '../componentes-diferidos.ts';
+import { cargarComponentesPantallas } from '../../kit/componentes-diferidos.ts';
 import { cargarPlantilla, existePlantilla } from './plantillas-tabs.ts';
 import { tipoTab } from './tipos-tabs.ts';
 

@@ -9,10 +9,10 @@ import type {
   EntornoPantalla,
 } from '../../tipos/pantalla.ts';
 import { protegido } from '../../platform/llamadas.ts';
-import { instalarComportamientos } from '../ayudantes-plantillas.ts';
-import { app, datosApp } from '../globales.ts';
-import { destruirListasLargas } from '../lista-larga.ts';
-import { elegirConjuntoIdioma, idiomaApp, traducir } from '../localizacion.ts';
+import { instalarComportamientos } from '../../kit/ayudantes-plantillas.ts';
+import { app, datosApp } from '../../kit/globales.ts';
+import { destruirListasLargas } from '../../kit/lista-larga.ts';
+import { elegirConjuntoIdioma, idiomaApp, traducir } from '../../kit/localizacion.ts';
 import {
   actualizarBotonFotos,
   enlazarBotonesFotos,

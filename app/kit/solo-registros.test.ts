@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { conRegistros, soloRegistros } from './registros.ts';
+import { conRegistros, soloRegistros } from './solo-registros.ts';
 
 describe('records of a service list', () => {
   it.each([

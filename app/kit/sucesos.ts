@@ -3,7 +3,7 @@
  * imports a feature: a feature subscribes when its folder's entry (`<feature>/funcion.ts`) loads.
  *
  * ```ts
- * import { alSuceder, anunciar } from '../shell/sucesos.ts';
+ * import { alSuceder, anunciar } from './sucesos.ts';
  *
  * const dejar = alSuceder('pantallaMostrada', ({ nombre, el }) => { ... });
  * dejar(); // stops listening (the same listener added twice is taken out once)

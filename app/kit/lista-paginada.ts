@@ -27,7 +27,7 @@ import { protegido, unaVez } from '../platform/llamadas.ts';
 import { log } from '../platform/log.ts';
 import { motivoFallo } from './aviso-vacio.ts';
 import { app } from './globales.ts';
-import { conRegistros, soloRegistros, type RegistroServicio } from './registros.ts';
+import { conRegistros, soloRegistros, type RegistroServicio } from './solo-registros.ts';
 
 export interface OpcionesListaPaginada {
   /** Entries of a full page. */

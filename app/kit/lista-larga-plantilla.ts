@@ -16,7 +16,7 @@ import type { crearListaLarga } from './lista-larga.ts';
 
 type CodigoLista = typeof import('./lista-larga.ts');
 import { traducir } from './localizacion.ts';
-import { soloRegistros, type RegistroServicio as Registro } from './registros.ts';
+import { soloRegistros, type RegistroServicio as Registro } from './solo-registros.ts';
 
 interface ListaPendiente {
   registros: Registro[];
