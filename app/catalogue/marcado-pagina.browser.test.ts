@@ -4,6 +4,13 @@ import { marcadoPagina } from './marcado-pagina.ts';
 /** Base64 of a text whose characters are all single bytes, as the service stores the page. */
 const comoBase64 = (texto: string) => btoa(texto);
 
+/** Resolves once the picture has loaded or failed to. */
+const cargaTerminada = (img: HTMLImageElement) =>
+  new Promise<void>((listo) => {
+    if (img.complete) listo();
+    for (const fin of ['load', 'error']) img.addEventListener(fin, () => listo(), { once: true });
+  });
+
 declare global {
   interface Window {
     atacado?: string[];
@@ -44,7 +51,8 @@ describe('marcadoPagina', () => {
     document.body.append(bloque);
     bloque.innerHTML = limpio;
     bloque.querySelector<HTMLAnchorElement>('#l')?.click();
-    await new Promise((listo) => setTimeout(listo, 100));
+    // The picture fails to load: an onerror handler left on it would have run by then.
+    await cargaTerminada(bloque.querySelector('img')!);
     expect(window.atacado).toEqual([]);
     expect(bloque.querySelector('script')).toBeNull();
     expect(bloque.querySelector('img')?.hasAttribute('onerror')).toBe(false);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import Framework7 from 'framework7/lite';
 import Actions from 'framework7/components/actions';
 import Dialog from 'framework7/components/dialog';
@@ -67,8 +67,24 @@ afterEach(() => {
     .forEach((el) => el.remove());
 });
 
-/** Lets pictures fail and inline handlers fire, if any were written. */
-const pausa = () => new Promise((fin) => setTimeout(fin, 50));
+/** Resolves once the picture has loaded or failed to. */
+const cargaTerminada = (img: HTMLImageElement) =>
+  new Promise<void>((listo) => {
+    if (img.complete) listo();
+    for (const fin of ['load', 'error']) img.addEventListener(fin, () => listo(), { once: true });
+  });
+
+/**
+ * Lets the pictures of the page's own origin load or fail, so that an inline handler written on
+ * one has run. Pictures of other hosts and lazy ones are not waited for: a handler on them is an
+ * attribute `atributosPeligrosos` finds.
+ */
+async function imagenesAsentadas(): Promise<void> {
+  const propias = [...document.images].filter(
+    (img) => img.loading !== 'lazy' && new URL(img.src, location.href).origin === location.origin,
+  );
+  await Promise.all(propias.map(cargaTerminada));
+}
 
 /** Every attribute of the app's element that could run script, lay an overlay or load a script address. */
 function atributosPeligrosos(): string[] {
@@ -87,9 +103,9 @@ function atributosPeligrosos(): string[] {
 }
 
 async function esperarLimpio(): Promise<void> {
-  await pausa();
-  expect(window.__xss).toBeUndefined();
   expect(atributosPeligrosos()).toEqual([]);
+  await imagenesAsentadas();
+  expect(window.__xss).toBeUndefined();
   expect(document.querySelector('#app script, #app iframe, #app svg, .capa-hostil')).toBeNull();
 }
 
@@ -129,9 +145,10 @@ describe('widgets fed through the safe module', () => {
 
   it('a notification keeps a web picture and the app markup it is given', async () => {
     notificacion({ titulo: 'Hola', icono: 'https://ejemplo.mx/a b.png' }).open();
-    await pausa();
-    expect(document.querySelector('.notification-icon img')?.getAttribute('src')).toBe(
-      'https://ejemplo.mx/a%20b.png',
+    await vi.waitFor(() =>
+      expect(document.querySelector('.notification-icon img')?.getAttribute('src')).toBe(
+        'https://ejemplo.mx/a%20b.png',
+      ),
     );
     document.querySelector('.notification')?.remove();
     notificacion({ titulo: 'Hola', icono: marcado`<i class="f7-icons">bell</i>` }).open();
