@@ -26,7 +26,7 @@ const REGISTROS = [
   'tabs/descriptor-panel',
   // Host modules that also take a feature's handler: the back key and the sign-in sheet, the
   // position notices due at start.
-  'eventos',
+  'eventos-dispositivo',
   'info-app',
 ];
 

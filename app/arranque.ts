@@ -37,7 +37,7 @@ import {
   idiomaDispositivo,
   teclaAtras,
   teclaMenu,
-} from './shell/eventos.ts';
+} from './shell/eventos-dispositivo.ts';
 import { registrarTrabajadorServicio } from './shell/trabajador-servicio.ts';
 import { FinSesion } from './shell/fin-sesion.ts';
 import { avisarVersionNueva } from './shell/version-nueva.ts';

@@ -1,4 +1,4 @@
-import { openLogin } from '../shell/eventos.ts';
+import { openLogin } from '../shell/eventos-dispositivo.ts';
 import { mensaje } from '../kit/localizacion.ts';
 import { alerta } from '../kit/seguro.ts';
 import type { SesionTerminada } from '../kit/sucesos.ts';

@@ -8,7 +8,11 @@ import { finEscritura, type FinEscritura } from '../kit/fin-escritura.ts';
 import { app, iAPI, vistaPrincipal } from '../kit/globales.ts';
 import { mensaje, traducir } from '../kit/localizacion.ts';
 import { openNavegador } from '../kit/navegador.ts';
-import { nombrePlataforma, prepararPantalla, traducirPantalla } from './comun.ts';
+import {
+  nombrePlataforma,
+  prepararPantalla,
+  traducirPantalla,
+} from './pasos-pantalla-asistencia.ts';
 import { escanearBoleto } from './escaneo-boleto.ts';
 import type { EventoRegistro } from './tipos.ts';
 

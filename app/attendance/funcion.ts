@@ -15,7 +15,7 @@ export const funcion: DefinicionFuncion = {
   ],
   // The screens load when first opened.
   pantallas: [
-    { nombres: ['registro_iot'], cargar: () => import('./eventos.ts') },
+    { nombres: ['registro_iot'], cargar: () => import('./lista-eventos.ts') },
     { nombres: ['registro_iot_boleto'], cargar: () => import('./boleto.ts') },
     { nombres: ['registro_iot_beacon'], cargar: () => import('./pantalla-beacon.ts') },
   ],

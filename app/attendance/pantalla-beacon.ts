@@ -7,7 +7,7 @@ import { app, iAPI, vistaPrincipal } from '../kit/globales.ts';
 import { mensaje } from '../kit/localizacion.ts';
 import { dialogo } from '../kit/seguro.ts';
 import { Beacon } from './beacon.ts';
-import { prepararPantalla, traducirPantalla } from './comun.ts';
+import { prepararPantalla, traducirPantalla } from './pasos-pantalla-asistencia.ts';
 import {
   alTerminarBusqueda,
   icono,

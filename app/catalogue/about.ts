@@ -1,6 +1,6 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/about.hbs';
-import { prepararPantalla, traducirPantalla } from './comun.ts';
+import { prepararPantalla, traducirPantalla } from './pasos-pantalla-contenido.ts';
 
 /** The about screen: the module's information blocks under its header. */
 export const pantalla: DefinicionPantalla = {

@@ -3,7 +3,7 @@ import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantillaCuadro from '../pages/catalogo_cuadro.hbs';
 import plantillaLista from '../pages/catalogo_list.hbs';
 import { activarBuscadorPatrocinadores } from './buscador-patrocinadores.ts';
-import { prepararPantalla, traducirPantalla } from './comun.ts';
+import { prepararPantalla, traducirPantalla } from './pasos-pantalla-contenido.ts';
 
 /** The sponsor catalogue as a grid or as a list: same context, same search, same links. */
 function catalogo(nombre: string, plantilla: DefinicionPantalla['plantilla']): DefinicionPantalla {

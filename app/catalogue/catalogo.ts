@@ -6,8 +6,8 @@ import { cargarSwiper } from '../kit/componentes-diferidos.ts';
 import { app, iAPI } from '../kit/globales.ts';
 import { idiomaApp } from '../kit/localizacion.ts';
 import { filasPatrocinador, type ConfigPatrocinadores } from './campos-patrocinador.ts';
-import { prepararPantalla, traducirPantalla } from './comun.ts';
-import type { EntradaPatrocinador } from './registros.ts';
+import { prepararPantalla, traducirPantalla } from './pasos-pantalla-contenido.ts';
+import type { EntradaPatrocinador } from './registros-contenido.ts';
 
 const sliders = new WeakMap<HTMLElement, Swiper>();
 

@@ -1,7 +1,7 @@
 import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 import { cargarNavegadorFotos } from '../kit/componentes-diferidos.ts';
 import type { DefinicionFuncion } from '../shell/definicion-funcion.ts';
-import { registrarTeclaAtras } from '../shell/eventos.ts';
+import { registrarTeclaAtras } from '../shell/eventos-dispositivo.ts';
 import { deModulo, directa, porModulo } from '../shell/filas-ruta.ts';
 import { texto, type Registro } from '../kit/pasos-ruta.ts';
 import { registrarPreparacionPlantilla } from '../shell/tabs/plantillas-tabs.ts';

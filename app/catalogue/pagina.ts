@@ -1,7 +1,7 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/pagina.hbs';
 import { openNavegador } from '../kit/navegador.ts';
-import { prepararPantalla, traducirPantalla } from './comun.ts';
+import { prepararPantalla, traducirPantalla } from './pasos-pantalla-contenido.ts';
 // The template's `{{marcadoPagina}}` helper.
 import './marcado-pagina.ts';
 

@@ -1,7 +1,7 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
-import type { EntradaPromocion } from './registros.ts';
+import type { EntradaPromocion } from './registros-contenido.ts';
 import plantilla from '../pages/promocion.hbs';
-import { prepararPantalla, traducirPantalla } from './comun.ts';
+import { prepararPantalla, traducirPantalla } from './pasos-pantalla-contenido.ts';
 
 /** One promotion: its picture, detail and validity. */
 export const pantalla: DefinicionPantalla<EntradaPromocion> = {

@@ -1,7 +1,7 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/revista.hbs';
 import { navegadorRevista } from './navegador-revista.ts';
-import { prepararPantalla, traducirPantalla } from './comun.ts';
+import { prepararPantalla, traducirPantalla } from './pasos-pantalla-contenido.ts';
 
 /**
  * One magazine: a card per photo. The route made the magazine's photo browser over the same

@@ -1,6 +1,6 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantillaSubcatalogo from '../pages/subcatalogo.hbs';
-import { prepararPantalla, traducirPantalla } from './comun.ts';
+import { prepararPantalla, traducirPantalla } from './pasos-pantalla-contenido.ts';
 import { tarjetasSubcatalogo } from './entradas-subcatalogo.ts';
 
 /** Lazy pictures fade in once loaded (the fallback picture counts as loaded too). */

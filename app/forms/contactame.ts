@@ -2,7 +2,7 @@ import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import './ayudantes-campos.ts';
 import plantilla from '../pages/contactame.hbs';
 import { vistaPrincipal } from '../kit/globales.ts';
-import { traducirPantalla } from './comun.ts';
+import { traducirPantalla } from './traduccion-pantalla.ts';
 import { enlazarEnvio } from './envio-contacto.ts';
 import { activarFormulario } from './formulario-activo.ts';
 

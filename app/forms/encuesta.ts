@@ -9,7 +9,7 @@ import { finEscritura } from '../kit/fin-escritura.ts';
 import { clavesDeBorradores } from '../kit/clave-envio.ts';
 import { sinConexion } from '../kit/vigia-red.ts';
 import { alerta, dialogo, marcado } from '../kit/seguro.ts';
-import { traducirPantalla } from './comun.ts';
+import { traducirPantalla } from './traduccion-pantalla.ts';
 import { activarFormulario } from './formulario-activo.ts';
 import { controlesDe, registroDe } from './registro-formulario.ts';
 import { comprobarFormulario } from './validacion.ts';

@@ -12,7 +12,7 @@ import { eventoDe } from './calendario-conferencia.ts';
 import { seguirEstrellas } from './cambios.ts';
 import { enAgenda } from './estrellas.ts';
 import { horarioMostrado, seguirHora } from './hora-mostrada.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 import './agenda.css';
 
 /** What an agenda element shows: every conference it may list, and whether more are coming. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import { agendaPorDia } from './agenda.ts';
 import { enAgenda, Estrellas } from './estrellas.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 const c = (id: number, inicio: string, fin = '', titulo = `C${id}`): Conferencia => ({
   id,

@@ -1,5 +1,5 @@
 import { esTodoElDia } from './horario.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 /** One conference of the agenda, with those of the agenda it overlaps. */
 export interface EntradaAgenda {

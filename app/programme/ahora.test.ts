@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { paredEnZona } from '../platform/calendar/zona.ts';
 import { enCurso, filaDeApertura, hoyDe } from './ahora.ts';
 import { filasDelDia } from './dias.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 const pared = (hora: string) => Date.UTC(2026, 11, 22, ...hora.split(':').map(Number));
 const c = (id: number, inicio: string, fin: string): Conferencia => ({

@@ -1,7 +1,7 @@
 import { tramo } from './agenda.ts';
 import type { FilaDia } from './fila-dia.ts';
 import { esTodoElDia } from './horario.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 /** The event's today, "2026-12-22", from the wall-clock time of `paredEnZona`. */
 export const hoyDe = (pared: number): string => new Date(pared).toISOString().slice(0, 10);

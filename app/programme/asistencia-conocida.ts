@@ -1,7 +1,7 @@
 import { timestamp_day } from '../api/ajustes.ts';
 import type { AlmacenClaves } from '../platform/almacen/index.ts';
 import type { Reloj } from '../platform/reloj.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 /** A conference's attendance marks as the service gives them. */
 export interface MarcaAsistencia {

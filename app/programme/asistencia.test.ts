@@ -10,7 +10,7 @@ import {
   type LecturaMarcas,
   type ServicioAsistencia,
 } from './asistencia.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 const UN_DIA = 24 * 60 * 60 * 1000;
 const conferencia = (marcas: Partial<MarcaAsistencia> = {}): Conferencia => ({

@@ -2,7 +2,7 @@ import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import { finEscritura } from '../kit/fin-escritura.ts';
 import { esRegistro } from '../kit/solo-registros.ts';
 import type { AsistenciasConocidas, MarcaAsistencia } from './asistencia-conocida.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 /** The attendance button's states: full is final for the life of the screen. */
 export type EstadoAsistencia = 'registrado' | 'confirmable' | 'lleno';

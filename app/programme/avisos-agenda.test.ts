@@ -3,7 +3,7 @@ import { AlmacenMemoria } from '../platform/almacen/memoria.ts';
 import type { Recordatorio, Recordatorios } from '../platform/recordatorios/index.ts';
 import { RelojPrueba } from '../platform/reloj.ts';
 import { AvisosAgenda, type Anticipacion, type AvisoConferencia } from './avisos-agenda.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 const ZONA = 'America/Mexico_City';
 const MINUTO = 60_000;

@@ -3,7 +3,7 @@ import { instanteEnZona } from '../platform/calendar/zona.ts';
 import type { Recordatorio, Recordatorios } from '../platform/recordatorios/index.ts';
 import type { Cancelar, Reloj } from '../platform/reloj.ts';
 import { FormFecha } from '../kit/form-fecha.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 /** How long before a conference its reminder comes, in minutes: the choices the user has. */
 export const ANTICIPACIONES = [5, 10, 15, 30] as const;

@@ -3,7 +3,7 @@ import { log } from '../platform/log.ts';
 import { soloRegistros } from '../kit/solo-registros.ts';
 import type { RespuestaApi } from '../tipos/respuesta.ts';
 import { hayAvisos } from './avisos-agenda.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 const aviso = (error: unknown) => log('WARNING', `reminders not updated: ${String(error)}`);
 

@@ -10,7 +10,7 @@ import { conocidas } from './boton-asistencia.ts';
 import { seguirEstrellas } from './cambios.ts';
 import { enAgenda } from './estrellas.ts';
 import { AvisosAgenda, type AvisoConferencia } from './avisos-agenda.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 /** When and where, under a reminder's title: "Empieza a las 9:00 a. m. · Sala A". */
 export const textoAviso = (aviso: AvisoConferencia): string =>

@@ -12,7 +12,7 @@ import {
   type EstadoAsistencia,
   type ServicioAsistencia,
 } from './asistencia.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 /** The day of a conference, as its programme is asked for: "2026-12-23". */
 const diaDe = (c: Conferencia) => /^\d{4}-\d{2}-\d{2}/.exec(String(c.fecha_inicio ?? ''))?.[0];

@@ -11,7 +11,7 @@ import { seguirEstrellas } from './cambios.ts';
 import { enAgenda } from './estrellas.ts';
 import { ANTICIPACIONES, type Anticipacion } from './avisos-agenda.ts';
 import { avisos } from './avisos.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 import './avisos.css';
 
 /** Draws the "Avisarme" button of a conference: there only while it is in the agenda. */

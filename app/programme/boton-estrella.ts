@@ -3,7 +3,7 @@ import { mensaje } from '../kit/localizacion.ts';
 import { conocidas } from './boton-asistencia.ts';
 import { anunciarEstrella } from './cambios.ts';
 import { enAgenda, Estrellas } from './estrellas.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 import './estrella.css';
 
 /** The stars, in the app's key-value store. */

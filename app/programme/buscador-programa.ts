@@ -6,7 +6,7 @@ import { vistaEstrella, enlazarEstrellas } from './boton-estrella.ts';
 import { buscarEnPrograma, textoDeBusqueda, type FilaResultado } from './busqueda.ts';
 import { conferenciaEn, conHoraMostrada } from './dias.ts';
 import type { ProgramaAbierto } from './programa-abierto.ts';
-import type { DiaPrograma } from './registros.ts';
+import type { DiaPrograma } from './registros-programa.ts';
 import './busqueda.css';
 
 /** Where a programme's search lives on its screen or pane. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buscarEnPrograma } from './busqueda.ts';
 import { filasDelDia } from './dias.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 const conferencia = (id: number, hora: string, campos: Partial<Conferencia>): Conferencia => ({
   id,

@@ -1,6 +1,6 @@
 import { normalizarBusqueda } from '../kit/lista-larga.ts';
 import type { FilaDia } from './dias.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 /** A row of the search results: a day's title, or a row of that day's list. */
 export type FilaResultado = { dia: string } | FilaDia;

@@ -7,7 +7,7 @@ import { log } from '../platform/log.ts';
 import { alerta, confirmar } from '../kit/seguro.ts';
 import type { EventoArchivado, EventoCalendario } from '../platform/calendar/index.ts';
 import { esTodoElDia } from './horario.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 /** The calendar event of a conference: its title, place, description and times. */
 export function eventoDe(conferencia: Conferencia): EventoCalendario {

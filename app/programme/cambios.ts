@@ -1,4 +1,4 @@
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 type AlCambiar = (conferencia: Conferencia) => void;
 

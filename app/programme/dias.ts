@@ -9,7 +9,7 @@ import { vistaEstrella } from './boton-estrella.ts';
 import { ahoraEnEvento } from './hora-evento.ts';
 import { encabezadoMostrado } from './hora-mostrada.ts';
 import type { FilaDia } from './fila-dia.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 export type { FilaDia } from './fila-dia.ts';
 

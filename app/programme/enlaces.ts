@@ -1,5 +1,5 @@
 import { clone } from '../kit/ayudantes.ts';
-import type { Conferencia, Ponente } from './registros.ts';
+import type { Conferencia, Ponente } from './registros-programa.ts';
 
 /**
  * The conference screen's record: the time range text set, and each speaker listing only this

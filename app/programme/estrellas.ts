@@ -1,6 +1,6 @@
 import type { AlmacenClaves } from '../platform/almacen/index.ts';
 import type { AsistenciasConocidas } from './asistencia-conocida.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 /** The starred conferences of one programme module, by id, in the key-value store. */
 const clave = (modulo: string) => `agenda_${modulo}`;

@@ -1,4 +1,4 @@
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 /** One row of a day's list: a start-time heading, or a conference under the heading above it. */
 export type FilaDia =

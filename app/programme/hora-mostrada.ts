@@ -2,7 +2,7 @@ import zona from 'virtual:zona-horaria';
 import { plataforma } from '../platform/index.ts';
 import { FormFecha } from '../kit/form-fecha.ts';
 import { esTodoElDia, formato } from './horario.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 import { desfaseMinutos, pasarDeZona } from './zona-horaria.ts';
 
 /** The user's choice, kept on the device: the programme's times on the phone's clock. */

@@ -10,7 +10,7 @@ import { avisosAlDia, avisosAlPrograma } from './avisos-al-dia.ts';
 import { filasDelDia, type ModuloPrograma } from './dias.ts';
 import { montarLineaZona } from './linea-zona.ts';
 import { tirarParaRefrescar } from './refrescar.ts';
-import type { Conferencia, DiaPrograma } from './registros.ts';
+import type { Conferencia, DiaPrograma } from './registros-programa.ts';
 import type { Callback } from '../tipos/respuesta.ts';
 import './programa.css';
 

@@ -5,7 +5,7 @@ import { conRegistros } from '../kit/solo-registros.ts';
 import type { Callback } from '../tipos/respuesta.ts';
 import { avisosAlDia } from './avisos-al-dia.ts';
 import { llenarDia, type DiaLleno, type ModuloPrograma } from './dias.ts';
-import type { DiaPrograma } from './registros.ts';
+import type { DiaPrograma } from './registros-programa.ts';
 
 /**
  * Asks for every day's programme at once and fills each day's list element

@@ -7,7 +7,7 @@ import { ahoraEnEvento } from './hora-evento.ts';
 import { montarLineaZona } from './linea-zona.ts';
 import { abrirPrograma } from './programa-abierto.ts';
 import { tirarParaRefrescar } from './refrescar.ts';
-import type { DiaPrograma } from './registros.ts';
+import type { DiaPrograma } from './registros-programa.ts';
 
 /** Shows one of the pane's two segments, the programme or the agenda. */
 function mostrarSegmento(panel: HTMLElement, segmento: string): void {

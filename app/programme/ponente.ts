@@ -3,7 +3,7 @@ import plantilla from '../pages/ponente.hbs';
 import { instalarComportamientos } from '../kit/ayudantes-plantillas.ts';
 import { traducir } from '../kit/localizacion.ts';
 import { ponenteConEnlaces } from './enlaces.ts';
-import type { Ponente } from './registros.ts';
+import type { Ponente } from './registros-programa.ts';
 import './programa.css';
 
 /**

@@ -1,7 +1,7 @@
 import type { Callback, RespuestaApi } from '../tipos/respuesta.ts';
 import type { Reloj } from '../platform/reloj.ts';
 import { soloRegistros } from '../kit/solo-registros.ts';
-import type { DiaPrograma } from './registros.ts';
+import type { DiaPrograma } from './registros-programa.ts';
 
 /** The programme operations the screens use, through which the whole programme is cached. */
 export interface FuentePrograma {

@@ -13,7 +13,7 @@ import { contarLargo, excedeLargo } from '../kit/largo-texto.ts';
 import { alerta, escaparTexto, Marcado, marcado, mensajeSeguro } from '../kit/seguro.ts';
 import { textoAislado } from '../kit/texto-aislado.ts';
 import { avisarSinPreguntas } from './aviso-preguntas.ts';
-import type { Conferencia, PreguntaConferencia } from './registros.ts';
+import type { Conferencia, PreguntaConferencia } from './registros-programa.ts';
 
 interface Conversacion {
   mensajes: Messages.Messages | null;

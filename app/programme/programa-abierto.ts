@@ -4,7 +4,7 @@ import { conferenciaEn, redibujarConferencia, type DiaLleno, type ModuloPrograma
 import { seguirEstrellas } from './cambios.ts';
 import { seguirHora } from './hora-mostrada.ts';
 import { pedirDias } from './pedir-dias.ts';
-import type { Conferencia, DiaPrograma } from './registros.ts';
+import type { Conferencia, DiaPrograma } from './registros-programa.ts';
 
 /** A programme shown on a screen or pane: its days as they fill. */
 export interface ProgramaAbierto {

@@ -11,7 +11,7 @@ import { tirarParaRefrescar } from './refrescar.ts';
 import { hoyDe } from './ahora.ts';
 import { ahoraEnEvento } from './hora-evento.ts';
 import { montarLineaZona } from './linea-zona.ts';
-import type { DiaPrograma } from './registros.ts';
+import type { DiaPrograma } from './registros-programa.ts';
 import './programa.css';
 
 /** A day of the picker: today's reads "Hoy"; the opening day's tab is the active one. */

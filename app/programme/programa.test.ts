@@ -4,7 +4,7 @@ import { conferenciaConEnlaces, ponenteConEnlaces } from './enlaces.ts';
 import { formato } from './horario.ts';
 import { diasSelector } from './programa-list.ts';
 import { preguntaDeBarra, textoPregunta } from './preguntas-conferencia.ts';
-import type { Conferencia } from './registros.ts';
+import type { Conferencia } from './registros-programa.ts';
 
 /** The morning and afternoon markers as the app language writes them, spaces aside. */
 const sinEspacios = (texto: string) => texto.replace(/\s/g, ' ');

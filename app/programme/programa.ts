@@ -18,7 +18,7 @@ import { conferenciaConEnlaces } from './enlaces.ts';
 import { horaMostrada, horarioMostrado, seguirHora } from './hora-mostrada.ts';
 import { montarLineaZona } from './linea-zona.ts';
 import { FormFecha } from '../kit/form-fecha.ts';
-import { esUno, type Conferencia } from './registros.ts';
+import { esUno, type Conferencia } from './registros-programa.ts';
 import './programa.css';
 
 /** What the conference screen is drawn with: its record, and the cards the user may use. */

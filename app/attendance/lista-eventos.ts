@@ -1,6 +1,6 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantilla from '../pages/registro_iot.hbs';
-import { prepararPantalla, traducirPantalla } from './comun.ts';
+import { prepararPantalla, traducirPantalla } from './pasos-pantalla-asistencia.ts';
 
 /** The events open for registration, each leading to its ticket screen. */
 export const pantalla: DefinicionPantalla = {

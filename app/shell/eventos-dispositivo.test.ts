@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { API } from '../api/api.ts';
 import { codificarAnsw } from '../kit/codificacion.ts';
 import { MENU_LATERAL } from '../kit/direccion.ts';
-import { alReanudar, guardiaSesion, idiomaDispositivo, teclaMenu } from './eventos.ts';
+import { alReanudar, guardiaSesion, idiomaDispositivo, teclaMenu } from './eventos-dispositivo.ts';
 import { instalarPlataforma } from '../platform/index.ts';
 import { instalarSalidaLog } from '../platform/log.ts';
 import { capturarLog } from '../platform/log.prueba.ts';
