@@ -9,7 +9,7 @@ import { agendaPorDia } from './agenda.ts';
 import { enlazarEstrellas, estrellas, vistaEstrella } from './boton-estrella.ts';
 import { conocidas } from './boton-asistencia.ts';
 import { eventoDe } from './calendario-conferencia.ts';
-import { seguirEstrellas } from './cambios.ts';
+import { seguirAvisos, seguirEstrellas } from './cambios.ts';
 import { enAgenda } from './estrellas.ts';
 import { horarioMostrado, seguirHora } from './hora-mostrada.ts';
 import type { Conferencia } from './registros-programa.ts';
@@ -117,10 +117,16 @@ export function montarAgenda(el: HTMLElement): () => void {
     if (!el.isConnected) return dejarHora();
     pintar(el);
   });
+  // A reminder asked for elsewhere (the conference screen) shows on the bell of its row.
+  const dejarAvisos = seguirAvisos(() => {
+    if (!el.isConnected) return dejarAvisos();
+    pintarAvisos(el);
+  });
   pintar(el);
   return () => {
     dejar();
     dejarHora();
+    dejarAvisos();
   };
 }
 

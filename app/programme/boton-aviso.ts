@@ -7,7 +7,7 @@ import { mensaje } from '../kit/localizacion.ts';
 import { aviso } from '../kit/seguro.ts';
 import { estrellas } from './boton-estrella.ts';
 import { conocidas } from './boton-asistencia.ts';
-import { seguirEstrellas } from './cambios.ts';
+import { anunciarAviso, seguirEstrellas } from './cambios.ts';
 import { enAgenda } from './estrellas.ts';
 import { ANTICIPACIONES, type Anticipacion } from './avisos-agenda.ts';
 import { avisos } from './avisos.ts';
@@ -34,6 +34,7 @@ async function cambiarAviso(c: Conferencia): Promise<void> {
     if (!(await avisos().activar(c, rutaConRegistro('/programa/', c))))
       aviso(mensaje('aviso_tarde'), { closeTimeout: 3000 }).open();
   }
+  anunciarAviso(c);
 }
 
 async function alternar(lugar: HTMLElement, c: Conferencia): Promise<void> {

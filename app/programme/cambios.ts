@@ -19,6 +19,7 @@ function canal() {
 
 const asistencias = canal();
 const estrellas = canal();
+const avisos = canal();
 
 /** The open day lists that follow attendance changes, each until its screen goes away. */
 export const seguirCambios = asistencias.seguir;
@@ -31,3 +32,9 @@ export const seguirEstrellas = estrellas.seguir;
 
 /** A conference's star changed (or its attendance, which counts as one). */
 export const anunciarEstrella = estrellas.anunciar;
+
+/** The open agendas that draw a conference's reminder bell again when its reminder changes. */
+export const seguirAvisos = avisos.seguir;
+
+/** A conference's reminder was asked for or taken back. */
+export const anunciarAviso = avisos.anunciar;

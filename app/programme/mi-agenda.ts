@@ -4,7 +4,7 @@ import { protegido } from '../platform/llamadas.ts';
 import { iAPI } from '../kit/globales.ts';
 import { traducir } from '../kit/localizacion.ts';
 import { conRegistros, soloRegistros } from '../kit/solo-registros.ts';
-import { montarAgenda, mostrarEnAgenda, pintarAvisos } from './agenda-vista.ts';
+import { montarAgenda, mostrarEnAgenda } from './agenda-vista.ts';
 import { montarAjusteAviso } from './boton-aviso.ts';
 import { avisosAlDia, avisosAlPrograma } from './avisos-al-dia.ts';
 import { filasDelDia, type ModuloPrograma } from './dias.ts';
@@ -96,11 +96,7 @@ export const pantalla: DefinicionPantalla = {
       });
     }
   },
-  antesDeAparecer: ({ el }) => {
-    traducir(el);
-    const agenda = el.querySelector<HTMLElement>('.agenda');
-    if (agenda) pintarAvisos(agenda);
-  },
+  antesDeAparecer: ({ el }) => traducir(el),
   alQuitar: ({ el }) => {
     abiertas.get(el)?.();
     abiertas.delete(el);
