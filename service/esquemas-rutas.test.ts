@@ -33,6 +33,7 @@ beforeAll(async () => {
   crudo = await sinEsquemas.servicioDePrueba();
 });
 afterAll(async () => {
+  vi.doUnmock('./esquema-ruta.ts');
   await s.cerrar();
   await crudo.cerrar();
 });
