@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fechaRelativa } from '../seed/semilla.ts';
 import {
   servicioDePrueba,
   TEST_CORREO,
@@ -12,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.cerrar());
 
-function dev(method: 'GET' | 'PUT' | 'POST', url: string, payload?: unknown) {
+function dev(method: 'GET' | 'PUT' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: unknown) {
   return s.app
     .inject({
       method,
@@ -200,5 +201,35 @@ describe('recovery codes in the console', () => {
     }
     expect(await estadoDe(retirado)).toBe('retirado');
     expect(await estadoDe(usado)).toBe('usado');
+  });
+});
+
+describe('developer API for the programme', () => {
+  const hoy = () => fechaRelativa('hoy', s.ctx.reloj());
+  const delDia = async () =>
+    (await s.pedir('GET', `/798/programa/${hoy()}`)).json as {
+      data: { id: number; fecha_inicio: string; lugar: string }[];
+    };
+
+  it('moves a conference and takes one out, as the app then reads the day', async () => {
+    const movida = await dev('PATCH', '/programa/798/213', {
+      fecha_inicio: 'hoy 11:30',
+      lugar: 'Sala C',
+    });
+    expect(movida.success).toBe(true);
+    expect((await delDia()).data.find((c) => c.id === 213)).toMatchObject({
+      fecha_inicio: `${hoy()} 11:30:00`,
+      lugar: 'Sala C',
+    });
+    expect((await dev('DELETE', '/programa/798/214')).success).toBe(true);
+    expect((await delDia()).data.map((c) => c.id)).not.toContain(214);
+  });
+
+  it.each([
+    ['an unknown conference', 'PATCH', '/programa/798/9999', { lugar: 'Sala C' }],
+    ['an unknown module', 'DELETE', '/programa/1/213', undefined],
+    ['nothing to change', 'PATCH', '/programa/798/215', { titulo: 'Otro' }],
+  ] as const)('refuses %s', async (_caso, metodo, ruta, cuerpo) => {
+    expect((await dev(metodo, ruta, cuerpo)).success).toBe(false);
   });
 });

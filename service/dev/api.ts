@@ -10,7 +10,7 @@ import { conversacionesAsistentes, MOTIVO_SIN_CHAT } from '../mensajeria/multich
 import type { MensajePush } from '../mensajeria/relay.ts';
 import type { Nucleo } from '../nucleo.ts';
 import { GLOBAL, TIPO } from '../contenido/sembrar.ts';
-import type { ModuloSemilla, Notificacion } from '../seed/semilla.ts';
+import type { ModuloSemilla, Notificacion, ProgramaSemilla } from '../seed/semilla.ts';
 import { estadoCodigo } from '../cuentas/recuperaciones.ts';
 import { ahoraTexto, huella } from '../cuentas/sesiones.ts';
 import { leerFormularios } from '../formularios/lectura-consola.ts';
@@ -239,6 +239,41 @@ export function rutasDev(raiz: FastifyInstance, n: Nucleo): void {
       .run(Date.now() - 1, u.id);
     return ok({ vencidos: r.changes });
   });
+
+  /**
+   * A conference of a programme changed by the organisers: its start, end or room (a date may
+   * be relative to today, "hoy 11:30"), or the conference taken out of the programme. The
+   * document is read with its dates resolved, so it is written back with today's dates.
+   */
+  const cambiarConferencia = (
+    modulo: string,
+    conferencia: string,
+    cambiar: (programa: ProgramaSemilla, indice: number) => void,
+  ) => {
+    const programa = ctx.documentos.leer<ProgramaSemilla>(modulo, TIPO.programa);
+    const indice = programa?.conferencias.findIndex((c) => String(c.id) === conferencia) ?? -1;
+    if (!programa || indice < 0) return fallo('Conferencia no encontrada');
+    cambiar(programa, indice);
+    ctx.documentos.escribir(modulo, TIPO.programa, programa);
+    return ok(programa.conferencias[indice] ?? null);
+  };
+  app.patch('/programa/:modulo/:conferencia', { schema: R.cambiarConferencia }, async (req) => {
+    const cuerpo = req.body;
+    const campos = (['fecha_inicio', 'fecha_termino', 'lugar'] as const).filter(
+      (campo) => typeof cuerpo[campo] === 'string',
+    );
+    if (campos.length === 0) return fallo('Nada que cambiar');
+    return cambiarConferencia(req.params.modulo, req.params.conferencia, (programa, i) => {
+      const c = programa.conferencias[i];
+      // Dates stay as given: the documents turn relative ones into dates when read.
+      for (const campo of campos) c[campo] = texto(cuerpo[campo]);
+    });
+  });
+  app.delete('/programa/:modulo/:conferencia', { schema: R.conferencia }, async (req) =>
+    cambiarConferencia(req.params.modulo, req.params.conferencia, (programa, i) => {
+      programa.conferencias.splice(i, 1);
+    }),
+  );
 
   app.get('/beacons', { schema: R.listaBeacons }, async () => ok(n.simulador.lista()));
   app.put('/beacons', { schema: R.beacons }, async (req) => {

@@ -35,6 +35,15 @@ export const RUTAS_DEV = {
   usuario: { params: Parametros('usuario') },
   aprobacion: { body: cuerpo({ requiere: Type.Optional(Type.Boolean()) }) },
   vencerCodigos: { body: cuerpo({ correo: Valor }) },
+  conferencia: { params: Parametros('modulo', 'conferencia') },
+  cambiarConferencia: {
+    params: Parametros('modulo', 'conferencia'),
+    body: cuerpo({
+      fecha_inicio: Type.Optional(Type.String()),
+      fecha_termino: Type.Optional(Type.String()),
+      lugar: Type.Optional(Type.String()),
+    }),
+  },
   // The simulator checks the list itself and says which beacon is wrong.
   beacons: { body: cuerpo({ beacons: Type.Optional(Type.Unknown()) }) },
 } as const;
