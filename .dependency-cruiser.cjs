@@ -28,6 +28,8 @@ const REGISTROS = [
   // position notices due at start.
   'eventos-dispositivo',
   'info-app',
+  // The home's badge: a feature registers its count and says when it changed.
+  'avisos-inicio',
 ];
 
 /** @type {import('dependency-cruiser').IConfiguration} */

@@ -4,6 +4,7 @@ import { leerEventosIcs } from '../app/platform/calendar/ics.prueba.ts';
 import { instanteEnZona } from '../app/platform/calendar/zona.ts';
 import { fechaRelativa } from '../service/seed/semilla.ts';
 import { AJUSTES, expect, test, textoMensaje, type AppZep } from './fixtures.ts';
+import { tirarParaRefrescar } from './gestos.ts';
 import { test as testPropio } from './servicio-propio.ts';
 
 const ZONA_EVENTO = 'America/Mexico_City';
@@ -223,20 +224,6 @@ test.describe('now and next', () => {
 testPropio.use({ conDemo: true });
 
 testPropio.describe('pull to refresh', () => {
-  /** Drags the pane down from its top, as a finger pulls it. */
-  async function tirar(page: Page, desplazable: Locator): Promise<void> {
-    // A screen still sliding in takes no gesture.
-    await expect(page.locator('.view-main[class*="router-transition"]')).toHaveCount(0);
-    await desplazable.evaluate((el) => el.scrollTo(0, 0));
-    const caja = (await desplazable.boundingBox())!;
-    const x = caja.x + caja.width / 2;
-    const y = caja.y + 250;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let paso = 1; paso <= 10; paso++) await page.mouse.move(x, y + paso * 25);
-    await page.mouse.up();
-  }
-
   const DIAS_798 = '/798/programa/';
   const PROGRAMA_798 = {
     id: '798',
@@ -317,7 +304,7 @@ testPropio.describe('pull to refresh', () => {
               pedidos.push(r.url());
             }
           });
-          await tirar(page, pantalla.desplazable(page));
+          await tirarParaRefrescar(page, pantalla.desplazable(page));
           await expect.poll(() => pedidos.length).toBeGreaterThanOrEqual(3);
           await expect(page.locator('.ptr-refreshing')).toHaveCount(0);
           await fila.click();

@@ -32,10 +32,10 @@ it('ships the default file and one file for each of the 24 languages', () => {
 });
 
 describe('default message file', () => {
-  it('holds 293 entries with 287 keys, the six doubled keys standing twice', () => {
+  it('holds 296 entries with 290 keys, the six doubled keys standing twice', () => {
     const claves = defecto.entradas.map((e) => e.clave);
-    expect(claves).toHaveLength(293);
-    expect(defecto.textos.size).toBe(287);
+    expect(claves).toHaveLength(296);
+    expect(defecto.textos.size).toBe(290);
     const dobladas = [...new Set(claves.filter((c, i) => claves.indexOf(c) !== i))];
     expect(dobladas.sort()).toEqual([...DOBLADAS].sort());
   });

@@ -10,6 +10,12 @@ import { enlazarEstrellas, estrellas, vistaEstrella } from './boton-estrella.ts'
 import { conocidas } from './boton-asistencia.ts';
 import { eventoDe } from './calendario-conferencia.ts';
 import { seguirAvisos, seguirEstrellas } from './cambios.ts';
+import {
+  cambiosAgenda,
+  conferenciaQuitada,
+  seguirCambiosAgenda,
+  textoCambio,
+} from './cambios-en-agenda.ts';
 import { enAgenda } from './estrellas.ts';
 import { horarioMostrado, seguirHora } from './hora-mostrada.ts';
 import type { Conferencia } from './registros-programa.ts';
@@ -30,18 +36,44 @@ export function deLaAgenda(conferencias: readonly Conferencia[]): Conferencia[] 
   return conferencias.filter((c) => enAgenda(c, marcas, asistencias) !== 'no');
 }
 
+/**
+ * The agenda's conferences among those given, and those of the same modules that left the
+ * programme while the user has not opened them.
+ */
+function conCambios(conferencias: readonly Conferencia[]): Conferencia[] {
+  const modulos = new Set(conferencias.map((c) => String(c.id_modulo ?? '')));
+  const quitadas = [...modulos].flatMap((m) => cambiosAgenda().quitadas(m).map(conferenciaQuitada));
+  return [...deLaAgenda(conferencias).map(comoCambio), ...quitadas];
+}
+
+/**
+ * A conference with a change not opened yet, as the change left it: a list from the cache may
+ * be older than the answer that brought the change.
+ */
+function comoCambio(c: Conferencia): Conferencia {
+  const ahora = cambiosAgenda().cambio(String(c.id_modulo ?? ''), c.id)?.ahora;
+  return ahora
+    ? { ...c, fecha_inicio: ahora.inicio, fecha_termino: ahora.fin, lugar: ahora.lugar }
+    : c;
+}
+
 function pintar(el: HTMLElement): void {
   const mostrada = mostradas.get(el);
   if (!mostrada) return;
-  const dias = agendaPorDia(deLaAgenda(mostrada.conferencias)).map((dia) => ({
+  const dias = agendaPorDia(conCambios(mostrada.conferencias)).map((dia) => ({
     fecha: dia.fecha,
-    entradas: dia.entradas.map(({ conferencia, empalmes }) => ({
-      conferencia,
-      horario: horarioMostrado(conferencia),
-      empalmes: empalmes.map((otra) => String(otra.titulo ?? '')).join(', '),
-      estrella: vistaEstrella(conferencia),
-      aviso: { id: String(conferencia.id), etiqueta: mensaje('avisarme') },
-    })),
+    entradas: dia.entradas.map(({ conferencia, empalmes }) => {
+      const cambio = cambiosAgenda().cambio(String(conferencia.id_modulo ?? ''), conferencia.id);
+      return {
+        conferencia,
+        horario: horarioMostrado(conferencia),
+        empalmes: empalmes.map((otra) => String(otra.titulo ?? '')).join(', '),
+        estrella: vistaEstrella(conferencia),
+        aviso: { id: String(conferencia.id), etiqueta: mensaje('avisarme') },
+        cambio: cambio ? textoCambio(cambio) : '',
+        quitada: cambio?.ahora === null,
+      };
+    }),
   }));
   el.innerHTML = plantillaAgenda({ dias, cargando: mostrada.cargando });
   traducir(el);
@@ -122,11 +154,16 @@ export function montarAgenda(el: HTMLElement): () => void {
     if (!el.isConnected) return dejarAvisos();
     pintarAvisos(el);
   });
+  const dejarCambios = seguirCambiosAgenda(() => {
+    if (!el.isConnected) return dejarCambios();
+    pintar(el);
+  });
   pintar(el);
   return () => {
     dejar();
     dejarHora();
     dejarAvisos();
+    dejarCambios();
   };
 }
 

@@ -9,6 +9,8 @@ import { accionDiferida } from '../shell/tabs/ganchos.ts';
 import { registrarPreparacionPlantilla } from '../shell/tabs/plantillas-tabs.ts';
 import { panelDeModulo } from '../shell/tabs/tipos-tabs.ts';
 import { log } from '../platform/log.ts';
+import { plataforma } from '../platform/index.ts';
+import { contarCambios } from './cambios-agenda.ts';
 
 /** Every speaker takes the module's picture, so that its screen can show it. */
 function conImagenModulo(respuesta: RespuestaApi, descriptor: DescriptorModulo): void {
@@ -75,7 +77,14 @@ export const funcion: DefinicionFuncion = {
       antes: conImagenModulo,
     },
   },
+  // Changes to the agenda's conferences that the user has not opened count on the home's badge.
+  avisos: [{ ruta: '/mi_agenda/', contar: () => contarCambios(plataforma().almacen) }],
   enReposo: {
+    'agenda changes': () => {
+      import('./cambios-en-agenda.ts')
+        .then((m) => m.arrancarCambiosAgenda())
+        .catch((error: unknown) => log('WARNING', `agenda changes not followed: ${String(error)}`));
+    },
     // Reminders asked for wait for their time; those missed while the app was closed show now.
     'conference reminders': () => {
       import('./avisos.ts')

@@ -7,6 +7,7 @@ import { conRegistros, soloRegistros } from '../kit/solo-registros.ts';
 import { montarAgenda, mostrarEnAgenda } from './agenda-vista.ts';
 import { montarAjusteAviso } from './boton-aviso.ts';
 import { avisosAlDia, avisosAlPrograma } from './avisos-al-dia.ts';
+import { revisarPrograma } from './cambios-en-agenda.ts';
 import { filasDelDia, type ModuloPrograma } from './dias.ts';
 import { montarLineaZona } from './linea-zona.ts';
 import { tirarParaRefrescar } from './refrescar.ts';
@@ -20,7 +21,7 @@ const abiertas = new WeakMap<HTMLElement, () => void>();
 /**
  * Asks for every day of the programme and hands over the conferences each time a day's answer
  * comes, saying whether any day is still to answer. `porDia` keeps each day's conferences: a day
- * whose answer fails keeps what it had.
+ * whose answer fails keeps what it had. `actual`: `pedir` asks the service, past the cache.
  */
 export function pedirConferencias(
   dias: readonly DiaPrograma[],
@@ -29,7 +30,13 @@ export function pedirConferencias(
   alRecibir: (conferencias: Conferencia[], faltan: boolean) => void,
   pedir: (modulo: string, fecha: string, listo: Callback) => void = (m, f, listo) =>
     iAPI().getPrograma(m, f, listo),
+  actual = false,
 ): void {
+  // Answers the cache gives are what the phone already knew: only the service's are news.
+  const frescos = new Set(
+    dias.filter((d) => actual || !iAPI().programaVigente(modulo.id, d.fecha)).map((d) => d.fecha),
+  );
+  const delServicio = (fecha: string) => frescos.has(fecha);
   let faltan = dias.length;
   let fallidos = 0;
   for (const { fecha } of dias) {
@@ -44,9 +51,13 @@ export function pedirConferencias(
           fecha,
           (filas ?? []).flatMap((f) => (f.conferencia ? [f.conferencia] : [])),
         );
+        if (filas && delServicio(fecha)) revisarPrograma(modulo.id, porDia.get(fecha) ?? [], false);
         // Only a whole programme says that a conference is gone.
-        if (faltan === 0 && fallidos === 0)
-          avisosAlPrograma(modulo.id, [...porDia.values()].flat());
+        if (faltan === 0 && fallidos === 0) {
+          const todas = [...porDia.values()].flat();
+          avisosAlPrograma(modulo.id, todas);
+          if (dias.every((d) => delServicio(d.fecha))) revisarPrograma(modulo.id, todas, true);
+        }
         alRecibir(
           dias.flatMap((d) => porDia.get(d.fecha) ?? []),
           faltan > 0,
@@ -92,6 +103,7 @@ export const pantalla: DefinicionPantalla = {
             listo();
           },
           (m, f, alResponder) => iAPI().getProgramaActual(m, f, alResponder),
+          true,
         );
       });
     }

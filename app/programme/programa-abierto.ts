@@ -3,6 +3,7 @@ import { enlazarEstrellas } from './boton-estrella.ts';
 import { conferenciaEn, redibujarConferencia, type DiaLleno, type ModuloPrograma } from './dias.ts';
 import { seguirEstrellas } from './cambios.ts';
 import { seguirHora } from './hora-mostrada.ts';
+import { revisarPrograma } from './cambios-en-agenda.ts';
 import { pedirDias } from './pedir-dias.ts';
 import type { Conferencia, DiaPrograma } from './registros-programa.ts';
 
@@ -19,6 +20,27 @@ export interface ProgramaAbierto {
   /** Stops following star changes (the screen went away). */
   dejar(): void;
 }
+
+/**
+ * Hears one round of day answers of a programme (`dias` of them) and notes what changed in the
+ * agenda: each day the service answered, then, once every day has answered from the service,
+ * the conferences of the agenda that are gone from the whole programme.
+ */
+function revisor(modulo: string, dias: number, abierto: Pick<ProgramaAbierto, 'conferencias'>) {
+  let respondidos = 0;
+  let todosDelServicio = true;
+  return (dia: DiaLleno | null, delServicio: boolean) => {
+    respondidos += 1;
+    todosDelServicio &&= dia !== null && delServicio;
+    if (dia && delServicio) revisarPrograma(modulo, conferenciasDe(dia), false);
+    if (respondidos === dias && todosDelServicio) {
+      revisarPrograma(modulo, abierto.conferencias(), true);
+    }
+  };
+}
+
+const conferenciasDe = (dia: DiaLleno): Conferencia[] =>
+  dia.filas.flatMap((fila) => (fila.conferencia ? [fila.conferencia] : []));
 
 /**
  * Asks for every day of the programme and fills the day lists inside `raiz`; the rows' stars
@@ -59,20 +81,28 @@ export function abrirPrograma(
       dejarHora();
     },
   };
+  // Answers the cache gives are what the phone already knew: only the service's are news.
+  const delServicio = new Set(
+    dias.filter((d) => !iAPI().programaVigente(modulo.id, d.fecha)).map((d) => d.fecha),
+  );
+  const revisar = revisor(modulo.id, dias.length, abierto);
   pedirDias(raiz, dias, modulo, (fecha, dia) => {
     respondidos += 1;
     if (dia) llenos.set(fecha, dia);
+    revisar(dia, delServicio.has(fecha));
     alLlenar(abierto);
   });
   abierto.refrescar = (listo) => {
     let faltan = dias.length;
     if (faltan === 0) return listo();
+    const revisarOtraVez = revisor(modulo.id, dias.length, abierto);
     pedirDias(
       raiz,
       dias,
       modulo,
       (fecha, dia) => {
         if (dia) llenos.set(fecha, dia);
+        revisarOtraVez(dia, true);
         alLlenar(abierto);
         if (--faltan === 0) listo();
       },

@@ -18,6 +18,7 @@ import { conferenciaConEnlaces } from './enlaces.ts';
 import { horaMostrada, horarioMostrado, seguirHora } from './hora-mostrada.ts';
 import { montarLineaZona } from './linea-zona.ts';
 import { FormFecha } from '../kit/form-fecha.ts';
+import { verCambio } from './cambios-en-agenda.ts';
 import { esUno, type Conferencia } from './registros-programa.ts';
 import './programa.css';
 
@@ -76,6 +77,7 @@ export const pantalla: DefinicionPantalla<Conferencia> = {
     // The attendance button writes its result into this record.
     const { c: conferencia } = vista(contexto);
     instalarComportamientos(el);
+    verCambio(conferencia);
     const lugarZona = el.querySelector<HTMLElement>('.linea-zona-lugar');
     if (lugarZona) montarLineaZona(lugarZona, String(conferencia.fecha_inicio ?? ''));
     const dejarHora = seguirHora(() => {

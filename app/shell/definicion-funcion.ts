@@ -11,6 +11,7 @@ import {
   type TipoTab,
 } from './tabs/tipos-tabs.ts';
 import { registrarTrabajoEnReposo } from './trabajos-reposo.ts';
+import { registrarAvisos, type FuenteAvisos } from './avisos-inicio.ts';
 
 /** A pane type of the tab hub, with the then-action that runs once it is drawn. */
 export interface PanelFuncion extends TipoTab {
@@ -40,6 +41,8 @@ export interface DefinicionFuncion {
   pasosInicio?: Partial<Record<PasoFuncion, () => void>>;
   /** Work for once the home is set up and the browser is idle, by name. */
   enReposo?: Readonly<Record<string, () => void>>;
+  /** Its counts of news for the user, on the home's badge. */
+  avisos?: readonly FuenteAvisos[];
 }
 
 const definiciones: DefinicionFuncion[] = [];
@@ -64,6 +67,7 @@ export function registrarFuncion(definicion: DefinicionFuncion): void {
   for (const [nombre, trabajo] of Object.entries(definicion.enReposo ?? {})) {
     registrarTrabajoEnReposo(nombre, trabajo);
   }
+  for (const fuente of definicion.avisos ?? []) registrarAvisos(fuente);
 }
 
 /** The features' definitions given so far, in order. */
