@@ -20,6 +20,15 @@ async function revisar(page: Page, donde: string): Promise<Hallazgo[]> {
     () => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo))),
   );
   await expect(page.locator('.view.router-transition')).toHaveCount(0);
+  // Each running transition says when it ends; one that starts after them is polled for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a instanceof CSSTransition && a.playState === 'running')
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await expect
     .poll(() =>
       page.evaluate(

@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { LIMITE_TRANSICION_MS } from '../app/shell/guardia-transiciones.ts';
 import { leerSemilla } from '../service/seed/semilla.ts';
-import { AppZep, expect, test, textoMensaje } from './fixtures.ts';
+import { alCumplirse, AppZep, expect, test, textoMensaje } from './fixtures.ts';
 import {
   descriptorModulo,
   esperarPantalla,
@@ -163,6 +163,19 @@ async function recorrer(page: Page, zep: AppZep, fallo: Fallo): Promise<Vista[]>
     if (fallo.detenido) await page.clock.runFor(1000);
     // Offline, a screen whose code was never loaded cannot open: a dialog says so.
     const dialogo = page.locator('.dialog.modal-in');
+    const nombres = [nombre, SIGUIENTE[nombre]].filter(Boolean).join(' ');
+    await alCumplirse(
+      page,
+      (n) => {
+        const actual = document
+          .querySelector('.view-main > .page-current')
+          ?.getAttribute('data-name');
+        const terminada =
+          n.split(' ').includes(actual ?? '') || !!document.querySelector('.dialog.modal-in');
+        return terminada && document.querySelector('.preloader-modal') === null;
+      },
+      nombres,
+    );
     await expect(pantalla(page, nombre).or(dialogo).first()).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('.preloader-modal')).toHaveCount(0, { timeout: 10_000 });
     const abierta = (await pantalla(page, nombre).count()) > 0;
