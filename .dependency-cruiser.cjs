@@ -24,10 +24,6 @@ const REGISTROS = [
   'tabs/tipos-tabs',
   'tabs/plantillas-tabs',
   'tabs/descriptor-panel',
-  // Host modules that also take a feature's handler: the back key and the sign-in sheet, the
-  // position notices due at start.
-  'eventos-dispositivo',
-  'info-app',
   // The home's badge: a feature registers its count and says when it changed.
   'avisos-inicio',
 ];

@@ -1,4 +1,4 @@
-import { openLogin } from '../shell/eventos-dispositivo.ts';
+import { openLogin } from '../kit/navegador.ts';
 import { mensaje } from '../kit/localizacion.ts';
 import { alerta } from '../kit/seguro.ts';
 import type { SesionTerminada } from '../kit/sucesos.ts';

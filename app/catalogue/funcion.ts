@@ -1,7 +1,6 @@
 import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 import { cargarNavegadorFotos } from '../kit/componentes-diferidos.ts';
 import type { DefinicionFuncion } from '../shell/definicion-funcion.ts';
-import { registrarTeclaAtras } from '../shell/eventos-dispositivo.ts';
 import { deModulo, directa, porModulo } from '../shell/filas-ruta.ts';
 import { texto, type Registro } from '../kit/pasos-ruta.ts';
 import { registrarPreparacionPlantilla } from '../shell/tabs/plantillas-tabs.ts';
@@ -15,15 +14,14 @@ import { ponerTextoPagina } from './texto-pagina.ts';
 // The page pane's markup helper, and the sanitiser under it, load with the pane's template.
 registrarPreparacionPlantilla('pages/tabs/pagina', () => import('./marcado-pagina.ts'));
 
-// The back key closes the magazine's open photo browser before it leaves the magazine.
-registrarTeclaAtras((pagina) => {
-  const fotos = navegadorRevista();
-  if (pagina !== 'revista' || !fotos?.opened) return false;
-  fotos.close();
-  return true;
-});
-
 export const funcion: DefinicionFuncion = {
+  // The back key closes the magazine's open photo browser before it leaves the magazine.
+  teclaAtras: (pagina) => {
+    const fotos = navegadorRevista();
+    if (pagina !== 'revista' || !fotos?.opened) return false;
+    fotos.close();
+    return true;
+  },
   rutas: [
     deModulo('about', (a, id, l) => a.getAbout(id, l)),
     {

@@ -31,6 +31,14 @@ export function openNavegador(direccion: unknown): void {
   plataforma().navegador.abrir(direccion.trim());
 }
 
+/** Closes any dialog and the side menu, then opens the sign-in sheet over the current screen. */
+export function openLogin(): void {
+  const a = app();
+  a.dialog.close();
+  a.panel.close(MENU_LATERAL);
+  vistaPrincipal().router.navigate('/login-screen/');
+}
+
 /** Back to the home screen: away from it the start page is loaded anew, on it the menu closes. */
 export function goInicio(): void {
   if (vistaPrincipal().router.currentRoute.url !== '/') {

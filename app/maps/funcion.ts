@@ -1,18 +1,10 @@
 import { TIPO_MODULO } from '../../contrato/tipos-modulo.ts';
 import type { DefinicionFuncion } from '../shell/definicion-funcion.ts';
-import { registrarVigilanteAvisos } from '../shell/info-app.ts';
 import { deModulo } from '../shell/filas-ruta.ts';
 import { accionDiferida } from '../shell/tabs/ganchos.ts';
 import { registrarPreparacionPlantilla } from '../shell/tabs/plantillas-tabs.ts';
 import { panelDeModulo } from '../shell/tabs/tipos-tabs.ts';
 import { log } from '../platform/log.ts';
-
-// The position notices due at start go to the position watcher, whose code loads only then.
-registrarVigilanteAvisos((avisos) => {
-  import('./avisos-ubicacion.ts')
-    .then((m) => m.initGPS(avisos))
-    .catch((error: unknown) => log('WARNING', `position notices not started: ${String(error)}`));
-});
 
 // Both panes search their markers; that code loads with their templates.
 const pestanasMapa = () => import('./pestanas-mapa.ts');
@@ -21,6 +13,12 @@ registrarPreparacionPlantilla('pages/tabs/geobuscador', pestanasMapa);
 const busquedaEnPestana = accionDiferida(() => pestanasMapa().then((m) => m.busquedaEnPestana));
 
 export const funcion: DefinicionFuncion = {
+  // The position notices due at start go to the position watcher, whose code loads only then.
+  avisosUbicacion: (avisos) => {
+    import('./avisos-ubicacion.ts')
+      .then((m) => m.initGPS(avisos))
+      .catch((error: unknown) => log('WARNING', `position notices not started: ${String(error)}`));
+  },
   rutas: [
     deModulo('plano', (a, id, l) => a.getPlano(id, l)),
     deModulo('geobuscador', (a, id, l) => a.getGeoBuscador(id, l)),

@@ -1,5 +1,7 @@
 import type { TipoModulo } from '../../contrato/tipos-modulo.ts';
+import { registrarTeclaAtras, type ManejadorAtras } from './eventos-dispositivo.ts';
 import type { FilaRuta } from './filas-ruta.ts';
+import { registrarVigilanteAvisos, type VigilanteAvisos } from './info-app.ts';
 import { registrarPasoInicio, type PasoFuncion } from './inicio.ts';
 import { registrarPantallasDiferidas, type CargaPantallas } from './pantallas.ts';
 import { registrarRuta } from './rutas.ts';
@@ -43,6 +45,10 @@ export interface DefinicionFuncion {
   enReposo?: Readonly<Record<string, () => void>>;
   /** Its counts of news for the user, on the home's badge. */
   avisos?: readonly FuenteAvisos[];
+  /** Its use of the back key, asked before the key goes back a screen. */
+  teclaAtras?: ManejadorAtras;
+  /** Where the position notices due at start go. */
+  avisosUbicacion?: VigilanteAvisos;
 }
 
 const definiciones: DefinicionFuncion[] = [];
@@ -68,6 +74,8 @@ export function registrarFuncion(definicion: DefinicionFuncion): void {
     registrarTrabajoEnReposo(nombre, trabajo);
   }
   for (const fuente of definicion.avisos ?? []) registrarAvisos(fuente);
+  if (definicion.teclaAtras) registrarTeclaAtras(definicion.teclaAtras);
+  if (definicion.avisosUbicacion) registrarVigilanteAvisos(definicion.avisosUbicacion);
 }
 
 /** The features' definitions given so far, in order. */

@@ -4,14 +4,7 @@ import { log } from '../platform/log.ts';
 import { leerRegistro } from '../kit/codificacion.ts';
 import { MENU_LATERAL } from '../kit/direccion.ts';
 import { app, iAPI, vistaPrincipal } from '../kit/globales.ts';
-
-/** Closes any dialog and the side menu, then opens the sign-in sheet over the current screen. */
-export function openLogin(): void {
-  const a = app();
-  a.dialog.close();
-  a.panel.close(MENU_LATERAL);
-  vistaPrincipal().router.navigate('/login-screen/');
-}
+import { openLogin } from '../kit/navegador.ts';
 
 /** The page data Framework7 hands to page events, as far as the guard reads it. */
 interface PaginaGuardia {
