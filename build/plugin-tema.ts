@@ -8,6 +8,7 @@ import {
   type ColoresMarca,
   type SuperficiesMaterial,
 } from './marca.ts';
+import { varianteOscuraVisible } from './variante-oscura.ts';
 
 const VIRTUAL = 'virtual:tema.css';
 const RESUELTO = '\0' + VIRTUAL;
@@ -34,9 +35,13 @@ const COLORES = {
   black: '#000000',
 };
 
-/** The framework's colour styles with the customer's primary colour. */
+/**
+ * The framework's colour styles with the customer's primary colour, the dark palettes' surface
+ * variant made to stand off the dark page.
+ */
 export function cssTema(colores: ColoresMarca): string {
-  return colorThemeCSSStyles({ primary: colores.paleta ?? colores.marca, ...COLORES }, 'default');
+  const nombrados = { primary: colores.paleta ?? colores.marca, ...COLORES };
+  return varianteOscuraVisible(colorThemeCSSStyles(nombrados, 'default'), nombrados);
 }
 
 /** The Material surfaces of the made palette, light (the root's) and dark. */
