@@ -44,6 +44,33 @@ for (const { look, agente } of LOOKS) {
       expect(barra?.height).toBeGreaterThanOrEqual(44);
       await expect(page.locator('#menu-lateral')).not.toBeInViewport();
     });
+
+    test('the tiles painted before the app runs stand where its set-up leaves them', async ({
+      page,
+    }) => {
+      const retenidas: Array<() => Promise<void>> = [];
+      let soltadas = false;
+      await page.route(/\/assets\/[^?]+\.js(\?|$)/, (ruta) => {
+        if (soltadas) return ruta.continue();
+        retenidas.push(() => ruta.continue());
+      });
+      // The module scripts hold the page's load back: held, it does not come.
+      await page.goto('/', { waitUntil: 'commit' });
+      const mosaicos = page.locator('.page-current[data-name="home"] a.home-mosaico');
+      await expect(mosaicos).toHaveCount(12);
+      const cajas = () =>
+        mosaicos.evaluateAll((todos) =>
+          todos.map((m) => {
+            const { x, y, width, height } = m.getBoundingClientRect();
+            return [x, y, width, height].map(Math.round);
+          }),
+        );
+      const pintadas = await cajas();
+      soltadas = true;
+      for (const soltar of retenidas.splice(0)) await soltar();
+      await page.locator('.home-container[style*="height"]').first().waitFor({ state: 'attached' });
+      expect(await cajas()).toEqual(pintadas);
+    });
   });
 }
 
