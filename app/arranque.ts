@@ -161,7 +161,6 @@ function arrancarInicio(): void {
     {
       ...pasos,
       initGlobalNoti: trasComponentes('initGlobalNoti', pasos.initGlobalNoti),
-      initGlobalEncuesta: trasComponentes('initGlobalEncuesta', pasos.initGlobalEncuesta),
       initInicio: () => initInicio(iAPI()),
       // Its answer starts the position notices, which open dialogs.
       getInfoApp: () =>
@@ -172,12 +171,14 @@ function arrancarInicio(): void {
     },
     idiomaApp(),
   );
-  void cargarTrasInicio();
   alArrancar();
-  // What a first tile tap needs besides its data loads while the user looks at the home.
-  enReposo(() => precargarPaneles(datosApp.lang_select));
-  // So does what the features put off until then.
-  correrTrabajosEnReposo(enReposo);
+  // What a first tile tap needs besides its data loads while the user looks at the home, and so
+  // does what the features put off until then: once the side menu's and dialogs' code is in,
+  // which a start-up dialog waits for and which must not queue behind them.
+  void cargarTrasInicio().then(() => {
+    enReposo(() => precargarPaneles(datosApp.lang_select));
+    correrTrabajosEnReposo(enReposo);
+  });
   // A session that ended elsewhere is told now, not when it costs the user an edit: once the
   // framework's dialogs, which tell it, are in.
   void cargarTrasInicio().then(() =>
@@ -204,11 +205,14 @@ ciclo.alReanudar(() => {
 ciclo.alTeclaAtras(teclaAtras);
 ciclo.alTeclaMenu(teclaMenu);
 // The SQLite engine starts once the browser is idle, off the path of the first requests; so does
-// the service worker that keeps the app's files for starts with no network.
-enReposo(() => {
-  calentarCache();
-  if (import.meta.env.PROD && !esNativo()) {
-    avisarVersionNueva();
-    registrarTrabajadorServicio();
-  }
-});
+// the service worker that keeps the app's files for starts with no network. Both wait for the
+// start-up's own code to be in: the engine and the worker's copies are large downloads.
+void arrancado.then(cargarTrasInicio).then(() =>
+  enReposo(() => {
+    calentarCache();
+    if (import.meta.env.PROD && !esNativo()) {
+      avisarVersionNueva();
+      registrarTrabajadorServicio();
+    }
+  }),
+);
