@@ -13,6 +13,7 @@ import { pluginSelectores } from './build/plugin-selectores.ts';
 import { pluginMensajes } from './build/plugin-mensajes.ts';
 import { pluginSinPruebas } from './build/plugin-sin-pruebas.ts';
 import { rutaChromium } from './build/chromium.ts';
+import { trozosInicio } from './build/trozo-arranque.ts';
 
 export default defineConfig({
   root: 'app',
@@ -41,6 +42,9 @@ export default defineConfig({
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2022',
+    rolldownOptions: {
+      output: { codeSplitting: { groups: trozosInicio() } },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: {
