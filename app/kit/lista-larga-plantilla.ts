@@ -12,11 +12,21 @@
  */
 import Handlebars from 'handlebars/runtime';
 import { log } from '../platform/log.ts';
-import type { crearListaLarga } from './lista-larga.ts';
-
-type CodigoLista = typeof import('./lista-larga.ts');
 import { traducir } from './localizacion.ts';
 import { soloRegistros, type RegistroServicio as Registro } from './solo-registros.ts';
+
+/** What the list code (lista-larga.ts, which the start page does without) gives these pages. */
+export interface CodigoLista {
+  crearListaLarga(opciones: {
+    contenedor: HTMLElement;
+    registros: readonly Registro[];
+    dibujar: (registro: Registro, indice: number) => string;
+    alto?: number;
+    columnas?: number;
+    textoBusqueda?: (registro: Registro) => string;
+  }): unknown;
+  destruirListasLargas(raiz: ParentNode): void;
+}
 
 interface ListaPendiente {
   registros: Registro[];
@@ -27,23 +37,26 @@ interface ListaPendiente {
 }
 
 let codigo: CodigoLista | null = null;
+/** Pages placed before the list code came in, drawn when it does (every row, when it cannot). */
+const enEspera: Array<(instalado: CodigoLista | null) => void> = [];
 
 /**
- * The list code, which the start page does without: the router asks for it with a screen's own
- * code, so it is in by the time the screen's page is placed.
+ * Called by the list code as it loads, however it came in (the router asks for it with a
+ * screen's own code): lists are placed at once from then on.
  */
-export function cargarListaLarga(): Promise<CodigoLista> {
-  return import('./lista-larga.ts').then((m) => (codigo = m));
+export function instalarCodigoLista(instalado: CodigoLista): void {
+  codigo = instalado;
+  for (const montar of enEspera.splice(0)) montar(instalado);
 }
 
-/** Ends the long lists inside `raiz`, whose page is going away. */
+/** The list code could not be had: the pages waiting for it show every row at once. */
+export function sinCodigoLista(): void {
+  for (const montar of enEspera.splice(0)) montar(null);
+}
+
+/** Ends the long lists inside `raiz`, whose page is going away (none exist without the code). */
 export function destruirListas(raiz: ParentNode): void {
-  if (codigo) codigo.destruirListasLargas(raiz);
-  else
-    void cargarListaLarga().then(
-      (m) => m.destruirListasLargas(raiz),
-      () => undefined,
-    );
+  codigo?.destruirListasLargas(raiz);
 }
 
 /** The lists of the page being drawn, by marker number; null outside `dibujarConListas`. */
@@ -108,11 +121,8 @@ export function dibujarConListas(dibujar: () => string): DibujoConListas {
     registros,
     montar: (raiz) => {
       if (propias.size === 0) return;
-      if (codigo) return montarListas(raiz, propias, codigo.crearListaLarga);
-      void cargarListaLarga().then(
-        (m) => montarListas(raiz, propias, m.crearListaLarga),
-        () => montarListas(raiz, propias, null),
-      );
+      if (codigo) montarListas(raiz, propias, codigo);
+      else enEspera.push((instalado) => montarListas(raiz, propias, instalado));
     },
   };
 }
@@ -120,7 +130,7 @@ export function dibujarConListas(dibujar: () => string): DibujoConListas {
 function montarListas(
   raiz: ParentNode,
   propias: Map<string, ListaPendiente>,
-  crear: typeof crearListaLarga | null,
+  instalado: CodigoLista | null,
 ): void {
   for (const marcador of raiz.querySelectorAll<HTMLElement>('template[data-lista-larga]')) {
     const pendiente = propias.get(marcador.dataset.listaLarga ?? '');
@@ -130,8 +140,8 @@ function montarListas(
     marcador.remove();
     const campo = pendiente.buscarEn;
     try {
-      if (!crear) throw new Error('the list code could not be loaded');
-      crear({
+      if (!instalado) throw new Error('the list code could not be loaded');
+      instalado.crearListaLarga({
         contenedor,
         registros: pendiente.registros,
         dibujar: pendiente.dibujar,

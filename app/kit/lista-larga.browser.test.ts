@@ -9,7 +9,7 @@ import './ayudantes-plantillas.ts';
 import { instalarGlobales } from './globales.ts';
 import { initMensajes } from './localizacion.ts';
 import { crearListaLarga, listaLargaDe, type ListaLarga } from './lista-larga.ts';
-import { cargarListaLarga, dibujarConListas } from './lista-larga-plantilla.ts';
+import { dibujarConListas } from './lista-larga-plantilla.ts';
 
 Framework7.use([VirtualList]);
 
@@ -326,8 +326,6 @@ describe('long list', () => {
 });
 
 describe('long lists in templates', () => {
-  beforeAll(() => cargarListaLarga());
-
   const noticia = (title: string) => ({
     title,
     description: 'd',

@@ -1,5 +1,6 @@
 import type { VirtualList } from 'framework7/components/virtual-list';
 import { app } from './globales.ts';
+import { instalarCodigoLista } from './lista-larga-plantilla.ts';
 import { traducir } from './localizacion.ts';
 import './lista-larga.css';
 
@@ -503,3 +504,5 @@ function margenInferior(el: Element): number {
 export function destruirListasLargas(raiz: ParentNode): void {
   for (const el of raiz.querySelectorAll<HTMLElement>('.lista-larga')) listaLargaDe(el)?.destruir();
 }
+
+instalarCodigoLista({ crearListaLarga, destruirListasLargas });

@@ -18,8 +18,8 @@ import {
 } from '../kit/componentes-diferidos.ts';
 import { anunciar } from '../kit/sucesos.ts';
 import {
-  cargarListaLarga,
   destruirListas,
+  sinCodigoLista,
   dibujarConListas,
   type DibujoConListas,
 } from '../kit/lista-larga-plantilla.ts';
@@ -73,7 +73,7 @@ async function cargarParaAbrir(
     cargarPantalla(nombre),
     cargarComponentesInicio().catch(() => undefined),
     cargarComponentesPantallas().catch(() => undefined),
-    cargarListaLarga().catch(() => undefined),
+    import('../kit/lista-larga.ts').catch(sinCodigoLista),
   ]);
   return definicion;
 }
