@@ -14,7 +14,6 @@ import { AlmacenMemoria } from '../../platform/almacen/memoria.ts';
 import plantillaTabs from '../../pages/tabs.hbs';
 // The features of the build, as the app loads them: the panes show their helpers' output.
 import '../../funciones.ts';
-import { cargarListaLarga } from '../../kit/lista-larga-plantilla.ts';
 import { TIPO_MODULO } from '../../../contrato/tipos-modulo.ts';
 import { codificarGenerado } from '../../kit/codificacion.ts';
 import { datosApp, instalarGlobales } from '../../kit/globales.ts';
@@ -104,9 +103,6 @@ let api: ApiFalsa;
 let almacen: AlmacenMemoria;
 let preloader: string[];
 let raiz: HTMLElement;
-
-// The router loads the long lists' code with the tab hub's screen; these panes open without it.
-beforeAll(() => cargarListaLarga());
 
 beforeAll(() => {
   raiz = document.createElement('div');
