@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { instalarPlataforma } from '../platform/index.ts';
+import { relojSistema } from '../platform/reloj.ts';
 import { FormFecha } from './form-fecha.ts';
 
 const f = (texto: string, idioma = 'es') => new FormFecha(texto, idioma);
@@ -101,5 +103,23 @@ describe('PrettyDate', () => {
     ['2017-06-01 10:00:00', 'Jun 1, 2017'],
   ])('%s → %s', (texto, esperado) => {
     expect(f(texto, 'en').PrettyDate(ahora)).toBe(esperado);
+  });
+});
+
+describe("PrettyDate counts from the event's wall clock on the app's clock", () => {
+  afterEach(() => instalarPlataforma({ reloj: relojSistema }));
+
+  // The service's times are the event's wall clock (Mexico City, UTC−6 in January): whatever zone
+  // the phone is in, a time of the event's yesterday reads "yesterday", including in the hours
+  // when the phone's day (here UTC's) is already the event's tomorrow.
+  it.each([
+    ['2027-01-03T00:29:00Z', '2027-01-01 00:00:00', 'yesterday'],
+    ['2027-01-03T05:59:00Z', '2027-01-02 09:00:00', '14 hours ago'],
+    ['2027-01-03T02:00:00Z', '2027-01-01 12:00:00', 'yesterday'],
+    ['2027-01-02T18:00:00Z', '2027-01-02 11:55:00', '5 minutes ago'],
+  ])('at %s, %s → %s', (instante, texto, esperado) => {
+    const t = Date.parse(instante);
+    instalarPlataforma({ reloj: { ...relojSistema, ahora: () => t } });
+    expect(f(texto, 'en').PrettyDate()).toBe(esperado);
   });
 });

@@ -4,6 +4,9 @@
  * local times; an unreadable text gives empty renderings rather than an exception.
  */
 
+import zona from 'virtual:zona-horaria';
+import { paredEnZona } from '../platform/calendar/zona.ts';
+import { plataforma } from '../platform/index.ts';
 import { idiomaApp } from './localizacion.ts';
 
 const PATRON_FECHA = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/;
@@ -114,9 +117,13 @@ export class FormFecha {
     return this.valida ? `${this.DIAnum_MESletrashort()} ${this.HHMiMiAM()}` : '';
   }
 
-  /** "hace 5 minutos", "ayer", ...; older than a week, the day (and the year when not this one). */
-  PrettyDate(ahora: Date = new Date()): string {
+  /**
+   * "hace 5 minutos", "ayer", ...; older than a week, the day (and the year when not this one).
+   * Counted from `cuando`, by default now on the event's wall clock.
+   */
+  PrettyDate(cuando?: Date): string {
     if (!this.valida) return '';
+    const ahora = cuando ?? ahoraEnPared();
     const relativo = new Intl.RelativeTimeFormat(this.idioma, { numeric: 'auto' });
     const diferencia = ahora.getTime() - this.fecha.getTime();
     if (diferencia < MINUTO) return relativo.format(0, 'second');
@@ -137,6 +144,23 @@ export class FormFecha {
   toDate(): Date {
     return new Date(this.fecha.getTime());
   }
+}
+
+/**
+ * Now as the service's times read it: the event's wall clock (the app's clock read in the event's
+ * zone), in a date whose local fields hold that reading, as `leerFecha` makes of a time text. A
+ * phone in another zone would else count "today" and "yesterday" from its own midnight.
+ */
+function ahoraEnPared(): Date {
+  const p = new Date(paredEnZona(plataforma().reloj.ahora(), zona.nombre));
+  return new Date(
+    p.getUTCFullYear(),
+    p.getUTCMonth(),
+    p.getUTCDate(),
+    p.getUTCHours(),
+    p.getUTCMinutes(),
+    p.getUTCSeconds(),
+  );
 }
 
 function inicioDelDia(fecha: Date): Date {
