@@ -1,8 +1,7 @@
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
 import { MENU_LATERAL } from './direccion.ts';
-import { app, iAPI, vistaPrincipal } from './globales.ts';
-import { anunciar } from './sucesos.ts';
+import { app, vistaPrincipal } from './globales.ts';
 
 /** Marker of a signed-in session that the sign-in screen and demo mode write. */
 export const MARCA_USUARIO = 'com.mx.quorasyn.user';
@@ -37,29 +36,4 @@ export function openLogin(): void {
   a.dialog.close();
   a.panel.close(MENU_LATERAL);
   vistaPrincipal().router.navigate('/login-screen/');
-}
-
-/** Back to the home screen: away from it the start page is loaded anew, on it the menu closes. */
-export function goInicio(): void {
-  if (vistaPrincipal().router.currentRoute.url !== '/') {
-    plataforma().app.recargar();
-    return;
-  }
-  app().panel.close(MENU_LATERAL);
-}
-
-/**
- * Signs out from the side menu. The user is signed out locally whatever the service says; the
- * start page is loaded again only once the service confirms.
- */
-export function logout(): void {
-  const api = iAPI();
-  if (!api.isLogin()) return;
-  app().preloader.show();
-  api.logout((respuesta) => {
-    plataforma().almacen.remove(MARCA_USUARIO);
-    app().preloader.hide();
-    anunciar('sesionCambiada', { causa: 'logout' });
-    if (respuesta.success) plataforma().app.recargar();
-  });
 }

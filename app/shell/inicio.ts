@@ -2,7 +2,8 @@ import type { Usuario } from '../api/api.ts';
 import { protegido } from '../platform/llamadas.ts';
 import { datosApp } from '../kit/globales.ts';
 import { elegirConjuntoIdioma, traducir } from '../kit/localizacion.ts';
-import { goInicio, logout, openNavegador } from '../kit/navegador.ts';
+import { goInicio, logout } from './acciones-menu.ts';
+import { openNavegador } from '../kit/navegador.ts';
 
 /** What the side menu's user card needs from the service client. */
 export interface SesionMenu {
