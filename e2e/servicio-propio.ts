@@ -178,6 +178,19 @@ interface OpcionesServicio {
 }
 
 /**
+ * A worker's tests are many phones that all reach the service from 127.0.0.1: the per-address
+ * ceilings, counted over an hour, would otherwise refuse a test for what the worker's earlier
+ * tests did. The per-account ceilings, which the tests of the limits exercise, stay as set.
+ */
+const MUCHOS = { maximo: 10_000, ventanaMs: 60_000 };
+const LIMITES_DE_MUCHOS_TELEFONOS = {
+  entradaPorDireccion: MUCHOS,
+  codigoPedidoPorDireccion: MUCHOS,
+  codigoErroneoPorDireccion: MUCHOS,
+  registroPorDireccion: MUCHOS,
+};
+
+/**
  * Tests that change the service's state (accounts, approval, devices, push messages) get a
  * service of their own per worker, freshly seeded, so parallel workers never see each other.
  */
@@ -194,6 +207,7 @@ export const test = base.extend<{ dev: ApiDev }, OpcionesServicio & { servicio: 
         dirDatos: mkdtempSync(join(dirRun, `datos-${info.workerIndex}-`)),
         dirApp,
         desarrollo: true,
+        limites: LIMITES_DE_MUCHOS_TELEFONOS,
       });
       await use(new ApiDev(servicio.url, leerAjustesServicio().claveAdmin));
       await servicio.cerrar();

@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { leerAjustesServicio, type AjustesServicio } from './ajustes.ts';
+import { leerAjustesServicio, type AjustesServicio, type LimitesIntentos } from './ajustes.ts';
 import { servirApp } from './app-estatica.ts';
 import { comprobacionBasic } from './autorizacion.ts';
 import { politicaCors } from './cors.ts';
@@ -36,6 +36,8 @@ export interface OpcionesServicio {
   origenesCors?: string[];
   /** Where the log lines go; standard output by default. */
   destinoLog?: DestinoLog;
+  /** Limits that replace the settings' ones, by name. */
+  limites?: Partial<LimitesIntentos>;
 }
 
 /** One route of the application, as registered. */
@@ -97,7 +99,11 @@ export async function construirServicio(
   rutas: RutaRegistrada[];
 }> {
   const base = leerAjustesServicio(entorno);
-  const ajustes: AjustesServicio = { ...base, desarrollo: opciones.desarrollo ?? base.desarrollo };
+  const ajustes: AjustesServicio = {
+    ...base,
+    desarrollo: opciones.desarrollo ?? base.desarrollo,
+    limites: { ...base.limites, ...opciones.limites },
+  };
   fijarZonaEvento(ajustes.cliente.zonaHoraria);
   const app = Fastify({
     bodyLimit: LIMITE_CUERPO,
