@@ -1,6 +1,6 @@
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { leerSemilla } from '../service/seed/semilla.ts';
 import { iniciarServicio, type ServicioEnMarcha } from '../service/servidor.ts';
 import { esperarInicio, expect, test, textoMensaje, type AppZep } from './fixtures.ts';
@@ -66,6 +66,18 @@ function peticionesApi(page: Page): { url: string; estado: number }[] {
   return vistas;
 }
 
+/**
+ * Stops a test's content service once the browser has let go of it: the service's close waits
+ * for every open connection, and the page's, left open, held it for about a minute.
+ */
+async function cerrarTrasNavegador(
+  contexto: BrowserContext,
+  servicio: ServicioEnMarcha,
+): Promise<void> {
+  await contexto.close();
+  await servicio.cerrar();
+}
+
 async function abrir(page: Page): Promise<void> {
   await page.goto(`${origenPagina}/`);
   await esperarInicio(page);
@@ -95,6 +107,7 @@ async function recorrer(page: Page, zep: AppZep): Promise<string[]> {
 
 test('with the page origin allowed, every screen loads from the service on the other host', async ({
   page,
+  context,
   zep,
 }) => {
   // Every module's screen in turn, each a first visit.
@@ -107,12 +120,13 @@ test('with the page origin allowed, every screen loads from the service on the o
     expect(vistas.length).toBeGreaterThan(MODULOS.length);
     expect(vistas.filter((v) => v.estado !== 200)).toEqual([]);
   } finally {
-    await servicio.cerrar();
+    await cerrarTrasNavegador(context, servicio);
   }
 });
 
 test('without a CORS policy, the app says it cannot load the content and waits on nothing', async ({
   page,
+  context,
   zep,
 }) => {
   const servicio = await servicioApi([]);
@@ -126,6 +140,6 @@ test('without a CORS policy, the app says it cannot load the content and waits o
     expect(vistas.length).toBeGreaterThan(0);
     expect(vistas.filter((v) => v.estado !== 0)).toEqual([]);
   } finally {
-    await servicio.cerrar();
+    await cerrarTrasNavegador(context, servicio);
   }
 });
