@@ -6,7 +6,14 @@ import { leerAjustesCliente } from '../build/ajustes-cliente.ts';
 import { rutaChromium } from '../build/chromium.ts';
 import { iniciarServicio } from '../service/servidor.ts';
 import { leerSemilla } from '../service/seed/semilla.ts';
-import { AppZep, ENCUESTAS_CONTESTADAS, expect, test, textoMensaje } from './fixtures.ts';
+import {
+  AppZep,
+  ENCUESTAS_CONTESTADAS,
+  esperarInicio,
+  expect,
+  test,
+  textoMensaje,
+} from './fixtures.ts';
 import { visitasModulos } from './pantallas-modulos.ts';
 
 // The browser build as an installed web app: its manifest and installability as Chromium sees
@@ -55,12 +62,6 @@ function entradasCache(page: Page): Promise<string[]> {
       for (const pedido of await cache.keys()) rutas.push(new URL(pedido.url).pathname);
     }
     return rutas;
-  });
-}
-
-async function esperarInicio(page: Page): Promise<void> {
-  await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached({
-    timeout: 15_000,
   });
 }
 
