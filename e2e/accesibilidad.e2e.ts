@@ -263,8 +263,9 @@ test.describe('accessibility of a long conversation', () => {
     await pantallaActual(page).locator('.fila-chat').first().click();
     await esperarPantalla(page, 'chat');
     const area = pantallaActual(page).locator('.messages-content');
-    await expect(area.locator('.message')).toHaveCount(10);
-    expect(await area.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    // Only the bubbles near the screen are drawn; the others stand as blank space of their height.
+    await expect(area.locator('.message').first()).toBeVisible();
+    await expect.poll(() => area.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     expect(await revisar(page, 'long conversation')).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { leerSemilla } from '../service/seed/semilla.ts';
-import { expect, test } from './fixtures.ts';
+import { horaEnZona } from '../contrato/hora-pared.ts';
+import { AJUSTES, expect, test } from './fixtures.ts';
 
 const API = '**/QuorasynApps/index.php/api';
 const SEMILLA = leerSemilla();
@@ -48,13 +49,11 @@ const marcas = (page: Page) =>
     ),
   );
 
-/** "2026-12-24 10:30:00" in the browser's (and this machine's) local time. */
+/** "2026-12-24 10:30:00" on the event's wall clock, as the service writes its times. */
 function fechaHora(momento: Date): string {
+  const h = horaEnZona(momento.getTime(), AJUSTES.zonaHoraria);
   const d2 = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${momento.getFullYear()}-${d2(momento.getMonth() + 1)}-${d2(momento.getDate())} ` +
-    `${d2(momento.getHours())}:${d2(momento.getMinutes())}:${d2(momento.getSeconds())}`
-  );
+  return `${h.anio}-${d2(h.mes)}-${d2(h.dia)} ` + `${d2(h.hora)}:${d2(h.minuto)}:${d2(h.segundo)}`;
 }
 
 /** A notice in its window now, whose rectangle lies far from the venue (Guadalajara). */

@@ -10,6 +10,8 @@ const ajustes = JSON.parse(
   apiKey: string;
   contacto: { correo: string; telefono: string; sitioWeb: string };
   demo: { correo: string; token: string };
+  /** The events' zone: the service's times are its wall clock. */
+  zonaHoraria: string;
 };
 
 const encuestas = JSON.parse(

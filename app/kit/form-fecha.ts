@@ -148,10 +148,10 @@ export class FormFecha {
 
 /**
  * Now as the service's times read it: the event's wall clock (the app's clock read in the event's
- * zone), in a date whose local fields hold that reading, as `leerFecha` makes of a time text. A
- * phone in another zone would else count "today" and "yesterday" from its own midnight.
+ * zone), in a date whose local fields hold that reading, as a time text is read into one. A phone
+ * in another zone would else count "today" and "yesterday", or a time window, from its own clock.
  */
-function ahoraEnPared(): Date {
+export function ahoraEnPared(): Date {
   const p = new Date(paredEnZona(plataforma().reloj.ahora(), zona.nombre));
   return new Date(
     p.getUTCFullYear(),

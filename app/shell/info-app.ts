@@ -2,6 +2,7 @@ import type { AvisoUbicacion, InfoApp } from '../api/api.ts';
 import type { AlmacenClaves } from '../platform/almacen/index.ts';
 import { plataforma } from '../platform/index.ts';
 import { log } from '../platform/log.ts';
+import { ahoraEnPared } from '../kit/form-fecha.ts';
 import { app, datosApp, iAPI } from '../kit/globales.ts';
 
 /** The app information record once it arrived; templates and dialogs read it. */
@@ -71,7 +72,7 @@ export function getInfoApp(): void {
       const avisos = seleccionarAvisos(
         datos.notificaciones?.ubicacion,
         plataforma().almacen,
-        new Date(plataforma().reloj.ahora()),
+        ahoraEnPared(),
       );
       if (avisos.length > 0) vigilante?.(avisos);
     });
