@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { CLAVE_USUARIO, envios } from './fixtures.ts';
+import { CLAVE_USUARIO, envios, esperarInicio } from './fixtures.ts';
 import { entrarComo, expect, test } from './servicio-propio.ts';
 
 const login = (page: Page) => page.locator('.login-screen.modal-in');
@@ -7,9 +7,7 @@ const panel = (page: Page, nombre: string) => login(page).locator(`[data-panel="
 
 async function abrirLogin(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached({
-    timeout: 15_000,
-  });
+  await esperarInicio(page);
   await page.locator('.page[data-name="home"] .panel-open').click();
   await page.locator('#iniciar_registro a').click();
   await expect(login(page)).toBeVisible();
@@ -43,9 +41,7 @@ const usuarioGuardado = (page: Page) =>
 /** Waits for the start page to load again and its home set-up to end. */
 async function esperarRecarga(page: Page): Promise<void> {
   await page.waitForFunction(() => !(window as unknown as { marcaZep?: boolean }).marcaZep);
-  await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached({
-    timeout: 15_000,
-  });
+  await esperarInicio(page);
 }
 
 test.describe('sign-in', () => {

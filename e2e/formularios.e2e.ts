@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { AppZep, ENCUESTAS_CONTESTADAS, envios, textoMensaje } from './fixtures.ts';
+import { AppZep, ENCUESTAS_CONTESTADAS, envios, esperarInicio, textoMensaje } from './fixtures.ts';
 import { expect, test, type ApiDev } from './servicio-propio.ts';
 
 const API = '**/QuorasynApps/index.php/api';
@@ -26,9 +26,7 @@ const dialogoAbierto = (page: Page) => page.locator('.dialog.modal-in');
 
 async function abrirInicio(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached({
-    timeout: 15_000,
-  });
+  await esperarInicio(page);
 }
 
 /** From the home screen: Menú tab → the card's screen. */

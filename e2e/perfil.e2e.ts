@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { conOrientacion } from '../app/platform/camera/exif.prueba.ts';
-import { CLAVE_USUARIO } from './fixtures.ts';
+import { CLAVE_USUARIO, esperarInicio } from './fixtures.ts';
 import { entrarComo, expect, test } from './servicio-propio.ts';
 
 async function abrirPerfil(page: Page) {
@@ -25,9 +25,7 @@ async function confirmarGuardado(page: Page): Promise<void> {
   await expect(alerta.locator('.dialog-text')).toHaveText('Agregado exitosamente');
   await alerta.locator('.dialog-button').click();
   await page.waitForFunction(() => !(window as unknown as { marcaZep?: boolean }).marcaZep);
-  await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached({
-    timeout: 15_000,
-  });
+  await esperarInicio(page);
 }
 
 /** A landscape JPEG as a phone held sideways stores it (EXIF orientation 6): red left, blue right. */

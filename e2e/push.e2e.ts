@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ApiDev } from './servicio-propio.ts';
-import { LOOKS, type AppZep } from './fixtures.ts';
+import { type AppZep, esperarInicio, LOOKS } from './fixtures.ts';
 
 /** The demo user of the build, signed in on every start (its session is open on the service). */
 const DEMO = 139;
@@ -11,9 +11,7 @@ const answ = (registro: Record<string, unknown>) => encodeURIComponent(JSON.stri
 
 /** Waits for the start page's set-up and the banner's component (loaded once pushes may come). */
 async function listo(page: Page): Promise<void> {
-  await expect(page.locator('.home-container[style*="height"]').first()).toBeAttached({
-    timeout: 15_000,
-  });
+  await esperarInicio(page);
   await expect
     .poll(() =>
       page.evaluate(() =>
