@@ -28,9 +28,26 @@ const CUADROS_DESPLAZAMIENTO = 240;
 const PASO_DESPLAZAMIENTO = 120;
 // Every key changes the query (a space would not: the search bar trims it).
 const BUSQUEDA = 'semillas';
-const RALENTIZAR = 4;
+export const RALENTIZAR = 4;
 
 const copia = <T>(valor: T): T => structuredClone(valor);
+
+/** Writes `cuantas` news over the seeded ones of the news module, each a seeded one renamed. */
+export function escribirNoticias(
+  docs: ReturnType<typeof almacenDocumentos>,
+  semilla: ReturnType<typeof leerSemilla>,
+  cuantas: number,
+): void {
+  const noticias = semilla.noticias[MODULO_NOTICIAS];
+  docs.escribir(
+    MODULO_NOTICIAS,
+    TIPO.noticias,
+    Array.from({ length: cuantas }, (_, i) => {
+      const base = noticias[i % noticias.length];
+      return { ...copia(base), id: 100_000 + i, title: `${base.title} (${i + 1})` };
+    }),
+  );
+}
 
 /** Writes the large content over the seeded one, through the service's own document store. */
 async function sembrarGrande(dirDatos: string): Promise<void> {
@@ -40,15 +57,7 @@ async function sembrarGrande(dirDatos: string): Promise<void> {
   const db = abrirBase(dirDatos);
   try {
     const docs = almacenDocumentos(db);
-    const noticias = semilla.noticias[MODULO_NOTICIAS];
-    docs.escribir(
-      MODULO_NOTICIAS,
-      TIPO.noticias,
-      Array.from({ length: NOTICIAS }, (_, i) => {
-        const base = noticias[i % noticias.length];
-        return { ...copia(base), id: 100_000 + i, title: `${base.title} (${i + 1})` };
-      }),
-    );
+    escribirNoticias(docs, semilla, NOTICIAS);
     const patrocinadores: PatrocinadoresSemilla = copia(
       semilla.patrocinadores[MODULO_PATROCINADORES],
     );
@@ -72,7 +81,7 @@ async function sembrarGrande(dirDatos: string): Promise<void> {
   }
 }
 
-const actual = (nombre: string) => `.view-main > .page-current[data-name="${nombre}"]`;
+export const actual = (nombre: string) => `.view-main > .page-current[data-name="${nombre}"]`;
 const entrante = (nombre: string) => `.view-main > .page[data-name="${nombre}"]`;
 
 interface Toque {
@@ -86,7 +95,7 @@ interface Toque {
  * Taps the element and times, inside the page, the first frames drawn after the `fila` rows of
  * screen `nombre` are in the document and after that screen is the current one.
  */
-function tocarHastaDibujado(pagina: Page, tocar: string, nombre: string, fila: string) {
+export function tocarHastaDibujado(pagina: Page, tocar: string, nombre: string, fila: string) {
   return pagina.evaluate(
     ([tocar, conFilas, abierta]) =>
       new Promise<Toque>((listo, fallo) => {
@@ -220,8 +229,8 @@ export async function teclear(pagina: Page, lista: string, tecla: string): Promi
   return pagina.evaluate(() => (window as unknown as { __tecla: Tecla }).__tecla);
 }
 
-const ms = (n: number) => Math.round(n * 10) / 10;
-const peor = (valores: number[]) => (valores.length ? Math.max(...valores) : 0);
+export const ms = (n: number) => Math.round(n * 10) / 10;
+export const peor = (valores: number[]) => (valores.length ? Math.max(...valores) : 0);
 
 /** The app's figures, and the requests of the two lists that the bare page repeats. */
 interface MedidaApp {

@@ -6,6 +6,7 @@ import { benchServicio } from './servicio.ts';
 import { benchSugerenciasMarcadores } from './sugerencias-marcadores.ts';
 import { benchCachePestanas } from './cache-pestanas.ts';
 import { benchListas } from './listas.ts';
+import { benchNoticiasEscala } from './noticias-escala.ts';
 import { benchBusquedaPrograma, benchPrograma } from './programa.ts';
 import { benchPrecargaPrograma } from './precarga-programa.ts';
 import { benchGaleria } from './galeria.ts';
@@ -23,6 +24,7 @@ const BENCHMARKS: Array<[nombre: string, correr: () => Promise<Figura[]>]> = [
   ['marker suggestions', benchSugerenciasMarcadores],
   ['cache of tab panes', benchCachePestanas],
   ['long lists', benchListas],
+  ['news list at scale', benchNoticiasEscala],
   ['programme', benchPrograma],
   ['programme cached ahead', benchPrecargaPrograma],
   ['programme search', benchBusquedaPrograma],
