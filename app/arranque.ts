@@ -18,6 +18,7 @@ import { fijarIdiomaApp, idiomaApp, initMensajes } from './kit/localizacion.ts';
 import { crearRutas, protegerNavegacion } from './shell/rutas.ts';
 import { marcarRegionPrincipal } from './shell/region-principal.ts';
 import { vigilarTransiciones } from './shell/guardia-transiciones.ts';
+import { esperarTransicionEnCurso } from './shell/navegacion-en-espera.ts';
 import { getInfoApp } from './shell/info-app.ts';
 import { precargarPaneles } from './shell/tabs/precarga.ts';
 import { correrTrabajosEnReposo } from './shell/trabajos-reposo.ts';
@@ -105,6 +106,7 @@ const f7 = new AppCliente({
 await cederTurno();
 const vista = f7.views.create('.view-main', { url: '/', main: true });
 protegerNavegacion(vista.router);
+esperarTransicionEnCurso(vista.router, plataforma().reloj);
 vigilarTransiciones(vista.router, plataforma().reloj);
 instalarGlobales({ api, app: f7, vista });
 enlazarAcciones(document.body);

@@ -193,6 +193,9 @@ async function recorrer(page: Page, zep: AppZep, fallo: Fallo): Promise<Vista[]>
         }),
       )
       .toBe(0);
+    // The screen may still be coming in behind a dialog: the next tap waits for it, as a
+    // navigation asked meanwhile would, and its preloader would come after this walk's clock step.
+    await expect(page.locator('.view-main.router-transition')).toHaveCount(0, { timeout: 10_000 });
   }
   return vistas;
 }
@@ -620,6 +623,8 @@ testPropio.describe('conversations and the attendee list under faults', () => {
       await zep.navegar(lista);
       await esperarPantalla(page, 'multichat_list');
       await zep.navegar('/');
+      // A navigation asked while a screen is still coming in waits for it.
+      await esperarPantalla(page, 'home');
       await page.clock.install();
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await page.route('**/QuorasynApps/index.php/api/chatmulti/**', () => undefined);
