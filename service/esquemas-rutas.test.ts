@@ -28,6 +28,7 @@ beforeAll(async () => {
   vi.doMock('./esquema-ruta.ts', async (original) => ({
     ...(await original<typeof import('./esquema-ruta.ts')>()),
     respuesta200: () => ({}),
+    respuestaOFallo: () => ({}),
   }));
   const sinEsquemas = await import('./pruebas/servicio-de-prueba.ts');
   crudo = await sinEsquemas.servicioDePrueba();
@@ -149,6 +150,12 @@ describe('answers written through their schemas', () => {
     ['shop order', 'POST', '/carrito/orden', (token) => ({ token, productos: '[]' })],
     ['shop categories', 'GET', '/1/categorias/', () => ({})],
     ['a list while signed out', 'GET', '/chat/', () => ({})],
+    ['promotions', 'GET', '/1038/promocion/', () => ({})],
+    ['files', 'GET', '/1041/archivos/', () => ({})],
+    ['sponsors with search and galleries', 'GET', '/1031/patrocinadores/', () => ({})],
+    ['sponsors without search', 'GET', '/1032/patrocinadores/', () => ({})],
+    ['a module without that content', 'GET', '/1041/promocion/', () => ({})],
+    ['a module id that is not a number', 'GET', '/x/patrocinadores/', () => ({})],
     ['recovery', 'POST', '/usuario/recuperar', () => ({ correo: TEST_CORREO })],
     ['sign-out', 'POST', '/usuario/logout', (token) => ({ token })],
   ];

@@ -2,7 +2,7 @@ import ajustes from 'virtual:cliente';
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
 import plantillaArchivo from '../pages/archivo.hbs';
 import { prepararPantalla, traducirPantalla } from './pasos-pantalla-contenido.ts';
-import type { EntradaArchivo } from './registros-contenido.ts';
+import type { EntradaArchivo } from '../../contrato/registros-contenido.ts';
 import { direccionVisor } from './visor-documentos.ts';
 
 /** The entry with every file address turned into its viewer address, before the screen is drawn. */

@@ -1,10 +1,5 @@
+import type { CampoConfigurado } from '../../contrato/registros-contenido.ts';
 import { FormFecha } from '../kit/form-fecha.ts';
-
-/** One field of the sponsor module's configuration: its kind and its caption. */
-export interface CampoConfigurado {
-  tipo?: string;
-  label?: string;
-}
 
 export type ConfigPatrocinadores = Record<string, CampoConfigurado>;
 

@@ -7,7 +7,7 @@ import { app, iAPI } from '../kit/globales.ts';
 import { idiomaApp } from '../kit/localizacion.ts';
 import { filasPatrocinador, type ConfigPatrocinadores } from './campos-patrocinador.ts';
 import { prepararPantalla, traducirPantalla } from './pasos-pantalla-contenido.ts';
-import type { EntradaPatrocinador } from './registros-contenido.ts';
+import type { EntradaPatrocinador } from '../../contrato/registros-contenido.ts';
 
 const sliders = new WeakMap<HTMLElement, Swiper>();
 

@@ -1,5 +1,5 @@
 import type { DefinicionPantalla } from '../tipos/pantalla.ts';
-import type { EntradaPromocion } from './registros-contenido.ts';
+import type { EntradaPromocion } from '../../contrato/registros-contenido.ts';
 import plantilla from '../pages/promocion.hbs';
 import { prepararPantalla, traducirPantalla } from './pasos-pantalla-contenido.ts';
 

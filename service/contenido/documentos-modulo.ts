@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { fallo, ok, type ContextoServicio, type Respuesta } from '../contexto.ts';
+import { fallo, ok, type ContextoServicio } from '../contexto.ts';
 import { resolverDirecciones } from '../seed/semilla.ts';
 import { GLOBAL, TIPO } from './sembrar.ts';
 import type { ModuloSemilla } from '../seed/semilla.ts';
@@ -52,7 +52,7 @@ export function documentoDeModulo<T>(
   modulo: string | undefined,
   tipo: string,
   reply: FastifyReply,
-): { datos: T } | { fallo: Respuesta } {
+): { datos: T } | { fallo: ReturnType<typeof rechazar> } {
   if (!idValido(modulo)) return { fallo: rechazar(reply, 400, MOTIVO.id) };
   const datos = ctx.documentos.leer<T>(modulo, tipo);
   if (datos === null) return { fallo: rechazar(reply, 404, MOTIVO.modulo) };

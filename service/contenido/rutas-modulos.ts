@@ -1,6 +1,13 @@
+import { Type, type TSchema } from 'typebox';
 import type { FastifyInstance } from 'fastify';
 import { RUTAS_CONTENIDO as R } from '../../contrato/contenido.ts';
-import { conEsquemas } from '../esquema-ruta.ts';
+import { Exito } from '../../contrato/respuesta.ts';
+import {
+  EntradaArchivo,
+  EntradaPromocion,
+  RespuestaPatrocinadores,
+} from '../../contrato/registros-contenido.ts';
+import { conEsquemas, respuestaOFallo } from '../esquema-ruta.ts';
 import type { ContextoServicio } from '../contexto.ts';
 import type {
   AlbumSemilla,
@@ -59,17 +66,24 @@ function pngDe(colores: [string, string]): string {
 /** Content of one module instance: `/:modulo/<kind>/`. */
 export function rutasModulos(raiz: FastifyInstance, ctx: ContextoServicio): void {
   const app = conEsquemas(raiz);
-  const lista = (ruta: string, tipo: string) => {
-    app.get(ruta, { schema: R.modulo }, async (req, reply) => {
+  /**
+   * A list of the module's records; where the app reads its records, the answer is written through
+   * their schema.
+   */
+  const lista = (ruta: string, tipo: string, registro?: TSchema) => {
+    const schema = registro
+      ? { ...R.modulo, ...respuestaOFallo(Exito(Type.Array(registro))) }
+      : R.modulo;
+    app.get(ruta, { schema }, async (req, reply) => {
       const doc = documentoDeModulo<unknown[]>(ctx, req.params.modulo, tipo, reply);
       return 'fallo' in doc ? doc.fallo : respuestaOk(ctx, req, doc.datos);
     });
   };
   lista('/:modulo/about/', TIPO.about);
-  lista('/:modulo/promocion/', TIPO.promocion);
+  lista('/:modulo/promocion/', TIPO.promocion, EntradaPromocion);
   lista('/:modulo/noticias/', TIPO.noticias);
   lista('/:modulo/video/', TIPO.video);
-  lista('/:modulo/archivos/', TIPO.archivos);
+  lista('/:modulo/archivos/', TIPO.archivos, EntradaArchivo);
   lista('/:modulo/contactame/', TIPO.contactame);
 
   app.get('/:modulo/pagina/', { schema: R.modulo }, async (req, reply) => {
@@ -94,7 +108,8 @@ export function rutasModulos(raiz: FastifyInstance, ctx: ContextoServicio): void
     });
   }
 
-  app.get('/:modulo/patrocinadores/', { schema: R.modulo }, async (req, reply) => {
+  const patrocinadores = { ...R.modulo, ...respuestaOFallo(RespuestaPatrocinadores) };
+  app.get('/:modulo/patrocinadores/', { schema: patrocinadores }, async (req, reply) => {
     const doc = documentoDeModulo<PatrocinadoresSemilla>(
       ctx,
       req.params.modulo,
