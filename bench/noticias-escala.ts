@@ -40,6 +40,17 @@ async function ocupacion(pagina: Page): Promise<Ocupacion> {
   return { heapMiB: usedSize / 2 ** 20, nodos };
 }
 
+/** The long tasks the page has had so far (over 50 ms), from the browser's buffer of them. */
+function tareasHechas(pagina: Page): Promise<number[]> {
+  return pagina.evaluate(() => {
+    const observador = new PerformanceObserver(() => undefined);
+    observador.observe({ type: 'longtask', buffered: true });
+    const tareas = observador.takeRecords().map((e) => e.duration);
+    observador.disconnect();
+    return tareas;
+  });
+}
+
 /** Resolves once the page's main thread has had an idle period. */
 function enReposo(pagina: Page): Promise<void> {
   return pagina.evaluate(
@@ -92,9 +103,11 @@ async function medirTamano(noticias: number): Promise<Figura[]> {
 
     const desnuda = await abrirListaDesnuda(pagina, await pedida(), RALENTIZAR);
     await enReposo(desnuda.pagina);
+    const tareasDesnuda = await tareasHechas(desnuda.pagina);
     const deDesnuda = await ocupacion(desnuda.pagina);
     figura('tap → first rows on screen, bare page', desnuda.primerasFilas);
     figura('tap → first rows on screen, app ÷ bare page', toque.filas / desnuda.primerasFilas, '×');
+    figura('longest task from its opening until idle, bare page', peor(tareasDesnuda));
     figura('JS heap once settled, bare page', deDesnuda.heapMiB, 'MiB');
     figura('element nodes once settled, bare page', deDesnuda.nodos, 'nodes');
     await desnuda.pagina.close();
