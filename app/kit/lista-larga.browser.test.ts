@@ -288,6 +288,31 @@ describe('long list', () => {
       expect(filas(lista)).toEqual([]);
     });
 
+    it('draws only the screen of thousands of other records in this turn, the rest after its frame', async () => {
+      const { scroller, lista } = desplazable();
+      const larga = crearListaLarga({
+        contenedor: lista,
+        registros: numeros(50),
+        dibujar: fijas,
+        altoFijo: alto,
+      });
+      listas.push(larga);
+      await cuadro();
+      const otros = numeros(6000).map((n) => n + 10_000);
+      larga.reemplazar(otros);
+      const ahora = filas(lista);
+      // Every row of the old records has left, and the new ones start at the list's top.
+      expect(ahora.every((f) => indice(f) >= 10_000)).toBe(true);
+      expect(indice(ahora[0])).toBe(10_000);
+      const bajoPantalla = ahora.reduce((y, f) => y + f.getBoundingClientRect().height, 0);
+      expect(bajoPantalla).toBeGreaterThanOrEqual(ALTO_VISTA);
+      expect(bajoPantalla).toBeLessThanOrEqual(ALTO_VISTA * 2);
+      await cuadro();
+      expect(filas(lista).length).toBeGreaterThan(ahora.length);
+      expect(bordes(scroller, lista)).toEqual([10_000, expect.any(Number)]);
+      expect(lista.scrollHeight).toBe(otros.reduce((suma, n) => suma + alto(n), 0));
+    });
+
     it('places each row at its fixed height, never measured', async () => {
       const { scroller, lista } = desplazable();
       const larga = crearListaLarga({

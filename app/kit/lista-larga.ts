@@ -41,8 +41,9 @@ export interface ListaLarga<R = unknown> {
   /** Adds records at the end (a list that grows page by page); a search in force takes them in. */
   agregar(nuevos: readonly R[]): void;
   /**
-   * Puts other records in place of all of them (a new search's results), drawn whole in this
-   * turn from the list's top; a search in force is let go.
+   * Puts other records in place of all of them (a new search's results), from the list's top:
+   * the rows on the screen are drawn in this turn, the others after its frame; a search in
+   * force is let go.
    */
   reemplazar(nuevos: readonly R[]): void;
   destruir(): void;
@@ -136,6 +137,7 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
   let resto: number | null = null;
   let poda: number | null = null;
   let enteras = false;
+  let viejas: ElementoLista[] = [];
   let arribaPuesta = 0;
   const rellenoPropio = parseFloat(getComputedStyle(contenedor).paddingTop) || 0;
   let vl: ListaVirtual;
@@ -235,6 +237,8 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
     const primera = puestas[0]?.posicionLista ?? 0;
     const tras = primera + puestas.length;
     let agregadas: number;
+    for (const el of viejas) el.remove();
+    viejas = [];
     if (puestas.length === 0 || hasta <= primera || desde >= tras) {
       for (const el of puestas) quitar(el);
       puestas = filas(desde, hasta);
@@ -388,19 +392,24 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
     if (desplazable.scrollTop > comienzo) desplazable.scrollTop = comienzo;
   }
 
-  /** Shows the records at these positions of `registros`, from the top, whole in this turn. */
-  function mostrar(indices: number[]): void {
+  /**
+   * Shows the records at these positions of `registros`, from the top: with `todasAhora`, whole in this
+   * turn; else the rows on the screen in this turn and the rest the framework keeps ready after
+   * the frame.
+   */
+  function mostrar(indices: number[], todasAhora: boolean): void {
     actuales = indices;
     subirAlComienzo();
-    // The positions now stand for other records: no row made so far is of use.
-    for (const el of puestas) el.remove();
+    // The positions now stand for other records: no row made so far is of use. They leave the
+    // document once the framework has read the list's place, so that reading lays nothing out.
+    viejas = puestas;
     puestas = [];
     hechas = new Map();
-    // A result is drawn whole in the search's own turn: left to the next frame, its rows
-    // would be drawn just as the next key is pressed, and hold that key's frame up.
-    enteras = true;
-    vl.replaceAllItems(actuales.map((_r, posicion) => posicion));
+    enteras = todasAhora;
+    vl.replaceAllItems(Array.from({ length: actuales.length }, (_r, posicion) => posicion));
     enteras = false;
+    for (const el of viejas) el.remove();
+    viejas = [];
   }
 
   if (!altoFijo) contenedor.addEventListener('load', alCargar, true);
@@ -413,21 +422,31 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
       const palabras = normalizarBusqueda(consulta.trim()).split(' ').filter(Boolean);
       palabrasEnUso = palabras;
       const todos = palabras.length === 0 || !textoBusqueda;
-      mostrar(registros.map((_r, i) => i).filter((i) => todos || coincide(textos[i], palabras)));
+      // A list's own search is drawn whole in the key's turn: left to the next frame, its rows
+      // would be drawn just as the next key is pressed, and hold that key's frame up.
+      mostrar(
+        registros.map((_r, i) => i).filter((i) => todos || coincide(textos[i], palabras)),
+        true,
+      );
       alTerminar?.(actuales.length);
     },
     reemplazar(nuevos) {
-      registros.length = 0;
-      textos.length = 0;
-      for (const r of nuevos) {
-        registros.push(r);
-        if (textoBusqueda) textos.push(normalizarBusqueda(textoBusqueda(r)));
-      }
+      registros.splice(0, registros.length, ...nuevos);
+      textos.splice(
+        0,
+        textos.length,
+        ...(textoBusqueda ? nuevos.map((r) => normalizarBusqueda(textoBusqueda(r))) : []),
+      );
       palabrasEnUso = [];
       // The heights measured were those of other records.
       altos.clear();
       suma = 0;
-      mostrar(registros.map((_r, i) => i));
+      // Other records may be thousands of rows (a first key's results): only those on the
+      // screen are drawn before its frame.
+      mostrar(
+        Array.from({ length: registros.length }, (_r, i) => i),
+        false,
+      );
     },
     redibujar(indice) {
       const posicion = actuales.indexOf(indice);

@@ -24,6 +24,11 @@ export function textoDeBusqueda(c: Conferencia): string {
 export const palabrasDe = (consulta: string): string[] =>
   normalizarBusqueda(consulta).split(/\s+/).filter(Boolean);
 
+function contieneTodas(texto: string, palabras: readonly string[]): boolean {
+  for (const palabra of palabras) if (!texto.includes(palabra)) return false;
+  return true;
+}
+
 /**
  * The conferences that hold every word of the query, grouped by day in the programme's order,
  * each day under its title and its start-time headings (a heading wherever the start differs
@@ -45,8 +50,7 @@ export function buscarEnPrograma(
         horaDeFila = fila;
         continue;
       }
-      const texto = textoDeBusqueda(fila.conferencia);
-      if (!palabras.every((palabra) => texto.includes(palabra))) continue;
+      if (!contieneTodas(textoDeBusqueda(fila.conferencia), palabras)) continue;
       if (!titulo) {
         filas.push({ dia: fecha });
         titulo = true;
