@@ -306,7 +306,8 @@ describe('long list', () => {
       expect(indice(ahora[0])).toBe(10_000);
       const bajoPantalla = ahora.reduce((y, f) => y + f.getBoundingClientRect().height, 0);
       expect(bajoPantalla).toBeGreaterThanOrEqual(ALTO_VISTA);
-      expect(bajoPantalla).toBeLessThanOrEqual(ALTO_VISTA * 2);
+      // The screen, and at most the row across its bottom edge.
+      expect(bajoPantalla).toBeLessThan(ALTO_VISTA + 50);
       await cuadro();
       expect(filas(lista).length).toBeGreaterThan(ahora.length);
       expect(bordes(scroller, lista)).toEqual([10_000, expect.any(Number)]);

@@ -137,6 +137,7 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
   let resto: number | null = null;
   let poda: number | null = null;
   let enteras = false;
+  let margenInmediato = MARGEN_INMEDIATO;
   let viejas: ElementoLista[] = [];
   let arribaPuesta = 0;
   const rellenoPropio = parseFloat(getComputedStyle(contenedor).paddingTop) || 0;
@@ -186,7 +187,7 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
     const altos = vl.heights;
     if (!desplazable || !altos) return [pedido.desde, pedido.hasta];
     const arriba = desplazable.getBoundingClientRect().top - contenedor.getBoundingClientRect().top;
-    const margen = desplazable.clientHeight * MARGEN_INMEDIATO;
+    const margen = desplazable.clientHeight * margenInmediato;
     let y = pedido.arriba;
     let desde = pedido.hasta;
     let hasta = pedido.desde;
@@ -406,8 +407,10 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
     puestas = [];
     hechas = new Map();
     enteras = todasAhora;
+    margenInmediato = 0;
     vl.replaceAllItems(Array.from({ length: actuales.length }, (_r, posicion) => posicion));
     enteras = false;
+    margenInmediato = MARGEN_INMEDIATO;
     for (const el of viejas) el.remove();
     viejas = [];
   }
