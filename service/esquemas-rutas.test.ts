@@ -156,6 +156,11 @@ describe('answers written through their schemas', () => {
     ['sponsors without search', 'GET', '/1032/patrocinadores/', () => ({})],
     ['a module without that content', 'GET', '/1041/promocion/', () => ({})],
     ['a module id that is not a number', 'GET', '/x/patrocinadores/', () => ({})],
+    ['programme days', 'GET', '/798/programa/', () => ({})],
+    ['the whole agenda, signed in', 'GET', '/798/agenda/', (token) => ({ token })],
+    ['speakers, signed in', 'GET', '/1030/conferencistas/', (token) => ({ token })],
+    ['speakers, signed out', 'GET', '/1030/conferencistas/', () => ({})],
+    ['a day that is not a date', 'GET', '/798/programa/manana', () => ({})],
     ['recovery', 'POST', '/usuario/recuperar', () => ({ correo: TEST_CORREO })],
     ['sign-out', 'POST', '/usuario/logout', (token) => ({ token })],
   ];
@@ -170,6 +175,16 @@ describe('answers written through their schemas', () => {
         [s, crudo].map((x, i) => x.pedir(metodo, ruta, campos(tokens[i]!))),
       );
       expect([caso, con.status, forma(con.json)]).toEqual([caso, sin.status, forma(sin.json)]);
+    }
+    const dia = ((await s.pedir('GET', '/798/programa/')).json as { data: { fecha: string }[] })
+      .data[1]!.fecha;
+    const [anio, mes] = dia.split('-');
+    for (const ruta of [`/798/programa/${dia}`, `/798/agenda/mensual?mes=${mes}&anio=${anio}`]) {
+      const [con, sin] = await Promise.all(
+        [s, crudo].map((x, i) => x.pedir('GET', ruta, { token: tokens[i]! })),
+      );
+      expect((con.json as { data: unknown[] }).data.length).toBeGreaterThan(0);
+      expect([ruta, con.status, forma(con.json)]).toEqual([ruta, sin.status, forma(sin.json)]);
     }
     for (const ruta of ['/estado', '/codigos', '/formularios', '/beacons']) {
       const [con, sin] = await Promise.all(

@@ -1,52 +1,34 @@
 /** Records of the event programme, as the content service sends them and the phone completes them. */
 
+import type * as Registro from '../../contrato/registros-programa.ts';
+
+/**
+ * The records as they travel, with what the phone adds to them; fields a customer's record
+ * carries beyond the named ones are kept.
+ */
+type Abierto = Record<string, unknown>;
+
 /** One day of a programme module. */
-export interface DiaPrograma {
-  /** "2026-12-23": the key of the day's request and of its list. */
-  fecha: string;
-  [campo: string]: unknown;
-}
+export type DiaPrograma = Registro.DiaPrograma & Abierto;
 
 /** One speaker. */
-export interface Ponente {
-  nombre?: string;
-  img?: string;
-  semblanza?: string;
-  url?: string;
-  /** The speaker's conferences; on the phone each lists this speaker only. */
-  conferencia?: Conferencia[];
-  publicidad?: string;
-  /** Set by the phone: the module's picture. */
-  imagen?: string;
-  [campo: string]: unknown;
-}
+export type Ponente = Omit<Registro.Ponente, 'conferencia'> &
+  Abierto & {
+    /** The speaker's conferences; on the phone each lists this speaker only. */
+    conferencia?: Conferencia[];
+    /** Set by the phone: the module's picture. */
+    imagen?: string;
+  };
 
 /** One conference of a programme day; it travels whole as the conference screen's `answ`. */
-export interface Conferencia {
-  id: number | string;
-  titulo?: string;
-  lugar?: string;
-  descripcion?: string;
-  /** Service date-time text, "2026-12-23 09:30:00". */
-  fecha_inicio?: string;
-  /** May be empty. */
-  fecha_termino?: string;
-  img?: string;
-  ponentes?: Ponente[];
-  /** 1 (or "1") when the conference offers attendance confirmation. */
-  confirmar_asistencia?: number | string;
-  registrado?: boolean;
-  hay_cupo?: boolean;
-  /** 1 when the conference takes questions. */
-  preguntas_conferencia?: number | string;
-  publicidad?: string;
-  /** Set by the phone: the programme module that listed it, and that module's picture. */
-  id_modulo?: string;
-  imagen?: string;
-  /** Set by the phone when the conference screen opens: the time range text. */
-  horario?: string;
-  [campo: string]: unknown;
-}
+export type Conferencia = Omit<Registro.Conferencia, 'ponentes'> &
+  Abierto & {
+    ponentes?: Ponente[];
+    /** Set by the phone: the programme module's picture. */
+    imagen?: string;
+    /** Set by the phone when the conference screen opens: the time range text. */
+    horario?: string;
+  };
 
 /** One question the signed-in user sent to a conference. */
 export interface PreguntaConferencia {

@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { RUTAS_PROGRAMA as R } from '../../contrato/programa.ts';
-import { conEsquemas } from '../esquema-ruta.ts';
+import { Type, type TSchema } from 'typebox';
+import {
+  Conferencia as ConferenciaRegistro,
+  DiaPrograma,
+  Ponente as PonenteRegistro,
+} from '../../contrato/registros-programa.ts';
+import { Exito } from '../../contrato/respuesta.ts';
+import { conEsquemas, respuestaOFallo } from '../esquema-ruta.ts';
 import type { ContextoServicio } from '../contexto.ts';
 import type { MarcaConferencia } from '../marcas.ts';
 import type {
@@ -51,6 +58,20 @@ function conferencia(
 
 const porId = <T extends { id: number }>(lista: T[]) => new Map(lista.map((x) => [x.id, x]));
 
+/** The answer schemas of a list of `registro`, with the request's own. */
+const listaDe = <R extends object, T extends TSchema>(pedido: R, registro: T) => ({
+  ...pedido,
+  ...respuestaOFallo(Exito(Type.Array(registro))),
+});
+
+const ESQUEMAS = {
+  dias: listaDe(R.dias, DiaPrograma),
+  dia: listaDe(R.dia, ConferenciaRegistro),
+  agenda: listaDe(R.agenda, ConferenciaRegistro),
+  agendaMensual: listaDe(R.agendaMensual, ConferenciaRegistro),
+  ponentes: listaDe(R.ponentes, PonenteRegistro),
+};
+
 /** These answers carry the user's marks: kept per user. */
 const POR_USUARIO = { config: { porUsuario: true } } as const;
 
@@ -70,7 +91,7 @@ export function rutasPrograma(raiz: FastifyInstance, ctx: ContextoServicio): voi
     return ordenadas.map((c) => conferencia(c, ponentes, marcas.get(c.id)));
   };
 
-  app.get('/:modulo/programa/', { schema: R.dias }, async (req, reply) => {
+  app.get('/:modulo/programa/', { schema: ESQUEMAS.dias }, async (req, reply) => {
     const doc = documentoDeModulo<ProgramaSemilla>(ctx, req.params.modulo, TIPO.programa, reply);
     if ('fallo' in doc) return doc.fallo;
     return respuestaOk(
@@ -80,18 +101,22 @@ export function rutasPrograma(raiz: FastifyInstance, ctx: ContextoServicio): voi
     );
   });
 
-  app.get('/:modulo/programa/:dia', { ...POR_USUARIO, schema: R.dia }, async (req, reply) => {
-    const { modulo, dia } = req.params;
-    const doc = documentoDeModulo<ProgramaSemilla>(ctx, modulo, TIPO.programa, reply);
-    if ('fallo' in doc) return doc.fallo;
-    if (!DIA.test(dia)) return rechazar(reply, 400, MOTIVO.fecha);
-    const delDia = doc.datos.conferencias.filter((c) => c.fecha_inicio.startsWith(dia + ' '));
-    return respuestaOk(ctx, req, conferencias(req, modulo, delDia));
-  });
+  app.get(
+    '/:modulo/programa/:dia',
+    { ...POR_USUARIO, schema: ESQUEMAS.dia },
+    async (req, reply) => {
+      const { modulo, dia } = req.params;
+      const doc = documentoDeModulo<ProgramaSemilla>(ctx, modulo, TIPO.programa, reply);
+      if ('fallo' in doc) return doc.fallo;
+      if (!DIA.test(dia)) return rechazar(reply, 400, MOTIVO.fecha);
+      const delDia = doc.datos.conferencias.filter((c) => c.fecha_inicio.startsWith(dia + ' '));
+      return respuestaOk(ctx, req, conferencias(req, modulo, delDia));
+    },
+  );
 
   // A programme module's agenda is its conferences, whole or for one month; a conference has
   // no activities of its own in this seed.
-  app.get('/:modulo/agenda/', { ...POR_USUARIO, schema: R.agenda }, async (req, reply) => {
+  app.get('/:modulo/agenda/', { ...POR_USUARIO, schema: ESQUEMAS.agenda }, async (req, reply) => {
     const doc = documentoDeModulo<ProgramaSemilla>(ctx, req.params.modulo, TIPO.programa, reply);
     if ('fallo' in doc) return doc.fallo;
     return respuestaOk(ctx, req, conferencias(req, req.params.modulo, doc.datos.conferencias));
@@ -99,7 +124,7 @@ export function rutasPrograma(raiz: FastifyInstance, ctx: ContextoServicio): voi
 
   app.get(
     '/:modulo/agenda/mensual',
-    { ...POR_USUARIO, schema: R.agendaMensual },
+    { ...POR_USUARIO, schema: ESQUEMAS.agendaMensual },
     async (req, reply) => {
       const doc = documentoDeModulo<ProgramaSemilla>(ctx, req.params.modulo, TIPO.programa, reply);
       if ('fallo' in doc) return doc.fallo;
@@ -125,7 +150,7 @@ export function rutasPrograma(raiz: FastifyInstance, ctx: ContextoServicio): voi
 
   app.get(
     '/:modulo/conferencistas/',
-    { ...POR_USUARIO, schema: R.ponentes },
+    { ...POR_USUARIO, schema: ESQUEMAS.ponentes },
     async (req, reply) => {
       const doc = documentoDeModulo<PonentesSemilla>(ctx, req.params.modulo, TIPO.ponentes, reply);
       if ('fallo' in doc) return doc.fallo;
