@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppZep } from './fixtures.ts';
+import { expect, LOOKS, test, type AppZep } from './fixtures.ts';
 
 /** The list answer of one module's path (not the paths below it). */
 const ruta = (modulo: string, tipo: string) =>
@@ -30,6 +30,17 @@ async function abrirDesdeMenu(zep: AppZep, titulo: string, pantalla: string): Pr
   await zep.page.locator('a.home-mosaico[href="/tabs/1026"]').click();
   await zep.page.locator('#tab_1026_es .subcatalogo-tarjeta', { hasText: titulo }).click();
   await zep.esperarPagina(pantalla);
+}
+
+/** Opens the sponsor grid on 2,000 sponsors "Expositor n", with the seed's picture where `conFoto`. */
+async function abrirExpositores(zep: AppZep, conFoto: (i: number) => boolean): Promise<void> {
+  await agrandar(zep.page, ruta('1031', 'patrocinadores'), 2000, (base, i) => ({
+    ...base,
+    id: 60_000 + i,
+    Nombre: `Expositor ${i + 1}`,
+    Foto: conFoto(i) ? base.Foto : '',
+  }));
+  await abrirDesdeMenu(zep, 'Patrocinadores', 'catalogo_cuadro');
 }
 
 test.describe('long lists', () => {
@@ -75,13 +86,7 @@ test.describe('long lists', () => {
     page,
     zep,
   }) => {
-    await agrandar(page, ruta('1031', 'patrocinadores'), 2000, (base, i) => ({
-      ...base,
-      id: 60_000 + i,
-      Nombre: `Expositor ${i + 1}`,
-      Foto: '',
-    }));
-    await abrirDesdeMenu(zep, 'Patrocinadores', 'catalogo_cuadro');
+    await abrirExpositores(zep, () => false);
     const pantalla = actual(page, 'catalogo_cuadro');
     const celdas = pantalla.locator('.celda-patrocinador');
     await expect(celdas.first()).toHaveText('Expositor 1');
@@ -126,3 +131,62 @@ test.describe('long lists', () => {
     await zep.esperarPagina('revista');
   });
 });
+
+for (const { look, agente } of LOOKS) {
+  test.describe(`the sponsor grid in the ${look} look`, () => {
+    test.use({ userAgent: agente, viewport: { width: 390, height: 844 } });
+
+    test('scrolled anywhere, its square cells stand in order with no gap, to the last', async ({
+      page,
+      zep,
+    }) => {
+      // Cells with a picture and cells with a name share rows, as in the seed.
+      await abrirExpositores(zep, (i) => i % 3 !== 1);
+      const pantalla = actual(page, 'catalogo_cuadro');
+      await expect(pantalla.locator('.celda-patrocinador.sin-foto').first()).toHaveText(
+        'Expositor 2',
+      );
+      const desplazable = pantalla.locator('.page-content');
+      /** The cells that cross the scroller's box, and whether they cover it without a gap. */
+      const enPantalla = () =>
+        desplazable.evaluate((el) => {
+          const caja = el.getBoundingClientRect();
+          const celdas = [...el.querySelectorAll<HTMLElement>('.celda-patrocinador')]
+            .map((c) => ({
+              caja: c.getBoundingClientRect(),
+              n: Number(/\d+/.exec(c.querySelector('img')?.alt ?? c.textContent ?? '')?.[0]),
+            }))
+            .filter((c) => c.caja.bottom > caja.top && c.caja.top < caja.bottom);
+          const filas = [...new Set(celdas.map((c) => Math.round(c.caja.top)))];
+          const paso = filas.length > 1 ? filas[1] - filas[0] : 0;
+          return {
+            numeros: celdas.map((c) => c.n),
+            cuadradas: celdas.every((c) => Math.abs(c.caja.width - c.caja.height) < 1),
+            pasoParejo: filas.every(
+              (top, k) => k === 0 || Math.abs(top - filas[k - 1] - paso) <= 1,
+            ),
+            cubre:
+              celdas.some((c) => c.caja.top <= caja.top + 1) &&
+              celdas.some((c) => c.caja.bottom >= caja.bottom - 1),
+          };
+        });
+      for (const parte of [0.5, 0.8]) {
+        await desplazable.evaluate((el, parte) => {
+          el.scrollTop = el.scrollHeight * parte;
+        }, parte);
+        await expect(async () => {
+          const vista = await enPantalla();
+          const primero = vista.numeros[0];
+          expect(primero).toBeGreaterThan(2000 * parte - 60);
+          expect(vista.numeros).toEqual(vista.numeros.map((_n, k) => primero + k));
+          expect(vista).toMatchObject({ cuadradas: true, pasoParejo: true, cubre: true });
+        }).toPass();
+      }
+      const ultima = pantalla.locator('.celda-patrocinador', { hasText: 'Expositor 2000' });
+      await expect(async () => {
+        await desplazable.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect(ultima).toBeInViewport({ ratio: 1, timeout: 500 });
+      }).toPass();
+    });
+  });
+}

@@ -3,7 +3,7 @@
  * of `{{#each items}}`, inside an element that holds only it. The block is the item's template
  * (Handlebars escapes its values as always, `../` still reaches the page's context). Options:
  * `alto` (px of a row before it is measured), `columnas` (items per row of a grid), `buscarEn`
- * (the field a search matches).
+ * (the field a search matches), `cuadradas` (a grid whose cells are square, never measured).
  *
  * A page drawn through `dibujarConListas` gets, in place of each list, a marker that `montar` turns
  * into a virtual list once the page is in the document. Drawn any other way, a template shows
@@ -23,6 +23,7 @@ export interface CodigoLista {
     dibujar: (registro: Registro, indice: number) => string;
     alto?: number;
     columnas?: number;
+    celdasCuadradas?: boolean;
     textoBusqueda?: (registro: Registro) => string;
   }): unknown;
   destruirListasLargas(raiz: ParentNode): void;
@@ -33,6 +34,7 @@ interface ListaPendiente {
   dibujar: (registro: Registro, indice: number) => string;
   alto?: number;
   columnas?: number;
+  cuadradas: boolean;
   buscarEn?: string;
 }
 
@@ -86,6 +88,7 @@ Handlebars.registerHelper(
       dibujar,
       alto: numero(hash.alto),
       columnas: numero(hash.columnas),
+      cuadradas: hash.cuadradas === true,
       buscarEn: typeof hash.buscarEn === 'string' ? hash.buscarEn : undefined,
     });
     return `<template data-lista-larga="${marca}"></template>`;
@@ -147,6 +150,7 @@ function montarListas(
         dibujar: pendiente.dibujar,
         alto: pendiente.alto,
         columnas: pendiente.columnas,
+        celdasCuadradas: pendiente.cuadradas,
         textoBusqueda: campo ? (registro) => String(registro[campo] ?? '') : undefined,
       });
     } catch (error) {

@@ -334,6 +334,34 @@ describe('long list', () => {
       expect(fila.getBoundingClientRect().top - scroller.getBoundingClientRect().top).toBe(0);
       expect(lista.scrollHeight).toBe(numeros(1000).reduce((suma, n) => suma + alto(n), 0));
     });
+
+    it('places the rows of a grid of square cells at its width, and again at a new width', async () => {
+      const grid = (ancho: number) =>
+        `display:grid;grid-template-columns:repeat(3,1fr);gap:10px;padding:8px;width:${ancho}px`;
+      // Cells 100 px wide, rows 110 px apart; then 140 px wide, 150 px apart.
+      const { scroller, lista } = desplazable(grid(320));
+      const larga = crearListaLarga({
+        contenedor: lista,
+        registros: numeros(1000),
+        dibujar: (n) => `<div data-i="${n}" style="aspect-ratio:1">${n}</div>`,
+        columnas: 3,
+        celdasCuadradas: true,
+      });
+      listas.push(larga);
+      await cuadro();
+      const filasGrid = Math.ceil(1000 / 3);
+      expect(lista.scrollHeight).toBe(filasGrid * 110 + 16);
+      larga.desplazarA(300);
+      expect(scroller.scrollTop).toBe(8 + 100 * 110);
+      await cuadro();
+      await cuadro();
+      const celda = filas(lista).find((f) => indice(f) === 300)!;
+      expect(celda.getBoundingClientRect().top - scroller.getBoundingClientRect().top).toBe(0);
+      lista.style.width = '440px';
+      f7.emit('resize');
+      await cuadro();
+      expect(lista.scrollHeight).toBe(filasGrid * 150 + 16);
+    });
   });
 
   it('is forgotten, and its element let go, once ended', () => {

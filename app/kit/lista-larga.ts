@@ -20,6 +20,11 @@ export interface OpcionesListaLarga<R> {
   altoFijo?: (registro: R) => number;
   /** Items per row, for a grid. */
   columnas?: number;
+  /**
+   * A grid whose style makes its cells square: a row is as high as a cell is wide, plus the
+   * grid's row gap, at the list's width of the moment; rows are never measured, as with `altoFijo`.
+   */
+  celdasCuadradas?: boolean;
   /** The text a search matches against; a list without it is never filtered. */
   textoBusqueda?: (registro: R) => string;
 }
@@ -116,9 +121,14 @@ interface Tramo {
  * the framework keeps ready around it at the next frame.
  */
 export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<R> {
-  const { contenedor, dibujar, textoBusqueda, altoFijo } = opciones;
+  const { contenedor, dibujar, textoBusqueda } = opciones;
   const registros = [...opciones.registros];
   const columnas = Math.max(1, Math.floor(opciones.columnas ?? 1));
+  const altoFijo =
+    opciones.altoFijo ??
+    (opciones.celdasCuadradas
+      ? altoCeldaCuadrada(contenedor, columnas, opciones.alto ?? ALTO_INICIAL)
+      : undefined);
   const textos = textoBusqueda ? registros.map((r) => normalizarBusqueda(textoBusqueda(r))) : [];
 
   let actuales: number[] = registros.map((_r, i) => i);
@@ -516,6 +526,26 @@ export function crearListaLarga<R>(opciones: OpcionesListaLarga<R>): ListaLarga<
   };
   listas.set(contenedor, lista);
   return lista;
+}
+
+/**
+ * The height of a row of square cells, read from the grid's width each time it is asked; a grid
+ * not laid out (a hidden tab) counts `previsto` until the framework sizes it again as it shows.
+ */
+function altoCeldaCuadrada(
+  contenedor: HTMLElement,
+  columnas: number,
+  previsto: number,
+): () => number {
+  const estilo = getComputedStyle(contenedor);
+  const relleno = (parseFloat(estilo.paddingLeft) || 0) + (parseFloat(estilo.paddingRight) || 0);
+  const hueco = parseFloat(estilo.rowGap) || 0;
+  const huecoColumnas = parseFloat(estilo.columnGap) || 0;
+  return () => {
+    if (contenedor.clientWidth === 0) return previsto;
+    const ancho = contenedor.clientWidth - relleno - huecoColumnas * (columnas - 1);
+    return Math.max(0, ancho / columnas) + hueco;
+  };
 }
 
 function margenInferior(el: Element): number {
