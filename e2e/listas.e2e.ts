@@ -44,43 +44,31 @@ async function abrirExpositores(zep: AppZep, conFoto: (i: number) => boolean): P
 }
 
 test.describe('long lists', () => {
-  // 3,000 news are parsed on the page; 6,000 (some 1.6 MB) in a Worker, their records in batches.
-  for (const [noticias, etiqueta] of [
-    [3000, '3,000'],
-    [6000, '6,000'],
-  ] as const) {
-    test(`${etiqueta} news: only the cards near the screen exist, and scrolling reaches the last one`, async ({
-      page,
-      zep,
-    }) => {
-      const trabajadores: string[] = [];
-      page.on('worker', (w) => trabajadores.push(w.url()));
-      const enlaces: string[] = [];
-      await agrandar(page, ruta('1033', 'noticias'), noticias, (base, i) => {
-        enlaces[i] = String(base.link);
-        return { ...base, id: 50_000 + i, title: `Noticia ${i + 1}` };
-      });
-      await abrirDesdeMenu(zep, 'Noticias', 'noticia_list');
-      const pantalla = actual(page, 'noticia_list');
-      const tarjetas = pantalla.locator('.card.noticia');
-      await expect(tarjetas.first().locator('.noticia-titulo')).toHaveText('Noticia 1');
-      expect(await tarjetas.count()).toBeLessThan(60);
-      expect(trabajadores.some((url) => url.includes('json-aparte'))).toBe(noticias > 3000);
-
-      const ultima = tarjetas.filter({ hasText: `Noticia ${noticias}` });
-      await expect(async () => {
-        await pantalla.locator('.page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        await expect(ultima).toBeInViewport({ timeout: 500 });
-      }).toPass();
-      expect(await tarjetas.count()).toBeLessThan(60);
-      // A card drawn while scrolling opens its own link.
-      await tarjetas
-        .filter({ hasText: `Noticia ${noticias - 5}` })
-        .getByText('Ver más')
-        .click();
-      expect(await zep.aperturas()).toEqual([enlaces[noticias - 6]]);
+  test('3,000 news: only the cards near the screen exist, and scrolling reaches the last one', async ({
+    page,
+    zep,
+  }) => {
+    const enlaces: string[] = [];
+    await agrandar(page, ruta('1033', 'noticias'), 3000, (base, i) => {
+      enlaces[i] = String(base.link);
+      return { ...base, id: 50_000 + i, title: `Noticia ${i + 1}` };
     });
-  }
+    await abrirDesdeMenu(zep, 'Noticias', 'noticia_list');
+    const pantalla = actual(page, 'noticia_list');
+    const tarjetas = pantalla.locator('.card.noticia');
+    await expect(tarjetas.first().locator('.noticia-titulo')).toHaveText('Noticia 1');
+    expect(await tarjetas.count()).toBeLessThan(60);
+
+    const ultima = tarjetas.filter({ hasText: 'Noticia 3000' });
+    await expect(async () => {
+      await pantalla.locator('.page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(ultima).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    expect(await tarjetas.count()).toBeLessThan(60);
+    // A card drawn while scrolling opens its own link.
+    await tarjetas.filter({ hasText: 'Noticia 2995' }).getByText('Ver más').click();
+    expect(await zep.aperturas()).toEqual([enlaces[2994]]);
+  });
 
   test('2,000 sponsors: typing filters the grid by name, and nothing found says so', async ({
     page,

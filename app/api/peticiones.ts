@@ -2,7 +2,6 @@ import type { MetodoHttp, ResultadoHttp } from '../platform/http/index.ts';
 import type { Callback, Campos, RespuestaApi } from '../tipos/respuesta.ts';
 import { llamar, protegido } from '../platform/llamadas.ts';
 import { ApiBase } from './base.ts';
-import { analizarJsonAparte, vaAparte } from './json-aparte.ts';
 import { PeticionesEnVuelo } from './en-vuelo.ts';
 import { ERROR, NO_LOGIN } from './tipos.ts';
 
@@ -92,19 +91,6 @@ export class ApiPeticiones extends ApiBase {
         ...(opciones.mismoDominio ? { dominioCruzado: false } : {}),
       })
       .then((resultado) => {
-        if (resultado.ok && vaAparte(resultado.cuerpo)) {
-          return analizarJsonAparte(resultado.cuerpo).then(
-            (cuerpo) => {
-              terminar();
-              this.responder(callback, this.sobreDe(metodo, url, cuerpo));
-            },
-            () => {
-              terminar();
-              this.log('ERROR', `${metodo} ${url}: the reply is not JSON`);
-              this.responder(callback, ERROR());
-            },
-          );
-        }
         terminar();
         this.responder(callback, this.leerRespuesta(metodo, url, resultado));
       })
@@ -113,16 +99,6 @@ export class ApiPeticiones extends ApiBase {
         this.log('ERROR', `${metodo} ${url}: ${String(error)}`);
         this.responder(callback, ERROR());
       });
-  }
-
-  /** The envelope of a parsed 2xx reply; fires "logout" for a "NO_LOGIN" answer. */
-  private sobreDe(metodo: string, url: string, cuerpo: unknown): RespuestaApi {
-    if (!esEnvoltura(cuerpo)) {
-      this.log('ERROR', `${metodo} ${url}: the reply is not an answer envelope`);
-      return ERROR();
-    }
-    if (esNoLogin(cuerpo)) this.handler('logout', cuerpo);
-    return cuerpo;
   }
 
   /** The envelope of a reply; fires "logout" for a "NO_LOGIN" answer of the service. */
@@ -135,7 +111,12 @@ export class ApiPeticiones extends ApiBase {
         this.log('ERROR', `${metodo} ${url}: the reply is not JSON`);
         return ERROR();
       }
-      return this.sobreDe(metodo, url, cuerpo);
+      if (!esEnvoltura(cuerpo)) {
+        this.log('ERROR', `${metodo} ${url}: the reply is not an answer envelope`);
+        return ERROR();
+      }
+      if (esNoLogin(cuerpo)) this.handler('logout', cuerpo);
+      return cuerpo;
     }
     this.log('ERROR', `${metodo} ${url}: status ${resultado.estado}`);
     // Too many attempts, or a write key already used for another write: the service's refusal
