@@ -235,11 +235,19 @@ test.describe('blog', () => {
     await abrirArticulo(page, segundo);
     await expect(burbujas(page)).toHaveCount(3);
     await expect(actual(page).locator('.lista-infinita-cargando')).toHaveCount(0);
-    await actual(page)
-      .locator('.page-content')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    // The list asks for a page as it handles the scroll: once the scroll has been drawn, a
-    // request sent after it is seen after any the list sent.
+    const alFinal = () =>
+      actual(page)
+        .locator('.page-content')
+        .evaluate((el) => {
+          el.scrollTo(0, 0);
+          el.scrollTo(0, el.scrollHeight);
+        });
+    await alFinal();
+    await expect.poll(() => paginas).toEqual([2]);
+    // Page 2 came back without comments: the list has ended, and a scroll to its end asks
+    // nothing more. Once that scroll has been drawn, a request sent after it is seen after any
+    // the list sent.
+    await alFinal();
     await dosCuadros(page);
     await peticionPosterior(page);
     expect(paginas).toEqual([2]);
