@@ -27,6 +27,8 @@ let vista: Vista;
 let reloj: RelojPrueba;
 /** Every change the hold passed on to the router. */
 let pedidos: string[];
+/** Screens still on their way when a test ends; their view is gone by the time they come. */
+const pendientes = new Set<ReturnType<typeof setTimeout>>();
 
 const actual = () =>
   (vista.el as HTMLElement).querySelector(':scope > .page-current')?.getAttribute('data-name');
@@ -41,7 +43,13 @@ beforeAll(() => {
     routes: ['uno', 'dos', 'tres', 'lenta'].map((nombre) => ({
       path: `/${nombre}/`,
       // Its screen comes a moment later, as a screen whose code or answer is on its way.
-      async: ({ resolve }) => setTimeout(() => resolve({ content: pagina(nombre) }), 60),
+      async: ({ resolve }) => {
+        const espera = setTimeout(() => {
+          pendientes.delete(espera);
+          resolve({ content: pagina(nombre) });
+        }, 60);
+        pendientes.add(espera);
+      },
     })),
   });
 });
@@ -58,7 +66,11 @@ beforeEach(() => {
   }) as Vista['router']['navigate'];
   esperarTransicionEnCurso(vista.router, reloj);
 });
-afterEach(() => vista.destroy());
+afterEach(() => {
+  for (const espera of pendientes) clearTimeout(espera);
+  pendientes.clear();
+  vista.destroy();
+});
 
 describe('a navigation asked during a screen transition', () => {
   it('is made once the running one has ended, and the router goes on', async () => {
