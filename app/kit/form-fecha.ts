@@ -4,9 +4,7 @@
  * local times; an unreadable text gives empty renderings rather than an exception.
  */
 
-import zona from 'virtual:zona-horaria';
-import { paredEnZona } from '../platform/calendar/zona.ts';
-import { plataforma } from '../platform/index.ts';
+import { ahoraEnEvento } from './hora-evento.ts';
 import { idiomaApp } from './localizacion.ts';
 
 const PATRON_FECHA = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/;
@@ -152,7 +150,7 @@ export class FormFecha {
  * in another zone would else count "today" and "yesterday", or a time window, from its own clock.
  */
 export function ahoraEnPared(): Date {
-  const p = new Date(paredEnZona(plataforma().reloj.ahora(), zona.nombre));
+  const p = new Date(ahoraEnEvento());
   return new Date(
     p.getUTCFullYear(),
     p.getUTCMonth(),

@@ -6,7 +6,7 @@ import { soloRegistros } from '../kit/solo-registros.ts';
 import { enCurso } from './ahora.ts';
 import { altoFila } from './altos-filas.ts';
 import { vistaEstrella } from './boton-estrella.ts';
-import { ahoraEnEvento } from './hora-evento.ts';
+import { ahoraEnEvento } from '../kit/hora-evento.ts';
 import { encabezadoMostrado } from './hora-mostrada.ts';
 import type { FilaDia } from './fila-dia.ts';
 import type { Conferencia } from './registros-programa.ts';

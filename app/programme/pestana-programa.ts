@@ -3,7 +3,7 @@ import { soloRegistros } from '../kit/solo-registros.ts';
 import { montarAgenda, mostrarEnAgenda } from './agenda-vista.ts';
 import { filaDeApertura, hoyDe } from './ahora.ts';
 import { enlazarBusqueda } from './buscador-programa.ts';
-import { ahoraEnEvento } from './hora-evento.ts';
+import { ahoraEnEvento } from '../kit/hora-evento.ts';
 import { montarLineaZona } from './linea-zona.ts';
 import { abrirPrograma } from './programa-abierto.ts';
 import { tirarParaRefrescar } from './refrescar.ts';

@@ -9,7 +9,7 @@ import { enlazarBusqueda } from './buscador-programa.ts';
 import { abrirPrograma, type ProgramaAbierto } from './programa-abierto.ts';
 import { tirarParaRefrescar } from './refrescar.ts';
 import { hoyDe } from './ahora.ts';
-import { ahoraEnEvento } from './hora-evento.ts';
+import { ahoraEnEvento } from '../kit/hora-evento.ts';
 import { montarLineaZona } from './linea-zona.ts';
 import type { DiaPrograma } from './registros-programa.ts';
 import './programa.css';
